@@ -1,0 +1,23 @@
+import { expect, type BrowserContext, type Page } from '@playwright/test';
+
+export const STORE_PAGE = 'https://play.google.com/store/apps/developer?id=Ostrivel';
+export const DEVELOPER_PAGE = 'https://velmora.app/developers/ostrivel';
+
+/** Nothing leaves this machine: outside pages the app opens are answered locally. */
+export async function isolate(context: BrowserContext): Promise<void> {
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1|localhost)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>outside page</title>' }),
+  );
+}
+
+/** Opens the app as a new user and waits out the splash on the page's clock. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await isolate(page.context());
+  await page.clock.install();
+  await page.goto(path);
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(7000);
+  await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+}
+
+export const dashboardScroller = (page: Page) => page.locator('.page[data-route^="/dashboard"] .dashboard-scroll');

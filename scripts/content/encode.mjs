@@ -1,0 +1,52 @@
+// Thin wrappers over the pure-JS encoders, with the settings this app ships.
+
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import gifenc from 'gifenc';
+
+const { GIFEncoder, quantize, applyPalette } = gifenc;
+
+/** @param {import('./raster.mjs').Raster} raster */
+export function encodePng(raster) {
+  // RGB without alpha and maximum deflate: the art is mostly smooth
+  // gradients, which the adaptive row filters turn into long zero runs.
+  return PNG.sync.write({ width: raster.w, height: raster.h, data: raster.toRGBA() }, { colorType: 2, deflateLevel: 9 });
+}
+
+/** @param {import('./raster.mjs').Raster} raster */
+export function encodeJpeg(raster, quality = 80) {
+  return Buffer.from(jpeg.encode({ width: raster.w, height: raster.h, data: raster.toRGBA() }, quality).data);
+}
+
+/**
+ * One shared 256-colour palette for all frames, so the animation does not
+ * flicker between palettes.
+ * @param {import('./raster.mjs').Raster[]} frames
+ * @param {number} delayMs
+ */
+export function encodeGif(frames, delayMs = 400) {
+  const { w, h } = frames[0];
+  const rgba = frames.map((f) => f.toRGBA());
+  const all = new Uint8Array(rgba.reduce((n, b) => n + b.length, 0));
+  let at = 0;
+  for (const b of rgba) {
+    all.set(b, at);
+    at += b.length;
+  }
+  const palette = quantize(all, 256);
+  const gif = GIFEncoder();
+  rgba.forEach((data, i) => {
+    const index = applyPalette(data, palette);
+    gif.writeFrame(index, w, h, { palette: i === 0 ? palette : undefined, delay: frames.length > 1 ? delayMs : 0 });
+  });
+  gif.finish();
+  return Buffer.from(gif.bytes());
+}
+
+/** @param {'png' | 'jpg' | 'gif'} ext */
+export function encodeAs(ext, frames, opts = {}) {
+  if (ext === 'png') return encodePng(frames[0]);
+  if (ext === 'jpg' || ext === 'jpeg') return encodeJpeg(frames[0], opts.quality ?? 80);
+  if (ext === 'gif') return encodeGif(frames, opts.delayMs);
+  throw new Error(`no encoder for .${ext}`);
+}

@@ -1,0 +1,68 @@
+// Renders one planned job to file contents, in memory. Pure: the same job
+// always yields the same bytes, whichever process or order runs it.
+
+import { designFor, renderDesign } from './art.mjs';
+import { encodeMp3, synthesize, tagMp3 } from './audio.mjs';
+import { encodeAs, encodeJpeg } from './encode.mjs';
+import { banner, cover, linkCard, playerBackground, splash, tile } from './screens.mjs';
+
+const extOf = (p) => p.slice(p.lastIndexOf('.') + 1).toLowerCase();
+
+/** Encodes a still picture by its output file's extension. */
+const still = (path, raster) => encodeAs(extOf(path), [raster]);
+
+/**
+ * @param {import('./catalogue.mjs').Job} job
+ * @param {string[]} [want] outputs to produce (default: all of them)
+ * @returns {Map<string, Buffer>}
+ */
+export function renderJob(job, want = job.outputs) {
+  const out = new Map();
+  const [main] = job.outputs;
+  switch (job.kind) {
+    case 'splash':
+      out.set(main, still(main, splash(job.w, job.h, job.seed, job.text)));
+      break;
+    case 'banner':
+      out.set(main, still(main, banner(job.w, job.h, job.seed, job.theme)));
+      break;
+    case 'tile':
+      out.set(main, still(main, tile(job.w, job.h, job.seed, job.theme, job.text)));
+      break;
+    case 'linkcard':
+      out.set(main, still(main, linkCard(job.w, job.h, job.seed, job.lines)));
+      break;
+    case 'background':
+      out.set(main, still(main, playerBackground(job.w, job.h, job.seed, job.theme)));
+      break;
+    case 'picture': {
+      const [full, thumb] = job.outputs;
+      const frames = renderDesign(designFor(job.index, job.title, job.ext), job.w, job.h, job.seed);
+      if (want.includes(full)) out.set(full, encodeAs(job.ext, frames));
+      if (want.includes(thumb)) out.set(thumb, encodeAs(job.ext, frames.map((f) => f.downscale(job.thumbScale))));
+      break;
+    }
+    case 'track': {
+      const pcm = synthesize({ style: job.style, seconds: job.seconds, sampleRate: job.sampleRate, seed: job.seed });
+      const mp3 = encodeMp3(pcm, job.sampleRate, job.kbps);
+      if (job.tag === 'none') {
+        out.set(main, mp3);
+      } else {
+        const art = job.tag === 'cover' ? encodeJpeg(cover(500, 500, job.seed, job.coverDesign, [job.title, job.artist]), 85) : null;
+        out.set(main, tagMp3(mp3, { title: job.title, artist: job.artist, cover: art }));
+      }
+      break;
+    }
+    default:
+      throw new Error(`unknown job kind ${job.kind}`);
+  }
+  for (const key of [...out.keys()]) if (!want.includes(key)) out.delete(key);
+  return out;
+}
+
+/** Rough relative cost, so the slowest jobs start first. */
+export function jobCost(job) {
+  if (job.kind === 'track') return job.seconds * 0.08;
+  if (job.kind === 'picture') return job.ext === 'gif' ? 2.5 : 1;
+  return (job.w * job.h) / (1080 * 1920);
+}

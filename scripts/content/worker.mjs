@@ -1,0 +1,14 @@
+// Worker thread: renders jobs sent by generate.mjs and writes their files.
+
+import { parentPort, threadId } from 'node:worker_threads';
+import { writeOutputs } from './write.mjs';
+import { renderJob } from './render.mjs';
+
+parentPort.on('message', ({ id, job, want, publicDir }) => {
+  try {
+    const bytes = writeOutputs(publicDir, renderJob(job, want), threadId);
+    parentPort.postMessage({ id, files: want.length, bytes });
+  } catch (e) {
+    parentPort.postMessage({ id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) });
+  }
+});

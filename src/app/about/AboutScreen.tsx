@@ -1,0 +1,56 @@
+import { argbToCss } from '../../core/color';
+import { recolor } from '../config/themes';
+import type { AboutActivityConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { SectionScreen } from '../shell/SectionScreen';
+import { textStyleCss } from '../shell/widgets/theme';
+import { DEVELOPER_PAGE_PREVIEW, useOpenUrl } from './useOpenUrl';
+import './about.css';
+
+const Gap = ({ size }: { size: number }) => <div aria-hidden="true" style={{ height: size, flex: 'none' }} />;
+const Flex = ({ weight }: { weight: number }) => <div aria-hidden="true" style={{ flex: `${weight} 1 0px` }} />;
+
+/** The app's identity and the button to the developer's page. */
+export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
+  const { config, platform } = useApp();
+  const { open, notice } = useOpenUrl(DEVELOPER_PAGE_PREVIEW);
+  const theme = activity.theme ?? config.theme;
+  const onSurface = theme.palette.onSurface;
+  const text = recolor(theme.textTheme, onSurface);
+  const css = (style: (typeof text)[keyof typeof text]) => textStyleCss(style, platform.fonts);
+
+  return (
+    <SectionScreen activity={activity}>
+      <div className="about-scroll">
+        {activity.backgroundImage && <div className="about-veil" />}
+        <div className="about-column">
+          <Gap size={32} />
+          <p style={css(text.overline)}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</p>
+          <Gap size={24} />
+          <h2 style={{ ...css(text.display4), padding: '0 16px 16px' }}>{config.displayName}</h2>
+          <Gap size={4} />
+          <p style={{ ...css(text.headline), padding: '0 16px 16px' }}>{activity.developerName}</p>
+          <Flex weight={1} />
+          <Gap size={8} />
+          <button
+            type="button"
+            className="about-developer-button ion-activatable"
+            style={{ border: `1px solid ${argbToCss(onSurface)}`, color: argbToCss(0x73000000) }}
+            onClick={() => open(activity.developerPageUrl)}
+          >
+            {"DEVELOPER'S PAGE (AD)"}
+            <ion-ripple-effect />
+          </button>
+          <Gap size={16} />
+          <p style={{ ...css(text.body), minHeight: '1.2em' }}>{''}</p>
+          <Gap size={32} />
+          <Flex weight={3} />
+          <Flex weight={1} />
+          <Gap size={8} />
+          <Gap size={10} />
+        </div>
+      </div>
+      {notice}
+    </SectionScreen>
+  );
+}

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createFakePlatform, FakeUrlOpener } from '../../platform/testing/fakePlatform';
+import { TEST_ENV } from '../config/testing';
+import { startTestApp } from '../startup/testing';
+import { openUrl } from './openUrl';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+describe('openUrl', () => {
+  it('opens what the platform can open, and refuses the rest with "Could not launch " + URL', async () => {
+    const urls = new FakeUrlOpener();
+    urls.refuse.add('bad://x');
+    await openUrl(urls, 'https://example.test/a');
+    await expect(openUrl(urls, 'bad://x')).rejects.toThrow(/^Could not launch bad:\/\/x$/);
+    expect(urls.opened).toEqual(['https://example.test/a']);
+    expect(urls.asked).toEqual(['https://example.test/a', 'bad://x']);
+  });
+});
+
+describe('URL taps in the app', () => {
+  let root: ReturnType<typeof createRoot> | undefined;
+  afterEach(() => {
+    act(() => root?.unmount());
+    document.body.innerHTML = '';
+  });
+
+  async function showDashboard(options: { previewMode?: boolean } = {}) {
+    const captured: unknown[] = [];
+    const platform = createFakePlatform();
+    const container = document.body.appendChild(document.createElement('div'));
+    root = createRoot(container);
+    await act(async () => {
+      await startTestApp({
+        platform,
+        previewMode: options.previewMode ?? false,
+        services: {
+          crashReporting: { init: (_o, run) => run(), configureScope: () => {}, captureError: (e) => void captured.push(e) },
+        },
+        mount: (element) => root?.render(element),
+      });
+    });
+    // The splash draws 4000 ms with this fake random source.
+    await act(async () => platform.clock.advance(4000));
+    return { platform, captured };
+  }
+
+  it('a refused link card reaches crash capture with the exact message and the user stays', async () => {
+    const { platform, captured } = await showDashboard();
+    platform.urls.refuse.add(TEST_ENV.VITE_STORE_PAGE_URL);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    expect(captured.map((e) => (e as Error).message)).toEqual([`Could not launch ${TEST_ENV.VITE_STORE_PAGE_URL}`]);
+    expect(screen.getByRole('button', { name: 'Link Card' })).toBeTruthy();
+  });
+
+  it('two quick taps on the link card make two requests', async () => {
+    const { platform } = await showDashboard();
+    await act(async () => {
+      const card = screen.getByRole('button', { name: 'Link Card' });
+      fireEvent.click(card);
+      fireEvent.click(card);
+    });
+    expect(platform.urls.opened).toEqual([TEST_ENV.VITE_STORE_PAGE_URL, TEST_ENV.VITE_STORE_PAGE_URL]);
+  });
+
+  it("the developer's page button opens the configured page; in preview it only explains", async () => {
+    const { platform } = await showDashboard();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'About' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));
+    expect(platform.urls.opened).toEqual([TEST_ENV.VITE_DEVELOPER_PAGE_URL]);
+  });
+
+  it('in preview mode the link card shows the preview texts instead of opening', async () => {
+    const { platform } = await showDashboard({ previewMode: true });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    expect(platform.urls.opened).toEqual([]);
+    expect(screen.getByText('Sorry, you cannot open a website in preview.')).toBeTruthy();
+    expect(screen.getByText('On a real device the provided URL will be opened in the default browser.')).toBeTruthy();
+  });
+});

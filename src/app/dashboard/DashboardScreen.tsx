@@ -1,0 +1,105 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { LINK_CARD_PREVIEW, useOpenUrl } from '../about/useOpenUrl';
+import { resolveDashboardItems, themeOf } from '../config/appConfig';
+import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
+import { useApp, usePosition } from '../shell/appContext';
+import { AppBar } from '../shell/AppBar';
+import { useHolderState } from '../shell/hooks';
+import { usePageStorage } from '../shell/navigation/pageContext';
+import { SectionFrame } from '../shell/SectionScreen';
+import { cardFrameStyle, DashboardTile } from './DashboardTile';
+import { DashboardGridHolder } from './gridState';
+import { placeTiles } from './placement';
+import { NativeAdCardRemovalContext } from './removal';
+import './dashboard.css';
+
+/** What the native-ad card draws inside its cell; without ads it is an empty card. */
+export type NativeAdCardBuilder = (card: NativeAdCardConfig) => ReactNode;
+
+export function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
+  return <div className="tile-card native-ad-card" style={cardFrameStyle(card)} />;
+}
+
+function TileGrid({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nativeAdCard?: NativeAdCardBuilder }) {
+  const { config, coordinator } = useApp();
+  const position = usePosition();
+  const theme = themeOf(config, dashboard);
+  const holder = useMemo(() => new DashboardGridHolder(resolveDashboardItems(config, dashboard)), [config, dashboard]);
+  const grid = useHolderState(holder);
+  const { open, notice } = useOpenUrl(LINK_CARD_PREVIEW);
+  const layout = useMemo(() => placeTiles(grid.spans, dashboard.dashboardColumns), [grid.spans, dashboard.dashboardColumns]);
+  const removal = useMemo(() => (card: NativeAdCardConfig) => holder.removeCard(card), [holder]);
+
+  return (
+    <NativeAdCardRemovalContext.Provider value={removal}>
+      <div
+        className="tile-grid"
+        data-mode="ios"
+        style={{ ['--columns' as string]: dashboard.dashboardColumns, height: `calc(${layout.height} * var(--cell))` }}
+      >
+        {grid.items.map((tile, i) => {
+          const cell = layout.cells[i];
+          if (!cell) return null;
+          const style = {
+            left: `calc(${cell.column} * var(--cell))`,
+            top: `calc(${cell.row} * var(--cell))`,
+            width: `calc(${cell.columns} * var(--cell))`,
+            height: `calc(${cell.rows} * var(--cell))`,
+          };
+          const key = tile.kind === 'section' ? tile.target.route : tile.id;
+          return (
+            <div key={key} className="tile-cell" style={style}>
+              {tile.kind === 'nativeAdCard' ? (
+                (nativeAdCard ?? ((card) => <EmptyNativeAdCard card={card} />))(tile)
+              ) : (
+                <DashboardTile
+                  tile={tile}
+                  theme={theme}
+                  onTap={
+                    tile.kind === 'section'
+                      ? () => coordinator.openSection(position, tile.target, { kind: 'push', route: tile.target.route })
+                      : () => open(tile.url)
+                  }
+                />
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {notice}
+    </NativeAdCardRemovalContext.Provider>
+  );
+}
+
+/** The home section: a header app bar above the staggered grid of picture tiles, scrolling together. */
+export function DashboardScreen({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nativeAdCard?: NativeAdCardBuilder }) {
+  const { config, frame } = useApp();
+  const theme = themeOf(config, dashboard);
+  const scroller = useRef<HTMLDivElement>(null);
+  const storage = usePageStorage();
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const saved = storage.get('dashboard');
+    if (typeof saved === 'number') el.scrollTop = saved;
+    const onScroll = () => storage.set('dashboard', el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [storage]);
+
+  const grid = <TileGrid dashboard={dashboard} {...(nativeAdCard ? { nativeAdCard } : {})} />;
+  return (
+    <SectionFrame activity={dashboard}>
+      {(openDrawer) => (
+        <div ref={scroller} className="dashboard-scroll">
+          <div className="dashboard-header">
+            <AppBar activity={dashboard} theme={theme} onOpenDrawer={openDrawer} />
+            {frame.searchOverlay?.(dashboard)}
+          </div>
+          <main aria-label={dashboard.title}>{frame.searchResults ? frame.searchResults(dashboard, grid) : grid}</main>
+        </div>
+      )}
+    </SectionFrame>
+  );
+}

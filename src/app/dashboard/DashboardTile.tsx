@@ -1,0 +1,50 @@
+import { argbToCss } from '../../core/color';
+import type { LinkCardConfig, SectionTile, ThemeConfig, TileStyle } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { CoverImage } from '../shell/widgets/CoverImage';
+import { textStyleCss } from '../shell/widgets/theme';
+
+export function cardFrameStyle(tile: TileStyle): React.CSSProperties {
+  const m = tile.margin;
+  return {
+    left: m.left,
+    top: m.top,
+    right: m.right,
+    bottom: m.bottom,
+    borderRadius: tile.cornerRadius,
+    background: argbToCss(tile.backgroundColor),
+  };
+}
+
+/** A section tile or the link card: a rounded, rippling card with its picture and caption. */
+export function DashboardTile({ tile, theme, onTap }: {
+  tile: SectionTile | LinkCardConfig;
+  theme: ThemeConfig;
+  onTap: () => void;
+}) {
+  const { platform } = useApp();
+  const titleStyle = tile.titleStyle ?? theme.textTheme.title;
+  const descriptionStyle = tile.descriptionStyle ?? theme.textTheme.subtitleSmall;
+  return (
+    <button
+      type="button"
+      className="tile-card ion-activatable"
+      style={cardFrameStyle(tile)}
+      onClick={onTap}
+      aria-label={tile.title}
+      data-tile={tile.kind === 'section' ? tile.target.route : tile.id}
+    >
+      <CoverImage image={tile.image} eager />
+      <span className="tile-caption">
+        <span className="tile-title" style={textStyleCss(titleStyle, platform.fonts)}>
+          {tile.title}
+        </span>
+        <span className="tile-gap" />
+        <span className="tile-description" style={textStyleCss(descriptionStyle, platform.fonts)}>
+          {''}
+        </span>
+      </span>
+      <ion-ripple-effect />
+    </button>
+  );
+}

@@ -1,0 +1,70 @@
+import { argbToCss, isOpaque } from '../../core/color';
+import { CONTROL_GLYPHS } from '../../platform/icons/web';
+import type { ActivityConfig, ThemeConfig } from '../config/types';
+import { useApp, usePosition } from './appContext';
+import { splitMenuActions } from './menuActions';
+import { usePage } from './navigation/pageContext';
+import { OverflowMenu } from './OverflowMenu';
+import { CoverImage } from './widgets/CoverImage';
+import { GlyphIcon, Icon } from './widgets/Icon';
+import { IconButton } from './widgets/IconButton';
+import { textStyleCss } from './widgets/theme';
+import './shell.css';
+
+/**
+ * The app bar of a section: 56 px plus the status bar, the header picture over the bar colour,
+ * the leading control chosen by `backButton`, the title and the menu actions.
+ */
+export function AppBar({ activity, theme, onOpenDrawer }: {
+  activity: ActivityConfig;
+  theme: ThemeConfig;
+  onOpenDrawer?: () => void;
+}) {
+  const { platform, navigator } = useApp();
+  const position = usePosition();
+  const { page } = usePage();
+  const bar = theme.appBar;
+  const iconColor = argbToCss(bar.iconColor);
+  const { inline, overflow } = splitMenuActions(activity.menu);
+
+  let leading = null;
+  if (activity.backButton === 'drawer') {
+    leading = (
+      <IconButton label="Open navigation menu" onClick={() => onOpenDrawer?.()}>
+        <GlyphIcon glyph={CONTROL_GLYPHS.drawer} size={24} color={iconColor} />
+      </IconButton>
+    );
+  } else if (activity.backButton !== 'none' && navigator.hasRouteBelow(page.key)) {
+    leading = (
+      <IconButton label="Back" onClick={() => navigator.pop()}>
+        <GlyphIcon glyph={CONTROL_GLYPHS.back} size={24} color={iconColor} />
+      </IconButton>
+    );
+  }
+
+  return (
+    <header
+      className="app-bar"
+      data-shadow={isOpaque(bar.backgroundColor) || undefined}
+      style={{ background: argbToCss(bar.backgroundColor), color: iconColor }}
+    >
+      {activity.headerImage && <CoverImage image={activity.headerImage} eager />}
+      <div className="app-bar-row">
+        {leading && <div className="app-bar-leading">{leading}</div>}
+        <h1 className="app-bar-title" style={{ ...textStyleCss(bar.titleStyle, platform.fonts), marginLeft: 16 }}>
+          {activity.title}
+        </h1>
+        <div className="app-bar-actions">
+          {inline.map((action) => (
+            <IconButton key={action.key} label={action.label} onClick={() => action.run(position)}>
+              <Icon icon={action.icon} size={bar.actionsIconSize} color={iconColor} />
+            </IconButton>
+          ))}
+          {overflow.length > 0 && (
+            <OverflowMenu actions={overflow} theme={theme} iconSize={bar.actionsIconSize} iconColor={iconColor} />
+          )}
+        </div>
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef } from 'react';
+import { argbToCss } from '../../core/color';
+import { ABOUT_ROUTE } from '../config/appConfig';
+import { paletteSlot } from '../config/themes';
+import type { DrawerConfig, ThemeConfig } from '../config/types';
+import { useApp, usePosition } from './appContext';
+import { Icon } from './widgets/Icon';
+import { textStyleCss } from './widgets/theme';
+import './shell.css';
+
+const ABOUT_ICON = { codePoint: 58173, fontFamily: 'MaterialIcons', matchTextDirection: false } as const;
+
+/** The navigation drawer of sections whose back control is the drawer button. */
+export function Drawer({ drawer, theme, open, onClose }: {
+  drawer: DrawerConfig;
+  theme: ThemeConfig;
+  open: boolean;
+  onClose: () => void;
+}) {
+  const { platform, coordinator, navigator } = useApp();
+  const position = usePosition();
+  const panel = useRef<HTMLElement>(null);
+  const text = theme.textTheme;
+  const iconSize = theme.iconTheme.size;
+
+  useEffect(() => {
+    if (open) panel.current?.focus();
+  }, [open]);
+
+  return (
+    <div className="drawer-layer" data-open={open || undefined}>
+      <div className="drawer-scrim" onClick={onClose} />
+      <nav
+        ref={panel}
+        className="drawer"
+        aria-label="Navigation menu"
+        aria-hidden={!open}
+        inert={!open || undefined}
+        tabIndex={-1}
+        onKeyDown={(e) => e.key === 'Escape' && onClose()}
+        style={{ background: argbToCss(theme.palette.background) }}
+      >
+        <div className="drawer-header" style={{ background: argbToCss(paletteSlot(theme.palette, 1)) }}>
+          <div style={textStyleCss(text.headline, platform.fonts)}>{drawer.headerTitle}</div>
+          <div style={textStyleCss(text.subtitle, platform.fonts)}>{drawer.headerSubtitle}</div>
+        </div>
+        <div className="drawer-entries">
+          {drawer.entries.map((item, i) =>
+            item.kind === 'divider' ? (
+              <div key={i} role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center', paddingLeft: item.indent }}>
+                <div style={{ height: item.thickness, flex: 1, background: argbToCss(theme.palette.onBackground), opacity: 0.12 }} />
+              </div>
+            ) : (
+              <button
+                key={i}
+                type="button"
+                className="drawer-row"
+                onClick={() => {
+                  onClose();
+                  coordinator.openSection(position, item.activity, { kind: 'replace', route: item.activity.route });
+                }}
+              >
+                <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
+                  <Icon icon={item.activity.icon} size={iconSize} color={argbToCss(theme.iconTheme.color)} />
+                </span>
+                <span style={textStyleCss(text.body, platform.fonts)}>{item.activity.title}</span>
+              </button>
+            ),
+          )}
+        </div>
+        <div style={{ height: 0.4, background: argbToCss(paletteSlot(theme.palette, 11)) }} />
+        <button
+          type="button"
+          className="drawer-row"
+          onClick={() => {
+            onClose();
+            navigator.replaceNamed(ABOUT_ROUTE);
+          }}
+        >
+          <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
+            <Icon icon={ABOUT_ICON} size={iconSize} color={argbToCss(theme.iconTheme.color)} />
+          </span>
+          <span style={textStyleCss(text.body, platform.fonts)}>About</span>
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+/** Opens the drawer when a swipe starts at the start edge of the screen. */
+export function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
+  return enabled
+    ? {
+        onPointerDown: (e: React.PointerEvent) => {
+          if (e.clientX > 20) return;
+          const startX = e.clientX;
+          const move = (m: PointerEvent) => {
+            if (m.clientX - startX > 40) {
+              done();
+              onOpen();
+            }
+          };
+          const done = () => {
+            window.removeEventListener('pointermove', move);
+            window.removeEventListener('pointerup', done);
+          };
+          window.addEventListener('pointermove', move);
+          window.addEventListener('pointerup', done);
+        },
+      }
+    : {};
+}

@@ -1,0 +1,73 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { argbToCss } from '../../core/color';
+import { CONTROL_GLYPHS } from '../../platform/icons/web';
+import type { MenuAction, ThemeConfig } from '../config/types';
+import { usePosition } from './appContext';
+import { GlyphIcon } from './widgets/Icon';
+import { IconButton } from './widgets/IconButton';
+import './shell.css';
+
+/** The app bar's "more" button and its menu, opened 50 px below the button. */
+export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
+  actions: readonly MenuAction[];
+  theme: ThemeConfig;
+  iconSize: number;
+  iconColor: string;
+}) {
+  const position = usePosition();
+  const [open, setOpen] = useState(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<HTMLDivElement>(null);
+  const [anchor, setAnchor] = useState({ top: 0, right: 0 });
+
+  useLayoutEffect(() => {
+    if (!open || !button.current) return;
+    const r = button.current.getBoundingClientRect();
+    setAnchor({ top: r.top + 50, right: Math.max(0, window.innerWidth - r.right) });
+    menu.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') setOpen(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open]);
+
+  return (
+    <>
+      <IconButton ref={button} label="More options" padding={8} onClick={() => setOpen(true)} expanded={open} hasPopup="menu">
+        <GlyphIcon glyph={CONTROL_GLYPHS.overflow} size={iconSize} color={iconColor} />
+      </IconButton>
+      {open && (
+        <div className="menu-scrim" onClick={() => setOpen(false)}>
+          <div
+            ref={menu}
+            role="menu"
+            className="overflow-menu"
+            style={{ top: anchor.top, right: anchor.right, background: argbToCss(theme.palette.background) }}
+            onClick={(e) => e.stopPropagation()}
+          >
+            {actions.map((action) => (
+              <button
+                key={action.key}
+                type="button"
+                role="menuitem"
+                className="overflow-menu-entry"
+                style={{ color: argbToCss(theme.palette.onSurface) }}
+                onClick={() => {
+                  setOpen(false);
+                  action.run(position);
+                }}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,59 @@
+import { useState, type ReactNode } from 'react';
+import { argbToCss } from '../../core/color';
+import { themeOf } from '../config/appConfig';
+import type { ActivityConfig } from '../config/types';
+import { useApp, usePosition } from './appContext';
+import { AppBar } from './AppBar';
+import { Drawer, useEdgeSwipe } from './Drawer';
+import { useAfterFrame } from './navigation/pageContext';
+import { CoverImage } from './widgets/CoverImage';
+import { themeVariables } from './widgets/theme';
+import './shell.css';
+
+/** The section's theme, background picture, drawer and bottom banner slot. */
+export function SectionFrame({ activity, children }: {
+  activity: ActivityConfig;
+  children: (openDrawer: () => void) => ReactNode;
+}) {
+  const { config, frame } = useApp();
+  const position = usePosition();
+  const theme = themeOf(config, activity);
+  const hasDrawer = activity.backButton === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const swipe = useEdgeSwipe(hasDrawer && !drawerOpen, () => setDrawerOpen(true));
+  const banner = activity.showBanner ? frame.buildBannerSlot(activity) : null;
+
+  useAfterFrame(() => frame.checkRatePrompt(position));
+
+  return (
+    <div className="section-frame" style={themeVariables(theme)} {...swipe}>
+      <div className="section-background" style={{ background: argbToCss(theme.palette.background) }}>
+        {activity.backgroundImage && <CoverImage image={activity.backgroundImage} eager />}
+      </div>
+      <div className="section-column">
+        <div className="section-body">{children(() => setDrawerOpen(true))}</div>
+        {activity.showBanner && <footer className="banner-slot-place">{banner}</footer>}
+      </div>
+      {hasDrawer && <Drawer drawer={config.drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
+    </div>
+  );
+}
+
+/** The frame of the audio, gallery and About sections: app bar above the section's content. */
+export function SectionScreen({ activity, children }: { activity: ActivityConfig; children?: ReactNode }) {
+  const { config, frame } = useApp();
+  const theme = themeOf(config, activity);
+  return (
+    <SectionFrame activity={activity}>
+      {(openDrawer) => (
+        <div className="section-body-column">
+          <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} />
+          {frame.searchOverlay?.(activity)}
+          <main className="section-content" aria-label={activity.title}>
+            {frame.searchResults ? frame.searchResults(activity, children) : children}
+          </main>
+        </div>
+      )}
+    </SectionFrame>
+  );
+}

@@ -1,0 +1,47 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { Platform } from '../../platform/platform';
+import type { ActivityConfig, AppConfig } from '../config/types';
+import type { NavigationCoordinator, NavigationPosition } from './navigation/coordinator';
+import type { Navigator, RouteObserver } from './navigation/navigator';
+
+/** What features plug into the frames: the banner slot and the after-frame prompt check. */
+export interface FrameServices {
+  /** Content of the bottom bar of a section, or null for none. */
+  buildBannerSlot(activity: ActivityConfig): ReactNode | null;
+  /** Runs after each drawn frame of a section screen or the dashboard. */
+  checkRatePrompt(position: NavigationPosition): void;
+  /** The search bar drawn over the app bar, when search is installed. */
+  searchOverlay?(activity: ActivityConfig): ReactNode;
+  /** Shows the screen's content, or the search results while a query is typed. */
+  searchResults?(activity: ActivityConfig, content: ReactNode): ReactNode;
+}
+
+export interface AppContextValue {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly coordinator: NavigationCoordinator;
+  readonly navigator: Navigator;
+  readonly routeObserver: RouteObserver;
+  readonly frame: FrameServices;
+  /** Hands an error of the app's asynchronous work to crash capture. */
+  readonly reportError: (error: unknown) => void;
+  /** True only inside the builder's preview host. */
+  readonly previewMode: boolean;
+}
+
+const AppContext = createContext<AppContextValue | null>(null);
+
+export function AppProvider({ value, children }: { value: AppContextValue; children: ReactNode }) {
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
+
+export function useApp(): AppContextValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('useApp outside the app');
+  return value;
+}
+
+/** Where a screen sits, for opening sections from it. */
+export function usePosition(): NavigationPosition {
+  return { navigator: useApp().navigator };
+}

@@ -1,0 +1,132 @@
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useHolderState } from '../hooks';
+import type { Navigator, Page } from './navigator';
+import { PageContext } from './pageContext';
+import './navigator.css';
+
+// The platform's default (Material) page transition: the new page fades in while rising.
+const ENTER_MS = 300;
+const EXIT_MS = 200;
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+interface Exiting {
+  readonly page: Page;
+  /** Popped pages leave above the page they uncover; replaced ones below their successor. */
+  readonly above: boolean;
+}
+
+const PageBody = memo(function PageBody({ page }: { page: Page }) {
+  return <>{page.build()}</>;
+});
+
+function PageHost({ page, isTop, covered, animateIn, exiting, onExited }: {
+  page: Page;
+  isTop: boolean;
+  covered: boolean;
+  animateIn: boolean;
+  exiting?: boolean;
+  onExited?: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const exited = useRef(onExited);
+  exited.current = onExited;
+  // A covered page is hidden only once the page above has finished coming in.
+  const [hidden, setHidden] = useState(false);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!animateIn || !el || reducedMotion() || typeof el.animate !== 'function') return;
+    el.animate(
+      [{ opacity: 0, transform: 'translateY(8%)' }, { opacity: 1, transform: 'none' }],
+      { duration: ENTER_MS, easing: EASE },
+    );
+    // Only on the first layout of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (!covered) {
+      setHidden(false);
+      return;
+    }
+    const timer = setTimeout(() => setHidden(true), ENTER_MS + 20);
+    return () => clearTimeout(timer);
+  }, [covered]);
+
+  useLayoutEffect(() => {
+    if (!exiting) return;
+    const el = ref.current;
+    if (!el || reducedMotion() || typeof el.animate !== 'function') {
+      exited.current?.();
+      return;
+    }
+    const animation = el.animate(
+      [{ opacity: 1, transform: 'none' }, { opacity: 0, transform: 'translateY(8%)' }],
+      { duration: EXIT_MS, easing: EASE, fill: 'forwards' },
+    );
+    animation.onfinish = () => exited.current?.();
+    return () => {
+      animation.onfinish = null;
+    };
+  }, [exiting]);
+
+  return (
+    <div
+      ref={ref}
+      className="page"
+      data-route={page.route ?? page.label}
+      data-hidden={hidden || undefined}
+      inert={!isTop || exiting || undefined}
+      aria-hidden={!isTop || undefined}
+    >
+      <PageContext.Provider value={{ page, isTop: isTop && !exiting }}>
+        <PageBody page={page} />
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** Draws the stack: every page stays mounted, so covered pages keep their state and scroll. */
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  const { pages } = useHolderState(navigator);
+  const [exiting, setExiting] = useState<readonly Exiting[]>([]);
+  const shown = useRef<readonly Page[]>(pages);
+  const firstKey = useRef(pages[0]?.key);
+
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = pages;
+    const gone = before.filter((p) => !pages.includes(p));
+    if (gone.length === 0) return;
+    const popped = pages.length < before.length && pages.every((p, i) => before[i] === p);
+    setExiting((list) => [...list, ...gone.map((page) => ({ page, above: popped }))]);
+  }, [pages]);
+
+  const remove = (page: Page) => setExiting((list) => list.filter((e) => e.page !== page));
+  const below = exiting.filter((e) => !e.above);
+  const above = exiting.filter((e) => e.above);
+  const topIndex = pages.length - 1;
+
+  // One flat list, so a page keeps its element (and DOM) when it moves to the leaving set.
+  const exitingHost = (e: Exiting) => (
+    <PageHost key={e.page.key} page={e.page} isTop={false} covered={false} animateIn={false} exiting onExited={() => remove(e.page)} />
+  );
+  const children = [
+    ...below.map(exitingHost),
+    ...pages.map((page, i) => (
+      <PageHost
+        key={page.key}
+        page={page}
+        isTop={i === topIndex}
+        covered={i < topIndex}
+        animateIn={page.key !== firstKey.current}
+      />
+    )),
+    ...above.map(exitingHost),
+  ];
+  return <div className="navigator">{children}</div>;
+}

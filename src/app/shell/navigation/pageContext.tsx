@@ -1,0 +1,64 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { useApp } from '../appContext';
+import type { Page, RouteAware } from './navigator';
+
+export interface PageContextValue {
+  readonly page: Page;
+  /** Whether this page is the top of the stack. */
+  readonly isTop: boolean;
+}
+
+export const PageContext = createContext<PageContextValue | null>(null);
+
+export function usePage(): PageContextValue {
+  const value = useContext(PageContext);
+  if (!value) throw new Error('usePage outside a page');
+  return value;
+}
+
+/** Subscribes the current page to the route observer while mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const { routeObserver } = useApp();
+  const { page } = usePage();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(
+    () =>
+      routeObserver.subscribe(page.key, {
+        didPushNext: () => latest.current.didPushNext?.(),
+        didPopNext: () => latest.current.didPopNext?.(),
+      }),
+    [routeObserver, page.key],
+  );
+}
+
+/**
+ * Runs `callback` after the frame in which the screen was built, and again after each frame in
+ * which it comes back on top; redraws of its children do not count.
+ */
+export function useAfterFrame(callback: () => void): void {
+  const { isTop } = usePage();
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (!isTop) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => latest.current(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [isTop]);
+}
+
+const storages = new WeakMap<object, Map<string, unknown>>();
+
+/** Values kept under a key for as long as the page's route lives (scroll offsets). */
+export function usePageStorage(): Map<string, unknown> {
+  const { page } = usePage();
+  let storage = storages.get(page);
+  if (!storage) storages.set(page, (storage = new Map()));
+  return storage;
+}

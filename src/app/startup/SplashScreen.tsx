@@ -1,0 +1,57 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import type { Broadcast } from '../../core/broadcast';
+import { argbToCss } from '../../core/color';
+import type { ActivityConfig, SplashConfig } from '../config/types';
+import { useApp, usePosition } from '../shell/appContext';
+import { CoverImage } from '../shell/widgets/CoverImage';
+import { Spinner } from '../shell/widgets/Spinner';
+import { focusAlignment, SplashController } from './splash';
+import './startup.css';
+
+function useScreenSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return size;
+}
+
+/** Full-screen splash picture with a spinner on its focus point, until the home section opens. */
+export function SplashScreen({ splash, home, splashDelays }: {
+  splash: SplashConfig;
+  home: ActivityConfig;
+  splashDelays: Broadcast<number>;
+}) {
+  const { platform, coordinator } = useApp();
+  const position = usePosition();
+  const { width, height } = useScreenSize();
+  useLayoutEffect(() => {
+    void platform.systemBars.hide();
+    const controller = new SplashController(platform.clock, () =>
+      coordinator.openSection(position, home, { kind: 'replaceAll', route: home.route }),
+    );
+    controller.start(splash, platform.random, splashDelays);
+    return () => {
+      controller.dispose();
+      void platform.systemBars.show();
+    };
+    // The splash lives once; its inputs never change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const size = splash.indicatorSize;
+  const align = focusAlignment(width, height, splash);
+  const left = ((width - size) * (align.x + 1)) / 2;
+  const top = ((height - size) * (align.y + 1)) / 2;
+
+  return (
+    <div className="splash" role="img" aria-label="Loading">
+      <CoverImage image={splash.image} eager />
+      <div className="splash-indicator" style={{ left, top, width: size, height: size }}>
+        <Spinner size={size} color={argbToCss(splash.indicatorColor)} strokeWidth={4} />
+      </div>
+    </div>
+  );
+}

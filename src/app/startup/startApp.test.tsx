@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
+import { SPLASH_ROUTE } from '../config/appConfig';
+import type { NavigationInterceptor } from '../shell/navigation/coordinator';
+import type { StartupServices } from './services';
+import { startTestApp } from './testing';
+
+function recordingServices(log: string[], overrides: Partial<StartupServices> = {}): StartupServices {
+  const analytics: NavigationInterceptor = { interceptOpen: () => false, willOpen: () => {} };
+  return {
+    initializeAdsSdk: () => log.push('ads sdk'),
+    crashReporting: {
+      init: async (options, runner) => {
+        log.push(`crash init ${options.release} ${options.dsn.slice(0, 8)}`);
+        runner();
+      },
+      configureScope: () => log.push('crash scope'),
+      captureError: (e) => {
+        log.push(`captured ${e instanceof Error ? e.message : String(e)}`);
+      },
+    },
+    createInterstitialManager: () => {
+      log.push('interstitial manager');
+      return { intervalMs: 0 };
+    },
+    createTelemetryClient: ({ ping }) => log.push(`telemetry ${ping.appUuid.length}`),
+    setUpAds: () => log.push('set up ads'),
+    createAnalyticsInterceptor: () => {
+      log.push('analytics interceptor');
+      return analytics;
+    },
+    setAnalyticsUserId: (id) => log.push(`analytics user ${id}`),
+    ratePrompt: { init: (c) => log.push(`rate prompt ${c.minDays}`), check: () => {} },
+    ...overrides,
+  };
+}
+
+describe('start-up sequence', () => {
+  it('runs the services in order and draws the splash', async () => {
+    const log: string[] = [];
+    const app = await startTestApp({ services: recordingServices(log), mount: () => log.push('mount') });
+    await Promise.resolve();
+    expect(log).toEqual([
+      'ads sdk',
+      'ads sdk',
+      'crash init com.tamsira.nevoli+1.0.0+1011@2.0.10 https://',
+      'interstitial manager',
+      'telemetry 36',
+      'set up ads',
+      'crash scope',
+      'analytics interceptor',
+      'rate prompt 10',
+      'mount',
+      'analytics user 123',
+    ]);
+    expect(app.root.navigator.pages.map((p) => p.route)).toEqual([SPLASH_ROUTE]);
+    expect(app.coordinator.interceptors).toHaveLength(1);
+  });
+
+  it.each([
+    ['API level 19 skips every ad unit', 19, true],
+    ['API level 20 sets ads up', 20, false],
+  ])('on Android, %s', async (_name, level, skipped) => {
+    const log: string[] = [];
+    const platform = createFakePlatform({ platform: 'android', androidSdkVersion: level });
+    const app = await startTestApp({ platform, services: recordingServices(log) });
+    expect(log.includes('set up ads')).toBe(!skipped);
+    expect(log).toContain('telemetry 36');
+    expect(app.coordinator.interceptors).toHaveLength(1);
+  });
+
+  it('still starts, without ads, when the device cannot be read; the error is captured', async () => {
+    const log: string[] = [];
+    const platform = createFakePlatform({ platform: 'android', deviceInfoError: new Error('no device') });
+    const app = await startTestApp({ platform, services: recordingServices(log), mount: () => log.push('mount') });
+    expect(log).toContain('captured no device');
+    expect(log).not.toContain('set up ads');
+    expect(log.indexOf('mount')).toBeGreaterThan(log.indexOf('captured no device'));
+    expect(app.root.navigator.pages).toHaveLength(1);
+  });
+
+  it('still starts when crash reporting fails to initialise', async () => {
+    const log: string[] = [];
+    const services = recordingServices(log, {
+      crashReporting: {
+        init: () => {
+          throw new Error('sdk broken');
+        },
+        configureScope: () => log.push('crash scope'),
+        captureError: (e) => {
+          log.push(`captured ${(e as Error).message}`);
+        },
+      },
+    });
+    await startTestApp({ services, mount: () => log.push('mount') });
+    expect(log).toContain('captured sdk broken');
+    expect(log).toContain('mount');
+    expect(log).not.toContain('crash scope');
+  });
+
+  it('hands errors that escape asynchronous work to crash capture, and goes on', async () => {
+    const log: string[] = [];
+    const target = new EventTarget();
+    await startTestApp({ services: recordingServices(log), errorTarget: target });
+    const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
+    rejection.reason = new Error('late failure');
+    target.dispatchEvent(rejection);
+    expect(log).toContain('captured late failure');
+  });
+});

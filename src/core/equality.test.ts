@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { deepEqual } from './equality';
+
+describe('deepEqual', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  it.each([
+    ['equal records', { kind: 'A', list: [1, { x: 'y' }] }, { kind: 'A', list: [1, { x: 'y' }] }, true],
+    ['different field', { kind: 'A', n: 1 }, { kind: 'A', n: 2 }, false],
+    ['missing vs undefined field', { kind: 'A' }, { kind: 'A', n: undefined }, false],
+    ['equal byte arrays', { b: bytes(1, 2, 3) }, { b: bytes(1, 2, 3) }, true],
+    ['byte arrays differing in one byte', { b: bytes(1, 2, 3) }, { b: bytes(1, 2, 4) }, false],
+    ['byte arrays of other lengths', bytes(1, 2), bytes(1, 2, 0), false],
+    ['byte array vs plain array', bytes(1, 2), [1, 2], false],
+    ['byte views over different offsets', new Uint8Array([9, 1, 2]).subarray(1), bytes(1, 2), true],
+    ['arrays of other lengths', [1, 2], [1, 2, 3], false],
+    ['NaN equals NaN', { n: NaN }, { n: NaN }, true],
+    ['null vs object', null, {}, false],
+    ['maps by content', new Map([['a', [1]]]), new Map([['a', [1]]]), true],
+  ])('%s', (_name, a, b, expected) => {
+    expect(deepEqual(a, b)).toBe(expected);
+    expect(deepEqual(b, a)).toBe(expected);
+  });
+});

@@ -1,0 +1,69 @@
+import type { BackNavigation, BackOutcome } from './definitions';
+
+const KEY = 'tamsiraDepth';
+
+type HistoryLike = Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'go'>;
+
+function depthOf(state: unknown): number | undefined {
+  const value = (state as Record<string, unknown> | null)?.[KEY];
+  return typeof value === 'number' ? value : undefined;
+}
+
+/**
+ * One history entry per pushed route, so the browser's back button pops routes. The address
+ * never names a route: a reload or a typed address always starts the app from the beginning.
+ */
+export function createWebBackNavigation(
+  win: Pick<Window, 'addEventListener'> & { history: HistoryLike } = window,
+  homeUrl: string = import.meta.env.BASE_URL,
+): BackNavigation {
+  const history = win.history;
+  let depth = 0;
+  let handler: () => BackOutcome = () => 'atRoot';
+
+  // A reload keeps the old entries; step back to the first one so back leaves after the home route.
+  const leftOver = depthOf(history.state) ?? 0;
+  history.replaceState({ [KEY]: leftOver }, '', homeUrl);
+  if (leftOver > 0) history.go(-leftOver);
+
+  win.addEventListener('popstate', (event) => {
+    const target = depthOf((event as PopStateEvent).state);
+    if (target === undefined) return;
+    if (target > depth) {
+      // Forward to a route that no longer exists: undo it.
+      history.go(depth - target);
+      return;
+    }
+    while (depth > target) {
+      depth--;
+      const outcome = handler();
+      if (outcome === 'kept') {
+        depth++;
+        history.pushState({ [KEY]: depth }, '');
+        return;
+      }
+      if (outcome === 'atRoot') {
+        depth = 0;
+        return;
+      }
+    }
+  });
+
+  return {
+    setHandler(h) {
+      handler = h;
+    },
+    pushed() {
+      depth++;
+      history.pushState({ [KEY]: depth }, '');
+    },
+    reset() {
+      if (depth > 0) history.go(-depth);
+      depth = 0;
+    },
+    back() {
+      if (depth > 0) history.back();
+      else handler();
+    },
+  };
+}

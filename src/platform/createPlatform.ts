@@ -1,0 +1,26 @@
+import { systemClock, systemRandom } from '../core/clock';
+import { createWebAssetStore } from './assets/web';
+import { createBackNavigation } from './backNavigation';
+import { createDeviceFacility } from './device';
+import { createWebFonts } from './fonts/web';
+import { createWebIcons } from './icons/web';
+import type { Platform } from './platform';
+import { createPreferences } from './preferences';
+import { createSystemBars } from './systemBars';
+import { createUrlOpener } from './urls';
+
+export function createPlatform(): Platform {
+  return {
+    clock: systemClock,
+    random: systemRandom,
+    device: createDeviceFacility(),
+    systemBars: createSystemBars(),
+    fonts: createWebFonts(),
+    icons: createWebIcons(),
+    preferences: createPreferences(),
+    urls: createUrlOpener(),
+    back: createBackNavigation(),
+    // Capacitor serves the web build from its own origin, so assets load the same way there.
+    assets: createWebAssetStore(),
+  };
+}

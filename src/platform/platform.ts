@@ -1,0 +1,23 @@
+import type { Clock, RandomSource } from '../core/clock';
+import type { AssetStore } from './assets/definitions';
+import type { BackNavigation } from './backNavigation/definitions';
+import type { DeviceFacility } from './device/definitions';
+import type { FontCatalogue } from './fonts/definitions';
+import type { IconFacility } from './icons/definitions';
+import type { PreferencesFacility } from './preferences/definitions';
+import type { SystemBarsFacility } from './systemBars/definitions';
+import type { UrlOpener } from './urls/definitions';
+
+/** Every platform facility the app uses; start-up builds the real one, tests a fake. */
+export interface Platform {
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  readonly device: DeviceFacility;
+  readonly systemBars: SystemBarsFacility;
+  readonly fonts: FontCatalogue;
+  readonly icons: IconFacility;
+  readonly preferences: PreferencesFacility;
+  readonly urls: UrlOpener;
+  readonly back: BackNavigation;
+  readonly assets: AssetStore;
+}

@@ -1,0 +1,129 @@
+import type { RandomSource } from '../../core/clock';
+import type { Platform } from '../platform';
+import type { BackNavigation, BackOutcome } from '../backNavigation/definitions';
+import type { DeviceInfo, OperatingSystem } from '../device/definitions';
+import { createFontCatalogue } from '../fonts/definitions';
+import type { IconFacility } from '../icons/definitions';
+import type { PreferencesFacility } from '../preferences/definitions';
+import type { UrlOpener } from '../urls/definitions';
+import { FakeClock } from './fakeClock';
+
+/** Random draws that come from a list, one list value per choice (a fresh generator each). */
+export function fixedRandom(values: readonly number[]): RandomSource & { draws: number } {
+  let i = 0;
+  const source = (() => {
+    const v = values[Math.min(i, values.length - 1)] ?? 0;
+    i++;
+    source.draws = i;
+    return () => v;
+  }) as RandomSource & { draws: number };
+  source.draws = 0;
+  return source;
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  refuse = new Set<string>();
+  failOpen = false;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return !this.refuse.has(url);
+  }
+
+  async open(url: string): Promise<void> {
+    if (this.failOpen) throw new Error(`open failed for ${url}`);
+    this.opened.push(url);
+  }
+}
+
+export class FakePreferences implements PreferencesFacility {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class FakeBackNavigation implements BackNavigation {
+  handler: () => BackOutcome = () => 'atRoot';
+  depth = 0;
+  left = 0;
+  setHandler(h: () => BackOutcome) {
+    this.handler = h;
+  }
+  pushed() {
+    this.depth++;
+  }
+  reset() {
+    this.depth = 0;
+  }
+  back() {
+    this.systemBack();
+  }
+  /** The user pressed the system back. */
+  systemBack(): BackOutcome {
+    const outcome = this.handler();
+    if (outcome === 'popped') this.depth = Math.max(0, this.depth - 1);
+    if (outcome === 'atRoot') this.left++;
+    return outcome;
+  }
+}
+
+const fakeIcons: IconFacility = {
+  glyph: (codePoint, family) => ({ fontFamily: family, fontWeight: 400, text: String.fromCodePoint(codePoint) }),
+};
+
+export interface FakePlatform extends Platform {
+  readonly clock: FakeClock;
+  readonly urls: FakeUrlOpener;
+  readonly preferences: FakePreferences;
+  readonly back: FakeBackNavigation;
+  readonly systemBarCalls: string[];
+}
+
+export function createFakePlatform(options: {
+  platform?: OperatingSystem;
+  androidSdkVersion?: number;
+  deviceInfoError?: Error;
+  random?: RandomSource;
+} = {}): FakePlatform {
+  const platform = options.platform ?? 'web';
+  const systemBarCalls: string[] = [];
+  const info: DeviceInfo = {
+    platform,
+    ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
+  };
+  return {
+    clock: new FakeClock(),
+    random: options.random ?? fixedRandom([0]),
+    device: {
+      platform,
+      getInfo: () => (options.deviceInfoError ? Promise.reject(options.deviceInfoError) : Promise.resolve(info)),
+    },
+    systemBars: {
+      hide: async () => {
+        systemBarCalls.push('hide');
+      },
+      show: async () => {
+        systemBarCalls.push('show');
+      },
+    },
+    systemBarCalls,
+    fonts: createFontCatalogue({ Roboto: 'Roboto', Lato: 'Lato', 'Open Sans': 'Open Sans' }),
+    icons: fakeIcons,
+    preferences: new FakePreferences(),
+    urls: new FakeUrlOpener(),
+    back: new FakeBackNavigation(),
+    assets: {
+      url: (path) => `/${path}`,
+      readBytes: async () => new Uint8Array(),
+    },
+  };
+}
