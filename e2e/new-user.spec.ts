@@ -11,7 +11,8 @@ test.describe('a new user opening the app', () => {
     await expect(splash).toBeVisible();
     const box = await splash.boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
-    const spinner = await page.getByRole('progressbar').boundingBox();
+    // The indicator's box: the turning arc inside it has a rotated bounding box.
+    const spinner = await page.locator('.splash-indicator').boundingBox();
     expect(spinner?.width).toBe(80);
     expect((spinner?.x ?? 0) + 40).toBeCloseTo(195, 0);
     expect((spinner?.y ?? 0) + 40).toBeCloseTo(422, 0);
@@ -44,15 +45,15 @@ test.describe('a new user opening the app', () => {
   test('the header scrolls away with the grid and comes back at the top', async ({ page }) => {
     await openApp(page);
     const header = page.locator('.dashboard-header');
-    await dashboardScroller(page).evaluate((el) => el.scrollTo(0, 200));
-    await expect.poll(async () => (await header.boundingBox())?.y).toBe(-200);
+    await dashboardScroller(page).evaluate((el) => el.scrollTo(0, 60));
+    await expect.poll(async () => (await header.boundingBox())?.y).toBe(-60);
     await dashboardScroller(page).evaluate((el) => el.scrollTo(0, 0));
     await expect.poll(async () => (await header.boundingBox())?.y).toBe(0);
   });
 
   test('opens a section above the dashboard and comes back to the same scroll position', async ({ page }) => {
     await openApp(page);
-    await dashboardScroller(page).evaluate((el) => el.scrollTo(0, 120));
+    await dashboardScroller(page).evaluate((el) => el.scrollTo(0, 60));
     await page.getByRole('button', { name: 'BackGrounds' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
@@ -60,7 +61,7 @@ test.describe('a new user opening the app', () => {
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
-    expect(await dashboardScroller(page).evaluate((el) => el.scrollTop)).toBe(120);
+    expect(await dashboardScroller(page).evaluate((el) => el.scrollTop)).toBe(60);
 
     await page.getByRole('button', { name: 'Vavire' }).click();
     await expect(page.getByRole('heading', { name: 'Vavire' })).toBeVisible();
@@ -112,7 +113,9 @@ test.describe('a new user opening the app', () => {
       await page.clock.runFor(7000);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await page.goBack();
-      // The old entries of the app are not a way back into sections that no longer exist.
+      // An entry left from the earlier run starts the app afresh too, never inside a section.
+      await page.clock.runFor(7000);
+      await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await expect(page.locator('.page')).toHaveCount(1);
     });
   }

@@ -21,10 +21,9 @@ export function createWebBackNavigation(
   let depth = 0;
   let handler: () => BackOutcome = () => 'atRoot';
 
-  // A reload keeps the old entries; step back to the first one so back leaves after the home route.
-  const leftOver = depthOf(history.state) ?? 0;
-  history.replaceState({ [KEY]: leftOver }, '', homeUrl);
-  if (leftOver > 0) history.go(-leftOver);
+  // A reload or a typed address starts over at depth 0. Entries left from an earlier run are
+  // not ours to walk: going back into one loads (or restores) that run as the browser kept it.
+  history.replaceState({ [KEY]: 0 }, '', homeUrl);
 
   win.addEventListener('popstate', (event) => {
     const target = depthOf((event as PopStateEvent).state);
