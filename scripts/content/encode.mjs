@@ -2,9 +2,10 @@
 
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import gifenc from 'gifenc';
+import * as gifencModule from 'gifenc';
 
-const { GIFEncoder, quantize, applyPalette } = gifenc;
+// Node loads the CommonJS build (all under default), bundlers the ES build.
+const { GIFEncoder, quantize, applyPalette } = gifencModule.GIFEncoder ? gifencModule : gifencModule.default;
 
 /** @param {import('./raster.mjs').Raster} raster */
 export function encodePng(raster) {

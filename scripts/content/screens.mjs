@@ -89,7 +89,8 @@ export function splash(w, h, seed, name) {
   }
   const ty = h * 0.22;
   glow(r, cx, ty, 420 * u, hsl(200, 0.7, 0.55), 0.18);
-  const box = title(r, name, { cx, cy: ty, maxWidth: w * 0.84, maxScale: 24 * u, weight: 0.1 });
+  // Tall phones crop the sides of a cover-fitted picture: keep the name inside the middle 70 %.
+  const box = title(r, name, { cx, cy: ty, maxWidth: w * 0.7, maxScale: 24 * u, weight: 0.1 });
   r.capsule(cx - 110 * u, box.top + box.height + 70 * u, cx + 110 * u, box.top + box.height + 70 * u, 4 * u, hsl(45, 0.9, 0.7), 0.9);
   r.vignette(0.3, 0.6);
   return r;
