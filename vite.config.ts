@@ -1,8 +1,21 @@
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { readSettings } from './src/app/config/settings';
+
+// A malformed setting fails the build with the variable's name, not the app on a phone.
+function checkSettings(): Plugin {
+  return {
+    name: 'tamsira:settings',
+    apply: 'build',
+    configResolved(config) {
+      readSettings(loadEnv(config.mode, config.envDir || config.root, 'VITE_'));
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), checkSettings()],
   build: {
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.
