@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './src/app/config/settings';
+import { readSettings } from './src/app/config/settings.ts';
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
 function checkSettings(): Plugin {

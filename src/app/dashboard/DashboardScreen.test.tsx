@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resolveDashboardItems } from '../config/appConfig';
+import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
+import { mountTestApp } from '../startup/testing';
+import { DashboardScreen } from './DashboardScreen';
+import { useNativeAdCardRemoval } from './removal';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+/** A native-ad card that finds no ad and says so, as the real one does. */
+function CardWithoutAd({ card }: { card: NativeAdCardConfig }) {
+  const remove = useNativeAdCardRemoval();
+  useEffect(() => remove(card), [card, remove]);
+  return <div className="tile-card native-ad-card" />;
+}
+
+let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+/** Cell of each tile as (column, row, columns, rows), read from the grid's styles. */
+function cells(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const cell of document.querySelectorAll<HTMLElement>('.tile-cell')) {
+    const name = cell.querySelector('[aria-label]')?.getAttribute('aria-label') ?? (cell.querySelector('.native-ad-card') ? 'ad' : '?');
+    const n = (v: string) => /calc\((\S+) \*/.exec(v)?.[1];
+    out[name] = [n(cell.style.left), n(cell.style.top), n(cell.style.width), n(cell.style.height)].join(',');
+  }
+  return out;
+}
+
+describe('dashboard grid', () => {
+  it('places the tiles and keeps an empty place for the native-ad card', async () => {
+    app = await mountTestApp();
+    expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', ad: '0,4,5,4', 'Link Card': '0,8,5,3' });
+  });
+
+  it('moves the link card up when the native-ad card sends its removal, and only its own copy changes', async () => {
+    app = await mountTestApp({
+      builders: { dashboard: (d: DashboardConfig) => <DashboardScreen dashboard={d} nativeAdCard={(card) => <CardWithoutAd card={card} />} /> },
+    });
+    expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', 'Link Card': '0,4,5,3' });
+    const dashboard = app.config.navigation.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardConfig;
+    expect(resolveDashboardItems(app.config, dashboard).map((t) => t.kind)).toContain('nativeAdCard');
+  });
+
+  it('a section tile asks the interceptors, then pushes the section above the dashboard', async () => {
+    app = await mountTestApp();
+    const log: string[] = [];
+    app.coordinator.register({
+      interceptOpen: (a) => (log.push(`asked ${a.route}`), false),
+      willOpen: (a) => void log.push(`will open ${a.route} on ${app!.root.navigator.top?.route}`),
+    });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
+    expect(log).toEqual([
+      'asked /audioplayer_1622710459_7fdfe0f64d',
+      'will open /audioplayer_1622710459_7fdfe0f64d on /dashboard_1622707689_3b016e207d',
+    ]);
+    expect(app.root.navigator.state.pages.map((p) => p.route)).toEqual([
+      '/dashboard_1622707689_3b016e207d',
+      '/audioplayer_1622710459_7fdfe0f64d',
+    ]);
+  });
+});

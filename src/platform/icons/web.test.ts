@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { createWebIcons } from './web';
+
+describe('web icons', () => {
+  const icons = createWebIcons();
+
+  it.each([
+    [0xf001, 'FontAwesome5_Solid', { fontFamily: "'Font Awesome 5 Free'", fontWeight: 900, text: '\uf001' }],
+    [0xf302, 'FontAwesome5_Solid', { fontFamily: "'Font Awesome 5 Free'", fontWeight: 900, text: '\uf302' }],
+    // The About glyph of the configuration is the outlined info icon.
+    [0xe33d, 'MaterialIcons', { fontFamily: "'Material Icons Outlined'", fontWeight: 400, text: 'info' }],
+  ])('draws code point %i of %s', (codePoint, family, glyph) => {
+    expect(icons.glyph(codePoint, family)).toEqual(glyph);
+  });
+
+  it('names what it cannot draw', () => {
+    expect(() => icons.glyph(0x1, 'MaterialIcons')).toThrow('No Material glyph for code point 1');
+    expect(() => icons.glyph(0xf001, 'Wingdings')).toThrow("Unknown icon font 'Wingdings'");
+  });
+});
