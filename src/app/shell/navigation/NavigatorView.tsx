@@ -93,20 +93,20 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited }: {
 /** Draws the stack: every page stays mounted, so covered pages keep their state and scroll. */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   const { pages } = useHolderState(navigator);
-  const [exiting, setExiting] = useState<readonly Exiting[]>([]);
-  const shown = useRef<readonly Page[]>(pages);
+  // Pages that left the stack are worked out while rendering, so a leaving page keeps its
+  // element from one render to the next and is never unmounted and mounted again.
+  const [tracked, setTracked] = useState<{ pages: readonly Page[]; exiting: readonly Exiting[] }>({ pages, exiting: [] });
+  let exiting = tracked.exiting;
+  if (tracked.pages !== pages) {
+    const before = tracked.pages;
+    const gone = before.filter((p) => !pages.includes(p));
+    const popped = pages.length < before.length && pages.every((p, i) => before[i] === p);
+    exiting = [...exiting, ...gone.map((page) => ({ page, above: popped }))];
+    setTracked({ pages, exiting });
+  }
   const firstKey = useRef(pages[0]?.key);
 
-  useLayoutEffect(() => {
-    const before = shown.current;
-    shown.current = pages;
-    const gone = before.filter((p) => !pages.includes(p));
-    if (gone.length === 0) return;
-    const popped = pages.length < before.length && pages.every((p, i) => before[i] === p);
-    setExiting((list) => [...list, ...gone.map((page) => ({ page, above: popped }))]);
-  }, [pages]);
-
-  const remove = (page: Page) => setExiting((list) => list.filter((e) => e.page !== page));
+  const remove = (page: Page) => setTracked((t) => ({ ...t, exiting: t.exiting.filter((e) => e.page !== page) }));
   const below = exiting.filter((e) => !e.above);
   const above = exiting.filter((e) => e.above);
   const topIndex = pages.length - 1;
