@@ -18,6 +18,12 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(7000);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the page transitions have finished, so boxes are where they come to rest. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.page')].every((p) => p.getAnimations().length === 0));
 }
 
 export const dashboardScroller = (page: Page) => page.locator('.page[data-route^="/dashboard"] .dashboard-scroll');
