@@ -57,8 +57,10 @@ export function createWebBackNavigation(
       history.pushState({ [KEY]: depth }, '');
     },
     reset() {
-      if (depth > 0) history.go(-depth);
+      // Depth first: the popstate of this walk must not look like the user going back.
+      const steps = depth;
       depth = 0;
+      if (steps > 0) history.go(-steps);
     },
     back() {
       if (depth > 0) history.back();

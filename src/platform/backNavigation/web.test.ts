@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import type { BackOutcome } from './definitions';
+import { createWebBackNavigation } from './web';
+
+/** A browser tab's session history: entries with states, and popstate on traversal. */
+class FakeTab extends EventTarget {
+  entries: { state: unknown; url: string }[];
+  index: number;
+  constructor(initial: { state: unknown; url: string }[] = [{ state: null, url: '/' }]) {
+    super();
+    this.entries = initial;
+    this.index = initial.length - 1;
+  }
+  readonly history = {
+    get state() {
+      return tab().entries[tab().index]?.state ?? null;
+    },
+    pushState: (state: unknown, _t: string, url?: string) => {
+      this.entries = this.entries.slice(0, this.index + 1);
+      this.entries.push({ state, url: url ?? this.entries[this.index]!.url });
+      this.index++;
+    },
+    replaceState: (state: unknown, _t: string, url?: string) => {
+      this.entries[this.index] = { state, url: url ?? this.entries[this.index]!.url };
+    },
+    back: () => this.history.go(-1),
+    go: (delta = 0) => {
+      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      if (target === this.index) return;
+      this.index = target;
+      const event = new Event('popstate') as Event & { state: unknown };
+      event.state = this.entries[target]!.state;
+      // Browsers fire popstate from a later task.
+      setTimeout(() => this.dispatchEvent(event), 0);
+    },
+  };
+  get depths() {
+    return this.entries.map((e) => (e.state as { tamsiraDepth?: number } | null)?.tamsiraDepth ?? '-');
+  }
+}
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+let current: FakeTab;
+const tab = () => current;
+
+function setUp(outcomes: BackOutcome[] = [], initial?: ConstructorParameters<typeof FakeTab>[0]) {
+  current = new FakeTab(initial);
+  const back = createWebBackNavigation(current as unknown as Window, '/app/');
+  const handled: BackOutcome[] = [];
+  back.setHandler(() => {
+    const outcome = outcomes.shift() ?? 'popped';
+    handled.push(outcome);
+    return outcome;
+  });
+  return { back, t: current, handled };
+}
+
+describe('web back navigation', () => {
+  it('gives each pushed route an entry, and the browser back pops one route per entry', async () => {
+    const { back, t, handled } = setUp();
+    back.pushed();
+    back.pushed();
+    expect(t.depths).toEqual([0, 1, 2]);
+    t.history.back();
+    await tick();
+    expect(handled).toEqual(['popped']);
+    back.back();
+    await tick();
+    expect(handled).toEqual(['popped', 'popped']);
+    expect(t.index).toBe(0);
+  });
+
+  it('a kept page gets its entry back, so the next back asks again', async () => {
+    const { back, t, handled } = setUp(['kept', 'popped']);
+    back.pushed();
+    t.history.back();
+    await tick();
+    expect(t.depths).toEqual([0, 1]);
+    expect(t.index).toBe(1);
+    t.history.back();
+    await tick();
+    expect(handled).toEqual(['kept', 'popped']);
+    expect(t.index).toBe(0);
+  });
+
+  it('undoes the browser forward into a route that was popped', async () => {
+    const { back, t, handled } = setUp();
+    back.pushed();
+    t.history.back();
+    await tick();
+    t.history.go(1);
+    await tick();
+    expect(t.index).toBe(0);
+    expect(handled).toEqual(['popped']);
+  });
+
+  it('a whole-stack replacement walks back to the bottom entry', async () => {
+    const { back, t, handled } = setUp();
+    back.pushed();
+    back.pushed();
+    back.reset();
+    await tick();
+    expect(t.index).toBe(0);
+    expect(handled).toEqual([]);
+  });
+
+  it('starts at depth 0 on the home address, whatever entry and address it was loaded from', () => {
+    const { t } = setUp([], [{ state: null, url: '/elsewhere' }, { state: { tamsiraDepth: 3 }, url: '/app/photogallery_x' }]);
+    expect(t.entries[t.index]).toEqual({ state: { tamsiraDepth: 0 }, url: '/app/' });
+    expect(t.index).toBe(1);
+  });
+});
