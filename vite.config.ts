@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { serviceWorker } from './scripts/pwa/serviceWorker.ts';
 import { readSettings } from './src/app/config/settings.ts';
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
@@ -15,7 +16,7 @@ function checkSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), checkSettings()],
+  plugins: [react(), checkSettings(), serviceWorker()],
   build: {
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.

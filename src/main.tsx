@@ -4,6 +4,7 @@ import { DashboardScreen } from './app/dashboard/DashboardScreen';
 import { setUpIonic } from './app/shell/widgets/ionic';
 import { startApp } from './app/startup/startApp';
 import { createPlatform } from './platform/createPlatform';
+import { registerOfflineCache } from './platform/offline/web';
 import { PreviewMode } from './previewMode';
 import './global.css';
 
@@ -26,3 +27,5 @@ void startApp({
     createRoot(container).render(element);
   },
 });
+
+registerOfflineCache();

@@ -4,7 +4,7 @@
 import { designFor, renderDesign } from './art.mjs';
 import { encodeMp3, synthesize, tagMp3 } from './audio.mjs';
 import { encodeAs, encodeJpeg } from './encode.mjs';
-import { banner, cover, linkCard, playerBackground, splash, tile } from './screens.mjs';
+import { appIcon, banner, cover, linkCard, playerBackground, splash, tile } from './screens.mjs';
 
 const extOf = (p) => p.slice(p.lastIndexOf('.') + 1).toLowerCase();
 
@@ -22,6 +22,9 @@ export function renderJob(job, want = job.outputs) {
   switch (job.kind) {
     case 'splash':
       out.set(main, still(main, splash(job.w, job.h, job.seed, job.text)));
+      break;
+    case 'icon':
+      out.set(main, still(main, appIcon(job.w, job.seed, job.text)));
       break;
     case 'banner':
       out.set(main, still(main, banner(job.w, job.h, job.seed, job.theme)));
