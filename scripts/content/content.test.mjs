@@ -17,7 +17,7 @@ const job = (id) => {
 };
 
 describe('content plan', () => {
-  it('names every file of the catalogue exactly once, plus thumbnails and the store mirror', () => {
+  it('names every file of the catalogue exactly once, plus thumbnails, the store mirror and the app icons', () => {
     const outputs = plan.flatMap((j) => j.outputs);
     expect(new Set(outputs).size).toBe(outputs.length);
     const named = [
@@ -38,7 +38,9 @@ describe('content plan', () => {
       `content-store/publisher-1234567/project-42/audioplayer_1622710555_9dfbe1a564/${catalogue.audio2.headerFile}`,
       `content-store/publisher-1234567/project-42/photogallery_1630764995_59269ca4a4/${catalogue.gallery.headerFile}`,
     ]);
-    expect(outputs.length).toBe(named.length + mirror.length);
+    const icons = outputs.filter((o) => o.startsWith('icons/'));
+    expect(icons).toEqual(['icons/icon-180.png', 'icons/icon-192.png', 'icons/icon-512.png']);
+    expect(outputs.length).toBe(named.length + mirror.length + icons.length);
   });
 
   it('tags the tracks: covers on two or more, one with no tag at all', () => {
