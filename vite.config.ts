@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { iconFonts } from './scripts/icons/iconFonts.ts';
 import { serviceWorker } from './scripts/pwa/serviceWorker.ts';
 import { readSettings } from './src/app/config/settings.ts';
 
@@ -16,7 +17,7 @@ function checkSettings(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), checkSettings(), serviceWorker()],
+  plugins: [react(), checkSettings(), iconFonts(), serviceWorker()],
   build: {
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.

@@ -1,5 +1,4 @@
 import { argbToCss, isOpaque } from '../../core/color';
-import { CONTROL_GLYPHS } from '../../platform/icons/web';
 import type { ActivityConfig, ThemeConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
 import { splitMenuActions } from './menuActions';
@@ -31,13 +30,13 @@ export function AppBar({ activity, theme, onOpenDrawer }: {
   if (activity.backButton === 'drawer') {
     leading = (
       <IconButton label="Open navigation menu" onClick={() => onOpenDrawer?.()}>
-        <GlyphIcon glyph={CONTROL_GLYPHS.drawer} size={24} color={iconColor} />
+        <GlyphIcon glyph={platform.icons.control('drawer')} size={24} color={iconColor} />
       </IconButton>
     );
   } else if (activity.backButton !== 'none' && navigator.hasRouteBelow(page.key)) {
     leading = (
       <IconButton label="Back" onClick={() => navigator.pop()}>
-        <GlyphIcon glyph={CONTROL_GLYPHS.back} size={24} color={iconColor} />
+        <GlyphIcon glyph={platform.icons.control('back')} size={24} color={iconColor} />
       </IconButton>
     );
   }

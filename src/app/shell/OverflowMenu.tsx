@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss } from '../../core/color';
-import { CONTROL_GLYPHS } from '../../platform/icons/web';
 import type { MenuAction, ThemeConfig } from '../config/types';
-import { usePosition } from './appContext';
+import { useApp, usePosition } from './appContext';
 import { GlyphIcon } from './widgets/Icon';
 import { IconButton } from './widgets/IconButton';
 import './shell.css';
@@ -14,6 +13,7 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
   iconSize: number;
   iconColor: string;
 }) {
+  const { platform } = useApp();
   const position = usePosition();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
@@ -39,7 +39,7 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
   return (
     <>
       <IconButton ref={button} label="More options" padding={8} onClick={() => setOpen(true)} expanded={open} hasPopup="menu">
-        <GlyphIcon glyph={CONTROL_GLYPHS.overflow} size={iconSize} color={iconColor} />
+        <GlyphIcon glyph={platform.icons.control('overflow')} size={iconSize} color={iconColor} />
       </IconButton>
       {open && (
         <div className="menu-scrim" onClick={() => setOpen(false)}>

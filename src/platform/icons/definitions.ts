@@ -1,13 +1,18 @@
+import type { ControlGlyph } from './glyphs';
+
 export type IconFontFamily = 'FontAwesome5_Solid' | 'MaterialIcons';
 
 /** How to draw one glyph with the bundled icon fonts. */
 export interface IconGlyph {
   readonly fontFamily: string;
   readonly fontWeight: number;
-  /** Text to draw: the character itself, or a ligature name. */
+  /** The character to draw. */
   readonly text: string;
 }
 
 export interface IconFacility {
+  /** A configured icon: a code point of one of the configuration's icon fonts. */
   glyph(codePoint: number, family: string): IconGlyph;
+  /** A built-in control: back arrow, overflow button, drawer button. */
+  control(name: ControlGlyph): IconGlyph;
 }

@@ -78,6 +78,7 @@ export class FakeBackNavigation implements BackNavigation {
 
 const fakeIcons: IconFacility = {
   glyph: (codePoint, family) => ({ fontFamily: family, fontWeight: 400, text: String.fromCodePoint(codePoint) }),
+  control: (name) => ({ fontFamily: 'controls', fontWeight: 400, text: name }),
 };
 
 export interface FakePlatform extends Platform {
