@@ -70,7 +70,7 @@ export function ensureChromium() {
     found = findChromium();
     if (found) return found;
   }
-  console.error(`The end-to-end tests need Chromium. Install it with:\n  sudo ${INSTALL}\nor set CHROMIUM_PATH to a Chromium or Chrome binary.`);
+  console.error(`The end-to-end tests need Chromium. Install it with:\n  sudo sh -c '${INSTALL}'\nor set CHROMIUM_PATH to a Chromium or Chrome binary.`);
   process.exit(1);
 }
 

@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureContentFiles, ensureDependencies, run, runOrExit } from './setup.mjs';
+import { bin, ensureChromium, ensureContentFiles, ensureDependencies, run } from './setup.mjs';
 
 ensureDependencies();
 await ensureContentFiles();
@@ -13,12 +13,16 @@ const reports = mkdtempSync(join(tmpdir(), 'tamsira-test-'));
 const unitReport = join(reports, 'unit.json');
 const e2eReport = join(reports, 'e2e.json');
 
-runOrExit(bin('tsc'), ['--noEmit', '-p', '.']);
+// A type error fails the run, but the tests still run so that all faults show at once.
+const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
+if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-runOrExit(bin('vite'), ['build', '--logLevel', 'warn']);
-const e2eStatus = run(bin('playwright'), ['test'], {
-  env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
-});
+const buildStatus = run(bin('vite'), ['build', '--logLevel', 'warn']);
+if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
+const e2eStatus =
+  buildStatus === 0
+    ? run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport } })
+    : buildStatus;
 
 function read(path) {
   try {
@@ -32,7 +36,9 @@ const e2e = read(e2eReport);
 const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = unitStatus !== 0 || e2eStatus !== 0;
+const broken = typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
+if (typeStatus !== 0) failed += 1;
+if (buildStatus !== 0) failed += 1;
 // A runner that failed without a failed test (a crash, a file that did not load) still fails.
 if (broken && failed === 0) failed = 1;
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

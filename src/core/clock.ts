@@ -38,13 +38,3 @@ export function randomIntInclusive(random: RandomGenerator, min: number, max: nu
   }
   return min + Math.floor(random() * (max - min + 1));
 }
-
-/** Shuffles a copy uniformly (Fisher–Yates). */
-export function shuffled<T>(items: readonly T[], random: RandomGenerator): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
-  }
-  return out;
-}

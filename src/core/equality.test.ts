@@ -16,6 +16,11 @@ describe('deepEqual', () => {
     ['NaN equals NaN', { n: NaN }, { n: NaN }, true],
     ['null vs object', null, {}, false],
     ['maps by content', new Map([['a', [1]]]), new Map([['a', [1]]]), true],
+    ['maps with other values', new Map([['a', 1]]), new Map([['a', 2]]), false],
+    ['sets by members', new Set([1, 2]), new Set([2, 1]), true],
+    ['sets with other members', new Set([1]), new Set([2]), false],
+    ['sets of equal records', new Set([{ x: 1 }]), new Set([{ x: 1 }]), true],
+    ['set vs empty object', new Set([1]), {}, false],
   ])('%s', (_name, a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
     expect(deepEqual(b, a)).toBe(expected);

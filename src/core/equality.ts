@@ -1,4 +1,4 @@
-/** Deep value equality for immutable state records: plain objects, arrays, byte arrays, dates. */
+/** Deep value equality for immutable state records: plain objects, arrays, byte arrays, dates, maps and sets. */
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
@@ -22,6 +22,17 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     if (a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!deepEqual(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set && b instanceof Set) || a.size !== b.size) return false;
+    // Members are matched by value, each at most once.
+    const left = [...b];
+    for (const v of a) {
+      const i = left.findIndex((w) => deepEqual(v, w));
+      if (i < 0) return false;
+      left.splice(i, 1);
+    }
     return true;
   }
   if (a instanceof Map || b instanceof Map) {

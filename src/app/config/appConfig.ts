@@ -203,8 +203,8 @@ export function buildAppConfig(settings: AppSettings, hooks: ConfigHooks = {}): 
   const interstitialAds: InterstitialAdConfig[] = [
     { adUnitId: settings.admobInterstitialUnit, owner: undefined, isLoaded: false, isLoading: false, personalizedAds: false, loadedAd: undefined },
   ];
-  hooks.onAdUnitListsBuilt?.();
   const bannerAds: BannerAdConfig[] = [{ owner: undefined, adUnitId: settings.admobBannerUnit, personalizedAds: false }];
+  // Once per process, however many unit lists there are.
   hooks.onAdUnitListsBuilt?.();
   const nativeAds: NativeAdConfig[] = [{ adUnitId: settings.admobNativeUnit, personalizedAds: false }];
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LINK_CARD_PREVIEW, useOpenUrl } from '../about/useOpenUrl';
 import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
@@ -24,7 +24,8 @@ function TileGrid({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nat
   const { config, coordinator } = useApp();
   const position = usePosition();
   const theme = themeOf(config, dashboard);
-  const holder = useMemo(() => new DashboardGridHolder(resolveDashboardItems(config, dashboard)), [config, dashboard]);
+  // Created once per dashboard route (a memo may be rebuilt, which would bring a removed card back).
+  const [holder] = useState(() => new DashboardGridHolder(resolveDashboardItems(config, dashboard)));
   const grid = useHolderState(holder);
   const { open, notice } = useOpenUrl(LINK_CARD_PREVIEW);
   const layout = useMemo(() => placeTiles(grid.spans, dashboard.dashboardColumns), [grid.spans, dashboard.dashboardColumns]);

@@ -97,7 +97,7 @@ export function createRootApp(args: {
     routeObserver,
     element: (
       <AppProvider value={context}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} onPageError={args.reportError} />
       </AppProvider>
     ),
   };

@@ -27,16 +27,6 @@ export function installErrorScope(target: ErrorTarget, capture: (error: unknown)
   };
 }
 
-/** Runs asynchronous work whose failure must reach the scope rather than vanish. */
-export function inScope(capture: (error: unknown) => void, work: () => Promise<unknown> | unknown): void {
-  try {
-    const result = work();
-    if (result instanceof Promise) result.catch(capture);
-  } catch (error) {
-    capture(error);
-  }
-}
-
 export function consoleCapture(error: unknown): void {
   console.error('Uncaught error:', error instanceof Error ? error : describe(error));
 }

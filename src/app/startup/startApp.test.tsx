@@ -42,7 +42,6 @@ describe('start-up sequence', () => {
     await Promise.resolve();
     expect(log).toEqual([
       'ads sdk',
-      'ads sdk',
       'crash init com.tamsira.nevoli+1.0.0+1011@2.0.10 https://',
       'interstitial manager',
       'telemetry 36',
@@ -79,13 +78,17 @@ describe('start-up sequence', () => {
     expect(app.root.navigator.pages).toHaveLength(1);
   });
 
-  it('still starts when crash reporting fails to initialise', async () => {
+  it.each([
+    ['throws', () => {
+      throw new Error('sdk broken');
+    }, ['captured sdk broken', 'mount']],
+    ['rejects', () => Promise.reject(new Error('sdk broken')), ['captured sdk broken', 'mount']],
+    ['finishes without calling the runner', () => Promise.resolve(), ['crash scope', 'mount']],
+  ])('still starts, once, when crash reporting %s', async (_name, init, expected) => {
     const log: string[] = [];
     const services = recordingServices(log, {
       crashReporting: {
-        init: () => {
-          throw new Error('sdk broken');
-        },
+        init,
         configureScope: () => log.push('crash scope'),
         captureError: (e) => {
           log.push(`captured ${(e as Error).message}`);
@@ -93,9 +96,8 @@ describe('start-up sequence', () => {
       },
     });
     await startTestApp({ services, mount: () => log.push('mount') });
-    expect(log).toContain('captured sdk broken');
-    expect(log).toContain('mount');
-    expect(log).not.toContain('crash scope');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log.filter((l) => expected.includes(l))).toEqual(expected);
   });
 
   it('hands errors that escape asynchronous work to crash capture, and goes on', async () => {

@@ -121,7 +121,11 @@ export function startApp(options: StartOptions): Promise<StartedApp> {
     };
     try {
       Promise.resolve(crash.init({ dsn: config.crashReporting.dsn, release: releaseName(config) }, appRunner))
-        .then(() => crash.configureScope(config), crashFailed)
+        .then(() => {
+          // A client that finished without calling the runner must not leave the app unstarted.
+          appRunner();
+          crash.configureScope(config);
+        }, crashFailed)
         .catch(capture);
     } catch (error) {
       crashFailed(error);

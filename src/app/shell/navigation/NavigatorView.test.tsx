@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBackNavigation } from '../../../platform/testing/fakePlatform';
 import { Navigator } from './navigator';
@@ -10,6 +10,11 @@ import { NavigatorView } from './NavigatorView';
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const lifecycle: string[] = [];
+const errors: unknown[] = [];
+function Broken(): never {
+  throw new Error('cannot draw');
+}
+
 function Screen({ name }: { name: string }) {
   useEffect(() => {
     lifecycle.push(`mount ${name}`);
@@ -23,15 +28,17 @@ afterEach(() => {
   act(() => root?.unmount());
   document.body.innerHTML = '';
   lifecycle.length = 0;
+  errors.length = 0;
 });
 
 function show() {
-  const routes = new Map(['/', '/home', '/a'].map((r) => [r, () => <Screen name={r} />] as const));
+  const routes = new Map<string, () => ReactNode>(['/', '/home', '/a', '/broken'].map((r) => [r, () => <Screen name={r} />] as const));
+  routes.set('/broken', () => <Broken />);
   const nav = new Navigator(routes, new FakeBackNavigation(), []);
   nav.pushNamed('/');
   const container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
-  act(() => root?.render(<NavigatorView navigator={nav} />));
+  act(() => root?.render(<NavigatorView navigator={nav} onPageError={(e) => errors.push(e)} />));
   const shown = () => [...container.querySelectorAll('.page')].map((p) => `${p.getAttribute('data-route')}${p.hasAttribute('inert') ? ' (inert)' : ''}`);
   return { nav, shown };
 }
@@ -53,5 +60,23 @@ describe('NavigatorView', () => {
     act(() => nav.pop());
     expect(shown()).toEqual(['/home']);
     expect(lifecycle).toEqual(['mount /', 'mount /home', 'unmount /', 'mount /a', 'unmount /a']);
+  });
+
+  it('reports a page that cannot be drawn and keeps the rest of the app on screen', () => {
+    const { nav, shown } = show();
+    act(() => nav.replaceAllNamed('/home'));
+    // React also logs the error it caught; that is expected here.
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => nav.pushNamed('/broken'));
+    } finally {
+      console.error = quiet;
+    }
+    expect(errors.map((e) => (e as Error).message)).toEqual(['cannot draw']);
+    expect(shown()).toEqual(['/home (inert)', '/broken']);
+    act(() => nav.pop());
+    expect(shown()).toEqual(['/home']);
+    expect(document.body.textContent).toContain('/home');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolderState } from '../hooks';
 import type { Navigator, Page } from './navigator';
 import { PageContext } from './pageContext';
@@ -23,8 +23,29 @@ const PageBody = memo(function PageBody({ page }: { page: Page }) {
   return <>{page.build()}</>;
 });
 
-function PageHost({ page, isTop, covered, animateIn, exiting, onExited }: {
+/**
+ * A page that fails to draw is reported and left empty; without this React would take the
+ * whole app off the screen, and back would have nothing to return to.
+ */
+class PageBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.onError(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError }: {
   page: Page;
+  onError: (error: unknown) => void;
   isTop: boolean;
   covered: boolean;
   animateIn: boolean;
@@ -84,14 +105,20 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited }: {
       aria-hidden={!isTop || undefined}
     >
       <PageContext.Provider value={{ page, isTop: isTop && !exiting }}>
-        <PageBody page={page} />
+        <PageBoundary onError={onError}>
+          <PageBody page={page} />
+        </PageBoundary>
       </PageContext.Provider>
     </div>
   );
 }
 
 /** Draws the stack: every page stays mounted, so covered pages keep their state and scroll. */
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+export function NavigatorView({ navigator, onPageError }: {
+  navigator: Navigator;
+  /** Where drawing errors of a page go (crash capture). */
+  onPageError: (error: unknown) => void;
+}): ReactNode {
   const { pages } = useHolderState(navigator);
   // Pages that left the stack are worked out while rendering, so a leaving page keeps its
   // element from one render to the next and is never unmounted and mounted again.
@@ -113,7 +140,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
 
   // One flat list, so a page keeps its element (and DOM) when it moves to the leaving set.
   const exitingHost = (e: Exiting) => (
-    <PageHost key={e.page.key} page={e.page} isTop={false} covered={false} animateIn={false} exiting onExited={() => remove(e.page)} />
+    <PageHost key={e.page.key} page={e.page} isTop={false} covered={false} animateIn={false} exiting onExited={() => remove(e.page)} onError={onPageError} />
   );
   const children = [
     ...below.map(exitingHost),
@@ -124,6 +151,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         isTop={i === topIndex}
         covered={i < topIndex}
         animateIn={page.key !== firstKey.current}
+        onError={onPageError}
       />
     )),
     ...above.map(exitingHost),
