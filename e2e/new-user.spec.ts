@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dashboardScroller, isolate, openApp, STORE_PAGE } from './support';
+import { dashboardScroller, DEVELOPER_PAGE, isolate, openApp, STORE_PAGE } from './support';
 
 test.describe('a new user opening the app', () => {
   test('sees the splash with the spinner centred, then the dashboard alone on the stack', async ({ page }) => {
@@ -17,7 +17,11 @@ test.describe('a new user opening the app', () => {
     expect((spinner?.x ?? 0) + 40).toBeCloseTo(195, 0);
     expect((spinner?.y ?? 0) + 40).toBeCloseTo(422, 0);
 
-    await page.clock.runFor(7000);
+    // The splash waits at least 4000 ms and at most 7000 ms.
+    await page.clock.runFor(3999);
+    await expect(splash).toBeVisible();
+    await expect(page.locator('.page')).toHaveCount(1);
+    await page.clock.runFor(3001);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
     await expect(splash).toHaveCount(0);
     await expect(page.locator('.page')).toHaveCount(1);
@@ -70,7 +74,7 @@ test.describe('a new user opening the app', () => {
     await expect(page.locator('.page')).toHaveCount(1);
   });
 
-  test('About shows the version, the quoted name and the developer', async ({ page }) => {
+  test('About shows the version, the quoted name and the developer, whose page opens in a new tab', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).click();
     const about = page.locator('.page[data-route="/about"]');
@@ -81,6 +85,9 @@ test.describe('a new user opening the app', () => {
     await expect(about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await expect(about.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(about.locator('footer')).toHaveCount(0);
+    const tab = page.waitForEvent('popup');
+    await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    expect((await tab).url()).toBe(DEVELOPER_PAGE);
     await about.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   });

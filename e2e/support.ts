@@ -1,7 +1,10 @@
 import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { loadEnv } from 'vite';
 
-export const STORE_PAGE = 'https://play.google.com/store/apps/developer?id=Ostrivel';
-export const DEVELOPER_PAGE = 'https://velmora.app/developers/ostrivel';
+// The pages the build under test was given, read the way the build read them.
+const env = loadEnv('production', process.cwd(), 'VITE_');
+export const STORE_PAGE = env.VITE_STORE_PAGE_URL ?? '';
+export const DEVELOPER_PAGE = env.VITE_DEVELOPER_PAGE_URL ?? '';
 
 /** Nothing leaves this machine: outside pages the app opens are answered locally. */
 export async function isolate(context: BrowserContext): Promise<void> {

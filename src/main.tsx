@@ -5,7 +5,7 @@ import { setUpIonic } from './app/shell/widgets/ionic';
 import { startApp } from './app/startup/startApp';
 import { createPlatform } from './platform/createPlatform';
 import { registerOfflineCache } from './platform/offline/web';
-import { PreviewMode } from './previewMode';
+import { PreviewMode } from './app/startup/previewMode';
 import './global.css';
 
 const container = document.getElementById('root');

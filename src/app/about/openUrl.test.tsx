@@ -65,18 +65,38 @@ describe('URL taps in the app', () => {
     expect(platform.urls.opened).toEqual([TEST_ENV.VITE_STORE_PAGE_URL, TEST_ENV.VITE_STORE_PAGE_URL]);
   });
 
-  it("the developer's page button opens the configured page; in preview it only explains", async () => {
-    const { platform } = await showDashboard();
+  const openLinkCard = async (): Promise<void> => {
+    fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
+  };
+  const openDeveloperPage = async (): Promise<void> => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'About' })));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })));
-    expect(platform.urls.opened).toEqual([TEST_ENV.VITE_DEVELOPER_PAGE_URL]);
+    fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+  };
+
+  it.each([
+    ['the link card', openLinkCard, TEST_ENV.VITE_STORE_PAGE_URL],
+    ["the developer's page button", openDeveloperPage, TEST_ENV.VITE_DEVELOPER_PAGE_URL],
+  ])('%s opens its page', async (_name, tap, url) => {
+    const { platform } = await showDashboard();
+    await act(tap);
+    expect(platform.urls.opened).toEqual([url]);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('in preview mode the link card shows the preview texts instead of opening', async () => {
+  it.each([
+    ['the link card', openLinkCard, 'Sorry, you cannot open a website in preview.', 'On a real device the provided URL will be opened in the default browser.'],
+    [
+      "the developer's page button",
+      openDeveloperPage,
+      "Sorry, developer's page cannot be shown in preview.",
+      "On a real device tapping this button will open developer's page in default browser.",
+    ],
+  ])('in preview mode %s only explains, in a dialog', async (_name, tap, first, second) => {
     const { platform } = await showDashboard({ previewMode: true });
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    await act(tap);
     expect(platform.urls.opened).toEqual([]);
-    expect(screen.getByText('Sorry, you cannot open a website in preview.')).toBeTruthy();
-    expect(screen.getByText('On a real device the provided URL will be opened in the default browser.')).toBeTruthy();
+    const dialog = screen.getByRole('dialog', { hidden: true });
+    expect(dialog.textContent).toContain(first);
+    expect(dialog.textContent).toContain(second);
   });
 });

@@ -35,6 +35,8 @@ function TileGrid({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nat
     <NativeAdCardRemovalContext.Provider value={removal}>
       <div
         className="tile-grid"
+        // Drawn in the iOS conventions of the dashboard theme: the tiles set their own caption
+        // styles and ripple, and scrolling belongs to the whole view, so nothing here differs.
         data-mode="ios"
         style={{ ['--columns' as string]: dashboard.dashboardColumns, height: `calc(${layout.height} * var(--cell))` }}
       >

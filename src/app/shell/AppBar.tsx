@@ -30,13 +30,13 @@ export function AppBar({ activity, theme, onOpenDrawer }: {
   if (activity.backButton === 'drawer') {
     leading = (
       <IconButton label="Open navigation menu" onClick={() => onOpenDrawer?.()}>
-        <GlyphIcon glyph={platform.icons.control('drawer')} size={24} color={iconColor} />
+        <GlyphIcon glyph={platform.icons.control('drawer')} size={bar.iconSize} color={iconColor} style={{ opacity: bar.iconOpacity }} />
       </IconButton>
     );
   } else if (activity.backButton !== 'none' && navigator.hasRouteBelow(page.key)) {
     leading = (
       <IconButton label="Back" onClick={() => navigator.pop()}>
-        <GlyphIcon glyph={platform.icons.control('back')} size={24} color={iconColor} />
+        <GlyphIcon glyph={platform.icons.control('back')} size={bar.iconSize} color={iconColor} style={{ opacity: bar.iconOpacity }} />
       </IconButton>
     );
   }
@@ -53,7 +53,7 @@ export function AppBar({ activity, theme, onOpenDrawer }: {
         <h1 className="app-bar-title" style={{ ...textStyleCss(bar.titleStyle, platform.fonts), marginLeft: 16 }}>
           {activity.title}
         </h1>
-        <div className="app-bar-actions">
+        <div className="app-bar-actions" style={{ opacity: bar.iconOpacity }}>
           {inline.map((action) => (
             <IconButton key={action.key} label={action.label} onClick={() => action.run(position)}>
               <Icon icon={action.icon} size={bar.actionsIconSize} color={iconColor} />

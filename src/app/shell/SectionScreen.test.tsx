@@ -126,9 +126,7 @@ describe('section frame', () => {
     ]);
     await act(async () => fireEvent.click(within(drawer).getAllByRole('button')[3]!));
     expect(asked).toEqual(['BackGrounds']);
-    const routes = () => [...document.querySelectorAll('.page:not([data-exiting])')].map((p) => p.getAttribute('data-route'));
-    expect(routes()).toContain('/photogallery_1630764995_59269ca4a4');
-    expect(routes()).not.toContain(SAVRIN);
+    expect(app!.root.navigator.state.pages.map((p) => p.route)).toEqual(['/dashboard_1622707689_3b016e207d', '/photogallery_1630764995_59269ca4a4']);
   });
 });
 
