@@ -50,7 +50,7 @@ export function AppBar({ activity, theme, onOpenDrawer }: {
       {activity.headerImage && <CoverImage image={activity.headerImage} eager />}
       <div className="app-bar-row">
         {leading && <div className="app-bar-leading">{leading}</div>}
-        <h1 className="app-bar-title" style={{ ...textStyleCss(bar.titleStyle, platform.fonts), marginLeft: 16 }}>
+        <h1 className="app-bar-title" tabIndex={-1} style={{ ...textStyleCss(bar.titleStyle, platform.fonts), marginLeft: 16 }}>
           {activity.title}
         </h1>
         <div className="app-bar-actions" style={{ opacity: bar.iconOpacity }}>

@@ -23,8 +23,14 @@ export function Drawer({ drawer, theme, open, onClose }: {
   const text = theme.textTheme;
   const iconSize = theme.iconTheme.size;
 
+  // Focus moves into the drawer while it is open and back to where it was when it closes.
   useEffect(() => {
-    if (open) panel.current?.focus();
+    if (!open) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
   }, [open]);
 
   return (
@@ -103,9 +109,12 @@ export function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
           const done = () => {
             window.removeEventListener('pointermove', move);
             window.removeEventListener('pointerup', done);
+            window.removeEventListener('pointercancel', done);
           };
           window.addEventListener('pointermove', move);
           window.addEventListener('pointerup', done);
+          // A gesture the browser takes over (a scroll) ends here too.
+          window.addEventListener('pointercancel', done);
         },
       }
     : {};

@@ -27,10 +27,28 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
     menu.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
   }, [open]);
 
+  // Back to the button the menu came from, as a menu does when it closes.
+  const close = () => {
+    setOpen(false);
+    button.current?.focus();
+  };
+
   useEffect(() => {
     if (!open) return;
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(false);
+      if (e.key === 'Escape' || e.key === 'Tab') {
+        e.preventDefault();
+        close();
+        return;
+      }
+      if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
+      const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
+      if (!items.length) return;
+      e.preventDefault();
+      const at = items.indexOf(document.activeElement as HTMLButtonElement);
+      const next =
+        e.key === 'Home' ? 0 : e.key === 'End' ? items.length - 1 : (at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
+      items[next]?.focus();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
@@ -42,7 +60,7 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
         <GlyphIcon glyph={platform.icons.control('overflow')} size={iconSize} color={iconColor} />
       </IconButton>
       {open && (
-        <div className="menu-scrim" onClick={() => setOpen(false)}>
+        <div className="menu-scrim" onClick={close}>
           <div
             ref={menu}
             role="menu"
@@ -57,8 +75,9 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
                 role="menuitem"
                 className="overflow-menu-entry"
                 style={{ color: argbToCss(theme.palette.onSurface) }}
+                tabIndex={-1}
                 onClick={() => {
-                  setOpen(false);
+                  close();
                   action.run(position);
                 }}
               >

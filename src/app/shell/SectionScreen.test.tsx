@@ -68,9 +68,17 @@ describe('section frame', () => {
     expect(buttons).toEqual(overflow ? [...inline, 'More options'] : inline);
     if (overflow) {
       await act(async () => fireEvent.click(page.getByRole('button', { name: 'More options' })));
-      expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(
-        Array.from({ length: count - 2 }, (_, i) => `Action ${i + 3}`),
-      );
+      const items = screen.getAllByRole('menuitem');
+      expect(items.map((m) => m.textContent)).toEqual(Array.from({ length: count - 2 }, (_, i) => `Action ${i + 3}`));
+      // Keyboard: focus starts on the first entry, arrows move and wrap, Escape returns to the button.
+      expect(document.activeElement).toBe(items[0]);
+      fireEvent.keyDown(window, { key: 'ArrowUp' });
+      expect(document.activeElement).toBe(items.at(-1));
+      fireEvent.keyDown(window, { key: 'ArrowDown' });
+      expect(document.activeElement).toBe(items[0]);
+      await act(async () => fireEvent.keyDown(window, { key: 'Escape' }));
+      expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+      expect(document.activeElement).toBe(page.getByRole('button', { name: 'More options' }));
     }
   });
 

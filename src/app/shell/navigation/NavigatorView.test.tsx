@@ -20,7 +20,12 @@ function Screen({ name }: { name: string }) {
     lifecycle.push(`mount ${name}`);
     return () => void lifecycle.push(`unmount ${name}`);
   }, [name]);
-  return <p>{name}</p>;
+  return (
+    <>
+      <h1 tabIndex={-1}>{name}</h1>
+      <button type="button">open from {name}</button>
+    </>
+  );
 }
 
 let root: ReturnType<typeof createRoot> | undefined;
@@ -78,5 +83,18 @@ describe('NavigatorView', () => {
     act(() => nav.pop());
     expect(shown()).toEqual(['/home']);
     expect(document.body.textContent).toContain('/home');
+  });
+
+  it('hands focus to a page that opens, and back to where it was when the page above leaves', () => {
+    const { nav } = show();
+    act(() => nav.replaceAllNamed('/home'));
+    expect(document.activeElement?.textContent).toBe('/home');
+    const opener = [...document.querySelectorAll('button')].find((b) => b.textContent === 'open from /home')!;
+    opener.focus();
+    act(() => nav.pushNamed('/a'));
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.activeElement?.textContent).toBe('/a');
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(opener);
   });
 });

@@ -69,6 +69,23 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Keyboard and screen-reader focus follows the stack: a page that opens takes it (its title
+  // is read out), and a page that comes back on top gets it where it was when it was covered.
+  const lastFocus = useRef<HTMLElement | null>(null);
+  const wasTop = useRef(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || exiting) return;
+    if (isTop && !wasTop.current) {
+      const target = lastFocus.current?.isConnected ? lastFocus.current : el.querySelector<HTMLElement>('h1, [role="heading"]');
+      if (animateIn || lastFocus.current) target?.focus({ preventScroll: true });
+    } else if (!isTop && wasTop.current) {
+      const active = el.ownerDocument.activeElement;
+      lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+    }
+    wasTop.current = isTop;
+  }, [isTop, exiting, animateIn]);
+
   useLayoutEffect(() => {
     if (!covered) {
       setHidden(false);
