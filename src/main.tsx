@@ -21,11 +21,7 @@ void startApp({
   errorTarget: window,
   previewMode: PreviewMode,
   initUi: setUpIonic,
-  mount: (element, config) => {
-    document.title = config.displayName;
-    document.documentElement.lang = 'en-US';
-    createRoot(container).render(element);
-  },
+  mount: (element) => createRoot(container).render(element),
 });
 
 registerOfflineCache();

@@ -1,4 +1,5 @@
 import { systemClock, systemRandom } from '../core/clock';
+import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
 import { createBackNavigation } from './backNavigation';
 import { createDeviceFacility } from './device';
@@ -22,5 +23,7 @@ export function createPlatform(): Platform {
     back: createBackNavigation(),
     // Capacitor serves the web build from its own origin, so assets load the same way there.
     assets: createWebAssetStore(),
+    // The native shells show the same web document, whose title is the task's title.
+    appWindow: createWebAppWindow(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Clock, RandomSource } from '../core/clock';
+import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
 import type { DeviceFacility } from './device/definitions';
@@ -20,4 +21,5 @@ export interface Platform {
   readonly urls: UrlOpener;
   readonly back: BackNavigation;
   readonly assets: AssetStore;
+  readonly appWindow: AppWindow;
 }

@@ -77,6 +77,9 @@ export function createRootApp(args: {
     builders,
     splash ? () => <SplashScreen splash={splash} home={home} splashDelays={args.splashDelays} /> : undefined,
   );
+  platform.appWindow.setTitle(config.displayName);
+  // The one supported locale.
+  platform.appWindow.setLocale('en-US');
   const observers = [args.crashNavigationObserver, routeObserver].filter((o): o is NavigatorObserver => !!o);
   const navigator = new Navigator(routes, platform.back, observers);
   args.initRatePrompt?.();

@@ -54,6 +54,7 @@ describe('start-up sequence', () => {
     ]);
     expect(app.root.navigator.pages.map((p) => p.route)).toEqual([SPLASH_ROUTE]);
     expect(app.coordinator.interceptors).toHaveLength(1);
+    expect(app.platform.appWindowState).toEqual({ title: '"Tamsira"', locale: 'en-US' });
   });
 
   it.each([

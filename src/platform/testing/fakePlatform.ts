@@ -87,6 +87,8 @@ export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly back: FakeBackNavigation;
   readonly systemBarCalls: string[];
+  /** The title and locale the app gave itself. */
+  readonly appWindowState: { title?: string; locale?: string };
 }
 
 export function createFakePlatform(options: {
@@ -97,6 +99,7 @@ export function createFakePlatform(options: {
 } = {}): FakePlatform {
   const platform = options.platform ?? 'web';
   const systemBarCalls: string[] = [];
+  const appWindowState: { title?: string; locale?: string } = {};
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
@@ -117,6 +120,11 @@ export function createFakePlatform(options: {
       },
     },
     systemBarCalls,
+    appWindowState,
+    appWindow: {
+      setTitle: (title) => void (appWindowState.title = title),
+      setLocale: (locale) => void (appWindowState.locale = locale),
+    },
     fonts: createFontCatalogue({ Roboto: 'Roboto', Lato: 'Lato', 'Open Sans': 'Open Sans' }),
     icons: fakeIcons,
     preferences: new FakePreferences(),
