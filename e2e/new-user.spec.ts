@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dashboardScroller, DEVELOPER_PAGE, isolate, openApp, STORE_PAGE } from './support';
+import { dashboardScroller, DEVELOPER_PAGE, isolate, openApp, settled, STORE_PAGE } from './support';
 
 test.describe('a new user opening the app', () => {
   test('sees the splash with the spinner centred, then the dashboard alone on the stack', async ({ page }) => {
@@ -62,10 +62,14 @@ test.describe('a new user opening the app', () => {
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(page.locator('.page').last().locator('footer.banner-slot-place')).toHaveCount(1);
+    // The title sits 16 px after the 56 px leading control (16 px from the edge on the dashboard, below).
+    await settled(page);
+    expect((await page.getByRole('heading', { name: 'BackGrounds' }).boundingBox())?.x).toBeCloseTo(72, 0);
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
     expect(await dashboardScroller(page).evaluate((el) => el.scrollTop)).toBe(60);
+    expect((await page.getByRole('heading', { name: 'Savrin' }).boundingBox())?.x).toBeCloseTo(16, 0);
 
     await page.getByRole('button', { name: 'Vavire' }).click();
     await expect(page.getByRole('heading', { name: 'Vavire' })).toBeVisible();
