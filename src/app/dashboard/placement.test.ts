@@ -32,6 +32,7 @@ describe('staggered placement', () => {
     ['the lowest window wins', spans([1, 3], [1, 1], [2, 1]), 3, [[0, 0, 1, 3], [1, 0, 1, 1], [1, 1, 2, 1]]],
     ['ties go to the start', spans([1, 1], [1, 1], [1, 1], [1, 1]), 3, [[0, 0, 1, 1], [1, 0, 1, 1], [2, 0, 1, 1], [0, 1, 1, 1]]],
     ['fractional rows stack exactly', spans([2, 1.5], [2, 0.25], [1, 1]), 2, [[0, 0, 2, 1.5], [0, 1.5, 2, 0.25], [0, 1.75, 1, 1]]],
+    ['heights that differ only by rounding are a tie', spans([1, 0.1], [1, 0.3], [1, 0.2], [1, 1]), 2, [[0, 0, 1, 0.1], [1, 0, 1, 0.3], [0, 0.1, 1, 0.2], [0, 0.1 + 0.2, 1, 1]]],
     ['a tile wider than the grid takes all columns', spans([7, 1]), 5, [[0, 0, 5, 1]]],
   ])('%s', (_name, input, columns, expected) => {
     expect(cells(placeTiles(input, columns).cells)).toEqual(expected);

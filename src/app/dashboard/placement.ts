@@ -20,7 +20,8 @@ export function placeTiles(spans: readonly TileSpan[], columnCount: number): { c
     for (let start = 0; start + columns <= columnCount; start++) {
       let top = 0;
       for (let c = start; c < start + columns; c++) top = Math.max(top, heights[c] ?? 0);
-      if (top < bestTop) {
+      // Fractional spans add up with rounding error; such near-equal heights are a tie.
+      if (top < bestTop - 1e-9) {
         bestTop = top;
         best = start;
       }
