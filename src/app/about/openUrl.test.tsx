@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, FakeUrlOpener } from '../../platform/testing/fakePlatform';
+import { FakeUrlOpener } from '../../platform/testing/fakePlatform';
 import { TEST_ENV } from '../config/testing';
-import { startTestApp } from '../startup/testing';
+import { mountTestApp } from '../startup/testing';
 import { openUrl } from './openUrl';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -21,30 +20,21 @@ describe('openUrl', () => {
 });
 
 describe('URL taps in the app', () => {
-  let root: ReturnType<typeof createRoot> | undefined;
+  let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
   afterEach(() => {
-    act(() => root?.unmount());
-    document.body.innerHTML = '';
+    app?.unmount();
+    app = undefined;
   });
 
   async function showDashboard(options: { previewMode?: boolean } = {}) {
     const captured: unknown[] = [];
-    const platform = createFakePlatform();
-    const container = document.body.appendChild(document.createElement('div'));
-    root = createRoot(container);
-    await act(async () => {
-      await startTestApp({
-        platform,
-        previewMode: options.previewMode ?? false,
-        services: {
-          crashReporting: { init: (_o, run) => run(), configureScope: () => {}, captureError: (e) => void captured.push(e) },
-        },
-        mount: (element) => root?.render(element),
-      });
+    app = await mountTestApp({
+      previewMode: options.previewMode ?? false,
+      services: {
+        crashReporting: { init: (_o, run) => run(), configureScope: () => {}, captureError: (e) => void captured.push(e) },
+      },
     });
-    // The splash draws 4000 ms with this fake random source.
-    await act(async () => platform.clock.advance(4000));
-    return { platform, captured };
+    return { platform: app.platform, captured };
   }
 
   it('a refused link card reaches crash capture with the exact message and the user stays', async () => {
