@@ -97,4 +97,13 @@ describe('NavigatorView', () => {
     act(() => nav.pop());
     expect(document.activeElement).toBe(opener);
   });
+
+  it('gives the first page its title focus when it comes back on top with nothing focused before', () => {
+    const { nav } = show();
+    expect(document.activeElement).toBe(document.body);
+    act(() => nav.pushNamed('/a'));
+    (document.activeElement as HTMLElement | null)?.blur();
+    act(() => nav.pop());
+    expect(document.activeElement?.textContent).toBe('/');
+  });
 });

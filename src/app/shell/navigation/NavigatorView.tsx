@@ -73,12 +73,17 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError 
   // is read out), and a page that comes back on top gets it where it was when it was covered.
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasTop = useRef(false);
+  const hasBeenTop = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || exiting) return;
     if (isTop && !wasTop.current) {
-      const target = lastFocus.current?.isConnected ? lastFocus.current : el.querySelector<HTMLElement>('h1, [role="heading"]');
-      if (animateIn || lastFocus.current) target?.focus({ preventScroll: true });
+      // The first page of the app keeps the browser's own start; every later arrival is announced.
+      if (animateIn || hasBeenTop.current) {
+        const target = lastFocus.current?.isConnected ? lastFocus.current : el.querySelector<HTMLElement>('h1, [role="heading"]');
+        target?.focus({ preventScroll: true });
+      }
+      hasBeenTop.current = true;
     } else if (!isTop && wasTop.current) {
       const active = el.ownerDocument.activeElement;
       lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
