@@ -24,7 +24,7 @@ export function renderJob(job, want = job.outputs) {
       out.set(main, still(main, splash(job.w, job.h, job.seed, job.text)));
       break;
     case 'icon':
-      out.set(main, still(main, appIcon(job.w, job.seed, job.text)));
+      out.set(main, still(main, appIcon(job.w, job.text)));
       break;
     case 'banner':
       out.set(main, still(main, banner(job.w, job.h, job.seed, job.theme)));

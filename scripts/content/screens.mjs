@@ -100,13 +100,12 @@ export function splash(w, h, seed, name) {
  * The installed app's icon: full bleed, with the letter inside the middle 60 % so that
  * launchers that cut it to a circle or a squircle keep it whole.
  */
-export function appIcon(size, seed, letter) {
+export function appIcon(size, letter) {
   const r = new Raster(size, size);
   diagonalGradient(r, [hsl(252, 0.55, 0.22), hsl(222, 0.62, 0.3), hsl(190, 0.65, 0.34)], 1.2);
   glow(r, size / 2, size * 0.45, size * 0.55, hsl(200, 0.7, 0.6), 0.3);
   title(r, letter, { cx: size / 2, cy: size * 0.44, maxWidth: size * 0.42, maxScale: size / 14, weight: 0.12 });
   r.capsule(size * 0.38, size * 0.77, size * 0.62, size * 0.77, size * 0.018, hsl(45, 0.9, 0.7), 0.95);
-  void seed;
   return r;
 }
 

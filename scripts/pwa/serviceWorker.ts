@@ -3,17 +3,17 @@
 // files are cached the first time they are shown, since most users never open all of them.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** Folders of public/ whose files are cached on first use instead of up front. */
 const ON_DEMAND = ['downloaded_assets/', 'content-store/'];
 
-function walk(dir: string, root: string = dir): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? walk(path, root) : [relative(root, path).split(sep).join('/')];
-  });
+/** Every file below `dir`, as a path with forward slashes. */
+function walk(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((path) => statSync(join(dir, path)).isFile())
+    .map((path) => path.split(sep).join('/'));
 }
 
 /** The worker's source for a given shell list and cache version. */
@@ -26,8 +26,10 @@ const ON_DEMAND = ${JSON.stringify(ON_DEMAND)};
 const scope = new URL(self.registration.scope);
 const local = (path) => new URL(path, scope).href;
 
+// A new build waits until the pages of the old one are closed: they may still load chunks that
+// only the old shell cache holds, and that cache goes when the new worker takes over.
 self.addEventListener('install', (event) => {
-  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(FILES.map(local))).then(() => self.skipWaiting()));
+  event.waitUntil(caches.open(SHELL).then((cache) => cache.addAll(FILES.map(local))));
 });
 
 self.addEventListener('activate', (event) => {
