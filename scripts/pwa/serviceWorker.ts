@@ -70,38 +70,20 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
-/** The pictures of the first two screens, so an installed app opens offline from the start. */
-function firstScreens(root: string): string[] {
-  const catalogue = JSON.parse(readFileSync(join(root, 'src/app/config/content.json'), 'utf8')) as Record<string, unknown> & {
-    audio1: { tileImage: string };
-    audio2: { tileImage: string };
-    gallery: { tileImage: string };
-  };
-  return [
-    catalogue.splashImage as string,
-    catalogue.dashboardHeaderImage as string,
-    catalogue.linkCardImage as string,
-    catalogue.audio1.tileImage,
-    catalogue.audio2.tileImage,
-    catalogue.gallery.tileImage,
-  ];
-}
-
-export function serviceWorker(): Plugin {
+/** `firstScreens`: content files (paths below public/) kept up front so an installed app opens offline. */
+export function serviceWorker({ firstScreens }: { firstScreens: readonly string[] }): Plugin {
   let outDir = 'dist';
-  let root = '.';
   return {
     name: 'tamsira:service-worker',
     apply: 'build',
     configResolved(config) {
-      root = config.root;
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       const all = walk(outDir).sort();
       const onDemand = all.filter((f) => ON_DEMAND.some((d) => f.startsWith(d)));
       const files = all.filter((f) => f !== 'sw.js' && !onDemand.includes(f) && !f.endsWith('.woff'));
-      files.push(...firstScreens(root));
+      files.push(...firstScreens);
       files.sort();
       const version = (list: readonly string[]) => {
         const hash = createHash('sha256');
