@@ -80,7 +80,9 @@ describe('NavigatorView', () => {
     }
     expect(errors.map((e) => (e as Error).message)).toEqual(['cannot draw']);
     expect(shown()).toEqual(['/home (inert)', '/broken']);
-    act(() => nav.pop());
+    const notice = document.querySelector('.page[data-route="/broken"] [role="alert"]');
+    expect(notice?.textContent).toContain('This page could not be shown.');
+    act(() => (notice?.querySelector('button') as HTMLButtonElement).click());
     expect(shown()).toEqual(['/home']);
     expect(document.body.textContent).toContain('/home');
   });

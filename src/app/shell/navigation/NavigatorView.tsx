@@ -24,10 +24,13 @@ const PageBody = memo(function PageBody({ page }: { page: Page }) {
 });
 
 /**
- * A page that fails to draw is reported and left empty; without this React would take the
- * whole app off the screen, and back would have nothing to return to.
+ * A page that fails to draw is reported and replaced by a short notice with a way back; without
+ * this React would take the whole app off the screen.
  */
-class PageBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
+class PageBoundary extends Component<
+  { onError: (error: unknown) => void; onBack: (() => void) | undefined; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -39,13 +42,26 @@ class PageBoundary extends Component<{ onError: (error: unknown) => void; childr
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <div className="page-failed" role="alert">
+        <p>This page could not be shown.</p>
+        {onBack && (
+          <button type="button" onClick={onBack}>
+            Back
+          </button>
+        )}
+      </div>
+    );
   }
 }
 
-function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError }: {
+function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError, onBack }: {
   page: Page;
   onError: (error: unknown) => void;
+  /** Leaves this page, when a page lies below it. */
+  onBack?: () => void;
   isTop: boolean;
   covered: boolean;
   animateIn: boolean;
@@ -127,7 +143,7 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError 
       aria-hidden={!isTop || undefined}
     >
       <PageContext.Provider value={{ page, isTop: isTop && !exiting }}>
-        <PageBoundary onError={onError}>
+        <PageBoundary onError={onError} onBack={onBack}>
           <PageBody page={page} />
         </PageBoundary>
       </PageContext.Provider>
@@ -174,6 +190,7 @@ export function NavigatorView({ navigator, onPageError }: {
         covered={i < topIndex}
         animateIn={page.key !== firstKey.current}
         onError={onPageError}
+        {...(i > 0 ? { onBack: () => navigator.pop() } : {})}
       />
     )),
     ...above.map(exitingHost),
