@@ -1,27 +1,23 @@
 import { createRoot } from 'react-dom/client';
-import { AboutScreen } from './app/about/AboutScreen';
-import { DashboardScreen } from './app/dashboard/DashboardScreen';
-import { setUpIonic } from './app/shell/widgets/ionic';
-import { startApp } from './app/startup/startApp';
-import { createPlatform } from './platform/createPlatform';
-import { registerOfflineCache } from './platform/offline/web';
 import { PreviewMode } from './app/startup/previewMode';
+import { APP_SCREENS } from './app/startup/screens';
+import { startApp } from './app/startup/startApp';
+import { setUpIonic } from './app/shell/widgets/ionic';
+import { createPlatform } from './platform/createPlatform';
 import './global.css';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
+const platform = createPlatform();
 void startApp({
-  platform: createPlatform(),
+  platform,
   services: {},
-  builders: {
-    dashboard: (activity) => <DashboardScreen dashboard={activity} />,
-    about: (activity) => <AboutScreen activity={activity} />,
-  },
+  builders: APP_SCREENS,
   errorTarget: window,
   previewMode: PreviewMode,
   initUi: setUpIonic,
   mount: (element) => createRoot(container).render(element),
 });
 
-registerOfflineCache();
+platform.offline.register();

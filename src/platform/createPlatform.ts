@@ -1,12 +1,14 @@
-import { systemClock, systemRandom } from '../core/clock';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
+import { systemClock, systemRandom } from './clock/web';
 import { createBackNavigation } from './backNavigation';
 import { createDeviceFacility } from './device';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
+import { createOfflineCache } from './offline/web';
 import { createPreferences } from './preferences';
+import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
 
@@ -25,5 +27,7 @@ export function createPlatform(): Platform {
     assets: createWebAssetStore(),
     // The native shells show the same web document, whose title is the task's title.
     appWindow: createWebAppWindow(),
+    screen: createScreen(),
+    offline: createOfflineCache(),
   };
 }

@@ -5,7 +5,9 @@ import type { BackNavigation } from './backNavigation/definitions';
 import type { DeviceFacility } from './device/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
+import type { OfflineCache } from './offline/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
+import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
 
@@ -22,4 +24,6 @@ export interface Platform {
   readonly back: BackNavigation;
   readonly assets: AssetStore;
   readonly appWindow: AppWindow;
+  readonly screen: ScreenFacility;
+  readonly offline: OfflineCache;
 }

@@ -4,7 +4,7 @@ import type { AboutActivityConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { SectionScreen } from '../shell/SectionScreen';
 import { textStyleCss } from '../shell/widgets/theme';
-import { DEVELOPER_PAGE_PREVIEW, useOpenUrl } from './useOpenUrl';
+import { DEVELOPER_PAGE_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import './about.css';
 
 const Gap = ({ size }: { size: number }) => <div aria-hidden="true" style={{ height: size, flex: 'none' }} />;

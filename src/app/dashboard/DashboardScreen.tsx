@@ -1,27 +1,24 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { LINK_CARD_PREVIEW, useOpenUrl } from '../about/useOpenUrl';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { LINK_CARD_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
 import { useApp, usePosition } from '../shell/appContext';
 import { AppBar } from '../shell/AppBar';
 import { useHolderState } from '../shell/hooks';
+import { cardFrameStyle, NativeAdCardRemovalContext } from '../shell/nativeAdSlot';
 import { usePageStorage } from '../shell/navigation/pageContext';
 import { SectionFrame } from '../shell/SectionScreen';
-import { cardFrameStyle, DashboardTile } from './DashboardTile';
+import { DashboardTile } from './DashboardTile';
 import { DashboardGridHolder } from './gridState';
 import { placeTiles } from './placement';
-import { NativeAdCardRemovalContext } from './removal';
 import './dashboard.css';
-
-/** What the native-ad card draws inside its cell; without ads it is an empty card. */
-export type NativeAdCardBuilder = (card: NativeAdCardConfig) => ReactNode;
 
 export function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
   return <div className="tile-card native-ad-card" style={cardFrameStyle(card)} />;
 }
 
-function TileGrid({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nativeAdCard?: NativeAdCardBuilder }) {
-  const { config, coordinator } = useApp();
+function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
+  const { config, coordinator, frame } = useApp();
   const position = usePosition();
   const theme = themeOf(config, dashboard);
   // Created once per dashboard route (a memo may be rebuilt, which would bring a removed card back).
@@ -53,7 +50,7 @@ function TileGrid({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nat
           return (
             <div key={key} className="tile-cell" style={style}>
               {tile.kind === 'nativeAdCard' ? (
-                (nativeAdCard ?? ((card) => <EmptyNativeAdCard card={card} />))(tile)
+                frame.nativeAdCard ? frame.nativeAdCard(tile) : <EmptyNativeAdCard card={tile} />
               ) : (
                 <DashboardTile
                   tile={tile}
@@ -75,7 +72,7 @@ function TileGrid({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nat
 }
 
 /** The home section: a header app bar above the staggered grid of picture tiles, scrolling together. */
-export function DashboardScreen({ dashboard, nativeAdCard }: { dashboard: DashboardConfig; nativeAdCard?: NativeAdCardBuilder }) {
+export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const { config, frame } = useApp();
   const theme = themeOf(config, dashboard);
   const scroller = useRef<HTMLDivElement>(null);
@@ -91,7 +88,7 @@ export function DashboardScreen({ dashboard, nativeAdCard }: { dashboard: Dashbo
     return () => el.removeEventListener('scroll', onScroll);
   }, [storage]);
 
-  const grid = <TileGrid dashboard={dashboard} {...(nativeAdCard ? { nativeAdCard } : {})} />;
+  const grid = <TileGrid dashboard={dashboard} />;
   return (
     <SectionFrame activity={dashboard}>
       {(openDrawer) => (

@@ -1,20 +1,8 @@
-import { argbToCss } from '../../core/color';
 import type { LinkCardConfig, SectionTile, ThemeConfig, TileStyle } from '../config/types';
 import { useApp } from '../shell/appContext';
+import { cardFrameStyle } from '../shell/nativeAdSlot';
 import { CoverImage } from '../shell/widgets/CoverImage';
 import { textStyleCss } from '../shell/widgets/theme';
-
-export function cardFrameStyle(tile: TileStyle): React.CSSProperties {
-  const m = tile.margin;
-  return {
-    left: m.left,
-    top: m.top,
-    right: m.right,
-    bottom: m.bottom,
-    borderRadius: tile.cornerRadius,
-    background: argbToCss(tile.backgroundColor),
-  };
-}
 
 /** A section tile or the link card: a rounded, rippling card with its picture and caption. */
 export function DashboardTile({ tile, theme, onTap }: {

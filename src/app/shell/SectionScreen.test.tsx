@@ -24,7 +24,8 @@ function Clicker() {
   return <button type="button" onClick={() => setN(n + 1)}>{`content ${n}`}</button>;
 }
 
-const frames = () => new Promise((resolve) => setTimeout(resolve, 60));
+/** Lets the fake clock draw a few frames (and finish the page transitions). */
+const frames = async () => app?.platform.clock.advance(400);
 
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
 afterEach(() => {

@@ -1,10 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { Platform } from '../../platform/platform';
-import type { ActivityConfig, AppConfig } from '../config/types';
+import type { ActivityConfig, AppConfig, NativeAdCardConfig } from '../config/types';
 import type { NavigationCoordinator, NavigationPosition } from './navigation/coordinator';
 import type { Navigator, RouteObserver } from './navigation/navigator';
 
-/** What features plug into the frames: the banner slot and the after-frame prompt check. */
+/** What features plug into the frames: banner slot, prompt check, search and the native-ad card. */
 export interface FrameServices {
   /** Content of the bottom bar of a section, or null for none. */
   buildBannerSlot(activity: ActivityConfig): ReactNode | null;
@@ -14,6 +14,8 @@ export interface FrameServices {
   searchOverlay?(activity: ActivityConfig): ReactNode;
   /** Shows the screen's content, or the search results while a query is typed. */
   searchResults?(activity: ActivityConfig, content: ReactNode): ReactNode;
+  /** What the dashboard's native-ad card draws in its cell; without it the card stays empty. */
+  nativeAdCard?(card: NativeAdCardConfig): ReactNode;
 }
 
 export interface AppContextValue {

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { State, StateHolder, StateListener } from '../../core/stateHolder';
+import type { ScreenSize } from '../../platform/screen/definitions';
+import { useApp } from './appContext';
 
 /** The holder's current state; the component redraws whenever a new state is published. */
 export function useHolderState<S extends State>(holder: StateHolder<S>): S {
@@ -15,4 +17,14 @@ export function useHolderListener<S extends State>(holder: StateHolder<S>, liste
   const latest = useRef(listener);
   latest.current = listener;
   useEffect(() => holder.subscribe((next, previous) => latest.current(next, previous)), [holder]);
+}
+
+/** The window's size; the component redraws when it changes. */
+export function useScreenSize(): ScreenSize {
+  const { screen } = useApp().platform;
+  return useSyncExternalStore(
+    (onChange) => screen.onSizeChange(onChange),
+    () => screen.size(),
+    () => screen.size(),
+  );
 }

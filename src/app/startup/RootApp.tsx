@@ -100,7 +100,7 @@ export function createRootApp(args: {
     routeObserver,
     element: (
       <AppProvider value={context}>
-        <NavigatorView navigator={navigator} onPageError={args.reportError} />
+        <NavigatorView navigator={navigator} onPageError={args.reportError} platform={platform} />
       </AppProvider>
     ),
   };

@@ -1,22 +1,13 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import { argbToCss } from '../../core/color';
 import type { ActivityConfig, SplashConfig } from '../config/types';
 import { useApp, usePosition } from '../shell/appContext';
+import { useScreenSize } from '../shell/hooks';
 import { CoverImage } from '../shell/widgets/CoverImage';
 import { Spinner } from '../shell/widgets/Spinner';
 import { focusAlignment, SplashController } from './splash';
 import './startup.css';
-
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  useEffect(() => {
-    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return size;
-}
 
 /** Full-screen splash picture with a spinner on its focus point, until the home section opens. */
 export function SplashScreen({ splash, home, splashDelays }: {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import type { PreferencesFacility } from '../../platform/preferences/definitions';
-import type { ActivityConfig, AppConfig, PingConfig, RateAppConfig } from '../config/types';
+import type { ActivityConfig, AppConfig, NativeAdCardConfig, PingConfig, RateAppConfig } from '../config/types';
 import type { NavigationCoordinator, NavigationInterceptor, NavigationPosition } from '../shell/navigation/coordinator';
 import type { NavigatorObserver } from '../shell/navigation/navigator';
 
@@ -48,4 +48,5 @@ export interface StartupServices {
   readonly buildBannerSlot?: (activity: ActivityConfig) => ReactNode | null;
   readonly searchOverlay?: (activity: ActivityConfig) => ReactNode;
   readonly searchResults?: (activity: ActivityConfig, content: ReactNode) => ReactNode;
+  readonly nativeAdCard?: (card: NativeAdCardConfig) => ReactNode;
 }

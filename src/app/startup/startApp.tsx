@@ -72,6 +72,7 @@ export function startApp(options: StartOptions): Promise<StartedApp> {
           checkRatePrompt: (position) => services.ratePrompt?.check(position),
           ...(services.searchOverlay ? { searchOverlay: services.searchOverlay } : {}),
           ...(services.searchResults ? { searchResults: services.searchResults } : {}),
+          ...(services.nativeAdCard ? { nativeAdCard: services.nativeAdCard } : {}),
         },
         ...(services.crashReporting?.navigationObserver
           ? { crashNavigationObserver: services.crashReporting.navigationObserver }

@@ -1,16 +1,10 @@
 import type { ReactNode } from 'react';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import { AboutScreen } from '../about/AboutScreen';
 import { TEST_ENV } from '../config/testing';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
 import type { ScreenBuilders } from './RootApp';
+import { APP_SCREENS } from './screens';
 import type { StartupServices } from './services';
 import { startApp, type StartedApp } from './startApp';
-
-export const APP_SCREENS: ScreenBuilders = {
-  dashboard: (activity) => <DashboardScreen dashboard={activity} />,
-  about: (activity) => <AboutScreen activity={activity} />,
-};
 
 /** Starts the app on a fake platform; `mount` decides where (if anywhere) it is drawn. */
 export function startTestApp(options: {

@@ -7,6 +7,8 @@ interface Timer {
   callback: () => void;
 }
 
+export const FRAME_MS = 16;
+
 /** A clock that only moves when a test says so. */
 export class FakeClock implements Clock {
   private time: number;
@@ -39,6 +41,11 @@ export class FakeClock implements Clock {
 
   clearInterval(handle: TimerHandle): void {
     this.clearTimeout(handle);
+  }
+
+  /** The next frame is drawn 16 ms of fake time later. */
+  afterNextFrame(callback: () => void): TimerHandle {
+    return this.setTimeout(callback, FRAME_MS);
   }
 
   get pendingTimers(): number {

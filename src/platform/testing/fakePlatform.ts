@@ -7,6 +7,7 @@ import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
 import { FakeClock } from './fakeClock';
+import { FakeScreen } from './fakeScreen';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
 export function fixedRandom(values: readonly number[]): RandomSource & { draws: number } {
@@ -86,6 +87,9 @@ export interface FakePlatform extends Platform {
   readonly urls: FakeUrlOpener;
   readonly preferences: FakePreferences;
   readonly back: FakeBackNavigation;
+  readonly screen: FakeScreen;
+  /** How often the offline cache was asked to start. */
+  readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
   /** The title and locale the app gave itself. */
   readonly appWindowState: { title?: string; locale?: string };
@@ -100,6 +104,7 @@ export function createFakePlatform(options: {
   const platform = options.platform ?? 'web';
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
+  const offlineRegistrations = { count: 0 };
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
@@ -134,5 +139,8 @@ export function createFakePlatform(options: {
       url: (path) => `/${path}`,
       readBytes: async () => new Uint8Array(),
     },
+    screen: new FakeScreen(),
+    offline: { register: () => void offlineRegistrations.count++ },
+    offlineRegistrations,
   };
 }

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeBackNavigation } from '../../../platform/testing/fakePlatform';
+import { createFakePlatform, FakeBackNavigation } from '../../../platform/testing/fakePlatform';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
@@ -43,7 +43,7 @@ function show() {
   nav.pushNamed('/');
   const container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
-  act(() => root?.render(<NavigatorView navigator={nav} onPageError={(e) => errors.push(e)} />));
+  act(() => root?.render(<NavigatorView navigator={nav} onPageError={(e) => errors.push(e)} platform={createFakePlatform()} />));
   const shown = () => [...container.querySelectorAll('.page')].map((p) => `${p.getAttribute('data-route')}${p.hasAttribute('inert') ? ' (inert)' : ''}`);
   return { nav, shown };
 }

@@ -1,5 +1,6 @@
 import { Component, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolderState } from '../hooks';
+import type { Platform } from '../../../platform/platform';
 import type { Navigator, Page } from './navigator';
 import { PageContext } from './pageContext';
 import './navigator.css';
@@ -9,9 +10,8 @@ const ENTER_MS = 300;
 const EXIT_MS = 200;
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+/** What the page transitions need of the platform. */
+export type TransitionPlatform = Pick<Platform, 'clock' | 'screen'>;
 
 interface Exiting {
   readonly page: Page;
@@ -57,8 +57,9 @@ class PageBoundary extends Component<
   }
 }
 
-function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError, onBack }: {
+function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError, onBack, platform }: {
   page: Page;
+  platform: TransitionPlatform;
   onError: (error: unknown) => void;
   /** Leaves this page, when a page lies below it. */
   onBack?: () => void;
@@ -76,7 +77,7 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
 
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!animateIn || !el || reducedMotion() || typeof el.animate !== 'function') return;
+    if (!animateIn || !el || platform.screen.reducedMotion() || typeof el.animate !== 'function') return;
     el.animate(
       [{ opacity: 0, transform: 'translateY(8%)' }, { opacity: 1, transform: 'none' }],
       { duration: ENTER_MS, easing: EASE },
@@ -112,14 +113,15 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
       setHidden(false);
       return;
     }
-    const timer = setTimeout(() => setHidden(true), ENTER_MS + 20);
-    return () => clearTimeout(timer);
-  }, [covered]);
+    const { clock } = platform;
+    const timer = clock.setTimeout(() => setHidden(true), ENTER_MS + 20);
+    return () => clock.clearTimeout(timer);
+  }, [covered, platform]);
 
   useLayoutEffect(() => {
     if (!exiting) return;
     const el = ref.current;
-    if (!el || reducedMotion() || typeof el.animate !== 'function') {
+    if (!el || platform.screen.reducedMotion() || typeof el.animate !== 'function') {
       exited.current?.();
       return;
     }
@@ -152,8 +154,9 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
 }
 
 /** Draws the stack: every page stays mounted, so covered pages keep their state and scroll. */
-export function NavigatorView({ navigator, onPageError }: {
+export function NavigatorView({ navigator, onPageError, platform }: {
   navigator: Navigator;
+  platform: TransitionPlatform;
   /** Where drawing errors of a page go (crash capture). */
   onPageError: (error: unknown) => void;
 }): ReactNode {
@@ -178,7 +181,7 @@ export function NavigatorView({ navigator, onPageError }: {
 
   // One flat list, so a page keeps its element (and DOM) when it moves to the leaving set.
   const exitingHost = (e: Exiting) => (
-    <PageHost key={e.page.key} page={e.page} isTop={false} covered={false} animateIn={false} exiting onExited={() => remove(e.page)} onError={onPageError} />
+    <PageHost key={e.page.key} page={e.page} isTop={false} covered={false} animateIn={false} exiting onExited={() => remove(e.page)} onError={onPageError} platform={platform} />
   );
   const children = [
     ...below.map(exitingHost),
@@ -190,6 +193,7 @@ export function NavigatorView({ navigator, onPageError }: {
         covered={i < topIndex}
         animateIn={page.key !== firstKey.current}
         onError={onPageError}
+        platform={platform}
         {...(i > 0 ? { onBack: () => navigator.pop() } : {})}
       />
     )),

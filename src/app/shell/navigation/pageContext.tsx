@@ -38,19 +38,14 @@ export function useRouteAware(aware: RouteAware): void {
  */
 export function useAfterFrame(callback: () => void): void {
   const { isTop } = usePage();
+  const { clock } = useApp().platform;
   const latest = useRef(callback);
   latest.current = callback;
   useEffect(() => {
     if (!isTop) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => latest.current(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [isTop]);
+    const handle = clock.afterNextFrame(() => latest.current());
+    return () => clock.clearTimeout(handle);
+  }, [isTop, clock]);
 }
 
 const storages = new WeakMap<object, Map<string, unknown>>();

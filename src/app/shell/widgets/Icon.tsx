@@ -33,6 +33,6 @@ export function GlyphIcon({ glyph, size, color, mirror, style }: {
 /** A configured icon (code point in an icon font). */
 export function Icon({ icon, size, color }: { icon: IconRef; size: number; color?: string }) {
   const { platform } = useApp();
-  const mirror = icon.matchTextDirection && document.dir === 'rtl';
+  const mirror = icon.matchTextDirection && platform.screen.textDirection() === 'rtl';
   return <GlyphIcon glyph={platform.icons.glyph(icon.codePoint, icon.fontFamily)} size={size} color={color} mirror={mirror} />;
 }

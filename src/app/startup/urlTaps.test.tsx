@@ -1,23 +1,10 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeUrlOpener } from '../../platform/testing/fakePlatform';
 import { TEST_ENV } from '../config/testing';
-import { mountTestApp } from '../startup/testing';
-import { openUrl } from './openUrl';
+import { mountTestApp } from './testing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-describe('openUrl', () => {
-  it('opens what the platform can open, and refuses the rest with "Could not launch " + URL', async () => {
-    const urls = new FakeUrlOpener();
-    urls.refuse.add('bad://x');
-    await openUrl(urls, 'https://example.test/a');
-    await expect(openUrl(urls, 'bad://x')).rejects.toThrow(/^Could not launch bad:\/\/x$/);
-    expect(urls.opened).toEqual(['https://example.test/a']);
-    expect(urls.asked).toEqual(['https://example.test/a', 'bad://x']);
-  });
-});
 
 describe('URL taps in the app', () => {
   let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import './about.css';
+import './widgets.css';
 
 export interface PreviewTexts {
   readonly first: string;

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { useApp } from '../shell/appContext';
+import { useApp } from './appContext';
 import { openUrl } from './openUrl';
-import { PreviewNotice, type PreviewTexts } from './PreviewNotice';
+import { PreviewNotice, type PreviewTexts } from './widgets/PreviewNotice';
 
 export const LINK_CARD_PREVIEW: PreviewTexts = {
   first: 'Sorry, you cannot open a website in preview.',

@@ -1,0 +1,12 @@
+import { AboutScreen } from '../about/AboutScreen';
+import { DashboardScreen } from '../dashboard/DashboardScreen';
+import type { ScreenBuilders } from './RootApp';
+
+/**
+ * The screen of each kind of section. The dashboard and About are in the first download; the
+ * feature screens come through `lazyScreen`, so their code loads when a section first opens.
+ */
+export const APP_SCREENS: ScreenBuilders = {
+  dashboard: (activity) => <DashboardScreen dashboard={activity} />,
+  about: (activity) => <AboutScreen activity={activity} />,
+};

@@ -1,0 +1,43 @@
+import { ScreenChannelUnavailable, type ScreenFacility, type ScreenSize, type TextDirection } from '../screen/definitions';
+
+/** A phone-sized screen whose size, motion and direction a test sets. */
+export class FakeScreen implements ScreenFacility {
+  private current: ScreenSize;
+  private readonly listeners = new Set<(size: ScreenSize) => void>();
+  reduceMotion = false;
+  direction: TextDirection = 'ltr';
+  /** The native channel's answer; undefined means the platform has no channel. */
+  native: ScreenSize | undefined;
+
+  constructor(size: ScreenSize = { width: 390, height: 844 }) {
+    this.current = size;
+  }
+
+  size(): ScreenSize {
+    return this.current;
+  }
+
+  resize(size: ScreenSize): void {
+    this.current = size;
+    for (const l of [...this.listeners]) l(size);
+  }
+
+  onSizeChange(listener: (size: ScreenSize) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  reducedMotion(): boolean {
+    return this.reduceMotion;
+  }
+
+  textDirection(): TextDirection {
+    return this.direction;
+  }
+
+  nativeSize(): Promise<ScreenSize> {
+    return this.native ? Promise.resolve(this.native) : Promise.reject(new ScreenChannelUnavailable());
+  }
+}
