@@ -2,7 +2,6 @@
 // what the dashboard costs to download, and how soon the splash is on screen.
 // It prints figures and never fails.
 import { spawn } from 'node:child_process';
-import { once } from 'node:events';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 

@@ -5,7 +5,6 @@
 import { Raster } from './raster.mjs';
 import {
   clamp,
-  cyclicRamp,
   fract,
   hsl,
   lerp,
@@ -15,7 +14,6 @@ import {
   ramp,
   rngTools,
   scale,
-  smoothstep,
   valueNoise2D,
 } from './util.mjs';
 
@@ -508,7 +506,7 @@ function hills(r, T, pal) {
 }
 
 function chevrons(r, T, pal) {
-  const { w, h } = r;
+  const { w } = r;
   const P = T.range(180, 360) * (w / 1080);
   const A = T.range(0.25, 0.6) * P;
   const H = T.range(60, 130) * (w / 1080);

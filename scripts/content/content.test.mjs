@@ -48,7 +48,10 @@ describe('content plan', () => {
     expect(tracks).toHaveLength(7);
     expect(tracks.filter((t) => t.tag === 'cover').length).toBeGreaterThanOrEqual(2);
     expect(tracks.filter((t) => t.tag === 'none')).toHaveLength(1);
-    for (const t of tracks) expect(t.seconds).toBeGreaterThanOrEqual(20), expect(t.seconds).toBeLessThanOrEqual(90);
+    for (const t of tracks) {
+      expect(t.seconds).toBeGreaterThanOrEqual(20);
+      expect(t.seconds).toBeLessThanOrEqual(90);
+    }
   });
 
   it.each([

@@ -7,7 +7,6 @@ import { Raster, blurAlpha } from './raster.mjs';
 const ROWS = 9;
 const CAP = 7;
 
-/* eslint-disable prettier/prettier */
 const ART = {
   A: ['.###.', '#...#', '#...#', '#####', '#...#', '#...#', '#...#'],
   B: ['####.', '#...#', '#...#', '####.', '#...#', '#...#', '####.'],
@@ -90,7 +89,6 @@ const ART = {
   ')': ['#..', '.#.', '..#', '..#', '..#', '.#.', '#..'],
   '+': ['.....', '..#..', '..#..', '#####', '..#..', '..#..', '.....'],
 };
-/* eslint-enable prettier/prettier */
 
 /** @type {Map<string, { w: number, bits: Uint8Array }>} column-major bits, ROWS per column */
 const GLYPHS = new Map();

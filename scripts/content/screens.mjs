@@ -4,8 +4,8 @@
 
 import { Raster } from './raster.mjs';
 import { drawText, fitScale } from './font.mjs';
-import { diagonalGradient, glow, radialGradient, renderDesign, verticalGradient } from './art.mjs';
-import { clamp, hsl, makeRng, mix, noise1D, ramp, rngTools, scale, smoothstep } from './util.mjs';
+import { diagonalGradient, glow, renderDesign, verticalGradient } from './art.mjs';
+import { clamp, hsl, makeRng, mix, noise1D, rngTools, smoothstep } from './util.mjs';
 
 const WHITE = [255, 255, 255];
 const BLACK = [0, 0, 0];

@@ -1,4 +1,4 @@
-import type { LinkCardConfig, SectionTile, ThemeConfig, TileStyle } from '../config/types';
+import type { LinkCardConfig, SectionTile, ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { cardFrameStyle } from '../shell/nativeAdSlot';
 import { CoverImage } from '../shell/widgets/CoverImage';

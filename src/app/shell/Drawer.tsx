@@ -26,7 +26,8 @@ export function Drawer({ drawer, theme, open, onClose }: {
   // Focus moves into the drawer while it is open and back to where it was when it closes.
   useEffect(() => {
     if (!open) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = panel.current?.ownerDocument.activeElement;
+    const before = active instanceof HTMLElement ? active : null;
     panel.current?.focus();
     return () => {
       if (before?.isConnected) before.focus();
@@ -100,6 +101,8 @@ export function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
         onPointerDown: (e: React.PointerEvent) => {
           if (e.clientX > 20) return;
           const startX = e.clientX;
+          // Followed on the whole document, so the finger may leave the edge strip.
+          const doc = e.currentTarget.ownerDocument;
           const move = (m: PointerEvent) => {
             if (m.clientX - startX > 40) {
               done();
@@ -107,14 +110,14 @@ export function useEdgeSwipe(enabled: boolean, onOpen: () => void) {
             }
           };
           const done = () => {
-            window.removeEventListener('pointermove', move);
-            window.removeEventListener('pointerup', done);
-            window.removeEventListener('pointercancel', done);
+            doc.removeEventListener('pointermove', move);
+            doc.removeEventListener('pointerup', done);
+            doc.removeEventListener('pointercancel', done);
           };
-          window.addEventListener('pointermove', move);
-          window.addEventListener('pointerup', done);
+          doc.addEventListener('pointermove', move);
+          doc.addEventListener('pointerup', done);
           // A gesture the browser takes over (a scroll) ends here too.
-          window.addEventListener('pointercancel', done);
+          doc.addEventListener('pointercancel', done);
         },
       }
     : {};

@@ -23,9 +23,9 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
   useLayoutEffect(() => {
     if (!open || !button.current) return;
     const r = button.current.getBoundingClientRect();
-    setAnchor({ top: r.top + 50, right: Math.max(0, window.innerWidth - r.right) });
+    setAnchor({ top: r.top + 50, right: Math.max(0, platform.screen.size().width - r.right) });
     menu.current?.querySelector<HTMLButtonElement>('[role="menuitem"]')?.focus();
-  }, [open]);
+  }, [open, platform]);
 
   // Back to the button the menu came from, as a menu does when it closes.
   const close = () => {
@@ -34,7 +34,8 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
   };
 
   useEffect(() => {
-    if (!open) return;
+    const doc = menu.current?.ownerDocument;
+    if (!open || !doc) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape' || e.key === 'Tab') {
         e.preventDefault();
@@ -45,13 +46,13 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
       const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
       if (!items.length) return;
       e.preventDefault();
-      const at = items.indexOf(document.activeElement as HTMLButtonElement);
+      const at = items.indexOf(doc.activeElement as HTMLButtonElement);
       const next =
         e.key === 'Home' ? 0 : e.key === 'End' ? items.length - 1 : (at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
       items[next]?.focus();
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
   }, [open]);
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 import type { State, StateHolder, StateListener } from '../../core/stateHolder';
 import type { ScreenSize } from '../../platform/screen/definitions';
 import { useApp } from './appContext';
@@ -14,9 +14,8 @@ export function useHolderState<S extends State>(holder: StateHolder<S>): S {
 
 /** Runs once for each newly published state (snack bars, dialogs), never on redraws. */
 export function useHolderListener<S extends State>(holder: StateHolder<S>, listener: StateListener<S>): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => holder.subscribe((next, previous) => latest.current(next, previous)), [holder]);
+  const onState = useEffectEvent(listener);
+  useEffect(() => holder.subscribe((next, previous) => onState(next, previous)), [holder]);
 }
 
 /** The window's size; the component redraws when it changes. */

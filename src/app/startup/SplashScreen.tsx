@@ -29,7 +29,7 @@ export function SplashScreen({ splash, home, splashDelays }: {
       void platform.systemBars.show();
     };
     // The splash lives once; its inputs never change while it is shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one controller for the splash's life
   }, []);
 
   const size = splash.indicatorSize;

@@ -1,4 +1,4 @@
-import { Component, memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolderState } from '../hooks';
 import type { Platform } from '../../../platform/platform';
 import type { Navigator, Page } from './navigator';
@@ -70,8 +70,7 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
   onExited?: () => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const exited = useRef(onExited);
-  exited.current = onExited;
+  const exited = useEffectEvent(() => onExited?.());
   // A covered page is hidden only once the page above has finished coming in.
   const [hidden, setHidden] = useState(false);
 
@@ -83,7 +82,7 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
       { duration: ENTER_MS, easing: EASE },
     );
     // Only on the first layout of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- later changes must not replay it
   }, []);
 
   // Keyboard and screen-reader focus follows the stack: a page that opens takes it (its title
@@ -109,31 +108,31 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
   }, [isTop, exiting, animateIn]);
 
   useLayoutEffect(() => {
-    if (!covered) {
-      setHidden(false);
-      return;
-    }
+    if (!covered) return;
     const { clock } = platform;
     const timer = clock.setTimeout(() => setHidden(true), ENTER_MS + 20);
-    return () => clock.clearTimeout(timer);
+    return () => {
+      clock.clearTimeout(timer);
+      setHidden(false);
+    };
   }, [covered, platform]);
 
   useLayoutEffect(() => {
     if (!exiting) return;
     const el = ref.current;
     if (!el || platform.screen.reducedMotion() || typeof el.animate !== 'function') {
-      exited.current?.();
+      exited();
       return;
     }
     const animation = el.animate(
       [{ opacity: 1, transform: 'none' }, { opacity: 0, transform: 'translateY(8%)' }],
       { duration: EXIT_MS, easing: EASE, fill: 'forwards' },
     );
-    animation.onfinish = () => exited.current?.();
+    animation.onfinish = () => exited();
     return () => {
       animation.onfinish = null;
     };
-  }, [exiting]);
+  }, [exiting, platform]);
 
   return (
     <div
@@ -172,7 +171,7 @@ export function NavigatorView({ navigator, onPageError, platform }: {
     exiting = [...exiting, ...gone.map((page) => ({ page, above: popped }))];
     setTracked({ pages, exiting });
   }
-  const firstKey = useRef(pages[0]?.key);
+  const [firstKey] = useState(() => pages[0]?.key);
 
   const remove = (page: Page) => setTracked((t) => ({ ...t, exiting: t.exiting.filter((e) => e.page !== page) }));
   const below = exiting.filter((e) => !e.above);
@@ -191,7 +190,7 @@ export function NavigatorView({ navigator, onPageError, platform }: {
         page={page}
         isTop={i === topIndex}
         covered={i < topIndex}
-        animateIn={page.key !== firstKey.current}
+        animateIn={page.key !== firstKey}
         onError={onPageError}
         platform={platform}
         {...(i > 0 ? { onBack: () => navigator.pop() } : {})}

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import { useApp } from '../appContext';
 import type { Page, RouteAware } from './navigator';
 
@@ -20,14 +20,10 @@ export function usePage(): PageContextValue {
 export function useRouteAware(aware: RouteAware): void {
   const { routeObserver } = useApp();
   const { page } = usePage();
-  const latest = useRef(aware);
-  latest.current = aware;
+  const pushed = useEffectEvent(() => aware.didPushNext?.());
+  const popped = useEffectEvent(() => aware.didPopNext?.());
   useEffect(
-    () =>
-      routeObserver.subscribe(page.key, {
-        didPushNext: () => latest.current.didPushNext?.(),
-        didPopNext: () => latest.current.didPopNext?.(),
-      }),
+    () => routeObserver.subscribe(page.key, { didPushNext: () => pushed(), didPopNext: () => popped() }),
     [routeObserver, page.key],
   );
 }
@@ -39,11 +35,10 @@ export function useRouteAware(aware: RouteAware): void {
 export function useAfterFrame(callback: () => void): void {
   const { isTop } = usePage();
   const { clock } = useApp().platform;
-  const latest = useRef(callback);
-  latest.current = callback;
+  const run = useEffectEvent(callback);
   useEffect(() => {
     if (!isTop) return;
-    const handle = clock.afterNextFrame(() => latest.current());
+    const handle = clock.afterNextFrame(() => run());
     return () => clock.clearTimeout(handle);
   }, [isTop, clock]);
 }
