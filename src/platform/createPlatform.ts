@@ -3,6 +3,7 @@ import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
 import { createBackNavigation } from './backNavigation';
 import { createDeviceFacility } from './device';
+import { createFiles } from './files';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
@@ -29,5 +30,6 @@ export function createPlatform(): Platform {
     appWindow: createWebAppWindow(),
     screen: createScreen(),
     offline: createOfflineCache(),
+    files: createFiles(),
   };
 }

@@ -3,6 +3,7 @@ import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
 import type { DeviceFacility } from './device/definitions';
+import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
 import type { OfflineCache } from './offline/definitions';
@@ -26,4 +27,5 @@ export interface Platform {
   readonly appWindow: AppWindow;
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
+  readonly files: FileFacility;
 }

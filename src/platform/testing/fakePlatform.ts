@@ -7,6 +7,7 @@ import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
 import { FakeClock } from './fakeClock';
+import { FakeFiles } from './fakeFiles';
 import { FakeScreen } from './fakeScreen';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
@@ -88,6 +89,7 @@ export interface FakePlatform extends Platform {
   readonly preferences: FakePreferences;
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
+  readonly files: FakeFiles;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -142,5 +144,6 @@ export function createFakePlatform(options: {
     screen: new FakeScreen(),
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
+    files: new FakeFiles(),
   };
 }

@@ -1,0 +1,106 @@
+// Snack bars and dialogs, drawn by Ionic's toast and alert. Their elements are fetched the first
+// time one is shown, so they stay out of the first download.
+import type { AlertButton } from '@ionic/core/components';
+
+export interface SnackBarColors {
+  readonly background: string;
+  readonly text: string;
+  readonly action?: string;
+}
+
+export interface SnackBarOptions {
+  readonly message: string;
+  readonly durationMs: number;
+  /** Failure snack bars use the theme's error colours (pass them in `colors`). */
+  readonly tone?: 'normal' | 'error';
+  readonly colors?: SnackBarColors;
+  readonly action?: { readonly text: string; readonly handler: () => void };
+}
+
+export interface SnackBarHandle {
+  dismiss(): Promise<void>;
+  /** Settles when the snack bar has left, whatever made it leave. */
+  readonly closed: Promise<void>;
+}
+
+const MATERIAL_SNACK_BAR: SnackBarColors = { background: '#323232', text: '#ffffff', action: '#bb86fc' };
+
+let current: HTMLIonToastElement | undefined;
+
+/** Shows a snack bar at the bottom; a new one replaces the one on screen, as on Android. */
+export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHandle> {
+  const [{ toastController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  defineCustomElement();
+  const previous = current;
+  const toast = await toastController.create({
+    message: options.message,
+    duration: options.durationMs,
+    position: 'bottom',
+    cssClass: ['snack-bar', options.tone === 'error' ? 'snack-bar-error' : 'snack-bar-normal'],
+    buttons: options.action
+      ? [{ text: options.action.text, role: 'action', handler: () => options.action?.handler() }]
+      : [],
+    htmlAttributes: { role: 'status', 'aria-live': 'polite' },
+  });
+  const colors = options.colors ?? MATERIAL_SNACK_BAR;
+  toast.style.setProperty('--background', colors.background);
+  toast.style.setProperty('--color', colors.text);
+  toast.style.setProperty('--button-color', colors.action ?? colors.text);
+  current = toast;
+  if (previous) void previous.dismiss();
+  await toast.present();
+  const closed = toast.onDidDismiss().then(() => {
+    if (current === toast) current = undefined;
+  });
+  return { dismiss: () => toast.dismiss().then(() => undefined), closed };
+}
+
+export interface DialogButton {
+  readonly text: string;
+  /** Returned when this button closes the dialog. */
+  readonly value: string;
+}
+
+export interface DialogOptions {
+  readonly title: string;
+  readonly message?: string;
+  readonly buttons: readonly DialogButton[];
+  /** Radio choices (one may be picked); the picked value comes back as `choice`. */
+  readonly choices?: readonly { readonly label: string; readonly value: string }[];
+  /** Whether a tap outside (or back) closes it; then the result's value is undefined. */
+  readonly dismissible?: boolean;
+}
+
+export interface DialogResult {
+  /** The button's value, or undefined when the dialog was dismissed. */
+  readonly value: string | undefined;
+  readonly choice?: string;
+}
+
+/** Shows a modal dialog and resolves with the button that closed it. */
+export async function showDialog(options: DialogOptions): Promise<DialogResult> {
+  const [{ alertController }, { defineCustomElement }] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+  ]);
+  defineCustomElement();
+  const buttons: AlertButton[] = options.buttons.map((b) => ({ text: b.text, role: `button:${b.value}` }));
+  const alert = await alertController.create({
+    header: options.title,
+    ...(options.message !== undefined ? { message: options.message } : {}),
+    buttons,
+    ...(options.choices
+      ? { inputs: options.choices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.value })) }
+      : {}),
+    backdropDismiss: options.dismissible ?? true,
+    cssClass: 'app-dialog',
+  });
+  await alert.present();
+  const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
+  const value = role?.startsWith('button:') ? role.slice('button:'.length) : undefined;
+  const picked = data?.values;
+  return { value, ...(typeof picked === 'string' ? { choice: picked } : {}) };
+}

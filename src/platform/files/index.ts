@@ -1,0 +1,45 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fileNameIn, type FileFacility } from './definitions';
+import { createWebFiles } from './web';
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** The app's cache directory on a phone; the page's own storage in a browser. */
+export function createFiles(): FileFacility {
+  if (!Capacitor.isNativePlatform()) return createWebFiles();
+  let directory: Promise<string> | undefined;
+  const temporaryDirectory = () =>
+    (directory ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) =>
+      r.uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
+    ));
+  const name = async (path: string) => fileNameIn(await temporaryDirectory(), path);
+  return {
+    temporaryDirectory,
+    async writeFile(path, bytes) {
+      await Filesystem.writeFile({ path: await name(path), directory: Directory.Cache, data: toBase64(bytes) });
+    },
+    async readFile(path) {
+      const { data } = await Filesystem.readFile({ path: await name(path), directory: Directory.Cache });
+      return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    },
+    async deleteFile(path) {
+      await Filesystem.deleteFile({ path: await name(path), directory: Directory.Cache }).catch(() => undefined);
+    },
+    async displayUrl(path) {
+      await name(path);
+      return Capacitor.convertFileSrc(`file://${path}`);
+    },
+  };
+}

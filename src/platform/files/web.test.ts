@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { fileNameIn, UnsafeFilePath } from './definitions';
+import { createWebFiles } from './web';
+
+describe('files of the temporary directory', () => {
+  it.each([
+    ['/tmp/cropped_image.jpg', 'cropped_image.jpg'],
+    ['/tmp/imageSavrin.jpg', 'imageSavrin.jpg'],
+  ])('%s is the file %s', (path, name) => {
+    expect(fileNameIn('/tmp', path)).toBe(name);
+  });
+
+  it.each(['/tmp/../etc/passwd', '/tmp/a/b.jpg', '/tmp/', '/tmp/..', '/var/tmp/x.jpg', 'tmp/x.jpg', '/tmp/a\\b'])(
+    'refuses %s, which would leave the directory',
+    (path) => {
+      expect(() => fileNameIn('/tmp', path)).toThrow(UnsafeFilePath);
+    },
+  );
+
+  it('replaces a file on every write and reads back the last bytes (no file system in this page)', async () => {
+    const files = createWebFiles(undefined);
+    const dir = await files.temporaryDirectory();
+    await files.writeFile(`${dir}/cropped_image.jpg`, new Uint8Array([1, 2, 3]));
+    await files.writeFile(`${dir}/cropped_image.jpg`, new Uint8Array([4]));
+    expect([...(await files.readFile(`${dir}/cropped_image.jpg`))]).toEqual([4]);
+    await files.deleteFile(`${dir}/cropped_image.jpg`);
+    await expect(files.readFile(`${dir}/cropped_image.jpg`)).rejects.toThrow();
+    await expect(files.writeFile(`${dir}/../x`, new Uint8Array())).rejects.toThrow(UnsafeFilePath);
+  });
+});

@@ -1,0 +1,76 @@
+import { fileNameIn, type FileFacility } from './definitions';
+
+const DIRECTORY = '/tmp';
+
+interface Store {
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  read(name: string): Promise<Uint8Array>;
+  remove(name: string): Promise<void>;
+}
+
+/** The origin-private file system, in a "tmp" folder of its own. */
+function opfsStore(storage: StorageManager): Store {
+  const folder = storage.getDirectory().then((rootDir) => rootDir.getDirectoryHandle('tmp', { create: true }));
+  return {
+    async write(name, bytes) {
+      const handle = await (await folder).getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    },
+    async read(name) {
+      const file = await (await (await folder).getFileHandle(name)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    async remove(name) {
+      await (await folder).removeEntry(name).catch(() => undefined);
+    },
+  };
+}
+
+/** Where the page cannot keep files (no origin-private file system), they live for the session. */
+function memoryStore(): Store {
+  const files = new Map<string, Uint8Array>();
+  return {
+    write: async (name, bytes) => void files.set(name, bytes.slice()),
+    read: async (name) => {
+      const bytes = files.get(name);
+      if (!bytes) throw new Error(`No such file: ${name}`);
+      return bytes.slice();
+    },
+    remove: async (name) => void files.delete(name),
+  };
+}
+
+export function createWebFiles(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): FileFacility {
+  const store = nav?.storage && typeof nav.storage.getDirectory === 'function' ? opfsStore(nav.storage) : memoryStore();
+  // Object URLs of the files shown; a rewritten file gets a new one and the old is let go.
+  const urls = new Map<string, string>();
+  const forget = (name: string) => {
+    const url = urls.get(name);
+    if (url) URL.revokeObjectURL(url);
+    urls.delete(name);
+  };
+  return {
+    temporaryDirectory: async () => DIRECTORY,
+    async writeFile(path, bytes) {
+      const name = fileNameIn(DIRECTORY, path);
+      await store.write(name, bytes);
+      forget(name);
+    },
+    readFile: (path) => store.read(fileNameIn(DIRECTORY, path)),
+    async deleteFile(path) {
+      const name = fileNameIn(DIRECTORY, path);
+      forget(name);
+      await store.remove(name);
+    },
+    async displayUrl(path) {
+      const name = fileNameIn(DIRECTORY, path);
+      const known = urls.get(name);
+      if (known) return known;
+      const url = URL.createObjectURL(new Blob([(await store.read(name)) as Uint8Array<ArrayBuffer>]));
+      urls.set(name, url);
+      return url;
+    },
+  };
+}
