@@ -73,11 +73,11 @@ describe('section frame', () => {
       expect(items.map((m) => m.textContent)).toEqual(Array.from({ length: count - 2 }, (_, i) => `Action ${i + 3}`));
       // Keyboard: focus starts on the first entry, arrows move and wrap, Escape returns to the button.
       expect(document.activeElement).toBe(items[0]);
-      fireEvent.keyDown(window, { key: 'ArrowUp' });
+      fireEvent.keyDown(document.activeElement!, { key: 'ArrowUp' });
       expect(document.activeElement).toBe(items.at(-1));
-      fireEvent.keyDown(window, { key: 'ArrowDown' });
+      fireEvent.keyDown(document.activeElement!, { key: 'ArrowDown' });
       expect(document.activeElement).toBe(items[0]);
-      await act(async () => fireEvent.keyDown(window, { key: 'Escape' }));
+      await act(async () => fireEvent.keyDown(document.activeElement!, { key: 'Escape' }));
       expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
       expect(document.activeElement).toBe(page.getByRole('button', { name: 'More options' }));
     }
