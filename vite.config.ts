@@ -49,6 +49,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     reportCompressedSize: false,
   },
+  // Module workers split like the page does: the cover worker fetches only the parsers it uses.
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173 },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],

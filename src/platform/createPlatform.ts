@@ -9,9 +9,11 @@ import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
 import { createOfflineCache } from './offline/web';
 import { createPreferences } from './preferences';
+import { createRingtoneSetter } from './ringtone';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
+import { createWebWorkers } from './workers/web';
 
 export function createPlatform(): Platform {
   return {
@@ -31,5 +33,8 @@ export function createPlatform(): Platform {
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    ringtones: createRingtoneSetter(),
+    // Module workers run the same way in the native shells' web views.
+    workers: createWebWorkers(),
   };
 }

@@ -8,9 +8,11 @@ import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
 import type { OfflineCache } from './offline/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
+import type { RingtoneSetter } from './ringtone/definitions';
 import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
+import type { WorkerFacility } from './workers/definitions';
 
 /** Every platform facility the app uses; start-up builds the real one, tests a fake. */
 export interface Platform {
@@ -28,4 +30,6 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
   readonly files: FileFacility;
+  readonly ringtones: RingtoneSetter;
+  readonly workers: WorkerFacility;
 }

@@ -8,6 +8,8 @@ import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
+import { FakeRingtoneSetter } from './fakeRingtoneSetter';
+import { FakeWorkers } from './fakeWorkers';
 import { FakeScreen } from './fakeScreen';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
@@ -90,6 +92,8 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  readonly ringtones: FakeRingtoneSetter;
+  readonly workers: FakeWorkers;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -145,5 +149,7 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    ringtones: new FakeRingtoneSetter(),
+    workers: new FakeWorkers(),
   };
 }

@@ -1,0 +1,224 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Broadcast } from '../../core/broadcast';
+import { debugLog } from '../../core/log';
+import { FakeFiles } from '../../platform/testing/fakeFiles';
+import {
+  clearBackgroundOnLoading,
+  CoverArtHolder,
+  CoverArtReader,
+  coverFileName,
+  coverFilePath,
+  type CoverArtState,
+  type CoverItem,
+  type CoverPlayback,
+} from './coverArt';
+
+const PICTURE = new Uint8Array([0xff, 0xd8, 1, 2, 0xff, 0xd9]);
+const track = (n: number, title = `Track ${n}`): CoverItem => ({ id: `asset:///downloaded_assets/a/file_${n}.mp3`, title });
+
+/** A playback service whose current item and processing state the test sets. */
+class FakePlayback implements CoverPlayback {
+  item: CoverItem | undefined;
+  processing = 'connecting';
+  readonly states = new Broadcast<string>();
+  readonly actions: string[] = [];
+  currentItem = () => this.item;
+  onProcessingState(listener: (state: string) => void) {
+    listener(this.processing);
+    return this.states.listen(listener);
+  }
+  async customAction(name: string, argument?: unknown) {
+    this.actions.push(argument === undefined ? name : `${name} ${String(argument)}`);
+  }
+  report(state: string) {
+    this.processing = state;
+    this.states.send(state);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(pictures: Record<string, Uint8Array | undefined> = {}) {
+  const playback = new FakePlayback();
+  const files = new FakeFiles();
+  const reads: string[] = [];
+  const assets = {
+    url: (path: string) => `/${path}`,
+    readBytes: async (path: string) => {
+      reads.push(path);
+      return new TextEncoder().encode(path);
+    },
+  };
+  const reader = new CoverArtReader({
+    assets,
+    files,
+    playback,
+    parsePicture: async (bytes) => pictures[new TextDecoder().decode(bytes)],
+  });
+  const holder = new CoverArtHolder(playback, reader);
+  const states: string[] = [];
+  holder.subscribe((s: CoverArtState) => states.push(s.kind === 'CoverLoading' || s.kind === 'CoverLoaded' ? `${s.kind} ${s.id.slice(-10)}` : s.kind));
+  clearBackgroundOnLoading(holder, playback);
+  return { playback, files, reads, holder, states };
+}
+
+describe('cover of the current track', () => {
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((s) => s()));
+
+  it('a track with a picture: loading, the file, the action, then loaded', async () => {
+    const { playback, files, holder, states } = setUp({ 'downloaded_assets/a/file_1.mp3': PICTURE });
+    const logs: string[] = [];
+    stops.push(debugLog.listen((l) => logs.push(l)));
+    playback.item = track(1, 'Savrin');
+    await holder.add({ kind: 'CoverStart' });
+    playback.report('ready');
+    await settle();
+    expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverLoaded file_1.mp3']);
+    expect(holder.state).toEqual({ kind: 'CoverLoaded', id: track(1).id, picture: PICTURE });
+    expect([...files.files.keys()]).toEqual(['/tmp/imageSavrin.jpg']);
+    expect(files.files.get('/tmp/imageSavrin.jpg')).toEqual(PICTURE);
+    expect(logs).toEqual(['PTH: /tmp/imageSavrin.jpg']);
+    expect(playback.actions).toEqual(['setBackgroundImageToNull', 'loadBackgroundImage file:////tmp/imageSavrin.jpg']);
+  });
+
+  it('no tag: loading then absent, no file and nothing sent after clearing', async () => {
+    const { playback, files, holder, states } = setUp();
+    playback.item = track(6);
+    playback.processing = 'ready';
+    await holder.add({ kind: 'CoverStart' });
+    await settle();
+    expect(states).toEqual(['CoverLoading file_6.mp3', 'CoverAbsent']);
+    expect(files.files.size).toBe(0);
+    expect(playback.actions).toEqual(['setBackgroundImageToNull']);
+  });
+
+  it('a queue that starts with a web address never reads a cover, not even of later asset tracks', async () => {
+    const { playback, reads, holder, states } = setUp({ 'downloaded_assets/a/file_2.mp3': PICTURE });
+    playback.item = { id: 'https://example.com/a.mp3', title: 'Web' };
+    await holder.add({ kind: 'CoverStart' });
+    playback.item = track(2);
+    playback.report('ready');
+    await settle();
+    expect(states).toEqual(['CoverAbsent']);
+    expect(reads).toEqual([]);
+    expect(playback.states.listenerCount).toBe(0);
+  });
+
+  it('no current item at the start: no subscription, the cover stays empty', async () => {
+    const { playback, holder, states } = setUp();
+    await holder.add({ kind: 'CoverStart' });
+    expect(states).toEqual([]);
+    expect(playback.states.listenerCount).toBe(0);
+  });
+
+  it('seeking inside a track with a picture does not read it again', async () => {
+    const { playback, reads, holder, states } = setUp({ 'downloaded_assets/a/file_1.mp3': PICTURE });
+    playback.item = track(1);
+    await holder.add({ kind: 'CoverStart' });
+    for (const s of ['ready', 'buffering', 'ready', 'ready', 'buffering', 'ready']) playback.report(s);
+    await settle();
+    expect(reads).toEqual(['downloaded_assets/a/file_1.mp3']);
+    expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverLoaded file_1.mp3']);
+  });
+
+  it('a track without a picture is read again on every return to ready', async () => {
+    const { playback, reads, holder, states } = setUp();
+    playback.item = track(6);
+    await holder.add({ kind: 'CoverStart' });
+    for (const s of ['ready', 'buffering', 'ready', 'ready']) {
+      playback.report(s);
+      await settle();
+    }
+    expect(reads).toEqual(['downloaded_assets/a/file_6.mp3', 'downloaded_assets/a/file_6.mp3']);
+    expect(states).toEqual(['CoverLoading file_6.mp3', 'CoverAbsent', 'CoverLoading file_6.mp3', 'CoverAbsent']);
+  });
+
+  it('the next track: its own cover; two titles alike share one file, the later picture wins', async () => {
+    const other = new Uint8Array([9, 9, 9]);
+    const { playback, files, holder, states } = setUp({
+      'downloaded_assets/a/file_1.mp3': PICTURE,
+      'downloaded_assets/a/file_3.mp3': other,
+    });
+    playback.item = track(1, 'Same');
+    await holder.add({ kind: 'CoverStart' });
+    playback.report('ready');
+    await settle();
+    playback.item = track(3, 'Same');
+    playback.report('connecting');
+    playback.report('ready');
+    await settle();
+    expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverLoaded file_1.mp3', 'CoverLoading file_3.mp3', 'CoverLoaded file_3.mp3']);
+    expect([...files.files]).toEqual([['/tmp/imageSame.jpg', other]]);
+    expect(playback.actions.filter((a) => a.startsWith('setBackgroundImageToNull'))).toHaveLength(2);
+  });
+
+  it('a failed write ends the event: still loading, nothing sent', async () => {
+    const { playback, files, holder, states } = setUp({ 'downloaded_assets/a/file_1.mp3': PICTURE });
+    files.failWrites = true;
+    playback.item = track(1);
+    playback.processing = 'ready';
+    await holder.add({ kind: 'CoverStart' });
+    await settle();
+    expect(states).toEqual(['CoverLoading file_1.mp3']);
+    expect(playback.actions).toEqual(['setBackgroundImageToNull']);
+  });
+
+  it('an unreadable file gives no cover', async () => {
+    const { playback, holder, states } = setUp();
+    const failing = new CoverArtHolder(
+      playback,
+      new CoverArtReader({
+        assets: { url: (p) => p, readBytes: () => Promise.reject(new Error('404')) },
+        files: new FakeFiles(),
+        playback,
+        parsePicture: async () => PICTURE,
+      }),
+    );
+    playback.item = track(1);
+    playback.processing = 'ready';
+    await failing.add({ kind: 'CoverStart' });
+    await settle();
+    expect(failing.state).toEqual({ kind: 'CoverAbsent' });
+    expect(states).toEqual([]);
+    holder.close();
+  });
+
+  it('close cancels the subscription', async () => {
+    const { playback, holder, reads } = setUp();
+    playback.item = track(1);
+    await holder.add({ kind: 'CoverStart' });
+    holder.close();
+    playback.report('ready');
+    await settle();
+    expect(playback.states.listenerCount).toBe(0);
+    expect(reads).toEqual([]);
+  });
+});
+
+describe('cover file names', () => {
+  it.each([
+    ['Savrin', 'imageSavrin.jpg'],
+    ['001 - Al-Kahf', 'image001 - Al-Kahf.jpg'],
+    ['../../etc/passwd', 'image____etc_passwd.jpg'],
+    ['a\\b/c', 'imagea_b_c.jpg'],
+    ['..', 'image_.jpg'],
+    ['v1.2', 'imagev1.2.jpg'],
+    ['line\nbreak\u0000', 'imageline_break_.jpg'],
+  ])('%j is written as %j, a single file of the directory', async (title, name) => {
+    expect(coverFileName(title)).toBe(name);
+    const files = new FakeFiles();
+    const playback = new FakePlayback();
+    const reader = new CoverArtReader({ assets: { url: (p) => p, readBytes: async () => new Uint8Array() }, files, playback, parsePicture: async () => undefined });
+    await reader.publishPicture(PICTURE, title);
+    expect([...files.files.keys()]).toEqual([`/tmp/${name}`]);
+  });
+
+  it.each([
+    ['file:////tmp/imageSavrin.jpg', '/tmp/imageSavrin.jpg'],
+    ['file:///tmp/imageSavrin.jpg', '/tmp/imageSavrin.jpg'],
+    ['https://example.com/a.jpg', undefined],
+  ])('the URI %s names the file %s', (uri, path) => {
+    expect(coverFilePath(uri)).toBe(path);
+  });
+});

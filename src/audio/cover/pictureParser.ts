@@ -1,0 +1,71 @@
+import type { WorkerChannel, WorkerFacility } from '../../platform/workers/definitions';
+
+/** Finds the cover picture in a track file's bytes; nothing when there is none or it is unreadable. */
+export type PictureParser = (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
+
+export interface CoverRequest {
+  readonly id: number;
+  readonly bytes: ArrayBuffer;
+}
+
+export interface CoverResponse {
+  readonly id: number;
+  readonly picture: Uint8Array | null;
+}
+
+/** The bundled worker script; its import is what first fetches the worker and the tag reader. */
+export const coverWorkerScript = (): Promise<string> => import('./cover.worker.ts?worker&url').then((m) => m.default);
+
+/**
+ * A parser that runs in one background worker, started on the first request. A worker that fails
+ * answers nothing for what it had, and the next request starts a new one.
+ */
+export function createWorkerPictureParser(
+  workers: WorkerFacility,
+  script: () => Promise<string> = coverWorkerScript,
+): { parse: PictureParser; close(): void } {
+  let channel: Promise<WorkerChannel> | undefined;
+  let nextId = 0;
+  const pending = new Map<number, (picture: Uint8Array | undefined) => void>();
+
+  const open = () =>
+    (channel ??= script().then((url) => {
+      const started = workers.start(url);
+      started.onMessage((data) => {
+        const { id, picture } = data as CoverResponse;
+        pending.get(id)?.(picture instanceof Uint8Array && picture.length > 0 ? picture : undefined);
+        pending.delete(id);
+      });
+      started.onError(() => {
+        started.terminate();
+        channel = undefined;
+        for (const answer of pending.values()) answer(undefined);
+        pending.clear();
+      });
+      return started;
+    }));
+
+  const parse: PictureParser = async (bytes) => {
+    try {
+      const worker = await open();
+      const id = nextId++;
+      // The worker gets a copy it owns; the caller's bytes stay as they were.
+      const copy = bytes.slice().buffer;
+      const answer = new Promise<Uint8Array | undefined>((resolve) => pending.set(id, resolve));
+      worker.post({ id, bytes: copy } satisfies CoverRequest, [copy]);
+      return await answer;
+    } catch {
+      channel = undefined;
+      return undefined;
+    }
+  };
+
+  const close = () => {
+    const running = channel;
+    channel = undefined;
+    void running?.then((worker) => worker.terminate(), () => undefined);
+    for (const answer of pending.values()) answer(undefined);
+    pending.clear();
+  };
+  return { parse, close };
+}

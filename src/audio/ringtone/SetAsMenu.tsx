@@ -1,0 +1,133 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { argbToCss } from '../../core/color';
+import { themeOf } from '../../app/config/appConfig';
+import type { AudioActivityConfig, MenuAction, ThemeConfig } from '../../app/config/types';
+import { useApp } from '../../app/shell/appContext';
+import { GlyphIcon } from '../../app/shell/widgets/Icon';
+import { showSnackBar } from '../../app/shell/widgets/overlays';
+import { buildRingtoneActions, RINGTONE_KIND_INFO, setAsRingtone, SET_AS_LABEL, type RingtoneKind } from './ringtone';
+import './ringtone.css';
+
+/**
+ * The section's app-bar actions with the set-as action in front, and the chooser it opens. The
+ * screen hands `menu` to its frame and draws `chooser` anywhere in its body.
+ */
+export function useSetAsActions(activity: AudioActivityConfig, currentItemId: () => string | undefined): {
+  menu: readonly MenuAction[];
+  chooser: ReactNode;
+} {
+  const { config, platform, reportError } = useApp();
+  const theme = themeOf(config, activity);
+  const [choices, setChoices] = useState<readonly RingtoneKind[] | undefined>();
+
+  const choose = useCallback(
+    (kind: RingtoneKind) => {
+      const { error, onError } = theme.palette;
+      const errorColors = { background: argbToCss(error), text: argbToCss(onError) };
+      void setAsRingtone(
+        {
+          currentItemId,
+          setter: platform.ringtones,
+          showSnackBar: (message, tone) =>
+            void showSnackBar({ message, durationMs: 4000, tone, ...(tone === 'error' ? { colors: errorColors } : {}) }).catch(
+              reportError,
+            ),
+        },
+        kind,
+      );
+    },
+    [currentItemId, platform, reportError, theme],
+  );
+
+  const { allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, menu: own } = activity;
+  const menu = useMemo(
+    () => [
+      ...buildRingtoneActions(
+        { allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm },
+        { choose, openChooser: (kinds) => setChoices(kinds) },
+      ),
+      ...(own ?? []),
+    ],
+    [allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, own, choose],
+  );
+
+  const chooser = choices ? (
+    <SetAsChooser
+      kinds={choices}
+      theme={theme}
+      onClose={() => setChoices(undefined)}
+      onChoose={(kind) => {
+        setChoices(undefined);
+        choose(kind);
+      }}
+    />
+  ) : null;
+  return { menu, chooser };
+}
+
+/** The pop-up of the "Set as..." action, drawn over the control that opened it. */
+function SetAsChooser({ kinds, theme, onChoose, onClose }: {
+  kinds: readonly RingtoneKind[];
+  theme: ThemeConfig;
+  onChoose: (kind: RingtoneKind) => void;
+  onClose: () => void;
+}) {
+  const { platform } = useApp();
+  const menu = useRef<HTMLDivElement>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const [place, setPlace] = useState({ top: 8, right: 8 });
+
+  useLayoutEffect(() => {
+    const doc = menu.current?.ownerDocument;
+    const active = doc?.activeElement;
+    // The app-bar button that was just pressed; focus goes back to it when the pop-up closes.
+    if (active instanceof HTMLElement && active !== doc?.body) {
+      opener.current = active;
+      const r = active.getBoundingClientRect();
+      setPlace({ top: r.top, right: Math.max(8, platform.screen.size().width - r.right) });
+    }
+    menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    const back = opener.current;
+    return () => back?.focus();
+  }, [platform]);
+
+  useEffect(() => {
+    const node = menu.current;
+    if (!node) return;
+    const onKey = (e: KeyboardEvent) => {
+      const entries = [...node.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+      const at = entries.indexOf(node.ownerDocument.activeElement as HTMLElement);
+      const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+      if (e.key === 'Escape' || e.key === 'Tab') onClose();
+      else if (step) entries[(at + step + entries.length) % entries.length]?.focus();
+      else return;
+      e.preventDefault();
+    };
+    node.addEventListener('keydown', onKey);
+    return () => node.removeEventListener('keydown', onKey);
+  }, [onClose]);
+
+  const color = argbToCss(theme.palette.onSurface);
+  return (
+    <div className="menu-scrim" onClick={onClose}>
+      <div
+        ref={menu}
+        role="menu"
+        aria-label={SET_AS_LABEL}
+        className="overflow-menu set-as-menu"
+        style={{ top: place.top, right: place.right, background: argbToCss(theme.palette.background) }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        {kinds.map((kind) => {
+          const info = RINGTONE_KIND_INFO[kind];
+          return (
+            <button key={kind} type="button" role="menuitem" tabIndex={-1} className="overflow-menu-entry set-as-entry" style={{ color }} onClick={() => onChoose(kind)}>
+              <GlyphIcon glyph={platform.icons.glyph(info.codePoint, 'MaterialIcons')} size={24} color={color} />
+              {info.label}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
