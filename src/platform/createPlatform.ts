@@ -8,12 +8,15 @@ import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
 import { createOfflineCache } from './offline/web';
+import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
 
 export function createPlatform(): Platform {
+  // Capacitor serves the web build from its own origin, so assets load the same way there.
+  const assets = createWebAssetStore();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -24,12 +27,13 @@ export function createPlatform(): Platform {
     preferences: createPreferences(),
     urls: createUrlOpener(),
     back: createBackNavigation(),
-    // Capacitor serves the web build from its own origin, so assets load the same way there.
-    assets: createWebAssetStore(),
+    assets,
     // The native shells show the same web document, whose title is the task's title.
     appWindow: createWebAppWindow(),
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    // The player's code stays out of the first download.
+    playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets))),
   };
 }

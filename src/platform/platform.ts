@@ -7,6 +7,7 @@ import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
 import type { OfflineCache } from './offline/definitions';
+import type { PlaybackFacility } from './playback/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
@@ -28,4 +29,6 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
   readonly files: FileFacility;
+  /** Background playback of the audio sections. */
+  readonly playback: PlaybackFacility;
 }

@@ -9,6 +9,10 @@ import type { UrlOpener } from '../urls/definitions';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { FakeScreen } from './fakeScreen';
+import type { PlaybackService } from '../playback/definitions';
+import { createPlaybackFacility } from '../playback/facility';
+import { createPlaybackService } from '../playback/service';
+import { FakeAudioEngine, FakeAudioSession } from './fakeAudioEngine';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
 export function fixedRandom(values: readonly number[]): RandomSource & { draws: number } {
@@ -90,6 +94,9 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  /** The playback service (with fake engines, newest last). */
+  readonly playbackService: PlaybackService;
+  readonly audioEngines: FakeAudioEngine[];
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -107,12 +114,26 @@ export function createFakePlatform(options: {
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
   const offlineRegistrations = { count: 0 };
+  const clock = new FakeClock();
+  const audioEngines: FakeAudioEngine[] = [];
+  const playbackService = createPlaybackService({
+    clock,
+    context: {
+      os: platform,
+      audioSession: new FakeAudioSession(),
+      createEngine: () => {
+        const engine = new FakeAudioEngine(clock);
+        audioEngines.push(engine);
+        return engine;
+      },
+    },
+  });
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
   };
   return {
-    clock: new FakeClock(),
+    clock,
     random: options.random ?? fixedRandom([0]),
     device: {
       platform,
@@ -145,5 +166,8 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    playbackService,
+    audioEngines,
+    playback: createPlaybackFacility(async () => playbackService),
   };
 }
