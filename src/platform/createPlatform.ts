@@ -8,6 +8,7 @@ import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
 import { createOfflineCache } from './offline/web';
+import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
 import { createRingtoneSetter } from './ringtone';
 import { createScreen } from './screen';
@@ -16,6 +17,8 @@ import { createUrlOpener } from './urls';
 import { createWebWorkers } from './workers/web';
 
 export function createPlatform(): Platform {
+  // Capacitor serves the web build from its own origin, so assets load the same way there.
+  const assets = createWebAssetStore();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -26,8 +29,7 @@ export function createPlatform(): Platform {
     preferences: createPreferences(),
     urls: createUrlOpener(),
     back: createBackNavigation(),
-    // Capacitor serves the web build from its own origin, so assets load the same way there.
-    assets: createWebAssetStore(),
+    assets,
     // The native shells show the same web document, whose title is the task's title.
     appWindow: createWebAppWindow(),
     screen: createScreen(),
@@ -36,5 +38,7 @@ export function createPlatform(): Platform {
     ringtones: createRingtoneSetter(),
     // Module workers run the same way in the native shells' web views.
     workers: createWebWorkers(),
+    // The player's code stays out of the first download.
+    playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets))),
   };
 }

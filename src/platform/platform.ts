@@ -7,6 +7,7 @@ import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
 import type { OfflineCache } from './offline/definitions';
+import type { PlaybackFacility } from './playback/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
 import type { RingtoneSetter } from './ringtone/definitions';
 import type { ScreenFacility } from './screen/definitions';
@@ -32,4 +33,6 @@ export interface Platform {
   readonly files: FileFacility;
   readonly ringtones: RingtoneSetter;
   readonly workers: WorkerFacility;
+  /** Background playback of the audio sections. */
+  readonly playback: PlaybackFacility;
 }

@@ -11,6 +11,10 @@ import { FakeFiles } from './fakeFiles';
 import { FakeRingtoneSetter } from './fakeRingtoneSetter';
 import { FakeWorkers } from './fakeWorkers';
 import { FakeScreen } from './fakeScreen';
+import type { PlaybackService } from '../playback/definitions';
+import { createPlaybackFacility } from '../playback/facility';
+import { createPlaybackService } from '../playback/service';
+import { FakeAudioEngine, FakeAudioSession } from './fakeAudioEngine';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
 export function fixedRandom(values: readonly number[]): RandomSource & { draws: number } {
@@ -94,6 +98,9 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   readonly ringtones: FakeRingtoneSetter;
   readonly workers: FakeWorkers;
+  /** The playback service (with fake engines, newest last). */
+  readonly playbackService: PlaybackService;
+  readonly audioEngines: FakeAudioEngine[];
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -111,12 +118,26 @@ export function createFakePlatform(options: {
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
   const offlineRegistrations = { count: 0 };
+  const clock = new FakeClock();
+  const audioEngines: FakeAudioEngine[] = [];
+  const playbackService = createPlaybackService({
+    clock,
+    context: {
+      os: platform,
+      audioSession: new FakeAudioSession(),
+      createEngine: () => {
+        const engine = new FakeAudioEngine(clock);
+        audioEngines.push(engine);
+        return engine;
+      },
+    },
+  });
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
   };
   return {
-    clock: new FakeClock(),
+    clock,
     random: options.random ?? fixedRandom([0]),
     device: {
       platform,
@@ -151,5 +172,8 @@ export function createFakePlatform(options: {
     files: new FakeFiles(),
     ringtones: new FakeRingtoneSetter(),
     workers: new FakeWorkers(),
+    playbackService,
+    audioEngines,
+    playback: createPlaybackFacility(async () => playbackService),
   };
 }

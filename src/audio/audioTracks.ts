@@ -1,0 +1,132 @@
+import { debugLog, describe } from '../core/log';
+import { StateHolder } from '../core/stateHolder';
+import type { AudioTrack } from '../app/config/types';
+import type { MediaItem } from './mediaItem';
+import { TRACK_ERROR_EVENT } from './task/AudioPlayerTask';
+
+export class AudioFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+/** Turns the section's tracks into the items of the playback queue, in configuration order. */
+export class AudioTrackLoader {
+  constructor(readonly tracks: readonly AudioTrack[]) {}
+
+  async load(): Promise<MediaItem[]> {
+    return this.tracks.map(toMediaItem);
+  }
+}
+
+export function toMediaItem(track: AudioTrack): MediaItem {
+  let id: string;
+  switch (track.kind) {
+    case 'assets':
+      id = `asset:///${track.location.trim()}`;
+      break;
+    case 'network':
+      id = track.location.trim();
+      break;
+    default:
+      throw new AudioFormatError('Wrong audio type');
+  }
+  const title = track.metadata.title ?? track.location.slice(track.location.lastIndexOf('/') + 1);
+  return {
+    id,
+    album: '',
+    title,
+    ...(track.metadata.artist !== undefined ? { artist: track.metadata.artist } : {}),
+    playable: true,
+  };
+}
+
+export type AudioTracksState =
+  | { readonly kind: 'AudioTracksInitial' }
+  | { readonly kind: 'AudioTracksLoading' }
+  | { readonly kind: 'AudioTracksLoaded'; readonly items: readonly MediaItem[] }
+  | { readonly kind: 'AudioTracksMessage'; readonly title: string; readonly message: string };
+
+/** The four variants every content loader shares. */
+export type ContentVariant = 'initial' | 'loading' | 'loaded' | 'failed';
+
+export function contentVariantOf(state: AudioTracksState): ContentVariant {
+  switch (state.kind) {
+    case 'AudioTracksInitial':
+      return 'initial';
+    case 'AudioTracksLoading':
+      return 'loading';
+    case 'AudioTracksLoaded':
+      return 'loaded';
+    case 'AudioTracksMessage':
+      return 'failed';
+  }
+}
+
+export const NO_TRACKS = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+} as const;
+export const NETWORK_FAILURE = {
+  title: 'Network error',
+  message: 'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+} as const;
+export const LOAD_FAILURE = { title: 'Error', message: 'There was an error while trying to open audio tracks.' } as const;
+
+/** Socket-level and network-request failures (fetch rejects with a TypeError). */
+export function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'NetworkError' || error.name === 'SocketException' || (error instanceof TypeError && /fetch|network/i.test(error.message));
+}
+
+/** Whether the section's tracks are available, for the player screen. */
+export class AudioTracksHolder extends StateHolder<AudioTracksState> {
+  constructor(private readonly loader: AudioTrackLoader) {
+    super({ kind: 'AudioTracksInitial' });
+  }
+
+  async load(): Promise<void> {
+    this.emit({ kind: 'AudioTracksLoading' });
+    let items: MediaItem[];
+    try {
+      items = await this.loader.load();
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        this.emit({ kind: 'AudioTracksMessage', ...NETWORK_FAILURE });
+      } else {
+        debugLog.print(describe(error));
+        this.emit({ kind: 'AudioTracksMessage', ...LOAD_FAILURE });
+      }
+      return;
+    }
+    if (items.length > 0) this.emit({ kind: 'AudioTracksLoaded', items });
+    else this.emit({ kind: 'AudioTracksMessage', ...NO_TRACKS });
+  }
+}
+
+export const AUDIO_ERROR = {
+  title: 'Audio Source Error',
+  message: 'An error has occurred while trying to load audio.',
+} as const;
+
+export type AudioErrorState =
+  | { readonly kind: 'AudioErrorNone' }
+  | { readonly kind: 'AudioErrorShown'; readonly title: string; readonly message: string };
+
+/** Turns the service's track errors into one state; equal states are not published twice. */
+export class AudioErrorHolder extends StateHolder<AudioErrorState> {
+  private readonly unsubscribe: () => void;
+
+  constructor(customEvents: { listen(listener: (event: unknown) => void): () => void }) {
+    super({ kind: 'AudioErrorNone' });
+    this.unsubscribe = customEvents.listen((event) => {
+      if (event === TRACK_ERROR_EVENT) this.emit({ kind: 'AudioErrorShown', ...AUDIO_ERROR });
+    });
+  }
+
+  override close(): void {
+    this.unsubscribe();
+    super.close();
+  }
+}

@@ -1,0 +1,111 @@
+import type { MediaItemMap } from '../platform/playback/definitions';
+
+/** Rating styles, by their index in the map form. */
+export const RATING_STYLES = ['none', 'heart', 'thumbUpDown', 'range3stars', 'range4stars', 'range5stars', 'percentage'] as const;
+export type RatingStyle = (typeof RATING_STYLES)[number];
+
+export interface Rating {
+  readonly style: RatingStyle;
+  readonly value: unknown;
+}
+
+/** One playable item of the background service; `durationUs` is in microseconds. */
+export interface MediaItem {
+  readonly id: string;
+  readonly album: string;
+  readonly title: string;
+  readonly artist?: string;
+  readonly genre?: string;
+  readonly durationUs?: number;
+  /** The picture's URI text. */
+  readonly artUri?: string;
+  readonly playable?: boolean;
+  readonly displayTitle?: string;
+  readonly displaySubtitle?: string;
+  readonly displayDescription?: string;
+  readonly rating?: Rating;
+  readonly extras?: Readonly<Record<string, unknown>>;
+}
+
+/** The map form in which items cross to and from the playback service (duration in whole ms). */
+export function mediaItemToMap(item: MediaItem): MediaItemMap {
+  return {
+    id: item.id,
+    album: item.album,
+    title: item.title,
+    artist: item.artist,
+    genre: item.genre,
+    duration: item.durationUs === undefined ? undefined : Math.trunc(item.durationUs / 1000),
+    artUri: item.artUri,
+    playable: item.playable,
+    displayTitle: item.displayTitle,
+    displaySubtitle: item.displaySubtitle,
+    displayDescription: item.displayDescription,
+    rating: item.rating ? { type: RATING_STYLES.indexOf(item.rating.style), value: item.rating.value } : undefined,
+    extras: item.extras,
+  };
+}
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Normalises a URI text; a text that is not an absolute URI is kept as it is. */
+export function parseUri(value: string): string {
+  try {
+    return new URL(value).href;
+  } catch {
+    return value;
+  }
+}
+
+function ratingOf(value: unknown): Rating | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { type, value: v } = value as { type?: unknown; value?: unknown };
+  const style = typeof type === 'number' ? RATING_STYLES[type] : undefined;
+  return style ? { style, value: v } : undefined;
+}
+
+/** Reads every key of the map form; a missing key gives an absent field. */
+export function mediaItemFromMap(map: MediaItemMap): MediaItem {
+  const id = text(map.id);
+  const title = text(map.title);
+  if (id === undefined || title === undefined) throw new TypeError('A media item needs an id and a title');
+  const duration = map.duration;
+  const artUri = text(map.artUri);
+  const rating = ratingOf(map.rating);
+  const extras = map.extras;
+  const fields: Record<string, unknown> = {
+    id,
+    album: text(map.album) ?? '',
+    title,
+    artist: text(map.artist),
+    genre: text(map.genre),
+    durationUs: typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) * 1000 : undefined,
+    artUri: artUri === undefined ? undefined : parseUri(artUri),
+    playable: typeof map.playable === 'boolean' ? map.playable : undefined,
+    displayTitle: text(map.displayTitle),
+    displaySubtitle: text(map.displaySubtitle),
+    displayDescription: text(map.displayDescription),
+    rating,
+    extras: typeof extras === 'object' && extras !== null ? (extras as Record<string, unknown>) : undefined,
+  };
+  return withoutAbsent(fields) as unknown as MediaItem;
+}
+
+/** Absent fields are left out, so records compare equal however they were made. */
+function withoutAbsent(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+export function copyWithDuration(item: MediaItem, durationUs: number): MediaItem {
+  return { ...item, durationUs };
+}
+
+export function copyWithArtUri(item: MediaItem, artUri: string): MediaItem {
+  return { ...item, artUri };
+}
+
+/** Durations of the service's maps are whole milliseconds. */
+export function durationMsOf(map: MediaItemMap | undefined): number | undefined {
+  const d = map?.duration;
+  return typeof d === 'number' && Number.isFinite(d) ? d : undefined;
+}

@@ -1,0 +1,316 @@
+import { describe, expect, it } from 'vitest';
+import { debugLog } from '../../core/log';
+import type { MediaItemMap, PlaybackService } from '../../platform/playback/definitions';
+import { createPlaybackService } from '../../platform/playback/service';
+import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
+import { FakeClock } from '../../platform/testing/fakeClock';
+import { mediaItemToMap } from '../mediaItem';
+import { AudioPlayerTask, AUDIO_SESSION, mapProcessingState } from './AudioPlayerTask';
+
+const item = (n: number): MediaItemMap =>
+  mediaItemToMap({ id: `asset:///downloaded_assets/a/${n}.mp3`, album: '', title: 'Savrin', artist: `00${n}`, playable: true });
+const ITEMS = [item(1), item(2), item(3)];
+
+function setUp(options: { os?: 'web' | 'android'; configure?: (engine: FakeAudioEngine) => void } = {}) {
+  const clock = new FakeClock();
+  const engines: FakeAudioEngine[] = [];
+  const session = new FakeAudioSession();
+  let task: AudioPlayerTask | undefined;
+  const service = createPlaybackService({
+    clock,
+    context: {
+      os: options.os ?? 'web',
+      audioSession: session,
+      createEngine: () => {
+        const engine = new FakeAudioEngine(clock);
+        for (const [i, it] of ITEMS.entries()) engine.durations.set(String(it.id), 60_000 + i);
+        options.configure?.(engine);
+        engines.push(engine);
+        return engine;
+      },
+    },
+  });
+  const events: unknown[] = [];
+  service.customEvents.listen((e) => events.push(e));
+  const start = (data: readonly MediaItemMap[] = ITEMS) =>
+    service.start({
+      taskEntry: (host) => (task = new AudioPlayerTask(host)),
+      params: { data },
+      notification: { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true },
+      fastForwardIntervalMs: 10_000,
+      rewindIntervalMs: 10_000,
+    });
+  const engine = () => {
+    const e = engines.at(-1);
+    if (!e) throw new Error('no engine yet');
+    return e;
+  };
+  const flush = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+  return { clock, service, session, events, start, engine, flush, task: () => task };
+}
+
+const ids = (service: PlaybackService) => service.queue.value?.map((i) => i.id);
+
+describe('starting the task', () => {
+  it('publishes the queue, configures the session and loads the playlist paused at the first item', async () => {
+    const { service, start, engine, session } = setUp();
+    expect(await start()).toBe(true);
+    expect(service.running.value).toBe(true);
+    expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
+    expect(session.configurations).toEqual([AUDIO_SESSION]);
+    expect(engine().calls).toEqual(['load 0']);
+    expect(engine().sources.every((s) => s.kind === 'plain')).toBe(true);
+    expect(service.currentItem.value).toMatchObject({ id: ITEMS[0]?.id, duration: 60_000 });
+    expect(service.playbackState.value).toMatchObject({ processingState: 'ready', playing: false, compactActionIndices: [0, 1, 3] });
+    expect(service.playbackState.value.controls.map((c) => c.action)).toEqual(['skipToPrevious', 'play', 'stop', 'skipToNext']);
+    expect(service.playbackState.value.systemActions).toEqual(['seekTo', 'seekForward', 'seekBackward']);
+  });
+
+  it('with an empty "data" list publishes an empty queue and loads an empty playlist', async () => {
+    const { service, start, engine } = setUp();
+    expect(await start([])).toBe(true);
+    expect(service.queue.value).toEqual([]);
+    expect(engine().sources).toEqual([]);
+    expect(engine().calls).toEqual(['load 0']);
+  });
+
+  it('answers a second start while running with false and changes nothing', async () => {
+    const { start, engine } = setUp();
+    await start();
+    const first = engine();
+    expect(await start([item(9)])).toBe(false);
+    expect(engine()).toBe(first);
+  });
+
+  it.each([
+    ['android', 'https://example.test/a.mp3', 'caching'],
+    ['android', 'asset:///downloaded_assets/a.mp3', 'plain'],
+    ['web', 'https://example.test/a.mp3', 'plain'],
+  ] as const)('on %s, %s becomes a %s source', async (os, id, kind) => {
+    const { start, engine } = setUp({ os });
+    await start([mediaItemToMap({ id, album: '', title: 't' })]);
+    expect(engine().sources).toEqual([{ kind, uri: id }]);
+  });
+
+  it('retries a failed first load from each later index, then stops when none loads', async () => {
+    const { service, start, engine } = setUp({ configure: (e) => ITEMS.forEach((i) => e.broken.add(String(i.id))) });
+    await start();
+    expect(engine().calls).toEqual(['load 0', 'load 1', 'load 2', 'stop', 'dispose']);
+    expect(service.running.value).toBe(false);
+    expect(service.playbackState.value.processingState).toBe('none');
+  });
+
+  it('ends the retries at the first index that loads', async () => {
+    const { service, start, engine } = setUp({ configure: (e) => e.broken.add(String(ITEMS[0]?.id)) });
+    await start();
+    expect(engine().calls).toEqual(['load 0', 'load 1']);
+    expect(service.running.value).toBe(true);
+    expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
+  });
+});
+
+describe('commands', () => {
+  it('plays, pauses and sets speed and repeat on the engine', async () => {
+    const { service, start, engine } = setUp();
+    await start();
+    await service.play();
+    expect(service.playbackState.value.playing).toBe(true);
+    expect(service.playbackState.value.controls[1]?.action).toBe('pause');
+    await service.setSpeed(2);
+    await service.setRepeatMode('one');
+    expect([engine().speed, engine().loopMode]).toEqual([2, 'one']);
+    await service.setRepeatMode('none');
+    expect(engine().loopMode).toBe('off');
+    await service.pause();
+    expect(engine().playing).toBe(false);
+  });
+
+  it('writes a failed play to the debug log', async () => {
+    const { service, start, engine } = setUp();
+    await start();
+    engine().failPlay = true;
+    const lines: string[] = [];
+    const stop = debugLog.listen((l) => lines.push(l));
+    await service.play();
+    stop();
+    expect(lines.some((l) => l.includes('play refused'))).toBe(true);
+  });
+
+  it('skips to the neighbours with the skip state until the engine is ready, and not past the ends', async () => {
+    const { service, start, engine } = setUp();
+    await start();
+    const states: string[] = [];
+    service.playbackState.listen((s) => states.push(s.processingState));
+    await service.skipToPrevious();
+    expect(engine().calls).toEqual(['load 0']);
+    await service.skipToNext();
+    expect(engine().calls.at(-1)).toBe('seek 0 @1');
+    expect(states).toContain('skippingToNext');
+    expect(states.at(-1)).toBe('ready');
+    expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
+    await service.skipToPrevious();
+    expect(engine().calls.at(-1)).toBe('seek 0 @0');
+    expect(states).toContain('skippingToPrevious');
+  });
+
+  it('a queue jump to a missing id does nothing', async () => {
+    const { service, start, engine } = setUp();
+    await start();
+    const before = service.playbackState.value;
+    await service.skipToQueueItem('asset:///nowhere.mp3');
+    expect(engine().calls).toEqual(['load 0']);
+    expect(service.playbackState.value).toBe(before);
+  });
+
+  it.each([
+    ['rewind at 3 s', 3_000, 'rewind', 0],
+    ['fast forward 5 s before the end', 55_000, 'fastForward', 60_000],
+    ['fast forward in the middle', 20_000, 'fastForward', 30_000],
+  ] as const)('a relative seek clamps: %s', async (_, at, command, expected) => {
+    const { service, start, engine } = setUp();
+    await start();
+    await service.seekTo(at);
+    await service[command]();
+    expect(engine().calls.at(-1)).toBe(`seek ${expected}`);
+  });
+
+  it('publishes the position while playing, every 50 ms of clock time', async () => {
+    const { service, start, clock } = setUp();
+    await start();
+    await service.play();
+    const positions: number[] = [];
+    service.position.listen((p) => positions.push(p));
+    clock.advance(200);
+    expect(positions).toEqual([0, 50, 100, 150, 200]);
+    await service.pause();
+    clock.advance(200);
+    expect(positions.at(-1)).toBe(200);
+  });
+});
+
+describe('custom actions', () => {
+  it('"seekToTrack" seeks to the start of that index', async () => {
+    const { service, start, engine } = setUp();
+    await start();
+    await service.customAction('seekToTrack', 2);
+    expect(engine().calls.at(-1)).toBe('seek 0 @2');
+    expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
+  });
+
+  it('"loadBackgroundImage" sets the picture of the current item only', async () => {
+    const { service, start } = setUp();
+    await start();
+    await service.customAction('seekToTrack', 1);
+    const before = service.queue.value ?? [];
+    await service.customAction('loadBackgroundImage', 'file:///tmp/cover.jpg');
+    const after = service.queue.value ?? [];
+    expect(service.currentItem.value).toEqual({ ...before[1], artUri: 'file:///tmp/cover.jpg' });
+    expect(after.map((i) => i.id)).toEqual(before.map((i) => i.id));
+    expect([after[0], after[2]]).toEqual([before[0], before[2]]);
+    expect(after[1]?.artUri).toBe('file:///tmp/cover.jpg');
+  });
+
+  it('"setBackgroundImageToNull" and unknown names change nothing', async () => {
+    const { service, start } = setUp();
+    await start();
+    const [queue, current] = [service.queue.value, service.currentItem.value];
+    await service.customAction('setBackgroundImageToNull');
+    await service.customAction('somethingElse', 3);
+    expect(service.queue.value).toBe(queue);
+    expect(service.currentItem.value).toBe(current);
+  });
+});
+
+describe('errors and the end', () => {
+  it('a platform error removes the current item, reloads at its place, tells the screens and pauses', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start();
+    await service.customAction('seekToTrack', 1);
+    await service.play();
+    engine().fail();
+    await flush();
+    expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[2]?.id]);
+    expect(engine().calls.slice(-3)).toEqual(['play', 'load 1', 'pause']);
+    expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(service.playbackState.value.playing).toBe(false);
+  });
+
+  it('drops a second error that arrives while the first is handled', async () => {
+    let release: () => void = () => {};
+    const { service, start, engine, events, flush } = setUp();
+    await start();
+    const e = engine();
+    const load = e.load.bind(e);
+    e.load = (sources, index) => new Promise((resolve) => (release = () => resolve(load(sources, index))));
+    e.fail();
+    e.fail();
+    release();
+    await flush();
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(service.queue.value).toHaveLength(2);
+    // Once handled, the next error is handled again.
+    e.load = load;
+    e.fail();
+    await flush();
+    expect(events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+  });
+
+  it('ignores errors that do not come from the platform side', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start();
+    engine().fail(new Error('not a platform error'));
+    await flush();
+    expect(events).toEqual([]);
+    expect(service.queue.value).toHaveLength(3);
+  });
+
+  it('a failed "seekToTrack" goes to the error handler', async () => {
+    const { service, start, engine, events } = setUp();
+    await start();
+    engine().failSeekIndex = true;
+    await service.customAction('seekToTrack', 2);
+    expect(events).toEqual(['TrackErrorEvent']);
+  });
+
+  it('stops itself when the last item completes, ending the service run', async () => {
+    const { service, start, engine, flush } = setUp();
+    await start();
+    const e = engine();
+    e.complete();
+    e.complete();
+    expect(service.running.value).toBe(true);
+    e.complete();
+    await flush();
+    expect(e.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(e.subscriberCount).toBe(0);
+    expect(service.running.value).toBe(false);
+    expect(service.queue.value).toBeUndefined();
+    // A new start runs a new task on a new engine.
+    expect(await start()).toBe(true);
+    expect(engine()).not.toBe(e);
+  });
+
+  it('the stop command stops and disposes the engine', async () => {
+    const { service, start, engine } = setUp();
+    await start();
+    const seen: boolean[] = [];
+    service.running.listen((r) => seen.push(r));
+    await service.stop();
+    expect(engine().calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(seen).toEqual([true, false]);
+    // Commands without a task do nothing.
+    await service.play();
+    expect(engine().calls.at(-1)).toBe('dispose');
+  });
+
+  it('fails the state publication for an unknown processing state', async () => {
+    const { start, task, engine } = setUp();
+    await start();
+    engine().forceProcessingState('warping');
+    expect(() => task()?.publishState()).toThrow('Invalid state: warping');
+    expect(() => mapProcessingState('warping' as never)).toThrow('Invalid state: warping');
+  });
+});

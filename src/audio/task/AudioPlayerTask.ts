@@ -1,0 +1,318 @@
+import { debugLog, describe } from '../../core/log';
+import {
+  PlatformAudioError,
+  type AudioEngine,
+  type AudioSessionConfiguration,
+  type AudioSource,
+  type EngineProcessingState,
+} from '../../platform/audioEngine/definitions';
+import type {
+  AudioProcessingState,
+  BackgroundAudioTask,
+  MediaAction,
+  MediaControl,
+  MediaItemMap,
+  RepeatMode,
+  TaskHost,
+} from '../../platform/playback/definitions';
+import { copyWithArtUri, copyWithDuration, mediaItemFromMap, mediaItemToMap, parseUri, type MediaItem } from '../mediaItem';
+
+export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+
+const control = (action: MediaAction, label: string, icon: string): MediaControl => ({ action, label, icon });
+export const CONTROLS = {
+  skipToPrevious: control('skipToPrevious', 'Previous', 'drawable/audio_service_skip_previous'),
+  play: control('play', 'Play', 'drawable/audio_service_play_arrow'),
+  pause: control('pause', 'Pause', 'drawable/audio_service_pause'),
+  stop: control('stop', 'Stop', 'drawable/audio_service_stop'),
+  skipToNext: control('skipToNext', 'Next', 'drawable/audio_service_skip_next'),
+} as const;
+
+export const SYSTEM_ACTIONS: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
+export const COMPACT_ACTION_INDICES: readonly number[] = [0, 1, 3];
+
+/** Music played for the user, taking the audio focus for as long as it plays. */
+export const AUDIO_SESSION: AudioSessionConfiguration = {
+  category: 'playback',
+  mode: 'default',
+  androidAttributes: { contentType: 'music', usage: 'media' },
+  androidFocusGain: 'gain',
+};
+
+type SkipState = 'none' | 'skippingToNext' | 'skippingToPrevious';
+
+export function mapProcessingState(state: EngineProcessingState): AudioProcessingState {
+  switch (state) {
+    case 'idle':
+      return 'stopped';
+    case 'loading':
+      return 'connecting';
+    case 'buffering':
+      return 'buffering';
+    case 'ready':
+      return 'ready';
+    case 'completed':
+      return 'completed';
+    default:
+      throw new Error(`Invalid state: ${String(state)}`);
+  }
+}
+
+/** The app's playback code inside the background service: service commands in, engine events out. */
+export class AudioPlayerTask implements BackgroundAudioTask {
+  readonly fastForwardIntervalMs: number;
+  readonly rewindIntervalMs: number;
+  readonly player: AudioEngine;
+  private skipState: SkipState = 'none';
+  private playlist: readonly AudioSource[] | undefined;
+  private subscriptions: (() => void)[] = [];
+  private queue: MediaItem[] = [];
+  private errorGuard = true;
+
+  constructor(private readonly host: TaskHost) {
+    this.fastForwardIntervalMs = host.fastForwardIntervalMs;
+    this.rewindIntervalMs = host.rewindIntervalMs;
+    this.player = host.context.createEngine();
+  }
+
+  get currentItem(): MediaItem | undefined {
+    const index = this.player.currentIndex;
+    return index === undefined ? undefined : this.queue[index];
+  }
+
+  get storedPlaylist(): readonly AudioSource[] | undefined {
+    return this.playlist;
+  }
+
+  async onStart(params: Readonly<Record<string, unknown>>): Promise<void> {
+    const data = params.data;
+    this.queue = Array.isArray(data) ? data.map((m) => mediaItemFromMap(m as MediaItemMap)) : [];
+    await this.host.context.audioSession.configure(AUDIO_SESSION);
+    this.subscriptions = [
+      this.player.onCurrentIndex((index) => {
+        if (index === undefined) return;
+        this.host.setMediaItem(this.mapOf(this.queue[index]));
+      }),
+      this.player.onPlaybackEvent(
+        () => this.publishStateSafely(),
+        (error) => void this.guardedError(error),
+      ),
+      this.player.onDuration((durationMs) => {
+        const index = this.player.currentIndex;
+        const item = index === undefined ? undefined : this.queue[index];
+        if (durationMs === undefined || index === undefined || !item) return;
+        const updated = copyWithDuration(item, Math.round(durationMs * 1000));
+        this.queue = this.queue.map((q, i) => (i === index ? updated : q));
+        this.host.setMediaItem(mediaItemToMap(updated));
+        this.publishQueue();
+      }),
+      this.player.onProcessingState((state) => {
+        if (state === 'completed') void this.stopProcedure();
+        if (state === 'ready') this.skipState = 'none';
+      }),
+    ];
+    this.publishQueue();
+    this.playlist = this.queue.map((item) => this.sourceOf(item));
+    try {
+      await this.player.load(this.playlist, 0);
+    } catch (error) {
+      debugLog.print(`The playlist did not load: ${describe(error)}`);
+      await this.retryLoad(this.playlist);
+    }
+  }
+
+  /** After a failed first load: from each later item on, until one loads; else stop. */
+  private async retryLoad(playlist: readonly AudioSource[]): Promise<void> {
+    for (let i = 1; i < playlist.length; i++) {
+      try {
+        await this.player.load(playlist, i);
+        return;
+      } catch {
+        // The next item may play.
+      }
+    }
+    await this.stopProcedure();
+  }
+
+  private sourceOf(item: MediaItem): AudioSource {
+    if (this.host.context.os === 'android' && !item.id.startsWith('asset')) return { kind: 'caching', uri: item.id };
+    return { kind: 'plain', uri: item.id };
+  }
+
+  private mapOf(item: MediaItem | undefined): MediaItemMap | undefined {
+    return item ? mediaItemToMap(item) : undefined;
+  }
+
+  private publishQueue(): void {
+    this.host.setQueue(this.queue.map(mediaItemToMap));
+  }
+
+  publishState(): void {
+    const playing = this.player.playing;
+    const processingState = this.skipState !== 'none' ? this.skipState : mapProcessingState(this.player.processingState);
+    this.host.setState({
+      controls: [CONTROLS.skipToPrevious, playing ? CONTROLS.pause : CONTROLS.play, CONTROLS.stop, CONTROLS.skipToNext],
+      systemActions: SYSTEM_ACTIONS,
+      compactActionIndices: COMPACT_ACTION_INDICES,
+      processingState,
+      playing,
+      positionMs: this.player.positionMs,
+      bufferedPositionMs: this.player.bufferedPositionMs ?? 0,
+      speed: this.player.speed,
+    });
+  }
+
+  private publishStateSafely(): void {
+    try {
+      this.publishState();
+    } catch (error) {
+      debugLog.print(describe(error));
+    }
+  }
+
+  async onPlay(): Promise<void> {
+    try {
+      await this.player.play();
+    } catch (error) {
+      debugLog.print(`Play failed: ${describe(error)}`);
+    }
+  }
+
+  async onPause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  async onStop(): Promise<void> {
+    await this.stopProcedure();
+  }
+
+  async onSeekTo(positionMs: number): Promise<void> {
+    await this.player.seek(positionMs);
+  }
+
+  async onSkipToQueueItem(mediaId: string): Promise<void> {
+    const newIndex = this.queue.findIndex((item) => item.id === mediaId);
+    if (newIndex < 0) return;
+    const current = this.player.currentIndex;
+    this.skipState = current !== undefined && current < newIndex ? 'skippingToNext' : 'skippingToPrevious';
+    try {
+      await this.player.seek(0, newIndex);
+    } catch (error) {
+      debugLog.print(`Skip failed: ${describe(error)}`);
+    }
+  }
+
+  async onFastForward(): Promise<void> {
+    await this.seekRelative(this.fastForwardIntervalMs);
+  }
+
+  async onRewind(): Promise<void> {
+    await this.seekRelative(-this.rewindIntervalMs);
+  }
+
+  private async seekRelative(offsetMs: number): Promise<void> {
+    let position = this.player.positionMs + offsetMs;
+    if (position < 0) position = 0;
+    const durationUs = this.currentItem?.durationUs;
+    if (durationUs !== undefined && position > durationUs / 1000) position = durationUs / 1000;
+    await this.player.seek(position);
+  }
+
+  async onSetSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  async onSetRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+  }
+
+  async onCustomAction(name: string, argument: unknown): Promise<unknown> {
+    switch (name) {
+      case 'seekToTrack':
+        try {
+          await this.player.seek(0, Number(argument));
+        } catch (error) {
+          await this.guardedError(error);
+        }
+        return undefined;
+      case 'setBackgroundImageToNull':
+        return undefined;
+      case 'loadBackgroundImage': {
+        const index = this.player.currentIndex;
+        const item = this.currentItem;
+        if (index === undefined || !item || typeof argument !== 'string') return undefined;
+        const updated = copyWithArtUri(item, parseUri(argument));
+        this.queue = this.queue.map((q, i) => (i === index ? updated : q));
+        this.host.setMediaItem(mediaItemToMap(updated));
+        this.publishQueue();
+        return undefined;
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  async onUpdateQueue(items: readonly MediaItemMap[]): Promise<void> {
+    this.queue = items.map(mediaItemFromMap);
+    this.publishQueue();
+    await this.player.load(this.queue.map(plainSource), 0);
+  }
+
+  async onAddQueueItem(item: MediaItemMap): Promise<void> {
+    const added = mediaItemFromMap(item);
+    this.playlist = [...(this.playlist ?? []), plainSource(added)];
+    this.queue = [...this.queue, added];
+    this.publishQueue();
+  }
+
+  async onRemoveQueueItem(item: MediaItemMap): Promise<void> {
+    const remaining = this.queue.filter((q) => q.id !== item.id);
+    await this.onUpdateQueue(remaining.map(mediaItemToMap));
+  }
+
+  /** One error at a time: errors that arrive while one is handled are dropped. */
+  private async guardedError(error: unknown): Promise<void> {
+    if (!this.errorGuard) return;
+    this.errorGuard = false;
+    try {
+      await this.handleError(error);
+    } catch (failure) {
+      debugLog.print(`Handling a playback error failed: ${describe(failure)}`);
+    } finally {
+      this.errorGuard = true;
+    }
+  }
+
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlatformAudioError)) return;
+    const oldIndex = this.player.currentIndex ?? 0;
+    this.queue = this.queue.filter((_, i) => i !== oldIndex);
+    this.publishQueue();
+    const start = oldIndex < this.queue.length ? oldIndex : 0;
+    try {
+      await this.player.load(this.queue.map(plainSource), start);
+    } catch (failure) {
+      debugLog.print(`Reloading after a playback error failed: ${describe(failure)}`);
+    }
+    this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    await this.host.pause();
+  }
+
+  private stopped = false;
+
+  private async stopProcedure(): Promise<void> {
+    if (this.stopped) return;
+    this.stopped = true;
+    await this.player.stop();
+    await this.player.dispose();
+    for (const cancel of this.subscriptions) cancel();
+    this.subscriptions = [];
+    this.publishStateSafely();
+    await this.host.stopService();
+  }
+}
+
+const plainSource = (item: MediaItem): AudioSource => ({ kind: 'plain', uri: item.id });
+
+/** The task entry of the start request. */
+export const audioPlayerTaskEntry = (host: TaskHost): BackgroundAudioTask => new AudioPlayerTask(host);

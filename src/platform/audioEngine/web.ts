@@ -1,0 +1,355 @@
+import { Broadcast } from '../../core/broadcast';
+import type { Clock } from '../../core/clock';
+import type { AssetStore } from '../assets/definitions';
+import {
+  PlatformAudioError,
+  type AudioEngine,
+  type AudioSession,
+  type AudioSource,
+  type EnginePlaybackEvent,
+  type EngineProcessingState,
+  type LoopMode,
+} from './definitions';
+
+const ASSET_SCHEME = 'asset:///';
+const CACHE_NAME = 'tamsira-audio-v1';
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: 'Loading was aborted',
+  2: 'A network error stopped the download',
+  3: 'The audio could not be decoded',
+  4: 'The audio format is not supported',
+};
+
+/** Downloads an address once into the Cache Storage and plays the stored copy afterwards. */
+async function cachedObjectUrl(uri: string): Promise<string> {
+  const cache = await caches.open(CACHE_NAME);
+  let response = await cache.match(uri);
+  if (!response) {
+    const fetched = await fetch(uri);
+    if (!fetched.ok) throw new PlatformAudioError(2, `Download of ${uri} failed (${fetched.status})`);
+    await cache.put(uri, fetched.clone());
+    response = fetched;
+  }
+  return URL.createObjectURL(await response.blob());
+}
+
+interface PendingLoad {
+  readonly generation: number;
+  resolve(durationMs: number | undefined): void;
+  reject(error: unknown): void;
+}
+
+/** One `<audio>` element playing a playlist, one source at a time. */
+class WebAudioEngine implements AudioEngine {
+  private readonly el: HTMLAudioElement;
+  private sources: readonly AudioSource[] = [];
+  private index: number | undefined;
+  private state: EngineProcessingState = 'idle';
+  private wantsToPlay = false;
+  private rate = 1;
+  private duration: number | undefined;
+  private generation = 0;
+  private pending: PendingLoad | undefined;
+  private pendingSeekMs: number | undefined;
+  private objectUrl: string | undefined;
+  private readonly indexes = new Broadcast<number | undefined>();
+  private readonly events = new Broadcast<EnginePlaybackEvent>();
+  private readonly errors = new Broadcast<unknown>();
+  private readonly durations = new Broadcast<number | undefined>();
+  private readonly states = new Broadcast<EngineProcessingState>();
+  private readonly detach: () => void;
+
+  constructor(private readonly assets: AssetStore, private readonly clock: Clock, doc: Document) {
+    this.el = doc.createElement('audio');
+    this.el.preload = 'auto';
+    this.el.preservesPitch = true;
+    const on = (type: string, handler: () => void) => {
+      this.el.addEventListener(type, handler);
+      return () => this.el.removeEventListener(type, handler);
+    };
+    const offs = [
+      on('loadedmetadata', () => this.updateDuration()),
+      on('durationchange', () => this.updateDuration()),
+      on('canplay', () => this.becameReady()),
+      on('playing', () => this.becameReady()),
+      on('waiting', () => {
+        if (this.state === 'ready') this.setState('buffering');
+      }),
+      on('play', () => this.emit()),
+      on('pause', () => this.emit()),
+      on('seeked', () => this.emit()),
+      // Re-anchors the extrapolated position on the element's own clock.
+      on('timeupdate', () => this.emit()),
+      on('ratechange', () => this.emit()),
+      on('ended', () => this.ended()),
+      on('error', () => this.failed()),
+    ];
+    this.detach = () => offs.forEach((off) => off());
+  }
+
+  get playing() {
+    return this.wantsToPlay;
+  }
+  get positionMs() {
+    return this.hasSource() ? Math.round(this.el.currentTime * 1000) : 0;
+  }
+  get bufferedPositionMs() {
+    const b = this.el.buffered;
+    return this.hasSource() && b.length > 0 ? Math.round(b.end(b.length - 1) * 1000) : undefined;
+  }
+  get speed() {
+    return this.rate;
+  }
+  get currentIndex() {
+    return this.index;
+  }
+  get durationMs() {
+    return this.duration;
+  }
+  get processingState() {
+    return this.state;
+  }
+
+  load(sources: readonly AudioSource[], initialIndex: number): Promise<number | undefined> {
+    this.sources = [...sources];
+    if (sources.length === 0) {
+      this.clearSource();
+      this.setIndex(undefined);
+      this.setState('idle');
+      return Promise.resolve(undefined);
+    }
+    if (!sources[initialIndex]) return Promise.reject(new RangeError(`No playlist entry at ${initialIndex}`));
+    return this.prepare(initialIndex);
+  }
+
+  async play(): Promise<void> {
+    this.wantsToPlay = true;
+    this.emit();
+    if (this.state !== 'ready' && this.state !== 'buffering' && this.state !== 'completed') return;
+    if (this.state === 'completed') this.setState('ready');
+    try {
+      await this.el.play();
+    } catch (error) {
+      this.wantsToPlay = false;
+      this.emit();
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.wantsToPlay = false;
+    this.el.pause();
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    this.wantsToPlay = false;
+    this.generation++;
+    this.settlePending(undefined);
+    this.clearSource();
+    this.setState('idle');
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    if (index !== undefined && index !== this.index) {
+      if (!this.sources[index]) throw new RangeError(`No playlist entry at ${index}`);
+      this.pendingSeekMs = positionMs > 0 ? positionMs : undefined;
+      // The new source's failure arrives on the event stream, as a failure during playback does.
+      this.prepare(index).catch((error) => this.errors.send(error));
+      return;
+    }
+    if (this.el.readyState >= HTMLMediaElement.HAVE_METADATA) this.el.currentTime = positionMs / 1000;
+    else this.pendingSeekMs = positionMs;
+    this.emit();
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.rate = speed;
+    this.el.defaultPlaybackRate = speed;
+    this.el.playbackRate = speed;
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.el.loop = mode === 'one';
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    this.detach();
+  }
+
+  onCurrentIndex(listener: (index: number | undefined) => void) {
+    return this.indexes.listen(listener);
+  }
+  onPlaybackEvent(listener: (event: EnginePlaybackEvent) => void, onError: (error: unknown) => void) {
+    const a = this.events.listen(listener);
+    const b = this.errors.listen(onError);
+    return () => {
+      a();
+      b();
+    };
+  }
+  onDuration(listener: (durationMs: number | undefined) => void) {
+    return this.durations.listen(listener);
+  }
+  onProcessingState(listener: (state: EngineProcessingState) => void) {
+    return this.states.listen(listener);
+  }
+
+  private hasSource(): boolean {
+    return this.el.hasAttribute('src');
+  }
+
+  /** Makes `index` the current entry; settles once it can play (or cannot). */
+  private prepare(index: number): Promise<number | undefined> {
+    const generation = ++this.generation;
+    this.settlePending(undefined);
+    this.setIndex(index);
+    this.duration = undefined;
+    this.setState('loading');
+    const source = this.sources[index];
+    return new Promise<number | undefined>((resolve, reject) => {
+      this.pending = { generation, resolve, reject };
+      if (!source) return reject(new RangeError(`No playlist entry at ${index}`));
+      this.urlOf(source).then(
+        (url) => {
+          if (generation !== this.generation) return;
+          this.revokeObjectUrl();
+          if (url.startsWith('blob:')) this.objectUrl = url;
+          this.el.src = url;
+          this.el.defaultPlaybackRate = this.rate;
+          this.el.playbackRate = this.rate;
+          this.el.load();
+        },
+        (error) => {
+          if (generation !== this.generation) return;
+          this.settlePending(error instanceof PlatformAudioError ? error : new PlatformAudioError(2, String(error)));
+          this.setState('idle');
+        },
+      );
+    });
+  }
+
+  private async urlOf(source: AudioSource): Promise<string> {
+    const plain = source.uri.startsWith(ASSET_SCHEME) ? this.assets.url(source.uri.slice(ASSET_SCHEME.length)) : source.uri;
+    if (source.kind !== 'caching' || typeof caches === 'undefined') return plain;
+    try {
+      return await cachedObjectUrl(plain);
+    } catch (error) {
+      if (error instanceof PlatformAudioError) throw error;
+      // Without a working cache the address is streamed.
+      return plain;
+    }
+  }
+
+  private settlePending(outcome: unknown): void {
+    const pending = this.pending;
+    this.pending = undefined;
+    if (!pending) return;
+    if (outcome instanceof Error) pending.reject(outcome);
+    else pending.resolve(this.duration);
+  }
+
+  private updateDuration(): void {
+    const seconds = this.el.duration;
+    const next = Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined;
+    if (next === this.duration) return;
+    this.duration = next;
+    this.durations.send(next);
+  }
+
+  private becameReady(): void {
+    if (this.state === 'loading') {
+      this.updateDuration();
+      if (this.pendingSeekMs !== undefined) {
+        this.el.currentTime = this.pendingSeekMs / 1000;
+        this.pendingSeekMs = undefined;
+      }
+      this.settlePending(undefined);
+      this.setState('ready');
+      if (this.wantsToPlay) {
+        this.el.play().catch(() => {
+          this.wantsToPlay = false;
+          this.emit();
+        });
+      }
+      return;
+    }
+    if (this.state === 'buffering') this.setState('ready');
+  }
+
+  private ended(): void {
+    const next = (this.index ?? 0) + 1;
+    if (next < this.sources.length) {
+      this.prepare(next).catch((error) => this.errors.send(error));
+    } else {
+      this.setState('completed');
+    }
+  }
+
+  private failed(): void {
+    if (!this.hasSource()) return;
+    const code = this.el.error?.code ?? 0;
+    const error = new PlatformAudioError(code, this.el.error?.message || MEDIA_ERRORS[code] || 'Playback failed');
+    this.setState('idle');
+    if (this.pending) this.settlePending(error);
+    else this.errors.send(error);
+  }
+
+  private clearSource(): void {
+    this.el.pause();
+    if (this.hasSource()) {
+      this.el.removeAttribute('src');
+      this.el.load();
+    }
+    this.revokeObjectUrl();
+    this.duration = undefined;
+  }
+
+  private revokeObjectUrl(): void {
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = undefined;
+  }
+
+  private setIndex(index: number | undefined): void {
+    this.index = index;
+    this.indexes.send(index);
+  }
+
+  private setState(state: EngineProcessingState): void {
+    if (state === this.state) {
+      this.emit();
+      return;
+    }
+    this.state = state;
+    this.states.send(state);
+    this.emit();
+  }
+
+  private emit(): void {
+    this.events.send({
+      processingState: this.state,
+      positionMs: this.positionMs,
+      bufferedPositionMs: this.bufferedPositionMs ?? 0,
+      ...(this.duration !== undefined ? { durationMs: this.duration } : {}),
+      ...(this.index !== undefined ? { currentIndex: this.index } : {}),
+      updateTime: this.clock.now(),
+    });
+  }
+}
+
+export function createWebAudioEngine(assets: AssetStore, clock: Clock, doc: Document = document): AudioEngine {
+  return new WebAudioEngine(assets, clock, doc);
+}
+
+/** Browsers that know an audio session (Safari) are told this is media playback; others need nothing. */
+export function createWebAudioSession(): AudioSession {
+  return {
+    async configure(configuration) {
+      const session = (navigator as Navigator & { audioSession?: { type: string } }).audioSession;
+      if (session) session.type = configuration.category === 'ambient' ? 'ambient' : 'playback';
+    },
+  };
+}

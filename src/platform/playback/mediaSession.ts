@@ -1,0 +1,76 @@
+import { debugLog, describe } from '../../core/log';
+import type { MediaItemMap, MediaSessionAction, MediaSessionBridge, PlaybackService, PlaybackState } from './definitions';
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+function metadataOf(item: MediaItemMap) {
+  const art = text(item.artUri);
+  return { title: text(item.title), artist: text(item.artist), album: text(item.album), artwork: art ? [{ src: art }] : [] };
+}
+
+/** What the system controls show of the running task, and the service commands they send. */
+export function connectMediaSession(service: PlaybackService, bridge: MediaSessionBridge): () => void {
+  const guard = (command: () => Promise<unknown>) => () => {
+    command().catch((error) => debugLog.print(`Media control failed: ${describe(error)}`));
+  };
+  const handlers: Record<MediaSessionAction, (details: { seekTime?: number | null }) => void> = {
+    play: guard(() => service.play()),
+    pause: guard(() => service.pause()),
+    previoustrack: guard(() => service.skipToPrevious()),
+    nexttrack: guard(() => service.skipToNext()),
+    stop: guard(() => service.stop()),
+    seekforward: guard(() => service.fastForward()),
+    seekbackward: guard(() => service.rewind()),
+    seekto: (details) => {
+      const seconds = details.seekTime;
+      if (typeof seconds === 'number' && Number.isFinite(seconds)) guard(() => service.seekTo(Math.round(seconds * 1000)))();
+    },
+  };
+  const safely = (step: () => void) => {
+    try {
+      step();
+    } catch (error) {
+      // A browser that rejects one value (an odd position) keeps the rest of the session.
+      debugLog.print(`Media session: ${describe(error)}`);
+    }
+  };
+  let attached = false;
+  const attach = (on: boolean) => {
+    if (on === attached) return;
+    attached = on;
+    for (const [action, handler] of Object.entries(handlers)) {
+      safely(() => bridge.setActionHandler(action as MediaSessionAction, on ? handler : null));
+    }
+  };
+
+  const showPosition = (state: PlaybackState) => {
+    const duration = service.currentItem.value?.duration;
+    if (typeof duration !== 'number' || duration <= 0) return safely(() => bridge.setPositionState(null));
+    const position = Math.min(Math.max(0, service.position.value), duration);
+    safely(() => bridge.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: state.speed > 0 ? state.speed : 1 }));
+  };
+
+  const offs = [
+    service.running.listen((running) => {
+      attach(running);
+      if (!running) {
+        safely(() => bridge.setMetadata(null));
+        safely(() => bridge.setPlaybackState('none'));
+        safely(() => bridge.setPositionState(null));
+      }
+    }),
+    service.currentItem.listen((item) => {
+      if (item) safely(() => bridge.setMetadata(metadataOf(item)));
+      showPosition(service.playbackState.value);
+    }),
+    service.playbackState.listen((state) => {
+      if (!service.running.value) return;
+      safely(() => bridge.setPlaybackState(state.playing ? 'playing' : 'paused'));
+      showPosition(state);
+    }),
+  ];
+  return () => {
+    offs.forEach((off) => off());
+    attach(false);
+  };
+}
