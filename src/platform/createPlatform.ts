@@ -19,6 +19,8 @@ import { createWebWorkers } from './workers/web';
 export function createPlatform(): Platform {
   // Capacitor serves the web build from its own origin, so assets load the same way there.
   const assets = createWebAssetStore();
+  // One instance: the cover files written by the player are shown by the media session.
+  const files = createFiles();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -34,11 +36,11 @@ export function createPlatform(): Platform {
     appWindow: createWebAppWindow(),
     screen: createScreen(),
     offline: createOfflineCache(),
-    files: createFiles(),
+    files,
     ringtones: createRingtoneSetter(),
     // Module workers run the same way in the native shells' web views.
     workers: createWebWorkers(),
     // The player's code stays out of the first download.
-    playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets))),
+    playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets, files))),
   };
 }

@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Broadcast } from '../../core/broadcast';
 import { debugLog } from '../../core/log';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
+import { mediaItemToMap } from '../mediaItem';
+import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
 import {
   clearBackgroundOnLoading,
   CoverArtHolder,
   CoverArtReader,
   coverFileName,
-  coverFilePath,
+  coverPlaybackOf,
   type CoverArtState,
   type CoverItem,
   type CoverPlayback,
@@ -213,12 +216,43 @@ describe('cover file names', () => {
     await reader.publishPicture(PICTURE, title);
     expect([...files.files.keys()]).toEqual([`/tmp/${name}`]);
   });
+});
 
-  it.each([
-    ['file:////tmp/imageSavrin.jpg', '/tmp/imageSavrin.jpg'],
-    ['file:///tmp/imageSavrin.jpg', '/tmp/imageSavrin.jpg'],
-    ['https://example.com/a.jpg', undefined],
-  ])('the URI %s names the file %s', (uri, path) => {
-    expect(coverFilePath(uri)).toBe(path);
+describe('with the playback service and its task', () => {
+  it('the ready track gets its cover as artwork, the next one without a picture gets none', async () => {
+    const platform = createFakePlatform();
+    const service = platform.playbackService;
+    const items = [1, 2].map((n) => mediaItemToMap({ id: track(n).id, album: '', title: `Savrin ${n}`, playable: true }));
+    expect(
+      await service.start({
+        taskEntry: audioPlayerTaskEntry,
+        params: { data: items },
+        notification: { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true },
+        fastForwardIntervalMs: 10_000,
+        rewindIntervalMs: 10_000,
+      }),
+    ).toBe(true);
+    const playback = coverPlaybackOf(service);
+    const holder = new CoverArtHolder(
+      playback,
+      new CoverArtReader({
+        assets: { url: (p) => p, readBytes: async (path) => new TextEncoder().encode(path) },
+        files: platform.files,
+        playback,
+        parsePicture: async (bytes) => (new TextDecoder().decode(bytes).endsWith('file_1.mp3') ? PICTURE : undefined),
+      }),
+    );
+    await holder.add({ kind: 'CoverStart' });
+    await settle();
+    expect(holder.state.kind).toBe('CoverLoaded');
+    expect(service.currentItem.value?.artUri).toBe('file:////tmp/imageSavrin%201.jpg');
+    expect(service.queue.value?.map((i) => i.artUri)).toEqual(['file:////tmp/imageSavrin%201.jpg', undefined]);
+
+    platform.audioEngines.at(-1)?.complete();
+    await settle();
+    expect(holder.state).toEqual({ kind: 'CoverAbsent' });
+    expect(service.currentItem.value?.id).toBe(track(2).id);
+    expect(service.currentItem.value?.artUri).toBeUndefined();
+    holder.close();
   });
 });

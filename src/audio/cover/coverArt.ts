@@ -2,6 +2,7 @@ import { debugLog, describe } from '../../core/log';
 import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
+import type { PlaybackService } from '../../platform/playback/definitions';
 import type { PictureParser } from './pictureParser';
 
 /** The part of a playback item the cover needs. */
@@ -39,12 +40,6 @@ const isWebAddress = (id: string) => /^https?:\/\//i.test(id);
 export function coverFileName(title: string): string {
   const safe = title.replace(/[/\\\u0000-\u001f\u007f]/g, '_').replace(/\.{2,}/g, '_');
   return `image${safe}.jpg`;
-}
-
-/** The path of a file URI sent with "loadBackgroundImage" ("file:///" + an absolute path). */
-export function coverFilePath(uri: string): string | undefined {
-  if (!uri.startsWith('file://')) return undefined;
-  return `/${uri.slice('file://'.length).replace(/^\/+/, '')}`;
 }
 
 /** Reads a track's embedded picture and hands it to the playback service. */
@@ -148,4 +143,17 @@ export function clearBackgroundOnLoading(holder: CoverArtHolder, playback: Cover
   return holder.subscribe((next) => {
     if (next.kind === 'CoverLoading') void playback.customAction(SET_BACKGROUND_IMAGE_TO_NULL).catch(() => undefined);
   });
+}
+
+/** The cover's view of the app's playback service. */
+export function coverPlaybackOf(service: PlaybackService): CoverPlayback {
+  return {
+    currentItem() {
+      const item = service.currentItem.value;
+      if (!item || typeof item.id !== 'string') return undefined;
+      return { id: item.id, title: typeof item.title === 'string' ? item.title : '' };
+    },
+    onProcessingState: (listener) => service.playbackState.listen((state) => listener(state.processingState)),
+    customAction: (name, argument) => service.customAction(name, argument),
+  };
 }

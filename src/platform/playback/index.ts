@@ -3,8 +3,10 @@ import { MediaSession } from '@capgo/capacitor-media-session';
 import type { Clock } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../assets/definitions';
+import type { FileFacility } from '../files/definitions';
 import { createWebAudioEngine, createWebAudioSession } from '../audioEngine/web';
 import type { OperatingSystem } from '../device/definitions';
+import { withFileArtwork } from './artwork';
 import type { MediaSessionBridge, PlaybackService } from './definitions';
 import { connectMediaSession } from './mediaSession';
 import { createPlaybackService } from './service';
@@ -24,13 +26,13 @@ function createNativeMediaSession(): MediaSessionBridge {
 }
 
 /** The app's one playback service, with the engine and the system controls of this platform. */
-export function createPlayback(clock: Clock, assets: AssetStore): PlaybackService {
+export function createPlayback(clock: Clock, assets: AssetStore, files: FileFacility): PlaybackService {
   const os = Capacitor.getPlatform() as OperatingSystem;
   const service = createPlaybackService({
     clock,
     context: { os, createEngine: () => createWebAudioEngine(assets, clock), audioSession: createWebAudioSession() },
   });
   const bridge = os === 'android' ? createNativeMediaSession() : createWebMediaSession();
-  if (bridge) connectMediaSession(service, bridge);
+  if (bridge) connectMediaSession(service, withFileArtwork(bridge, files));
   return service;
 }
