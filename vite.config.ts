@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { iconFonts } from './scripts/icons/iconFonts.ts';
+import { ionicInitialize } from './scripts/ionic/initializeModule.ts';
 import { serviceWorker } from './scripts/pwa/serviceWorker.ts';
 import content from './src/app/config/content.json' with { type: 'json' };
 import { readSettings } from './src/app/config/settings.ts';
@@ -42,7 +43,7 @@ const firstScreens = [
 ];
 
 export default defineConfig({
-  plugins: [react(), checkSettings(), preloadSplash(content.splashImage), iconFonts(), serviceWorker({ firstScreens })],
+  plugins: [react(), ionicInitialize(), checkSettings(), preloadSplash(content.splashImage), iconFonts(), serviceWorker({ firstScreens })],
   build: {
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.

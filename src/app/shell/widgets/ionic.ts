@@ -1,4 +1,5 @@
-import { initialize } from '@ionic/core/components';
+// Not the barrel: see scripts/ionic/initializeModule.ts.
+import { initialize } from '@ionic/core/components/initialize';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 

@@ -1,0 +1,3 @@
+declare module '@ionic/core/components/initialize' {
+  export { initialize } from '@ionic/core/components';
+}

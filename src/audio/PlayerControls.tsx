@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { TimerHandle } from '../core/clock';
+import { argbToCss } from '../core/color';
+import type { ThemeConfig } from '../app/config/types';
+import { useApp } from '../app/shell/appContext';
+import { GlyphIcon } from '../app/shell/widgets/Icon';
+import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
+import type { AudioTracksHolder } from './audioTracks';
+import { controlsEnabled } from './playerText';
+import { PLAY_FAILED, showFailure, useStream } from './playerSupport';
+
+const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
+
+/** A round icon button that can be switched off. */
+export function PlayerButton({ label, onClick, disabled = false, size, children, pressed, expanded }: {
+  label: string;
+  onClick: () => void;
+  disabled?: boolean;
+  size: number;
+  children: ReactNode;
+  pressed?: boolean;
+  expanded?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button player-button ion-activatable"
+      aria-label={label}
+      title={label}
+      aria-pressed={pressed}
+      aria-expanded={expanded}
+      disabled={disabled}
+      onClick={onClick}
+      style={{ padding: 8, minWidth: size + 16, minHeight: size + 16 }}
+    >
+      {children}
+      <ion-ripple-effect type="unbounded" />
+    </button>
+  );
+}
+
+function MaterialIcon({ codePoint, size, color, mirror }: { codePoint: number; size: number; color?: string; mirror?: boolean }) {
+  const { icons } = useApp().platform;
+  return <GlyphIcon glyph={icons.glyph(codePoint, 'MaterialIcons')} size={size} color={color} mirror={mirror} />;
+}
+
+export function RepeatButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
+  const [mode, setMode] = useState<RepeatMode>('none');
+  const color = mode === 'none' ? argbToCss((theme.palette.onBackground & 0x00ffffff) | 0xb3000000) : argbToCss(theme.palette.primary);
+  return (
+    <PlayerButton
+      label="Repeat"
+      size={24}
+      pressed={mode === 'one'}
+      onClick={() => {
+        const next: RepeatMode = mode === 'none' ? 'one' : 'none';
+        setMode(next);
+        void service.setRepeatMode(next);
+      }}
+    >
+      <MaterialIcon codePoint={GLYPH.repeat} size={24} color={color} />
+    </PlayerButton>
+  );
+}
+
+const PLAY_PATHS = ['M8 5 L12 7.5 L12 16.5 L8 19 Z', 'M12 7.5 L19 12 L19 12 L12 16.5 Z'];
+const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
+
+/** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
+export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
+  const { clock } = useApp().platform;
+  const state = useStream(service.playbackState);
+  const playing = state.playing;
+  const spinning = state.processingState === 'none' || state.processingState === 'connecting';
+  const color = argbToCss(theme.palette.onBackground);
+  const timer = useRef<TimerHandle | undefined>(undefined);
+  useEffect(() => () => {
+    if (timer.current) clock.clearTimeout(timer.current);
+  }, [clock]);
+
+  const press = () => {
+    if (playing) {
+      void service.pause();
+      return;
+    }
+    if (service.playbackState.value.processingState === 'none') {
+      // The reload starts the service again; play once it has had time to set up.
+      void tracks.load().then(() => {
+        timer.current = clock.setTimeout(() => void service.play(), 500);
+      });
+      return;
+    }
+    service.play().catch(() => showFailure(theme, PLAY_FAILED, 2000));
+  };
+
+  return (
+    <div className="play-pause" style={{ color }}>
+      <svg className={spinning ? 'play-ring spinning' : 'play-ring'} width={50} height={50} viewBox="0 0 50 50" aria-hidden="true">
+        <circle cx={25} cy={25} r={24} fill="none" stroke="currentColor" strokeWidth={2} />
+      </svg>
+      <PlayerButton label={playing ? 'Pause' : 'Play'} size={30} onClick={press}>
+        <svg width={30} height={30} viewBox="0 0 24 24" aria-hidden="true" className="play-pause-icon" data-playing={playing}>
+          {(playing ? PAUSE_PATHS : PLAY_PATHS).map((d, i) => (
+            <path key={i} fill="currentColor" style={{ d: `path("${d}")` } as CSSProperties} d={d} />
+          ))}
+        </svg>
+      </PlayerButton>
+    </div>
+  );
+}
+
+export function PlayerControlsRow({ service, tracks, theme, panelHighlighted, onTogglePanel, panelOpen }: {
+  service: PlaybackService;
+  tracks: AudioTracksHolder;
+  theme: ThemeConfig;
+  panelHighlighted: boolean;
+  panelOpen: boolean;
+  onTogglePanel: () => void;
+}) {
+  const { screen } = useApp().platform;
+  const queue = useStream(service.queue);
+  const item = useStream(service.currentItem);
+  const enabled = controlsEnabled(queue, item);
+  const iconColor = argbToCss(theme.palette.onBackground);
+  return (
+    <div className="player-controls">
+      <RepeatButton service={service} theme={theme} />
+      <PlayerButton label="Previous" size={26} disabled={!enabled.previous} onClick={() => void service.skipToPrevious()}>
+        <MaterialIcon codePoint={GLYPH.previous} size={26} color={iconColor} />
+      </PlayerButton>
+      <PlayPauseButton service={service} tracks={tracks} theme={theme} />
+      <PlayerButton label="Next" size={26} disabled={!enabled.next} onClick={() => void service.skipToNext()}>
+        <MaterialIcon codePoint={GLYPH.next} size={26} color={iconColor} />
+      </PlayerButton>
+      <PlayerButton label="Track list" size={22} disabled={!queue} expanded={panelOpen} onClick={onTogglePanel}>
+        <span className="track-list-toggle" style={{ background: panelHighlighted ? 'var(--player-highlight)' : 'transparent' }}>
+          <MaterialIcon codePoint={GLYPH.list} size={22} color={iconColor} mirror={screen.textDirection() === 'rtl'} />
+        </span>
+      </PlayerButton>
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { argbToCss } from '../core/color';
+import type { ThemeConfig } from '../app/config/types';
+import { useApp } from '../app/shell/appContext';
+import { GlyphIcon } from '../app/shell/widgets/Icon';
+import type { PlaybackService } from '../platform/playback/definitions';
+import { sleepFace } from './playerText';
+import { SleepTimer } from './sleepTimer';
+
+const GLYPH = { idle: 0xe42f, running: 0xe139 } as const;
+const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+const COLUMNS = [
+  { key: 'h', label: 'Hours', values: range(24), ms: 3_600_000 },
+  { key: 'm', label: 'Minutes', values: range(60), ms: 60_000 },
+  { key: 's', label: 'Seconds', values: range(60), ms: 1_000 },
+] as const;
+
+/** Pauses playback when its countdown runs out; pressing it while it runs cancels it. */
+export function SleepTimerButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
+  const { clock, icons } = useApp().platform;
+  const [timer] = useState(() => new SleepTimer(clock, () => void service.pause()));
+  useEffect(() => () => timer.dispose(), [timer]);
+  useSyncExternalStore(
+    (onChange) => timer.subscribe(onChange),
+    () => timer.snapshot,
+    () => timer.snapshot,
+  );
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const active = timer.active;
+  const onBackground = theme.palette.onBackground;
+  const color = argbToCss(onBackground);
+  return (
+    <>
+      <button
+        type="button"
+        className="sleep-timer-button ion-activatable"
+        style={{ color, border: `0.3px solid ${argbToCss((onBackground & 0x00ffffff) | 0x80000000)}` }}
+        onClick={() => (active ? timer.cancel() : setSheetOpen(true))}
+      >
+        <GlyphIcon glyph={icons.glyph(active ? GLYPH.running : GLYPH.idle, 'MaterialIcons')} size={18} color={color} />
+        <span>{active ? sleepFace(timer.remainingMs) : 'Sleep timer'}</span>
+        <ion-ripple-effect />
+      </button>
+      {sheetOpen && (
+        <TimerSheet
+          theme={theme}
+          onPick={(ms) => timer.setRemaining(ms)}
+          onCancel={() => setSheetOpen(false)}
+          onOk={() => {
+            timer.start();
+            setSheetOpen(false);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+function TimerSheet({ theme, onPick, onCancel, onOk }: {
+  theme: ThemeConfig;
+  onPick: (ms: number) => void;
+  onCancel: () => void;
+  onOk: () => void;
+}) {
+  const [picked, setPicked] = useState<Record<string, number>>({ h: 0, m: 0, s: 0 });
+  const first = useRef<HTMLButtonElement>(null);
+  useEffect(() => first.current?.focus(), []);
+  const pick = (key: string, value: number) => {
+    const next = { ...picked, [key]: value };
+    setPicked(next);
+    onPick(COLUMNS.reduce((sum, c) => sum + (next[c.key] ?? 0) * c.ms, 0));
+  };
+  return (
+    <div className="timer-sheet-backdrop" onClick={onCancel} onKeyDown={(e) => e.key === 'Escape' && onCancel()}>
+      <div
+        className="timer-sheet"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Sleep timer"
+        style={{ background: argbToCss(theme.palette.background), color: argbToCss(theme.palette.onBackground) }}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <ion-picker>
+          {COLUMNS.map((c) => (
+            <ion-picker-column
+              key={c.key}
+              aria-label={c.label}
+              value={picked[c.key]}
+              onionChange={(e) => pick(c.key, Number(e.detail.value ?? 0))}
+            >
+              {c.values.map((v) => (
+                <ion-picker-column-option key={v} value={v}>
+                  {`${v} ${c.key}`}
+                </ion-picker-column-option>
+              ))}
+            </ion-picker-column>
+          ))}
+        </ion-picker>
+        <div className="timer-sheet-buttons">
+          <button ref={first} type="button" className="text-button ion-activatable" onClick={onCancel}>
+            Cancel
+            <ion-ripple-effect />
+          </button>
+          <button type="button" className="text-button ion-activatable" onClick={onOk}>
+            Ok
+            <ion-ripple-effect />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import type { TextStyleConfig, ThemeConfig } from '../app/config/types';
+import { useApp } from '../app/shell/appContext';
+import { textStyleCss } from '../app/shell/widgets/theme';
+import type { PlaybackService } from '../platform/playback/definitions';
+import { currentQueueIndex, rowText } from './playerText';
+import { showFailure, TRACK_JUMP_FAILED, useStream } from './playerSupport';
+
+/** The queue, opening downwards over the cover; a tap plays that track. */
+export function TrackListPanel({ service, open, theme, text }: {
+  service: PlaybackService;
+  open: boolean;
+  theme: ThemeConfig;
+  text: TextStyleConfig;
+}) {
+  const { fonts } = useApp().platform;
+  const queue = useStream(service.queue) ?? [];
+  const item = useStream(service.currentItem);
+  const current = currentQueueIndex(queue, item);
+  const jump = (index: number) => {
+    service.customAction('seekToTrack', index).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
+  };
+  return (
+    <div className="track-panel" data-open={open} aria-hidden={!open}>
+      <div className="track-panel-inner">
+        <ul className="track-list" role="listbox" aria-label="Tracks">
+          {queue.map((q, i) => (
+            <li
+              key={`${String(q.id)}#${i}`}
+              role="option"
+              aria-selected={i === current}
+              tabIndex={open ? 0 : -1}
+              className="track-row ion-activatable"
+              style={textStyleCss(text, fonts)}
+              onClick={() => jump(i)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' || e.key === ' ') {
+                  e.preventDefault();
+                  jump(i);
+                }
+              }}
+            >
+              <span className="track-row-text">{rowText(q)}</span>
+              <ion-ripple-effect />
+            </li>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+}

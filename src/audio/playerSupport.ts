@@ -1,0 +1,27 @@
+import { useSyncExternalStore } from 'react';
+import { argbToCss } from '../core/color';
+import type { ThemeConfig } from '../app/config/types';
+import { showSnackBar } from '../app/shell/widgets/overlays';
+import type { ValueStream } from '../platform/playback/definitions';
+
+/** The stream's latest value; the component redraws with every new one. */
+export function useStream<T>(stream: ValueStream<T>): T {
+  return useSyncExternalStore(
+    (onChange) => stream.listen(() => onChange()),
+    () => stream.value,
+    () => stream.value,
+  );
+}
+
+/** A failure snack bar in the theme's error colours. */
+export function showFailure(theme: ThemeConfig, message: string, durationMs: number): void {
+  void showSnackBar({
+    message,
+    durationMs,
+    tone: 'error',
+    colors: { background: argbToCss(theme.palette.error), text: argbToCss(theme.palette.onError) },
+  });
+}
+
+export const PLAY_FAILED = 'An error has occurred while loading audio';
+export const TRACK_JUMP_FAILED = 'An error has occurred while trying to play audio';
