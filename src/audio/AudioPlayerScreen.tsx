@@ -1,4 +1,4 @@
-import { use, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { debugLog, describe } from '../core/log';
 import { themeOf } from '../app/config/appConfig';
 import type { AudioActivityConfig, ThemeConfig } from '../app/config/types';
@@ -10,11 +10,14 @@ import { LoadingPanel } from '../app/shell/widgets/LoadingPanel';
 import { textStyleCss } from '../app/shell/widgets/theme';
 import type { MediaItemMap, PlaybackService, StartRequest } from '../platform/playback/definitions';
 import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder } from './audioTracks';
+import { coverPlaybackOf, type CoverArtHolder } from './cover/coverArt';
+import { CoverArtView, useCoverArtHolder } from './cover/CoverArtView';
 import { definePlayerElements } from './ionicElements';
 import { mediaItemToMap, type MediaItem } from './mediaItem';
 import { PlayerControlsRow } from './PlayerControls';
 import { playerFrameActivity } from './playerMenu';
 import { showFailure, useStream } from './playerSupport';
+import { useSetAsActions } from './ringtone/SetAsMenu';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
@@ -54,7 +57,14 @@ export default function AudioPlayerScreen({ activity }: { activity: AudioActivit
 function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; service: PlaybackService }) {
   const { config } = useApp();
   const theme = themeOf(config, activity);
-  const frameActivity = useMemo(() => playerFrameActivity(activity), [activity]);
+  const currentItemId = useCallback(() => {
+    const id = service.currentItem.value?.id;
+    return typeof id === 'string' ? id : undefined;
+  }, [service]);
+  const setAs = useSetAsActions(activity, currentItemId);
+  const frameActivity = useMemo(() => playerFrameActivity(activity, setAs.actions), [activity, setAs.actions]);
+  const coverPlayback = useMemo(() => coverPlaybackOf(service), [service]);
+  const cover = useCoverArtHolder(coverPlayback);
   const [tracks] = useState(() => new AudioTracksHolder(new AudioTrackLoader(activity.tracks)));
   const [errors] = useState(() => new AudioErrorHolder(service.customEvents));
   const startOnLoad = useRef(true);
@@ -68,8 +78,11 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
     });
 
   useHolderListener(tracks, (next) => {
-    // The cover picture joins here once the service runs (start answered true).
-    if (next.kind === 'AudioTracksLoaded') void start(next.items);
+    // The cover picture joins once the service runs (start answered true).
+    if (next.kind !== 'AudioTracksLoaded') return;
+    void start(next.items).then((started) => {
+      if (started) void cover.add({ kind: 'CoverStart' });
+    });
   });
   useHolderListener(errors, (next) => {
     if (next.kind === 'AudioErrorShown') showFailure(theme, next.message, 4000);
@@ -107,7 +120,8 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
 
   return (
     <SectionScreen activity={frameActivity}>
-      {runningSeen ? <PlayerBody service={service} tracks={tracks} theme={theme} /> : <LoadingPanel />}
+      {runningSeen ? <PlayerBody service={service} tracks={tracks} cover={cover} theme={theme} /> : <LoadingPanel />}
+      {setAs.chooser}
     </SectionScreen>
   );
 }
@@ -134,7 +148,12 @@ function usePanel() {
   };
 }
 
-function PlayerBody({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
+function PlayerBody({ service, tracks, cover, theme }: {
+  service: PlaybackService;
+  tracks: AudioTracksHolder;
+  cover: CoverArtHolder;
+  theme: ThemeConfig;
+}) {
   const { fonts } = useApp().platform;
   const size = useScreenSize();
   const panel = usePanel();
@@ -143,7 +162,9 @@ function PlayerBody({ service, tracks, theme }: { service: PlaybackService; trac
   return (
     <div className="player-body">
       <div className="player-area">
-        <div className="player-cover" style={{ width: size.width / 1.3 }} />
+        <div className="player-cover" style={{ width: size.width / 1.3 }}>
+          <CoverArtView holder={cover} />
+        </div>
         <TrackListPanel service={service} open={panel.open} theme={theme} text={text.body} />
         {state.kind === 'AudioTracksMessage' && (
           <div className="player-message" role="alert">

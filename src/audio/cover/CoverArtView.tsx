@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useApp } from '../../app/shell/appContext';
 import { useHolderState, useScreenSize } from '../../app/shell/hooks';
 import { clearBackgroundOnLoading, CoverArtHolder, CoverArtReader, type CoverPlayback } from './coverArt';
@@ -33,8 +33,11 @@ export function CoverArtView({ holder }: { holder: CoverArtHolder }) {
   const side = useScreenSize().width / 1.3;
   const picture = state.kind === 'CoverLoaded' ? state.picture : undefined;
   return (
-    <div className="cover-art" style={{ width: side, height: side }}>
-      {picture && <CoverPicture key={state.kind === 'CoverLoaded' ? state.id : ''} picture={picture} />}
+    // The square keeps its side where there is room; a smaller area gets the largest square it holds.
+    <div className="cover-art-place">
+      <div className="cover-art" style={{ '--cover-side': `${side}px` } as CSSProperties}>
+        {picture && <CoverPicture key={state.kind === 'CoverLoaded' ? state.id : ''} picture={picture} />}
+      </div>
     </div>
   );
 }

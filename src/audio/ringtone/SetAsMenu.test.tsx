@@ -22,9 +22,9 @@ const TRACK = () => 'asset:///downloaded_assets/audioplayer_1622710459_7fdfe0f64
 
 /** An audio screen reduced to what the set-as actions need of it. */
 function PlayerStandIn({ activity }: { activity: AudioActivityConfig }) {
-  const { menu, chooser } = useSetAsActions(activity, TRACK);
+  const { actions, chooser } = useSetAsActions(activity, TRACK);
   return (
-    <SectionScreen activity={{ ...activity, menu }}>
+    <SectionScreen activity={{ ...activity, menu: [...actions, ...(activity.menu ?? [])] }}>
       {chooser}
     </SectionScreen>
   );

@@ -9,11 +9,11 @@ import { buildRingtoneActions, RINGTONE_KIND_INFO, setAsRingtone, SET_AS_LABEL, 
 import './ringtone.css';
 
 /**
- * The section's app-bar actions with the set-as action in front, and the chooser it opens. The
- * screen hands `menu` to its frame and draws `chooser` anywhere in its body.
+ * The section's set-as actions (none or one) and the chooser they may open. The screen puts
+ * `actions` before the section's own menu and draws `chooser` anywhere inside its frame.
  */
 export function useSetAsActions(activity: AudioActivityConfig, currentItemId: () => string | undefined): {
-  menu: readonly MenuAction[];
+  actions: readonly MenuAction[];
   chooser: ReactNode;
 } {
   const { config, platform, reportError } = useApp();
@@ -39,16 +39,14 @@ export function useSetAsActions(activity: AudioActivityConfig, currentItemId: ()
     [currentItemId, platform, reportError, theme],
   );
 
-  const { allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, menu: own } = activity;
-  const menu = useMemo(
-    () => [
-      ...buildRingtoneActions(
+  const { allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm } = activity;
+  const actions = useMemo(
+    () =>
+      buildRingtoneActions(
         { allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm },
         { choose, openChooser: (kinds) => setChoices(kinds) },
       ),
-      ...(own ?? []),
-    ],
-    [allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, own, choose],
+    [allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, choose],
   );
 
   const chooser = choices ? (
@@ -62,7 +60,7 @@ export function useSetAsActions(activity: AudioActivityConfig, currentItemId: ()
       }}
     />
   ) : null;
-  return { menu, chooser };
+  return { actions, chooser };
 }
 
 /** The pop-up of the "Set as..." action, drawn over the control that opened it. */
