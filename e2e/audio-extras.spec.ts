@@ -77,6 +77,20 @@ test.describe('cover pictures', () => {
     // The media session shows the same picture, from the file written for it.
     await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
 
+    // Playing and seeking inside the track keeps the picture: it is not read (nor faded in) again.
+    await cover.evaluate((img) => {
+      const seen = { removed: false };
+      (window as unknown as { coverSeen: typeof seen }).coverSeen = seen;
+      new MutationObserver(() => (seen.removed ||= !img.isConnected)).observe(document.body, { childList: true, subtree: true });
+    });
+    await p.getByRole('button', { name: 'Play' }).click();
+    await p.getByRole('slider', { name: 'Position' }).focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
+    await expect.poll(async () => p.locator('.seek-labels span').first().textContent()).not.toBe('00:00');
+    await p.getByRole('button', { name: 'Pause' }).click();
+    expect(await page.evaluate(() => (window as unknown as { coverSeen: { removed: boolean } }).coverSeen.removed)).toBe(false);
+    await expect(cover).toHaveAttribute('data-shown', 'true');
+
     await p.getByRole('button', { name: 'Next' }).click();
     await expect(p.locator('.track-info')).toHaveText('Savrin002');
     await expect(cover).toHaveCount(0);
@@ -95,9 +109,15 @@ test.describe('cover pictures', () => {
     await expect(cover).toHaveCount(0);
   });
 
-  test('the one track of "Vavire" shows its cover', async ({ page }) => {
+  test('the one track of "Vavire" shows its cover, also in the media session (a title with a space)', async ({ page }) => {
     await openApp(page);
     await openSection(page, 'Vavire');
     await expect(player(page, VAVIRE).getByRole('img', { name: 'Cover picture' })).toBeVisible();
+    await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
+    const size = await page.evaluate(async () => {
+      const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+      return (await (await fetch(src)).blob()).size;
+    });
+    expect(size).toBeGreaterThan(1000);
   });
 });

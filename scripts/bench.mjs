@@ -12,3 +12,9 @@ try {
 } catch (error) {
   console.error(`bench: could not measure: ${error instanceof Error ? error.message : error}`);
 }
+const { runCoverBench } = await import('../bench/cover.mjs');
+try {
+  await runCoverBench({ root, vite: join(root, 'node_modules', 'vite', 'bin', 'vite.js'), executablePath });
+} catch (error) {
+  console.error(`bench: could not measure the cover: ${error instanceof Error ? error.message : error}`);
+}

@@ -1,0 +1,64 @@
+// Cover pictures of the audio player, measured in Chromium at phone size: what the tag reader
+// costs to download (only when a track first becomes ready), how soon a cover is on screen,
+// and whether reading it ever blocks the page. It prints figures and never fails.
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { newPage, openDashboard, serve } from './startup.mjs';
+
+const RUNS = 3;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function oneRun(browser, url) {
+  const { context, page } = await newPage(browser, false);
+  const reader = [];
+  let readerAsked;
+  page.on('request', (request) => {
+    if (/cover\.worker/.test(request.url())) readerAsked ??= Date.now();
+  });
+  page.on('response', async (response) => {
+    const name = new URL(response.url()).pathname;
+    if (!/cover\.worker|Parser/.test(name)) return;
+    try {
+      reader.push({ name, gzip: gzipSync(await response.body(), { level: 9 }).length });
+    } catch {
+      /* no body, nothing downloaded */
+    }
+  });
+  await openDashboard(page, url);
+  const beforePlayer = reader.length;
+  await page.evaluate(() => {
+    const w = window;
+    w.coverLongTasks = [];
+    new PerformanceObserver((list) => w.coverLongTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
+  const tapped = Date.now();
+  await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+  await page.locator('.cover-art img[data-shown]').waitFor();
+  const shownMs = Date.now() - tapped;
+  const readMs = Date.now() - (readerAsked ?? tapped);
+  const longTasks = await page.evaluate(() => window.coverLongTasks);
+  await context.close();
+  return { beforePlayer, reader, shownMs, readMs, longTasks };
+}
+
+export async function runCoverBench({ root, vite, executablePath }) {
+  const server = await serve(root, vite);
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
+    const first = runs[0];
+    console.log('\nCover pictures (first audio section, its first track):');
+    console.log(`  tag reader fetched before the player opened: ${first.beforePlayer} files`);
+    for (const f of first.reader) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzip).padStart(9)} gzip`);
+    console.log(`  tag reader in all: ${kb(first.reader.reduce((n, f) => n + f.gzip, 0))} gzip, fetched with the first ready track`);
+    console.log(`  section tapped to cover shown, median of ${RUNS}: ${median(runs.map((r) => r.shownMs))} ms`);
+    console.log(`  reader asked for (first track ready) to cover shown, median: ${median(runs.map((r) => r.readMs))} ms`);
+    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (the tag is parsed in a worker)`);
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
