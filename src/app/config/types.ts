@@ -111,6 +111,8 @@ export interface MenuAction {
   /** Overflow entry text and the icon button's accessible name. */
   readonly label: string;
   readonly icon: IconRef;
+  /** The inline icon's size when the action sets its own; otherwise the app bar's. */
+  readonly iconSize?: number;
   run(position: ScreenPosition): void;
 }
 

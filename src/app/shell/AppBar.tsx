@@ -56,7 +56,7 @@ export function AppBar({ activity, theme, onOpenDrawer }: {
         <div className="app-bar-actions" style={{ opacity: bar.iconOpacity }}>
           {inline.map((action) => (
             <IconButton key={action.key} label={action.label} onClick={() => action.run(position)}>
-              <Icon icon={action.icon} size={bar.actionsIconSize} color={iconColor} />
+              <Icon icon={action.icon} size={action.iconSize ?? bar.actionsIconSize} color={iconColor} />
             </IconButton>
           ))}
           {overflow.length > 0 && (

@@ -95,6 +95,9 @@ describe('set-as actions in the app bar', () => {
   it('one kind: its own action, no pop-up', async () => {
     const { page, actions, platform } = await open('Savrin', { allowSetAsRingtone: false, allowSetAsAlarm: false });
     expect(actions()).toEqual(['Set as notification', 'About']);
+    // Its own icon is 24 px, About keeps the app bar's size.
+    const sizes = [...page.getByRole('banner').querySelectorAll<HTMLElement>('.app-bar-actions .icon-glyph')].map((g) => g.style.fontSize);
+    expect(sizes).toEqual(['24px', '34px']);
     await act(async () => fireEvent.click(page.getByRole('button', { name: 'Set as notification' })));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(platform.ringtones.calls).toEqual(['setNotificationFromAsset downloaded_assets/audioplayer_1622710459_7fdfe0f64d/file_1.mp3']);

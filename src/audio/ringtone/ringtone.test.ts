@@ -10,9 +10,9 @@ const position = { navigator: { pushNamed: () => {}, replaceNamed: () => {} } };
 describe('set-as actions', () => {
   it.each([
     [false, false, false, []],
-    [true, false, false, ['Set as ringtone 0xe4a9 -> choose ringtone']],
-    [false, true, false, ['Set as notification 0xee78 -> choose notification']],
-    [false, false, true, ['Set as alarm 0xe072 -> choose alarm']],
+    [true, false, false, ['Set as ringtone 0xe4a9 24px -> choose ringtone']],
+    [false, true, false, ['Set as notification 0xee78 24px -> choose notification']],
+    [false, false, true, ['Set as alarm 0xe072 24px -> choose alarm']],
     [true, true, false, ['Set as... 0xee3b -> chooser ringtone,notification']],
     [true, false, true, ['Set as... 0xee3b -> chooser ringtone,alarm']],
     [false, true, true, ['Set as... 0xee3b -> chooser notification,alarm']],
@@ -26,7 +26,7 @@ describe('set-as actions', () => {
     const described = actions.map((a) => {
       a.run(position);
       expect(a.icon.fontFamily).toBe('MaterialIcons');
-      return `${a.label} 0x${a.icon.codePoint.toString(16)} -> ${ran}`;
+      return `${a.label} 0x${a.icon.codePoint.toString(16)}${a.iconSize ? ` ${a.iconSize}px` : ''} -> ${ran}`;
     });
     expect(described).toEqual(expected);
   });

@@ -58,7 +58,9 @@ export function buildRingtoneActions(
   if (!only) return [];
   if (kinds.length === 1) {
     const info = RINGTONE_KIND_INFO[only];
-    return [{ key: `setAs-${only}`, label: info.label, icon: materialIcon(info.codePoint), run: () => handlers.choose(only) }];
+    return [
+      { key: `setAs-${only}`, label: info.label, icon: materialIcon(info.codePoint), iconSize: 24, run: () => handlers.choose(only) },
+    ];
   }
   return [{ key: 'setAs', label: SET_AS_LABEL, icon: materialIcon(SET_AS_CODE_POINT), run: () => handlers.openChooser(kinds) }];
 }
