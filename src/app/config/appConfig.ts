@@ -34,11 +34,6 @@ export const ABOUT_MENU_ACTION: MenuAction = {
 const CAPTION: TextStyleConfig = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 };
 const BLACK_DESCRIPTION: TextStyleConfig = { ...CAPTION, color: 0xff000000 };
 
-export interface ConfigHooks {
-  /** Called when the banner and the interstitial unit lists are built (starts the ads SDK). */
-  readonly onAdUnitListsBuilt?: () => void;
-}
-
 function galleryPictures(): GalleryPicture[] {
   return content.gallery.pictures.map(({ file, title }) => ({
     image: asset(content.gallery.pictureFolder + file),
@@ -49,7 +44,7 @@ function galleryPictures(): GalleryPicture[] {
 }
 
 /** Builds the whole configuration of this app; every record is built once and shared. */
-export function buildAppConfig(settings: AppSettings, hooks: ConfigHooks = {}): AppConfig {
+export function buildAppConfig(settings: AppSettings): AppConfig {
   const menu = [ABOUT_MENU_ACTION];
   const common = {
     backButton: 'backButton' as const,
@@ -204,8 +199,6 @@ export function buildAppConfig(settings: AppSettings, hooks: ConfigHooks = {}): 
     { adUnitId: settings.admobInterstitialUnit, owner: undefined, isLoaded: false, isLoading: false, personalizedAds: false, loadedAd: undefined },
   ];
   const bannerAds: BannerAdConfig[] = [{ owner: undefined, adUnitId: settings.admobBannerUnit, personalizedAds: false }];
-  // Once per process, however many unit lists there are.
-  hooks.onAdUnitListsBuilt?.();
   const nativeAds: NativeAdConfig[] = [{ adUnitId: settings.admobNativeUnit, personalizedAds: false }];
 
   return {
