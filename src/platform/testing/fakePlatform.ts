@@ -2,7 +2,7 @@ import type { RandomSource } from '../../core/clock';
 import type { Platform } from '../platform';
 import type { BackNavigation, BackOutcome } from '../backNavigation/definitions';
 import type { DeviceInfo, OperatingSystem } from '../device/definitions';
-import { createFontCatalogue } from '../fonts/definitions';
+import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
