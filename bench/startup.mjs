@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const SIZE_GOAL_KB = 250;
+const SIZE_GOAL_KB = 150;
 const RUNS = 5;
 // A cheap phone: a slow CPU and a middling mobile connection.
 const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
