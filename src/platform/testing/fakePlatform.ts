@@ -92,6 +92,8 @@ export interface FakePlatform extends Platform {
   readonly files: FakeFiles;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
+  /** How often the launch screen was asked to go. */
+  readonly launchScreenHides: { count: number };
   readonly systemBarCalls: string[];
   /** The title and locale the app gave itself. */
   readonly appWindowState: { title?: string; locale?: string };
@@ -107,6 +109,7 @@ export function createFakePlatform(options: {
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
   const offlineRegistrations = { count: 0 };
+  const launchScreenHides = { count: 0 };
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
@@ -145,5 +148,7 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    launchScreen: { hide: () => void launchScreenHides.count++ },
+    launchScreenHides,
   };
 }
