@@ -3,11 +3,11 @@
 // and whether reading it ever blocks the page. It prints figures and never fails.
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { newPage, openDashboard, serve } from './startup.mjs';
+import { median, servePreview } from './preview.mjs';
+import { newPage, openDashboard } from './startup.mjs';
 
 const RUNS = 3;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function oneRun(browser, url) {
   const { context, page } = await newPage(browser, false);
@@ -43,7 +43,7 @@ async function oneRun(browser, url) {
 }
 
 export async function runCoverBench({ root, vite, executablePath }) {
-  const server = await serve(root, vite);
+  const server = await servePreview(root, vite);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const runs = [];

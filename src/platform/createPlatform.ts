@@ -7,6 +7,7 @@ import { createFiles } from './files';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
+import { createWebLaunchScreen } from './launchScreen/web';
 import { createOfflineCache } from './offline/web';
 import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
@@ -42,5 +43,7 @@ export function createPlatform(): Platform {
     workers: createWebWorkers(),
     // The player's code stays out of the first download.
     playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets, files))),
+    // Native shells show the same page, so its markup is their first frame too.
+    launchScreen: createWebLaunchScreen(),
   };
 }

@@ -6,6 +6,7 @@ import type { DeviceFacility } from './device/definitions';
 import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
+import type { LaunchScreen } from './launchScreen/definitions';
 import type { OfflineCache } from './offline/definitions';
 import type { PlaybackFacility } from './playback/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
@@ -35,4 +36,5 @@ export interface Platform {
   readonly workers: WorkerFacility;
   /** Background playback of the audio sections. */
   readonly playback: PlaybackFacility;
+  readonly launchScreen: LaunchScreen;
 }
