@@ -98,13 +98,28 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
     };
   }, [service, tracks, errors]);
 
-  // Each running-flag value while loaded restarts a stopped service, paused at the first track.
-  const onRunning = useEffectEvent(() => {
+  // A running flag that turns false while loaded restarts the service, paused at the first track
+  // (a start while it runs would be refused anyway). A run that never got a track ready (every
+  // track failed to load) is not restarted by itself, or it would be restarted for ever; the
+  // play button still starts it again.
+  const playable = useRef(true);
+  const onRunning = useEffectEvent((running: boolean) => {
     setRunningSeen(true);
+    if (running) {
+      playable.current = false;
+      return;
+    }
     const state = tracks.state;
-    if (startOnLoad.current && state.kind === 'AudioTracksLoaded') void start(state.items);
+    if (startOnLoad.current && state.kind === 'AudioTracksLoaded' && playable.current) void start(state.items);
   });
-  useEffect(() => service.running.listen(() => onRunning()), [service]);
+  useEffect(() => service.running.listen((running) => onRunning(running)), [service]);
+  useEffect(
+    () =>
+      service.playbackState.listen((state) => {
+        if (state.processingState === 'ready') playable.current = true;
+      }),
+    [service],
+  );
 
   useRouteAware({
     didPushNext: () => {

@@ -28,7 +28,7 @@ export class FakeAudioEngine implements AudioEngine {
   /** Every call, for assertions: "load 0", "play", "seek 0 @2"… */
   readonly calls: string[] = [];
   /** URIs whose load fails with a platform error. */
-  readonly broken = new Set<string>();
+  readonly broken: Set<string>;
   /** Duration of each URI (ms); others have none. */
   readonly durations = new Map<string, number>();
   failPlay = false;
@@ -41,7 +41,9 @@ export class FakeAudioEngine implements AudioEngine {
   private readonly duration = new Broadcast<number | undefined>();
   private readonly processing = new Broadcast<EngineProcessingState>();
 
-  constructor(private readonly clock: Clock) {}
+  constructor(private readonly clock: Clock, broken: Set<string> = new Set()) {
+    this.broken = broken;
+  }
 
   get positionMs(): number {
     const moving = this.playing && this.processingState === 'ready';

@@ -101,6 +101,8 @@ export interface FakePlatform extends Platform {
   /** The playback service (with fake engines, newest last). */
   readonly playbackService: PlaybackService;
   readonly audioEngines: FakeAudioEngine[];
+  /** Audio URIs that no engine can play (shared by every new engine). */
+  readonly brokenAudio: Set<string>;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   /** How often the launch screen was asked to go. */
@@ -122,13 +124,14 @@ export function createFakePlatform(options: {
   const offlineRegistrations = { count: 0 };
   const clock = new FakeClock();
   const audioEngines: FakeAudioEngine[] = [];
+  const brokenAudio = new Set<string>();
   const playbackService = createPlaybackService({
     clock,
     context: {
       os: platform,
       audioSession: new FakeAudioSession(),
       createEngine: () => {
-        const engine = new FakeAudioEngine(clock);
+        const engine = new FakeAudioEngine(clock, brokenAudio);
         audioEngines.push(engine);
         return engine;
       },
@@ -177,6 +180,7 @@ export function createFakePlatform(options: {
     workers: new FakeWorkers(),
     playbackService,
     audioEngines,
+    brokenAudio,
     playback: createPlaybackFacility(async () => playbackService),
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,

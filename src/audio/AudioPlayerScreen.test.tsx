@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { entryByRoute } from '../app/config/appConfig';
+import { mountTestApp } from '../app/startup/testing';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
+const SAVRIN_FILES = ['304681', '304544', '304431', '304235', '304045', '303939'];
+
+let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+async function openSavrin() {
+  const platform = createFakePlatform();
+  app = await mountTestApp({ platform });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 5000 });
+  await settle();
+  return { platform, service: platform.playbackService, engines: platform.audioEngines };
+}
+
+const settle = () => act(async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+});
+const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
+
+describe('the audio player screen', () => {
+  it('starts the service with the section\'s six tracks, paused at the first', async () => {
+    const { service, engines } = await openSavrin();
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.calls).toEqual(['load 0']);
+    expect(engines[0]?.sources.map((s) => s.uri.slice(-10, -4))).toEqual(SAVRIN_FILES);
+    expect(service.running.value).toBe(true);
+    expect(service.notification).toMatchObject({ channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher' });
+    expect(document.querySelector('.track-info')?.textContent).toBe('Savrin001');
+    expect(button('Previous').disabled).toBe(true);
+    expect(button('Next').disabled).toBe(false);
+    await act(async () => fireEvent.click(button('Play')));
+    expect(engines[0]?.calls.at(-1)).toBe('play');
+    expect(button('Pause')).toBeTruthy();
+  });
+
+  it('stops and reloads the queue when it comes back on top, and restarts a service that completed', async () => {
+    const { service, engines } = await openSavrin();
+    await act(async () => fireEvent.click(button('Next')));
+    await act(async () => app?.root.navigator.pushNamed('/about'));
+    await settle();
+    expect(service.running.value).toBe(true);
+    await act(async () => app?.root.navigator.pop());
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines[0]?.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(engines[1]?.calls).toEqual(['load 0']);
+    expect(service.currentItem.value?.artist).toBe('001');
+
+    // The last track ends: the task stops and the screen starts the service again, paused.
+    await act(async () => {
+      for (let i = 0; i < 6; i++) engines[1]?.complete();
+    });
+    await settle();
+    expect(engines).toHaveLength(3);
+    expect(engines[2]?.calls).toEqual(['load 0']);
+    expect(service.running.value).toBe(true);
+  });
+
+  it('does not restart a run whose every track failed; Play reloads, starts and plays 500 ms later', async () => {
+    const platform = createFakePlatform();
+    app = await mountTestApp({ platform });
+    const section = entryByRoute(app.config, SAVRIN)?.activity;
+    for (const t of section?.kind === 'audio' ? section.tracks : []) platform.brokenAudio.add(`asset:///${t.location}`);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 5000 });
+    await settle();
+    const engines = platform.audioEngines;
+    // One run: six loads, then it stops, and stays stopped.
+    expect(engines).toHaveLength(1);
+    expect(engines[0]?.calls).toEqual(['load 0', 'load 1', 'load 2', 'load 3', 'load 4', 'load 5', 'stop', 'dispose']);
+    expect(platform.playbackService.playbackState.value.processingState).toBe('none');
+
+    platform.brokenAudio.clear();
+    await act(async () => fireEvent.click(button('Play')));
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines[1]?.calls).toEqual(['load 0']);
+    await act(async () => platform.clock.advance(499));
+    expect(engines[1]?.calls).not.toContain('play');
+    await act(async () => platform.clock.advance(1));
+    await settle();
+    expect(engines[1]?.calls.at(-1)).toBe('play');
+  });
+});
