@@ -11,7 +11,7 @@ interface RingtoneSetterPlugin {
   setAlarm(source: Source): Promise<{ value: boolean }>;
 }
 
-const NAME = 'RingtoneSetter';
+const NAME = 'Ringtone';
 const Plugin = registerPlugin<RingtoneSetterPlugin>(NAME);
 
 /** Whatever the native side rejects with becomes a platform error keeping its message. */
