@@ -156,6 +156,27 @@ describe('cover of the current track', () => {
     expect(playback.actions.filter((a) => a.startsWith('setBackgroundImageToNull'))).toHaveLength(2);
   });
 
+  it('a track changed while its picture was read: the picture is not put on the next one', async () => {
+    const { playback, files, holder, states } = setUp({
+      'downloaded_assets/a/file_1.mp3': PICTURE,
+      'downloaded_assets/a/file_2.mp3': undefined,
+    });
+    // Skipped to the next track as soon as the first one's picture is being read.
+    holder.subscribe((s) => {
+      if (s.kind !== 'CoverLoading' || s.id !== track(1).id) return;
+      playback.item = track(2);
+      playback.report('connecting');
+      playback.report('ready');
+    });
+    playback.item = track(1);
+    await holder.add({ kind: 'CoverStart' });
+    playback.report('ready');
+    await settle();
+    expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverLoading file_2.mp3', 'CoverAbsent']);
+    expect(files.files.size).toBe(0);
+    expect(playback.actions).toEqual(['setBackgroundImageToNull', 'setBackgroundImageToNull']);
+  });
+
   it('a failed write ends the event: still loading, nothing sent', async () => {
     const { playback, files, holder, states } = setUp({ 'downloaded_assets/a/file_1.mp3': PICTURE });
     files.failWrites = true;

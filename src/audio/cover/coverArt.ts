@@ -132,6 +132,9 @@ export class CoverArtHolder extends StateHolder<CoverArtState> {
       this.emit({ kind: 'CoverAbsent' });
       return;
     }
+    // The service puts the picture on whatever item is current: if the track changed while it
+    // was read, it would land on the wrong one. The next track's own event follows.
+    if (this.playback.currentItem()?.id !== item.id) return;
     // A failure here ends the event: the state stays loading and the screen shows nothing.
     await this.reader.publishPicture(picture, item.title);
     this.emit({ kind: 'CoverLoaded', id: item.id, picture });
