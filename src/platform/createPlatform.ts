@@ -1,3 +1,5 @@
+import type { TestAdsBehaviour } from './ads/definitions';
+import { createAdsSdk } from './ads';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
@@ -13,7 +15,8 @@ import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
 
-export function createPlatform(): Platform {
+/** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
+export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
   return {
     clock: systemClock,
     random: systemRandom,
@@ -31,5 +34,6 @@ export function createPlatform(): Platform {
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    ads: createAdsSdk(options.testAds),
   };
 }

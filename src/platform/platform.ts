@@ -1,4 +1,5 @@
 import type { Clock, RandomSource } from '../core/clock';
+import type { AdsSdk } from './ads/definitions';
 import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
@@ -28,4 +29,5 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
   readonly files: FileFacility;
+  readonly ads: AdsSdk;
 }

@@ -6,6 +6,7 @@ import { createFontCatalogue } from '../fonts/definitions';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
+import { FakeAdsSdk } from './fakeAds';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { FakeScreen } from './fakeScreen';
@@ -90,6 +91,7 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  readonly ads: FakeAdsSdk;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -145,5 +147,6 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    ads: new FakeAdsSdk(),
   };
 }
