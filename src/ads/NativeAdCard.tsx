@@ -10,6 +10,9 @@ import type { NativeAdOptions } from '../platform/ads/definitions';
 import { chooseNativeUnit, type NativeAdManager, type NativeAdViewBuilder, type NativeAdViewProps } from './nativeAdManager';
 import './ads.css';
 
+/** How long "Ad failed to load" shows before the card leaves the grid. */
+export const FAILURE_NOTICE_MS = 1000;
+
 /** The theme of the screen the card is on; its palette colours the ad. */
 const NativeAdThemeContext = createContext<ThemeConfig | null>(null);
 
@@ -126,8 +129,8 @@ export function NativeAdCard({ card, manager }: { card: NativeAdCardConfig; mana
   const theme = themeOf(config, card.dashboard);
   const [build] = useState(() => chooseNativeUnit(card.dashboard, manager, platform.random));
   const [removeCard] = useState(() => () => {
-    // The failure view is drawn once before the dashboard takes the card away.
-    platform.clock.afterNextFrame(() => removal(card));
+    // The failure notice stays long enough to be read before the dashboard takes the card away.
+    platform.clock.setTimeout(() => removal(card), FAILURE_NOTICE_MS);
   });
 
   return (

@@ -12,6 +12,7 @@ import { createFakePlatform, fixedRandom, type FakePlatform } from '../platform/
 import { BannerManager } from './bannerManager';
 import { buildBannerSlot } from './BannerSlot';
 import { chooseNativeUnit, NativeAdManager } from './nativeAdManager';
+import { FAILURE_NOTICE_MS } from './NativeAdCard';
 import { createAdsServices } from './services';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -134,7 +135,9 @@ describe('the native-ad card on the dashboard', () => {
     act(() => controllers[0]!.emit('loadError'));
     expect(failed()).not.toBeNull();
     expect(spinner()).toBeNull();
-    act(() => platform.clock.advance(16));
+    act(() => platform.clock.advance(FAILURE_NOTICE_MS - 1));
+    expect(failed()).not.toBeNull();
+    act(() => platform.clock.advance(1));
     expect(card()).toBeNull();
     expect(linkCardTop()).not.toBe(before);
     expect(linkCardTop()).toBe('calc(4 * var(--cell))');
