@@ -6,12 +6,17 @@ import { buildBannerSlot } from './BannerSlot';
 import { InterstitialManager } from './interstitialManager';
 import { NativeAdCard, renderNativeAdView } from './NativeAdCard';
 import { NativeAdManager } from './nativeAdManager';
-import { initializeAdsSdk } from './sdkStart';
+import { initializeAdsSdk, type SdkStartFlag } from './sdkStart';
 import { setUpAds } from './setUpAds';
 import type { AdTelemetrySource } from './telemetry';
 
 /** The ad managers of the process and the start-up hooks that use them. */
-export function createAdsServices(platform: Pick<Platform, 'ads' | 'clock' | 'random' | 'device'>, telemetry: AdTelemetrySource) {
+export function createAdsServices(
+  platform: Pick<Platform, 'ads' | 'clock' | 'random' | 'device'>,
+  telemetry: AdTelemetrySource,
+  /** The process's own flag unless a test gives one. */
+  sdkStart?: SdkStartFlag,
+) {
   const managers = {
     interstitials: new InterstitialManager(platform.ads, platform.clock, telemetry),
     banners: new BannerManager(platform.ads, platform.random),
@@ -19,7 +24,7 @@ export function createAdsServices(platform: Pick<Platform, 'ads' | 'clock' | 'ra
   };
   return {
     managers,
-    initializeAdsSdk: () => initializeAdsSdk(platform.ads),
+    initializeAdsSdk: () => initializeAdsSdk(platform.ads, sdkStart),
     createInterstitialManager: () => managers.interstitials,
     setUpAds: ({ config, coordinator }: { config: AppConfig; coordinator: NavigationCoordinator }) =>
       setUpAds({ config, coordinator, device: platform.device, managers }),

@@ -8,6 +8,7 @@ import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { initializeAdsSdk } from './sdkStart';
 import { createAdsServices } from './services';
+import { startTestApp } from '../app/startup/testing';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -72,5 +73,22 @@ describe('initializeAdsSdk', () => {
     await flush();
     stop();
     expect(lines).toEqual(['Admob adapters:', 'com.example.Adapter::Ready', 'Admob adapters:', 'Other::Timeout']);
+  });
+});
+
+describe('ads in the start-up sequence', () => {
+  it.each([
+    ['web', undefined, true],
+    ['android', 20, true],
+    ['android', 19, false],
+  ] as const)('on %s (API level %s) the interceptors are the interstitials, the banners, then analytics: %s', async (os, level, withAds) => {
+    const platform = createFakePlatform({ platform: os, ...(level ? { androidSdkVersion: level } : {}) });
+    const { managers, ...ads } = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }), { started: false });
+    const analytics = { interceptOpen: () => false, willOpen: () => {} };
+    const app = await startTestApp({ platform, services: { ...ads, createAnalyticsInterceptor: () => analytics } });
+    expect(app.coordinator.interceptors).toEqual(withAds ? [managers.interstitials, managers.banners, analytics] : [analytics]);
+    // The SDK starts even where the ad set-up is skipped.
+    expect(platform.ads.initializations).toBe(1);
+    expect(platform.ads.interstitialLoads).toHaveLength(withAds ? 1 : 0);
   });
 });
