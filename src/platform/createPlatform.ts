@@ -9,6 +9,7 @@ import { createFiles } from './files';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
+import { createWebLaunchScreen } from './launchScreen/web';
 import { createOfflineCache } from './offline/web';
 import { createPreferences } from './preferences';
 import { createScreen } from './screen';
@@ -34,6 +35,8 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    // Native shells show the same page, so its markup is their first frame too.
+    launchScreen: createWebLaunchScreen(),
     ads: createAdsSdk(options.testAds),
   };
 }

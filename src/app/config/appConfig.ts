@@ -1,5 +1,6 @@
 import content from './content.json';
 import { contentStoreUrl, type AppSettings } from './settings';
+import { SPLASH } from './splash';
 import { APP_THEME, DASHBOARD_THEME, SECTION_THEME } from './themes';
 import type {
   AboutActivityConfig, ActivityConfig, AppConfig, AudioActivityConfig, BannerAdConfig, DashboardConfig,
@@ -214,17 +215,7 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
     bannerAds,
     nativeAds,
     interstitialDelayMs: 45000,
-    splash: {
-      minDelayMs: 4000,
-      maxDelayMs: 7000,
-      image: asset(content.splashImage),
-      indicatorColor: 0xff3976f6,
-      indicatorSize: 80,
-      focusX: 540,
-      focusY: 960,
-      imageWidth: 1080,
-      imageHeight: 1920,
-    },
+    splash: SPLASH,
     initialRoute: DASHBOARD_ROUTE,
     ping: { serviceUrl: settings.telemetryUrl, appUuid: settings.appUuid, signingKey: settings.signingKey, enabled: true },
     analyticsUserId: '123',

@@ -151,6 +151,8 @@ export function runRootApp(
     ...(services.ratePrompt ? { initRatePrompt: () => services.ratePrompt?.init(config.rateApp) } : {}),
   });
   options.mount(root.element, config);
+  // Without a splash, the first page takes over from the launch screen at once.
+  if (!config.splash) platform.clock.afterNextFrame(() => platform.launchScreen.hide());
   if (config.analyticsUserId) services.setAnalyticsUserId?.(config.analyticsUserId);
   return { config, coordinator, root, splashDelays };
 }
