@@ -152,6 +152,7 @@ test('after a reload inside a section, one back on the dashboard leaves the app'
   await expect(page.locator('.page')).toHaveCount(2);
   await page.reload();
   await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
