@@ -1,146 +1,11 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
-import type {
-  AdError, AdsSdk, AdRequest, AdSize, BannerAd, BannerListener, FullScreenCallbacks, InterstitialAd,
-  InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState, NativeAdViewRequest, TestAdsBehaviour,
-} from './definitions';
+import { Capacitor } from '@capacitor/core';
+import type { AdError, AdsSdk, AdRequest, AdSize, BannerAd, BannerListener, NativeAdController, NativeAdViewRequest, TestAdsBehaviour } from './definitions';
+import { LoadStates, nextNativeId } from './loadStates';
 
 // Both implementations load on first use, so neither enters the first download.
-const admob = () => import('@capacitor-community/admob');
 
 function toAdError(error: unknown): AdError {
-  if (error && typeof error === 'object' && 'message' in error) {
-    const { code, message } = error as { code?: unknown; message: unknown };
-    return { code: typeof code === 'number' ? code : 0, message: String(message) };
-  }
-  return { code: 0, message: String(error) };
-}
-
-function removeAll(handles: Promise<PluginListenerHandle>[]) {
-  for (const h of handles.splice(0)) void h.then((handle) => handle.remove()).catch(() => {});
-}
-
-/** The plugin holds one interstitial at a time; this wraps the one it has prepared. */
-class AdmobInterstitial implements InterstitialAd {
-  private callbacks: FullScreenCallbacks | undefined;
-  private readonly handles: Promise<PluginListenerHandle>[] = [];
-
-  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
-    this.callbacks = callbacks;
-  }
-
-  show(): void {
-    void admob().then(({ AdMob, InterstitialAdPluginEvents: E }) => {
-      this.handles.push(
-        AdMob.addListener(E.Showed, () => this.callbacks?.onImpression()),
-        AdMob.addListener(E.Dismissed, () => this.callbacks?.onDismissed()),
-        AdMob.addListener(E.FailedToShow, (error) => this.callbacks?.onFailedToShow(toAdError(error))),
-      );
-      return AdMob.showInterstitial();
-    }).catch((error: unknown) => this.callbacks?.onFailedToShow(toAdError(error)));
-  }
-
-  dispose(): void {
-    this.callbacks = undefined;
-    removeAll(this.handles);
-  }
-}
-
-/** The plugin draws its banner over the web view at the bottom centre, where the slot keeps room for it. */
-class AdmobBanner implements BannerAd {
-  private requested = false;
-
-  constructor(
-    private readonly adUnitId: string,
-    private readonly request: AdRequest,
-    private readonly listener: BannerListener,
-  ) {}
-
-  load(): void {
-    this.requested = true;
-  }
-
-  attach(): () => void {
-    if (!this.requested) return () => {};
-    const handles: Promise<PluginListenerHandle>[] = [];
-    let removed = false;
-    void admob().then(({ AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }) => {
-      if (removed) return;
-      handles.push(AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.listener.onImpression()));
-      return AdMob.showBanner({
-        adId: this.adUnitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        npa: this.request.nonPersonalizedAds,
-      });
-    }).catch(() => {
-      // A banner that fails leaves its box empty until the slot is built again.
-    });
-    return () => {
-      removed = true;
-      removeAll(handles);
-      void admob().then(({ AdMob }) => AdMob.removeBanner()).catch(() => {});
-    };
-  }
-}
-
-let nativeIds = 0;
-
-/** Load states reach listeners that subscribed before or after the implementation was ready. */
-class LoadStates {
-  private readonly listeners = new Set<(state: NativeAdLoadState) => void>();
-  add(listener: (state: NativeAdLoadState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  emit(state: NativeAdLoadState) {
-    for (const l of [...this.listeners]) l(state);
-  }
-  clear() {
-    this.listeners.clear();
-  }
-}
-
-/** No maintained Capacitor plugin shows AdMob native ads: every request ends in a load error. */
-class UnavailableNativeController implements NativeAdController {
-  readonly id = `native-ad-controller-${++nativeIds}`;
-  private readonly states = new LoadStates();
-  private disposed = false;
-
-  setNonPersonalizedAds(): void {}
-
-  onLoadState(listener: (state: NativeAdLoadState) => void): () => void {
-    return this.states.add(listener);
-  }
-
-  attach(): () => void {
-    queueMicrotask(() => {
-      if (!this.disposed) this.states.emit('loadError');
-    });
-    return () => {};
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.states.clear();
-  }
-}
-
-function createAdmobSdk(): AdsSdk {
-  return {
-    async initialize() {
-      const { AdMob } = await admob();
-      await AdMob.initialize({});
-      // The plugin does not hand the adapter statuses over.
-      return {};
-    },
-    loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
-      void admob()
-        .then(({ AdMob }) => AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds }))
-        .then(() => callbacks.onLoaded(new AdmobInterstitial()), (error: unknown) => callbacks.onFailed(toAdError(error)));
-    },
-    createBanner: ({ adUnitId, request, listener }) => new AdmobBanner(adUnitId, request, listener),
-    createNativeController: () => new UnavailableNativeController(),
-  };
+  return { code: 0, message: error instanceof Error ? error.message : String(error) };
 }
 
 /** Forwards to an implementation that is loaded on first use. */
@@ -180,7 +45,7 @@ function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
       });
       inner.catch(() => {});
       return {
-        id: `native-ad-${++nativeIds}`,
+        id: nextNativeId(),
         setNonPersonalizedAds: (value) => void inner.then((c) => c.setNonPersonalizedAds(value), () => {}),
         onLoadState: (listener) => states.add(listener),
         attach(host: HTMLElement, request: NativeAdViewRequest) {
@@ -209,6 +74,6 @@ function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
 
 /** AdMob through its Capacitor plugin on a phone; labelled test ads in a browser. */
 export function createAdsSdk(testAds: TestAdsBehaviour): AdsSdk {
-  if (Capacitor.isNativePlatform()) return lazySdk(async () => createAdmobSdk());
+  if (Capacitor.isNativePlatform()) return lazySdk(() => import('./native').then((m) => m.createAdmobSdk()));
   return lazySdk(() => import('./web').then((m) => m.createTestAdsSdk(testAds)));
 }
