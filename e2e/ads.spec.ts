@@ -88,33 +88,57 @@ test.describe('ads of the browser build', () => {
   });
 });
 
-test.describe('a build whose test ads find no fill', () => {
+/** Builds the app with its test ads answering as `testAds` says, into its own folder, and serves it. */
+function variantBuild(name: string, testAds: string) {
   test.describe.configure({ mode: 'serial' });
+  const variant = { origin: '' };
   let server: PreviewServer | undefined;
-  let origin = '';
-
   test.beforeAll(async () => {
     test.setTimeout(120_000);
-    const outDir = join(process.cwd(), 'test-results', 'builds', 'no-fill');
-    // A long load delay: the failure arrives after the splash has certainly handed over.
-    process.env.VITE_TEST_ADS = 'noFill,delay=8000';
+    const outDir = join(process.cwd(), 'test-results', 'builds', name);
+    process.env.VITE_TEST_ADS = testAds;
     try {
       await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     } finally {
       delete process.env.VITE_TEST_ADS;
     }
     server = await preview({ logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-    origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
+    variant.origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   });
-
   test.afterAll(async () => {
     await server?.close();
   });
+  return variant;
+}
+
+test.describe('a build whose interstitials fail to show', () => {
+  const variant = variantBuild('fail-to-show', 'fill,interstitial=failToShow');
+
+  test('the opening the ad took over still goes on', async ({ page }) => {
+    await isolate(page.context());
+    await page.clock.install();
+    await page.goto(`${variant.origin}/`);
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    await page.clock.runFor(7000);
+    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+    await expect(testInterstitial(page)).toHaveCount(0);
+    await settled(page);
+    // A new ad was requested meanwhile; 45 s later the next opening goes on at once too.
+    await page.clock.runFor(46_000);
+    await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+    await expect(page.locator('.page')).toHaveCount(2);
+    await expect(topPage(page)).toHaveAttribute('data-route', SECTION);
+  });
+});
+
+test.describe('a build whose test ads find no fill', () => {
+  // A long load delay: the failure arrives after the splash has certainly handed over.
+  const variant = variantBuild('no-fill', 'noFill,delay=8000');
 
   test('the native-ad card says "Ad failed to load", then leaves the grid and the link card moves up', async ({ page }) => {
     await isolate(page.context());
     await page.clock.install();
-    await page.goto(`${origin}/`);
+    await page.goto(`${variant.origin}/`);
     await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
     await page.clock.runFor(7000);
     // No interstitial was filled, so the dashboard opens at once.
