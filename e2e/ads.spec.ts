@@ -111,18 +111,24 @@ function variantBuild(name: string, testAds: string) {
   return variant;
 }
 
+/** Opens a variant build as a new user; no interstitial shows in front of the dashboard. */
+async function openWithoutInterstitial(page: Page, origin: string) {
+  await isolate(page.context());
+  await page.clock.install();
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(7000);
+  await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+  await expect(testInterstitial(page)).toHaveCount(0);
+  await settled(page);
+}
+
 test.describe('a build whose interstitials fail to show', () => {
   const variant = variantBuild('fail-to-show', 'fill,interstitial=failToShow');
 
   test('the opening the ad took over still goes on', async ({ page }) => {
-    await isolate(page.context());
-    await page.clock.install();
-    await page.goto(`${variant.origin}/`);
-    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-    await page.clock.runFor(7000);
-    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
-    await expect(testInterstitial(page)).toHaveCount(0);
-    await settled(page);
+    // The ad took the splash's opening over and failed: the dashboard opens all the same.
+    await openWithoutInterstitial(page, variant.origin);
     // A new ad was requested meanwhile; 45 s later the next opening goes on at once too.
     await page.clock.runFor(46_000);
     await page.getByRole('button', { name: 'Savrin', exact: true }).click();
@@ -136,15 +142,8 @@ test.describe('a build whose test ads find no fill', () => {
   const variant = variantBuild('no-fill', 'noFill,delay=8000');
 
   test('the native-ad card says "Ad failed to load", then leaves the grid and the link card moves up', async ({ page }) => {
-    await isolate(page.context());
-    await page.clock.install();
-    await page.goto(`${variant.origin}/`);
-    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-    await page.clock.runFor(7000);
     // No interstitial was filled, so the dashboard opens at once.
-    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
-    await expect(testInterstitial(page)).toHaveCount(0);
-    await settled(page);
+    await openWithoutInterstitial(page, variant.origin);
     const linkCard = page.getByRole('button', { name: 'Link Card' });
     expect((await linkCard.boundingBox())?.y).toBeGreaterThan(680);
     await expect(page.getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
