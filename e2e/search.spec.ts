@@ -63,6 +63,40 @@ test.describe('searching the sections', () => {
     await expect(field(page)).toBeFocused();
   });
 
+  test('the browser back on the dashboard closes the bar and stays in the app', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    await page.keyboard.type('photo');
+    await expect(results(page)).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('search')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'BackGrounds', exact: true })).toBeVisible();
+    // Closed with its own button, the bar leaves no extra step behind: a section opened now
+    // is left with one back.
+    await page.keyboard.press('/');
+    await page.getByRole('button', { name: 'Close search' }).tap();
+    await page.getByRole('button', { name: 'Vavire', exact: true }).tap();
+    await expect(page.getByRole('heading', { name: 'Vavire' })).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Vavire' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Vavire', exact: true })).toBeVisible();
+  });
+
+  test('a section opened from the dashboard\'s results goes back to them, and the next back closes the bar', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    await page.keyboard.type('al-kahf');
+    await results(page).getByRole('button', { name: 'Vavire' }).tap();
+    await expect(page.getByRole('heading', { name: 'Vavire' })).toBeVisible();
+    await settled(page);
+    await page.goBack();
+    await expect(results(page).getByRole('button', { name: 'Vavire' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('search')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Vavire', exact: true })).toBeVisible();
+  });
+
   test('in a section, the back arrow and the magnifier close the bar; the browser back closes it before leaving', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'BackGrounds', exact: true }).tap();

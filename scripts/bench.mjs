@@ -12,3 +12,9 @@ try {
 } catch (error) {
   console.error(`bench: could not measure: ${error instanceof Error ? error.message : error}`);
 }
+const { runSearchBench } = await import('../bench/search.mjs');
+try {
+  await runSearchBench({ root });
+} catch (error) {
+  console.error(`bench: could not measure search: ${error instanceof Error ? error.message : error}`);
+}

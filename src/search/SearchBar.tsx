@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../app/config/types';
 import { useApp } from '../app/shell/appContext';
@@ -13,15 +13,18 @@ const HIDDEN = 'scale(0)';
 const SHOWN = 'scale(1)';
 
 /** The white strip over the app bar with the search field; it grows from the top right. */
-export function SearchBar({ bar, theme, onQuery }: {
+export function SearchBar({ bar, theme, onQuery, takeTyped }: {
   bar: SearchBarHolder;
   theme: ThemeConfig;
   onQuery: (query: string) => void;
+  /** What was typed before the field arrived. */
+  takeTyped?: () => string;
 }) {
   const { platform } = useApp();
   const state = useHolderState(bar);
   const open = state.kind === 'SearchBarOpen';
-  const [text, setText] = useState('');
+  const [typed] = useState(() => takeTyped?.() ?? '');
+  const [text, setText] = useState(typed);
   const strip = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLInputElement>(null);
   const drawn = useRef(false);
@@ -30,6 +33,11 @@ export function SearchBar({ bar, theme, onQuery }: {
     state.focus.attach(field.current);
     return () => state.focus.attach(null);
   }, [state.focus]);
+
+  const firstQuery = useEffectEvent(() => {
+    if (typed) onQuery(typed);
+  });
+  useEffect(() => firstQuery(), []);
 
   useLayoutEffect(() => {
     const el = strip.current;

@@ -17,8 +17,9 @@ export function SearchResultsView({ activity, results, focus, children }: {
   const position = usePosition();
   const state = useHolderState(results);
   const showing = state.kind === 'SearchResults';
-  // The last list found stays drawn while the results fade out.
-  const [sections, setSections] = useState(state.sections);
+  // The last list found stays drawn while the results fade out. Nothing is drawn before the
+  // first query, so a screen never searched loads no fonts for it.
+  const [sections, setSections] = useState<readonly ActivityConfig[] | null>(showing ? state.sections : null);
   useHolderListener(results, (next) => {
     if (next.kind === 'SearchResults') setSections(next.sections);
   });
@@ -40,7 +41,7 @@ export function SearchResultsView({ activity, results, focus, children }: {
           if (!(e.target as Element).closest('.search-row')) focus.unfocus();
         }}
       >
-        {listed.length === 0 ? (
+        {listed === null ? null : listed.length === 0 ? (
           <p className="search-empty" style={textStyleCss(theme.textTheme.subtitleSmall, platform.fonts)}>
             No matches found
           </p>

@@ -58,13 +58,14 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
   }
 
   function SearchOverlay({ activity }: { activity: ActivityConfig }) {
-    const { config, navigator, reportError } = useApp();
+    const { config, navigator, platform, reportError } = useApp();
     const { isTop } = usePage();
     const { bar, results } = useSearchScope();
     const state = useHolderState(bar);
     const open = state.kind === 'SearchBarOpen';
     const place = useRef<HTMLDivElement>(null);
     const built = useRef(state.kind);
+    const pending = useRef('');
     const [loaded, setLoaded] = useState(ui);
 
     useLayoutEffect(() => {
@@ -96,17 +97,29 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
       });
     }, [isTop, navigator, bar]);
 
+    // On the bottom route the browser's back would leave the app instead of closing the bar.
+    // Kept while a section opened from the results covers the screen, which still has it open.
+    useEffect(() => (open ? platform.back.holdBack() : undefined), [open, platform.back]);
+
     useEffect(() => {
       const doc = place.current?.ownerDocument;
       if (!isTop || !doc) return;
       const onKey = (e: KeyboardEvent) => {
         if (e.defaultPrevented || e.isComposing || e.ctrlKey || e.metaKey || e.altKey) return;
-        if (e.key === '/' && takesKeys(e.target)) {
-          e.preventDefault();
-          bar.add({ kind: 'OpenSearchBar' });
-        } else if (e.key === 'Escape' && bar.state.kind === 'SearchBarOpen') {
+        const isOpen = bar.state.kind === 'SearchBarOpen';
+        if (e.key === 'Escape' && isOpen) {
           e.preventDefault();
           bar.add({ kind: 'CloseSearchBar' });
+        } else if (isOpen && !place.current?.querySelector('input')) {
+          // Typed while the field is still on its way: kept for it, so no letter is lost.
+          if (e.key.length === 1) pending.current += e.key;
+          else if (e.key === 'Backspace') pending.current = pending.current.slice(0, -1);
+          else return;
+          e.preventDefault();
+        } else if (e.key === '/' && takesKeys(e.target)) {
+          e.preventDefault();
+          pending.current = '';
+          bar.add({ kind: 'OpenSearchBar' });
         }
       };
       doc.addEventListener('keydown', onKey);
@@ -116,7 +129,18 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
     const Bar = loaded?.SearchBar;
     return (
       <div ref={place} className="search-overlay-place" data-open={open || undefined}>
-        {Bar && <Bar bar={bar} theme={themeOf(config, activity)} onQuery={(query) => results.queryChanged(query)} />}
+        {Bar && (
+          <Bar
+            bar={bar}
+            theme={themeOf(config, activity)}
+            onQuery={(query) => results.queryChanged(query)}
+            takeTyped={() => {
+              const typed = pending.current;
+              pending.current = '';
+              return typed;
+            }}
+          />
+        )}
       </div>
     );
   }
