@@ -33,7 +33,6 @@ function matchScore(errors: number, patternLength: number, at: number, s: BitapS
 
 /** Whether some run of matched characters is at least `min` long. */
 function hasRun(matched: Uint8Array, min: number): boolean {
-  if (min <= 1) return matched.includes(1);
   let run = 0;
   for (const m of matched) {
     run = m ? run + 1 : 0;
@@ -66,7 +65,8 @@ function bitapScore(text: string, pattern: string, s: BitapSettings): number | u
     alphabet.set(c, (alphabet.get(c) ?? 0) | (1 << (m - i - 1)));
   }
 
-  const matchMask = new Uint8Array(textLength);
+  // Any match holds at least one matched character, so the mask only matters for longer runs.
+  const matchMask = s.minMatchCharLength > 1 ? new Uint8Array(textLength) : undefined;
   const top = 1 << (m - 1);
   let best: number | undefined;
   let binMax = m + textLength;
@@ -91,7 +91,7 @@ function bitapScore(text: string, pattern: string, s: BitapSettings): number | u
     for (let j = finish; j >= start; j--) {
       const at = j - 1;
       const charMatch = alphabet.get(text.charAt(at)) ?? 0;
-      if (charMatch) matchMask[at] = 1;
+      if (charMatch && matchMask) matchMask[at] = 1;
       let row = (((bits[j + 1] as number) << 1) | 1) & charMatch;
       if (errors !== 0) {
         const a = last[j + 1] ?? 0;
@@ -116,7 +116,7 @@ function bitapScore(text: string, pattern: string, s: BitapSettings): number | u
     last = bits;
   }
 
-  if (best === undefined || !hasRun(matchMask, s.minMatchCharLength)) return undefined;
+  if (best === undefined || (matchMask && !hasRun(matchMask, s.minMatchCharLength))) return undefined;
   return best;
 }
 
