@@ -115,6 +115,18 @@ describe('search on the screens', () => {
     expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
   });
 
+  it('drops what was typed into a bar closed before its field arrived', async () => {
+    let arrive: (ui: SearchUi) => void = () => {};
+    await start(() => new Promise((resolve) => (arrive = resolve)));
+    await press('/');
+    await press('p');
+    await press('Escape');
+    await act(async () => arrive(searchUi));
+    await press('/');
+    expect(field()).toHaveProperty('value', '');
+    expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
+  });
+
   it('a bar whose field cannot be fetched closes again and the failure is reported', async () => {
     const failure = new Error('offline');
     const { captured } = await start(() => Promise.reject(failure));

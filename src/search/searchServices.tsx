@@ -135,7 +135,8 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
             theme={themeOf(config, activity)}
             onQuery={(query) => results.queryChanged(query)}
             takeTyped={() => {
-              const typed = pending.current;
+              // Letters typed into a bar closed before its field arrived are dropped with it.
+              const typed = bar.state.kind === 'SearchBarOpen' ? pending.current : '';
               pending.current = '';
               return typed;
             }}
