@@ -44,6 +44,9 @@ test.describe('searching the sections', () => {
     await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(row).toBeFocused();
+    // Past the last row the arrows stop.
+    await page.keyboard.press('ArrowDown');
+    await expect(row).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
   });
@@ -106,6 +109,13 @@ test.describe('searching the sections', () => {
     await page.keyboard.press('/');
     await field(page).fill('audio');
     await expect(results(page).getByRole('button')).toHaveText(['Savrin', 'Vavire']);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(results(page).getByRole('button', { name: 'Savrin' })).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(results(page).getByRole('button', { name: 'Vavire' })).toBeFocused();
+    await page.keyboard.press('ArrowUp');
+    await expect(results(page).getByRole('button', { name: 'Savrin' })).toBeFocused();
     await page.getByRole('button', { name: 'Close search' }).tap();
     await expect(page.getByRole('search')).toBeHidden();
     await expect(results(page)).toBeHidden();

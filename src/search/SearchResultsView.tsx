@@ -1,10 +1,21 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { themeOf } from '../app/config/appConfig';
 import type { ActivityConfig } from '../app/config/types';
 import { useApp, usePosition } from '../app/shell/appContext';
 import { useHolderListener, useHolderState } from '../app/shell/hooks';
 import { textStyleCss } from '../app/shell/widgets/theme';
 import type { SearchFocusHandle, SearchResultsHolder } from './searchHolders';
+
+/** Up and down arrows step from row to row, as in a list. */
+function moveAlongRows(e: KeyboardEvent<HTMLUListElement>): void {
+  if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+  const rows = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('.search-row')];
+  const at = rows.indexOf(e.target as HTMLButtonElement);
+  const next = rows[at + (e.key === 'ArrowDown' ? 1 : -1)];
+  if (at < 0 || !next) return;
+  e.preventDefault();
+  next.focus();
+}
 
 /** The screen's own content, cross-faded into the list of found sections while a query is typed. */
 export function SearchResultsView({ activity, results, focus, children }: {
@@ -46,7 +57,7 @@ export function SearchResultsView({ activity, results, focus, children }: {
             No matches found
           </p>
         ) : (
-          <ul className="search-list" aria-label="Search results">
+          <ul className="search-list" aria-label="Search results" onKeyDown={moveAlongRows}>
             {listed.map((section) => (
               <li key={section.route}>
                 <button
