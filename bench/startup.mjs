@@ -1,9 +1,9 @@
 // Start-up figures of the production build, measured in Chromium at phone size:
 // what the dashboard costs to download, and how soon the splash is on screen.
 // It prints figures and never fails.
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { median, servePreview } from './preview.mjs';
 
 const SIZE_GOAL_KB = 150;
 const RUNS = 5;
@@ -11,25 +11,6 @@ const RUNS = 5;
 const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function serve(root, vite) {
-  const port = 4300 + Math.floor(Math.random() * 500);
-  const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill() };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  server.kill();
-  throw new Error('the preview server did not start');
-}
 
 async function newPage(browser, phone) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -140,7 +121,7 @@ async function handOver(browser, url) {
 }
 
 export async function runStartupBench({ root, vite, executablePath }) {
-  const server = await serve(root, vite);
+  const server = await servePreview(root, vite);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const files = await dashboardWeight(browser, server.url);

@@ -7,6 +7,7 @@ import { APP_SCREENS } from './app/startup/screens';
 import { startApp } from './app/startup/startApp';
 import { setUpIonic } from './app/shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
+import { createSearchServices } from './search/searchServices';
 import './global.css';
 
 const container = document.getElementById('root');
@@ -20,7 +21,10 @@ const { managers: _adManagers, ...ads } = createAdsServices(platform, () => adTe
 
 void startApp({
   platform,
-  services: { ...ads },
+  services: {
+    ...createSearchServices(),
+    ...ads,
+  },
   builders: APP_SCREENS,
   errorTarget: window,
   previewMode: PreviewMode,

@@ -70,6 +70,16 @@ export class FakeBackNavigation implements BackNavigation {
   back() {
     this.systemBack();
   }
+  /** Holds taken by holdBack and not released yet. */
+  held = 0;
+  holdBack() {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  }
   /** The user pressed the system back. */
   systemBack(): BackOutcome {
     const outcome = this.handler();
