@@ -1,3 +1,5 @@
+import type { TestAdsBehaviour } from './ads/definitions';
+import { createAdsSdk } from './ads';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
@@ -17,7 +19,8 @@ import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
 import { createWebWorkers } from './workers/web';
 
-export function createPlatform(): Platform {
+/** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
+export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
   // Capacitor serves the web build from its own origin, so assets load the same way there.
   const assets = createWebAssetStore();
   // One instance: the cover files written by the player are shown by the media session.
@@ -45,5 +48,6 @@ export function createPlatform(): Platform {
     playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets, files))),
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
+    ads: createAdsSdk(options.testAds),
   };
 }

@@ -1,4 +1,5 @@
 import type { Clock, RandomSource } from '../core/clock';
+import type { AdsSdk } from './ads/definitions';
 import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
@@ -37,4 +38,5 @@ export interface Platform {
   /** Background playback of the audio sections. */
   readonly playback: PlaybackFacility;
   readonly launchScreen: LaunchScreen;
+  readonly ads: AdsSdk;
 }

@@ -6,6 +6,7 @@ import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
+import { FakeAdsSdk } from './fakeAds';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { FakeRingtoneSetter } from './fakeRingtoneSetter';
@@ -75,6 +76,16 @@ export class FakeBackNavigation implements BackNavigation {
   back() {
     this.systemBack();
   }
+  /** Holds taken by holdBack and not released yet. */
+  held = 0;
+  holdBack() {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  }
   /** The user pressed the system back. */
   systemBack(): BackOutcome {
     const outcome = this.handler();
@@ -103,6 +114,7 @@ export interface FakePlatform extends Platform {
   readonly audioEngines: FakeAudioEngine[];
   /** Audio URIs that no engine can play (shared by every new engine). */
   readonly brokenAudio: Set<string>;
+  readonly ads: FakeAdsSdk;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   /** How often the launch screen was asked to go. */
@@ -184,5 +196,6 @@ export function createFakePlatform(options: {
     playback: createPlaybackFacility(async () => playbackService),
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,
+    ads: new FakeAdsSdk(),
   };
 }
