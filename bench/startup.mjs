@@ -11,9 +11,9 @@ const RUNS = 5;
 const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function serve(root, vite) {
+export async function serve(root, vite) {
   const port = 4300 + Math.floor(Math.random() * 500);
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,

@@ -12,3 +12,9 @@ try {
 } catch (error) {
   console.error(`bench: could not measure: ${error instanceof Error ? error.message : error}`);
 }
+const { runAudioBench } = await import('../bench/audio.mjs');
+try {
+  await runAudioBench({ root, vite: join(root, 'node_modules', 'vite', 'bin', 'vite.js'), executablePath });
+} catch (error) {
+  console.error(`bench: could not measure the audio player: ${error instanceof Error ? error.message : error}`);
+}

@@ -23,7 +23,7 @@ function setUp(options: { os?: 'web' | 'android'; configure?: (engine: FakeAudio
       audioSession: session,
       createEngine: () => {
         const engine = new FakeAudioEngine(clock);
-        for (const [i, it] of ITEMS.entries()) engine.durations.set(String(it.id), 60_000 + i);
+        for (const [i, it] of ITEMS.entries()) engine.trackDurations.set(String(it.id), 60_000 + i);
         options.configure?.(engine);
         engines.push(engine);
         return engine;
@@ -184,9 +184,15 @@ describe('commands', () => {
     service.position.listen((p) => positions.push(p));
     clock.advance(200);
     expect(positions).toEqual([0, 50, 100, 150, 200]);
+    // A state published a moment after a tick does not add a value closer than 16 ms.
+    clock.advance(5);
+    await service.setSpeed(1);
+    expect(positions.at(-1)).toBe(200);
+    clock.advance(45);
+    expect(positions.at(-1)).toBe(250);
     await service.pause();
     clock.advance(200);
-    expect(positions.at(-1)).toBe(200);
+    expect(positions.at(-1)).toBe(250);
   });
 });
 
