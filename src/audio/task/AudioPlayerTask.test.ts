@@ -196,6 +196,24 @@ describe('commands', () => {
   });
 });
 
+describe('queue changes', () => {
+  it('adds an item to the queue and the playlist, and removes one by sending the queue back', async () => {
+    const { service, start, engine } = setUp();
+    await start([item(1), item(2)]);
+    await service.addQueueItem(item(3));
+    expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
+    expect(engine().sources.map((s) => s.uri)).toEqual(ITEMS.map((i) => i.id));
+    await service.skipToQueueItem(String(ITEMS[2]?.id));
+    expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
+    await service.removeQueueItem(item(2));
+    expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[2]?.id]);
+    expect(engine().calls.at(-1)).toBe('load 0');
+    await service.updateQueue([item(3)]);
+    expect(ids(service)).toEqual([ITEMS[2]?.id]);
+    expect(engine().sources).toEqual([{ kind: 'plain', uri: ITEMS[2]?.id }]);
+  });
+});
+
 describe('custom actions', () => {
   it('"seekToTrack" seeks to the start of that index', async () => {
     const { service, start, engine } = setUp();

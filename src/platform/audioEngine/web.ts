@@ -118,6 +118,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     return this.prepare(initialIndex);
   }
 
+  async appendSource(source: AudioSource): Promise<void> {
+    this.sources = [...this.sources, source];
+  }
+
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.emit();

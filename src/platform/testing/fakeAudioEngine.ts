@@ -76,6 +76,11 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
     return this.durationMs;
   }
 
+  async appendSource(source: AudioSource): Promise<void> {
+    this.calls.push('append');
+    this.sources = [...this.sources, source];
+  }
+
   async play(): Promise<void> {
     this.calls.push('play');
     if (this.failPlay) throw new Error('play refused');
