@@ -2,7 +2,7 @@
 // plays after Play is pressed, and how often the position moves on screen while playing.
 // It prints figures and never fails.
 import { chromium } from 'playwright-core';
-import { median, serve } from './startup.mjs';
+import { median, servePreview } from './preview.mjs';
 
 const PRESSES = 7;
 const PLAY_GOAL_MS = 150;
@@ -85,7 +85,7 @@ async function positionCadence(browser, url) {
 }
 
 export async function runAudioBench({ root, vite, executablePath }) {
-  const server = await serve(root, vite);
+  const server = await servePreview(root, vite);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],

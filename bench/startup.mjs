@@ -1,35 +1,16 @@
 // Start-up figures of the production build, measured in Chromium at phone size:
 // what the dashboard costs to download, and how soon the splash is on screen.
 // It prints figures and never fails.
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { median, servePreview } from './preview.mjs';
 
-const SIZE_GOAL_KB = 250;
+const SIZE_GOAL_KB = 150;
 const RUNS = 5;
 // A cheap phone: a slow CPU and a middling mobile connection.
 const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-export async function serve(root, vite) {
-  const port = 4300 + Math.floor(Math.random() * 500);
-  const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill() };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  server.kill();
-  throw new Error('the preview server did not start');
-}
 
 async function newPage(browser, phone) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -80,8 +61,12 @@ async function splashTimes(browser, url, phone) {
   // The moment the splash picture is decoded and the next frame is drawn with it.
   await page.addInitScript(() => {
     const seen = new WeakSet();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver(() => {
-      const img = document.querySelector('.splash img');
+      // The page's own first frame, or the app's splash where the page has none.
+      const img = document.querySelector('#launch-screen img, .splash img');
       if (!(img instanceof HTMLImageElement) || seen.has(img)) return;
       seen.add(img);
       const mark = () => img.decode().then(() => requestAnimationFrame(() => (globalThis.__splashPainted = performance.now())));
@@ -94,7 +79,12 @@ async function splashTimes(browser, url, phone) {
   await page.waitForFunction(() => globalThis.__splashPainted !== undefined);
   const times = await page.evaluate(() => {
     const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-    return { fp: paint['first-paint'] ?? NaN, fcp: paint['first-contentful-paint'] ?? NaN, picture: globalThis.__splashPainted ?? NaN };
+    return {
+      fp: paint['first-paint'] ?? NaN,
+      fcp: paint['first-contentful-paint'] ?? NaN,
+      picture: globalThis.__splashPainted ?? NaN,
+      lcp: globalThis.__lcp ?? NaN,
+    };
   });
   await context.close();
   return times;
@@ -125,7 +115,7 @@ async function handOver(browser, url) {
 }
 
 export async function runStartupBench({ root, vite, executablePath }) {
-  const server = await serve(root, vite);
+  const server = await servePreview(root, vite);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const files = await dashboardWeight(browser, server.url);
@@ -142,7 +132,9 @@ export async function runStartupBench({ root, vite, executablePath }) {
       for (let i = 0; i < RUNS; i++) runs.push(await splashTimes(browser, server.url, phone));
       const m = (key) => `${median(runs.map((r) => r[key])).toFixed(0)} ms`;
       console.log(`\nSplash, median of ${RUNS} cold loads, ${label}:`);
-      console.log(`  first paint ${m('fp')}, first contentful paint ${m('fcp')}, splash picture on screen ${m('picture')}`);
+      const goal = phone ? 600 : 300;
+      const fcp = median(runs.map((r) => r.fcp));
+      console.log(`  first paint ${m('fp')}, first contentful paint ${m('fcp')} (goal under ${goal} ms: ${fcp < goal ? 'met' : 'NOT met'}), splash picture on screen ${m('picture')}, largest contentful paint ${m('lcp')}`);
     }
 
     const handOvers = [];

@@ -4,6 +4,7 @@ import { APP_SCREENS } from './app/startup/screens';
 import { startApp } from './app/startup/startApp';
 import { setUpIonic } from './app/shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
+import { createSearchServices } from './search/searchServices';
 import './global.css';
 
 const container = document.getElementById('root');
@@ -12,7 +13,9 @@ if (!container) throw new Error('The page has no #root element');
 const platform = createPlatform();
 void startApp({
   platform,
-  services: {},
+  services: {
+    ...createSearchServices(),
+  },
   builders: APP_SCREENS,
   errorTarget: window,
   previewMode: PreviewMode,

@@ -7,6 +7,7 @@ import { createFiles } from './files';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
+import { createWebLaunchScreen } from './launchScreen/web';
 import { createOfflineCache } from './offline/web';
 import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
@@ -33,6 +34,8 @@ export function createPlatform(): Platform {
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    // Native shells show the same page, so its markup is their first frame too.
+    launchScreen: createWebLaunchScreen(),
     // The player's code stays out of the first download.
     playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets))),
   };

@@ -6,6 +6,7 @@ import type { DeviceFacility } from './device/definitions';
 import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
+import type { LaunchScreen } from './launchScreen/definitions';
 import type { OfflineCache } from './offline/definitions';
 import type { PlaybackFacility } from './playback/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
@@ -29,6 +30,7 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
   readonly files: FileFacility;
+  readonly launchScreen: LaunchScreen;
   /** Background playback of the audio sections. */
   readonly playback: PlaybackFacility;
 }

@@ -2,7 +2,7 @@ import type { RandomSource } from '../../core/clock';
 import type { Platform } from '../platform';
 import type { BackNavigation, BackOutcome } from '../backNavigation/definitions';
 import type { DeviceInfo, OperatingSystem } from '../device/definitions';
-import { createFontCatalogue } from '../fonts/definitions';
+import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
@@ -73,6 +73,16 @@ export class FakeBackNavigation implements BackNavigation {
   back() {
     this.systemBack();
   }
+  /** Holds taken by holdBack and not released yet. */
+  held = 0;
+  holdBack() {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  }
   /** The user pressed the system back. */
   systemBack(): BackOutcome {
     const outcome = this.handler();
@@ -101,6 +111,8 @@ export interface FakePlatform extends Platform {
   readonly brokenAudio: Set<string>;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
+  /** How often the launch screen was asked to go. */
+  readonly launchScreenHides: { count: number };
   readonly systemBarCalls: string[];
   /** The title and locale the app gave itself. */
   readonly appWindowState: { title?: string; locale?: string };
@@ -116,6 +128,7 @@ export function createFakePlatform(options: {
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
   const offlineRegistrations = { count: 0 };
+  const launchScreenHides = { count: 0 };
   const clock = new FakeClock();
   const audioEngines: FakeAudioEngine[] = [];
   const brokenAudio = new Set<string>();
@@ -169,6 +182,8 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    launchScreen: { hide: () => void launchScreenHides.count++ },
+    launchScreenHides,
     playbackService,
     audioEngines,
     brokenAudio,

@@ -1,5 +1,6 @@
 // Not the barrel: see scripts/ionic/initializeModule.ts.
 import { initialize } from '@ionic/core/components/initialize';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 
@@ -9,7 +10,10 @@ let ready = false;
 export function setUpIonic(): void {
   if (ready) return;
   ready = true;
-  initialize({ mode: 'md', animated: true, rippleEffect: true });
+  // The app element starts the toolkit's tap handling, which is what makes ripples follow a
+  // press. Back presses and input scrolling stay with the app's own navigation and layout.
+  initialize({ mode: 'md', animated: true, rippleEffect: true, hardwareBackButton: false, inputShims: false, statusTap: false });
+  defineApp();
   defineRipple();
 }
 
@@ -20,6 +24,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-ripple-effect': IonElement<{ type?: 'bounded' | 'unbounded' }>;
+      'ion-app': IonElement<object>;
     }
   }
 }
