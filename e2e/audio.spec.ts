@@ -63,6 +63,10 @@ test.describe('the audio player', () => {
     await p.getByRole('button', { name: '1.0x' }).click();
     await page.getByRole('button', { name: '2x', exact: true }).click();
     await expect(p.getByRole('button', { name: '2.0x' })).toBeVisible();
+    // Twice as fast: about four seconds of the track in two seconds.
+    const before = await positionSeconds(page);
+    await page.waitForTimeout(2000);
+    expect((await positionSeconds(page)) - before).toBeGreaterThanOrEqual(3);
 
     // Repeat on, then drag the knob near the end: released there, it seeks, and the track starts over.
     await p.getByRole('button', { name: 'Repeat' }).click();

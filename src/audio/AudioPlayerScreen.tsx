@@ -221,7 +221,8 @@ function TrackInfo({ service, theme }: { service: PlaybackService; theme: ThemeC
   if (!item) return null;
   return (
     <div className="track-info">
-      <h2 style={textStyleCss(theme.textTheme.title, fonts)}>{String(item.title ?? '')}</h2>
+      {/* Not a heading: the app bar's title is the page's heading, and it often reads the same. */}
+      <p style={textStyleCss(theme.textTheme.title, fonts)}>{String(item.title ?? '')}</p>
       {typeof item.artist === 'string' && (
         <p style={{ ...textStyleCss(theme.textTheme.subtitle, fonts), marginTop: 5 }}>{item.artist}</p>
       )}

@@ -23,7 +23,7 @@ function setUp(options: { os?: 'web' | 'android'; configure?: (engine: FakeAudio
       audioSession: session,
       createEngine: () => {
         const engine = new FakeAudioEngine(clock);
-        for (const [i, it] of ITEMS.entries()) engine.durations.set(String(it.id), 60_000 + i);
+        for (const [i, it] of ITEMS.entries()) engine.trackDurations.set(String(it.id), 60_000 + i);
         options.configure?.(engine);
         engines.push(engine);
         return engine;
@@ -184,9 +184,33 @@ describe('commands', () => {
     service.position.listen((p) => positions.push(p));
     clock.advance(200);
     expect(positions).toEqual([0, 50, 100, 150, 200]);
+    // A state published a moment after a tick does not add a value closer than 16 ms.
+    clock.advance(5);
+    await service.setSpeed(1);
+    expect(positions.at(-1)).toBe(200);
+    clock.advance(45);
+    expect(positions.at(-1)).toBe(250);
     await service.pause();
     clock.advance(200);
-    expect(positions.at(-1)).toBe(200);
+    expect(positions.at(-1)).toBe(250);
+  });
+});
+
+describe('queue changes', () => {
+  it('adds an item to the queue and the playlist, and removes one by sending the queue back', async () => {
+    const { service, start, engine } = setUp();
+    await start([item(1), item(2)]);
+    await service.addQueueItem(item(3));
+    expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
+    expect(engine().sources.map((s) => s.uri)).toEqual(ITEMS.map((i) => i.id));
+    await service.skipToQueueItem(String(ITEMS[2]?.id));
+    expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
+    await service.removeQueueItem(item(2));
+    expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[2]?.id]);
+    expect(engine().calls.at(-1)).toBe('load 0');
+    await service.updateQueue([item(3)]);
+    expect(ids(service)).toEqual([ITEMS[2]?.id]);
+    expect(engine().sources).toEqual([{ kind: 'plain', uri: ITEMS[2]?.id }]);
   });
 });
 

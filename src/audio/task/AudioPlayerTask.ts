@@ -260,7 +260,9 @@ export class AudioPlayerTask implements BackgroundAudioTask {
 
   async onAddQueueItem(item: MediaItemMap): Promise<void> {
     const added = mediaItemFromMap(item);
-    this.playlist = [...(this.playlist ?? []), plainSource(added)];
+    const source = plainSource(added);
+    this.playlist = [...(this.playlist ?? []), source];
+    await this.player.appendSource(source);
     this.queue = [...this.queue, added];
     this.publishQueue();
   }

@@ -45,6 +45,8 @@ export interface AudioEngine {
    * duration; rejects with a PlatformAudioError when that source cannot be played.
    */
   load(sources: readonly AudioSource[], initialIndex: number): Promise<number | undefined>;
+  /** Adds a source at the end of the playlist being played. */
+  appendSource(source: AudioSource): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

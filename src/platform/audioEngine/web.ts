@@ -1,4 +1,3 @@
-import { Broadcast } from '../../core/broadcast';
 import type { Clock } from '../../core/clock';
 import type { AssetStore } from '../assets/definitions';
 import {
@@ -6,10 +5,10 @@ import {
   type AudioEngine,
   type AudioSession,
   type AudioSource,
-  type EnginePlaybackEvent,
   type EngineProcessingState,
   type LoopMode,
 } from './definitions';
+import { EngineEvents } from './engineEvents';
 
 const ASSET_SCHEME = 'asset:///';
 const CACHE_NAME = 'tamsira-audio-v1';
@@ -41,7 +40,7 @@ interface PendingLoad {
 }
 
 /** One `<audio>` element playing a playlist, one source at a time. */
-class WebAudioEngine implements AudioEngine {
+class WebAudioEngine extends EngineEvents implements AudioEngine {
   private readonly el: HTMLAudioElement;
   private sources: readonly AudioSource[] = [];
   private index: number | undefined;
@@ -53,14 +52,10 @@ class WebAudioEngine implements AudioEngine {
   private pending: PendingLoad | undefined;
   private pendingSeekMs: number | undefined;
   private objectUrl: string | undefined;
-  private readonly indexes = new Broadcast<number | undefined>();
-  private readonly events = new Broadcast<EnginePlaybackEvent>();
-  private readonly errors = new Broadcast<unknown>();
-  private readonly durations = new Broadcast<number | undefined>();
-  private readonly states = new Broadcast<EngineProcessingState>();
   private readonly detach: () => void;
 
   constructor(private readonly assets: AssetStore, private readonly clock: Clock, doc: Document) {
+    super();
     this.el = doc.createElement('audio');
     this.el.preload = 'auto';
     this.el.preservesPitch = true;
@@ -123,6 +118,10 @@ class WebAudioEngine implements AudioEngine {
     return this.prepare(initialIndex);
   }
 
+  async appendSource(source: AudioSource): Promise<void> {
+    this.sources = [...this.sources, source];
+  }
+
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.emit();
@@ -178,24 +177,6 @@ class WebAudioEngine implements AudioEngine {
   async dispose(): Promise<void> {
     await this.stop();
     this.detach();
-  }
-
-  onCurrentIndex(listener: (index: number | undefined) => void) {
-    return this.indexes.listen(listener);
-  }
-  onPlaybackEvent(listener: (event: EnginePlaybackEvent) => void, onError: (error: unknown) => void) {
-    const a = this.events.listen(listener);
-    const b = this.errors.listen(onError);
-    return () => {
-      a();
-      b();
-    };
-  }
-  onDuration(listener: (durationMs: number | undefined) => void) {
-    return this.durations.listen(listener);
-  }
-  onProcessingState(listener: (state: EngineProcessingState) => void) {
-    return this.states.listen(listener);
   }
 
   private hasSource(): boolean {

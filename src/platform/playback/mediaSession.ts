@@ -46,7 +46,8 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
   const showPosition = (state: PlaybackState) => {
     const duration = service.currentItem.value?.duration;
     if (typeof duration !== 'number' || duration <= 0) return safely(() => bridge.setPositionState(null));
-    const position = Math.min(Math.max(0, service.position.value), duration);
+    // The system moves the position on by itself from the rate; it gets the state's anchor.
+    const position = Math.min(Math.max(0, state.positionMs), duration);
     safely(() => bridge.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: state.speed > 0 ? state.speed : 1 }));
   };
 

@@ -17,6 +17,7 @@ import type {
 
 /** How often the position stream moves while playing (within 16 to 200 ms). */
 export const POSITION_TICK_MS = 50;
+export const MIN_POSITION_GAP_MS = 16;
 
 export const INITIAL_PLAYBACK_STATE: PlaybackState = {
   controls: [],
@@ -83,10 +84,19 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
     if (typeof duration === 'number' && ms > duration) ms = duration;
     return Math.max(0, Math.round(ms));
   };
-  const updateTicker = () => {
+  let lastPositionAt = -Infinity;
+  const isMoving = () => playbackState.value.playing && playbackState.value.processingState === 'ready';
+  const emitPosition = () => {
+    const now = clock.now();
+    // While playing, values closer than a frame apart are not sent; the next tick shows them.
+    if (isMoving() && now - lastPositionAt < MIN_POSITION_GAP_MS) return;
+    lastPositionAt = now;
     position.next(currentPosition());
-    const moving = playbackState.value.playing && playbackState.value.processingState === 'ready';
-    if (moving && !ticker) ticker = clock.setInterval(() => position.next(currentPosition()), POSITION_TICK_MS);
+  };
+  const updateTicker = () => {
+    emitPosition();
+    const moving = isMoving();
+    if (moving && !ticker) ticker = clock.setInterval(emitPosition, POSITION_TICK_MS);
     if (!moving && ticker) {
       clock.clearInterval(ticker);
       ticker = undefined;

@@ -1,4 +1,3 @@
-import { Broadcast } from '../../core/broadcast';
 import type { Clock } from '../../core/clock';
 import {
   PlatformAudioError,
@@ -6,16 +5,16 @@ import {
   type AudioSession,
   type AudioSessionConfiguration,
   type AudioSource,
-  type EnginePlaybackEvent,
   type EngineProcessingState,
   type LoopMode,
 } from '../audioEngine/definitions';
+import { EngineEvents } from '../audioEngine/engineEvents';
 
 /**
  * An engine that plays nothing: tests set the durations and failing sources, and move it on
  * with `complete()`, `fail()` and the clock.
  */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends EngineEvents implements AudioEngine {
   playing = false;
   speed = 1;
   loopMode: LoopMode = 'off';
@@ -30,18 +29,14 @@ export class FakeAudioEngine implements AudioEngine {
   /** URIs whose load fails with a platform error. */
   readonly broken: Set<string>;
   /** Duration of each URI (ms); others have none. */
-  readonly durations = new Map<string, number>();
+  readonly trackDurations = new Map<string, number>();
   failPlay = false;
   failSeekIndex = false;
   private position = 0;
   private positionAt = 0;
-  private readonly index = new Broadcast<number | undefined>();
-  private readonly events = new Broadcast<EnginePlaybackEvent>();
-  private readonly errors = new Broadcast<unknown>();
-  private readonly duration = new Broadcast<number | undefined>();
-  private readonly processing = new Broadcast<EngineProcessingState>();
 
   constructor(private readonly clock: Clock, broken: Set<string> = new Set()) {
+    super();
     this.broken = broken;
   }
 
@@ -66,7 +61,7 @@ export class FakeAudioEngine implements AudioEngine {
     if (!source) throw new RangeError(`No source at ${index}`);
     this.currentIndex = index;
     this.setPosition(0);
-    this.index.send(index);
+    this.indexes.send(index);
     this.setProcessing('loading');
     if (this.broken.has(source.uri)) {
       const error = new PlatformAudioError(4, `Cannot decode ${source.uri}`);
@@ -75,10 +70,15 @@ export class FakeAudioEngine implements AudioEngine {
       this.errors.send(error);
       return undefined;
     }
-    this.durationMs = this.durations.get(source.uri);
-    this.duration.send(this.durationMs);
+    this.durationMs = this.trackDurations.get(source.uri);
+    this.durations.send(this.durationMs);
     this.setProcessing('ready');
     return this.durationMs;
+  }
+
+  async appendSource(source: AudioSource): Promise<void> {
+    this.calls.push('append');
+    this.sources = [...this.sources, source];
   }
 
   async play(): Promise<void> {
@@ -127,27 +127,6 @@ export class FakeAudioEngine implements AudioEngine {
     this.disposed = true;
   }
 
-  onCurrentIndex(listener: (index: number | undefined) => void) {
-    return this.index.listen(listener);
-  }
-
-  onPlaybackEvent(listener: (event: EnginePlaybackEvent) => void, onError: (error: unknown) => void) {
-    const a = this.events.listen(listener);
-    const b = this.errors.listen(onError);
-    return () => {
-      a();
-      b();
-    };
-  }
-
-  onDuration(listener: (durationMs: number | undefined) => void) {
-    return this.duration.listen(listener);
-  }
-
-  onProcessingState(listener: (state: EngineProcessingState) => void) {
-    return this.processing.listen(listener);
-  }
-
   /** The current source plays to its end: the next one starts, or the playlist completes. */
   complete(): void {
     const next = (this.currentIndex ?? 0) + 1;
@@ -166,10 +145,6 @@ export class FakeAudioEngine implements AudioEngine {
     this.emit();
   }
 
-  get subscriberCount(): number {
-    return this.index.listenerCount + this.events.listenerCount + this.duration.listenerCount + this.processing.listenerCount;
-  }
-
   private setPosition(ms: number): void {
     this.position = ms;
     this.positionAt = this.clock.now();
@@ -177,7 +152,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   private setProcessing(state: EngineProcessingState): void {
     this.processingState = state;
-    this.processing.send(state);
+    this.states.send(state);
     this.emit();
   }
 

@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioEngine, FakeAudioSession } from '../testing/fakeAudioEngine';
+import { FakeClock } from '../testing/fakeClock';
+import type { BackgroundAudioTask, MediaSessionAction, MediaSessionBridge, TaskHost } from './definitions';
+import { connectMediaSession } from './mediaSession';
+import { createPlaybackService } from './service';
+
+class FakeBridge implements MediaSessionBridge {
+  metadata: unknown = 'unset';
+  state = 'unset';
+  position: unknown = 'unset';
+  readonly handlers = new Map<MediaSessionAction, (d: { seekTime?: number | null }) => void>();
+  setMetadata(m: unknown) {
+    this.metadata = m;
+  }
+  setPlaybackState(s: string) {
+    this.state = s;
+  }
+  setPositionState(p: unknown) {
+    this.position = p;
+  }
+  setActionHandler(a: MediaSessionAction, h: ((d: { seekTime?: number | null }) => void) | null) {
+    if (h) this.handlers.set(a, h);
+    else this.handlers.delete(a);
+  }
+}
+
+/** A task that records the commands it receives and publishes one item. */
+function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
+  const note = (name: string) => async (arg?: unknown) => void log.push(arg === undefined ? name : `${name} ${String(arg)}`);
+  return {
+    onStart: async () => {
+      host.setQueue([{ id: 'a', title: 'Savrin', artist: '001', album: '', duration: 60_000, artUri: 'file:///c.jpg' }, { id: 'b', title: 'Savrin' }]);
+      host.setMediaItem({ id: 'a', title: 'Savrin', artist: '001', album: '', duration: 60_000, artUri: 'file:///c.jpg' });
+      host.setState({ controls: [], systemActions: [], compactActionIndices: [], processingState: 'ready', playing: true, positionMs: 3_000, bufferedPositionMs: 0, speed: 1.5 });
+    },
+    onPlay: note('play'),
+    onPause: note('pause'),
+    onStop: async () => {
+      log.push('stop');
+      await host.stopService();
+    },
+    onSeekTo: note('seekTo'),
+    onSkipToQueueItem: note('skipTo'),
+    onFastForward: async () => void log.push(`fastForward ${host.fastForwardIntervalMs}`),
+    onRewind: async () => void log.push(`rewind ${host.rewindIntervalMs}`),
+    onSetSpeed: note('speed'),
+    onSetRepeatMode: note('repeat'),
+    onCustomAction: note('custom'),
+    onUpdateQueue: note('updateQueue'),
+    onAddQueueItem: note('add'),
+    onRemoveQueueItem: note('remove'),
+  };
+}
+
+describe('the system media controls', () => {
+  it('show the current item and state, and send the service commands with 10 s steps', async () => {
+    const clock = new FakeClock();
+    const service = createPlaybackService({
+      clock,
+      context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock) },
+    });
+    const bridge = new FakeBridge();
+    connectMediaSession(service, bridge);
+    expect(bridge.handlers.size).toBe(0);
+    const log: string[] = [];
+    await service.start({
+      taskEntry: (host) => recordingTask(host, log),
+      params: { data: [] },
+      notification: { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true },
+      fastForwardIntervalMs: 10_000,
+      rewindIntervalMs: 10_000,
+    });
+    expect(bridge.metadata).toEqual({ title: 'Savrin', artist: '001', album: '', artwork: [{ src: 'file:///c.jpg' }] });
+    expect(bridge.state).toBe('playing');
+    expect(bridge.position).toEqual({ duration: 60, position: 3, playbackRate: 1.5 });
+    expect([...bridge.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+
+    for (const action of ['play', 'pause', 'nexttrack', 'previoustrack', 'seekforward', 'seekbackward'] as const) bridge.handlers.get(action)?.({});
+    bridge.handlers.get('seekto')?.({ seekTime: 12.3456 });
+    bridge.handlers.get('seekto')?.({ seekTime: null });
+    await Promise.resolve();
+    await service.play();
+    // Previous is at the start of the queue: nothing happens.
+    expect(log).toEqual(['play', 'pause', 'skipTo b', 'fastForward 10000', 'rewind 10000', 'seekTo 12346', 'play']);
+
+    bridge.handlers.get('stop')?.({});
+    await service.play();
+    expect(service.running.value).toBe(false);
+    expect(bridge.handlers.size).toBe(0);
+    expect([bridge.metadata, bridge.state, bridge.position]).toEqual([null, 'none', null]);
+  });
+});
