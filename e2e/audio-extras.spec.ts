@@ -84,9 +84,15 @@ test.describe('cover pictures', () => {
       new MutationObserver(() => (seen.removed ||= !img.isConnected)).observe(document.body, { childList: true, subtree: true });
     });
     await p.getByRole('button', { name: 'Play' }).click();
-    await p.getByRole('slider', { name: 'Position' }).focus();
-    for (let i = 0; i < 3; i++) await page.keyboard.press('PageUp');
-    await expect.poll(async () => p.locator('.seek-labels span').first().textContent()).not.toBe('00:00');
+    const bar = await p.locator('ion-range').boundingBox();
+    const knob = await p.getByRole('slider', { name: 'Position' }).boundingBox();
+    if (!bar || !knob) throw new Error('no seek bar');
+    await page.mouse.move(knob.x + knob.width / 2, knob.y + knob.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(bar.x + bar.width * 0.6, knob.y + knob.height / 2, { steps: 5 });
+    await page.mouse.up();
+    // Track 1 lasts 25 s: the seek lands past 10 s at once.
+    await expect.poll(async () => Number((await p.locator('.seek-labels span').first().textContent())?.split(':')[1]), { timeout: 2000 }).toBeGreaterThanOrEqual(10);
     await p.getByRole('button', { name: 'Pause' }).click();
     expect(await page.evaluate(() => (window as unknown as { coverSeen: { removed: boolean } }).coverSeen.removed)).toBe(false);
     await expect(cover).toHaveAttribute('data-shown', 'true');
