@@ -143,8 +143,13 @@ test.describe('the audio player', () => {
     await expect(p.locator('.track-info')).toHaveText('Idris HalvaniAl-Kahf');
     await expect(p.getByRole('button', { name: 'Previous' })).toBeDisabled();
     await expect(p.getByRole('button', { name: 'Next' })).toBeDisabled();
+    // The seek bar moves from the keyboard, a second a step.
+    const slider = p.getByRole('slider', { name: 'Position' });
+    await slider.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowRight');
+    await expect(p.locator('.seek-labels span').first()).toHaveText('00:03');
     await p.getByRole('button', { name: 'Play' }).click();
-    await expect.poll(() => positionSeconds(page, VAVIRE), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => positionSeconds(page, VAVIRE), { timeout: 5000 }).toBeGreaterThanOrEqual(4);
   });
 
   test.describe('with a track that cannot be decoded', () => {

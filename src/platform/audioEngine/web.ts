@@ -12,6 +12,8 @@ import { EngineEvents } from './engineEvents';
 
 const ASSET_SCHEME = 'asset:///';
 const CACHE_NAME = 'tamsira-audio-v1';
+/** HTMLMediaElement.HAVE_METADATA */
+const HAVE_METADATA = 1;
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'Loading was aborted',
@@ -158,7 +160,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       this.prepare(index).catch((error) => this.errors.send(error));
       return;
     }
-    if (this.el.readyState >= HTMLMediaElement.HAVE_METADATA) this.el.currentTime = positionMs / 1000;
+    if (this.el.readyState >= HAVE_METADATA) this.el.currentTime = positionMs / 1000;
     else this.pendingSeekMs = positionMs;
     this.emit();
   }
