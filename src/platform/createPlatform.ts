@@ -12,8 +12,14 @@ import { createPreferences } from './preferences';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
+// Gallery facilities.
+import { createWebImageLoader } from './images/web';
+import { createNetwork } from './network';
+import { createShare } from './share';
+import { createWallpaper } from './wallpaper';
 
 export function createPlatform(): Platform {
+  const files = createFiles();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -30,6 +36,11 @@ export function createPlatform(): Platform {
     appWindow: createWebAppWindow(),
     screen: createScreen(),
     offline: createOfflineCache(),
-    files: createFiles(),
+    files,
+    // Gallery.
+    network: createNetwork(),
+    share: createShare(),
+    wallpaper: createWallpaper(files),
+    images: createWebImageLoader(),
   };
 }

@@ -11,6 +11,11 @@ import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
+// Gallery facilities.
+import type { ImageLoader } from './images/definitions';
+import type { NetworkFacility } from './network/definitions';
+import type { ShareFacility } from './share/definitions';
+import type { WallpaperFacility } from './wallpaper/definitions';
 
 /** Every platform facility the app uses; start-up builds the real one, tests a fake. */
 export interface Platform {
@@ -28,4 +33,9 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
   readonly files: FileFacility;
+  // Gallery: network state and host lookup, share sheet, wallpaper service, picture downloads.
+  readonly network: NetworkFacility;
+  readonly share: ShareFacility;
+  readonly wallpaper: WallpaperFacility;
+  readonly images: ImageLoader;
 }

@@ -8,6 +8,7 @@ import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
+import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
 import { FakeScreen } from './fakeScreen';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
@@ -90,6 +91,10 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  // Gallery.
+  readonly network: FakeNetwork;
+  readonly share: FakeShare;
+  readonly wallpaper: FakeWallpaper;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -145,5 +150,10 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    // Gallery.
+    network: new FakeNetwork(),
+    share: new FakeShare(),
+    wallpaper: new FakeWallpaper(),
+    images: fakeImageLoader,
   };
 }
