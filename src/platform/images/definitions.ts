@@ -14,4 +14,6 @@ export interface LoadedImage {
 /** Downloads pictures while telling how far they have come (tiles show determinate progress). */
 export interface ImageLoader {
   load(url: string, onProgress: (progress: ImageProgress) => void, signal: AbortSignal): Promise<LoadedImage>;
+  /** A picture's bytes; no answer at all rejects with a `SocketError`. */
+  bytes(url: string): Promise<Uint8Array>;
 }

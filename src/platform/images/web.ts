@@ -1,3 +1,4 @@
+import { SocketError } from '../network/definitions';
 import type { ImageLoader } from './definitions';
 
 export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(...args)): ImageLoader {
@@ -26,6 +27,16 @@ export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(
       const type = response.headers.get('content-type') ?? '';
       const objectUrl = URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type }));
       return { url: objectUrl, release: () => URL.revokeObjectURL(objectUrl) };
+    },
+    async bytes(url) {
+      let response: Response;
+      try {
+        response = await fetcher(url);
+      } catch (error) {
+        throw new SocketError(`${url} could not be reached (${error instanceof Error ? error.message : String(error)})`);
+      }
+      if (!response.ok) throw new Error(`Picture ${url} could not be loaded (${response.status})`);
+      return new Uint8Array(await response.arrayBuffer());
     },
   };
 }
