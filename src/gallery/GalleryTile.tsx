@@ -36,6 +36,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
   const url = imageUrl(thumbnailOf(picture.image), platform.assets.url);
   const [load, setLoad] = useState<Load>({ kind: 'loading' });
   const [shown, setShown] = useState(false);
+  // The indicator leaves once it has faded out.
+  const [progressGone, setProgressGone] = useState(false);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -79,8 +81,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, onOpen }:
           />
         )}
       </span>
-      {load.kind !== 'failed' && (
-        <span className="gallery-tile-progress" data-done={shown || undefined}>
+      {load.kind !== 'failed' && !progressGone && (
+        <span className="gallery-tile-progress" data-done={shown || undefined} aria-hidden={shown || undefined} onTransitionEnd={() => shown && setProgressGone(true)}>
           {fraction !== undefined ? <ProgressRing value={fraction} /> : <Spinner size={RING} color="var(--theme-primary)" strokeWidth={STROKE} />}
         </span>
       )}
