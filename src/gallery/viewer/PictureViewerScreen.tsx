@@ -20,6 +20,9 @@ import { PicturePager, type PagerHandle } from './PicturePager';
 import type { ScaleState } from './scaleState';
 import { sharePicture } from './sharePicture';
 import './viewer.css';
+// The crop view's styles come with the viewer, so they are in place when the crop view measures itself.
+import 'cropperjs/dist/cropper.css';
+import '../wallpaper/crop.css';
 
 const CropView = lazy(() => import('../wallpaper/CropView'));
 

@@ -1,10 +1,8 @@
 import Cropper from 'cropperjs';
-import 'cropperjs/dist/cropper.css';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useApp } from '../../app/shell/appContext';
 import { LoadingPanel } from '../../app/shell/widgets/LoadingPanel';
 import type { ScreenSize } from '../../platform/screen/definitions';
-import './crop.css';
 
 export interface CropViewHandle {
   /** The framed part of the picture as JPEG bytes. */
@@ -12,6 +10,13 @@ export interface CropViewHandle {
 }
 
 const TOP_BAND = 16;
+const LAYOUT = {
+  view: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  // Black at alpha 100 of 255.
+  band: { flex: 'none', background: 'rgba(0, 0, 0, 0.392)' },
+  area: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#fff' },
+  image: { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
+} satisfies Record<string, CSSProperties>;
 const BOTTOM_BAND = 80;
 
 /** The device screen's shape: the native size channel, or the toolkit's size where it has none. */
@@ -51,7 +56,8 @@ const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }
       aspectRatio: shape.width / shape.height,
       viewMode: 1,
       dragMode: 'none',
-      autoCropArea: 1,
+      // A little inside the picture, so the handle is not cut off by the area's edge.
+      autoCropArea: 0.9,
       background: false,
       guides: false,
       center: false,
@@ -60,6 +66,8 @@ const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }
       zoomable: false,
       movable: false,
       toggleDragModeOnDblclick: false,
+      // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
+      checkOrientation: false,
       ready() {
         // The one handle: a white disc with the double arrow, turned back by 30 degrees.
         const handle = img.parentElement?.querySelector('.cropper-point.point-se');
@@ -100,13 +108,15 @@ const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }
   }));
 
   if (!shape) return <LoadingPanel />;
+  // The layout is inline: Cropper.js measures the area when it starts, which may be before the
+  // style sheets of this chunk have been applied.
   return (
-    <div className="crop-view">
-      <div className="crop-band" style={{ height: TOP_BAND }} />
-      <div className="crop-area">
-        {url && <img ref={imgRef} className="crop-image" src={url} alt={label} />}
+    <div className="crop-view" style={LAYOUT.view}>
+      <div className="crop-band" style={{ ...LAYOUT.band, height: TOP_BAND }} />
+      <div className="crop-area" style={LAYOUT.area}>
+        {url && <img ref={imgRef} className="crop-image" src={url} alt={label} style={LAYOUT.image} />}
       </div>
-      <div className="crop-band" style={{ height: BOTTOM_BAND }} />
+      <div className="crop-band" style={{ ...LAYOUT.band, height: BOTTOM_BAND }} />
     </div>
   );
 });
