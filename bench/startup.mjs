@@ -13,7 +13,7 @@ const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function serve(root, vite) {
+export async function serve(root, vite) {
   const port = 4300 + Math.floor(Math.random() * 500);
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: root,
@@ -31,7 +31,7 @@ async function serve(root, vite) {
   throw new Error('the preview server did not start');
 }
 
-async function newPage(browser, phone) {
+export async function newPage(browser, phone) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   // Outside hosts (ads, telemetry) are not part of what the app itself loads.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

@@ -12,3 +12,9 @@ try {
 } catch (error) {
   console.error(`bench: could not measure: ${error instanceof Error ? error.message : error}`);
 }
+const { runGalleryBench } = await import('../bench/gallery.mjs');
+try {
+  await runGalleryBench({ root, vite: join(root, 'node_modules', 'vite', 'bin', 'vite.js'), executablePath });
+} catch (error) {
+  console.error(`bench: could not measure the gallery: ${error instanceof Error ? error.message : error}`);
+}
