@@ -2,9 +2,10 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { iconFonts } from './scripts/icons/iconFonts.ts';
-import { serviceWorker } from './scripts/pwa/serviceWorker.ts';
-import content from './src/app/config/content.json' with { type: 'json' };
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/config/settings.ts';
+import { SPLASH } from './src/app/config/splash.ts';
+import { launchScreen } from './scripts/launch/launchScreen.ts';
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
 function checkSettings(): Plugin {
@@ -17,32 +18,29 @@ function checkSettings(): Plugin {
   };
 }
 
-// The splash picture is fetched while the scripts load, not after they have run.
-function preloadSplash(path: string): Plugin {
-  let base = '/';
-  return {
-    name: 'tamsira:preload-splash',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml() {
-      return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + path, fetchpriority: 'high' }, injectTo: 'head' }];
-    },
-  };
-}
-
-// Pictures of the splash and the dashboard.
-const firstScreens = [
-  content.splashImage,
-  content.dashboardHeaderImage,
-  content.linkCardImage,
-  content.audio1.tileImage,
-  content.audio2.tileImage,
-  content.gallery.tileImage,
-];
-
 export default defineConfig({
-  plugins: [react(), checkSettings(), preloadSplash(content.splashImage), iconFonts(), serviceWorker({ firstScreens })],
+  plugins: [
+    react(),
+    checkSettings(),
+    launchScreen(SPLASH),
+    iconFonts(),
+    // Every built file and every content file, each with its revision, kept after the first
+    // visit (see src/platform/offline/sw.ts); the page registers the worker itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*'],
+        globIgnores: ['sw.js', '**/*.map'],
+        // Vite's hashed file names are revisions already.
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   build: {
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.

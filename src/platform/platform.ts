@@ -6,6 +6,7 @@ import type { DeviceFacility } from './device/definitions';
 import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
+import type { LaunchScreen } from './launchScreen/definitions';
 import type { OfflineCache } from './offline/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
   readonly files: FileFacility;
+  readonly launchScreen: LaunchScreen;
   // Gallery: network state and host lookup, share sheet, wallpaper service, picture downloads.
   readonly network: NetworkFacility;
   readonly share: ShareFacility;
