@@ -187,9 +187,18 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const slides = await page.locator('.swiper-slide').evaluateAll((s) => s.slice(11, 13).map((e) => e.getBoundingClientRect().x));
     expect((slides[1] ?? 0) - (slides[0] ?? 0)).toBeCloseTo(390 * 1.1, 0);
 
-    // Back to the grid as it was.
+    // Back to the grid as it was, picture 13 flying back into its tile.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    const back = page.locator('.page[data-route^="/photogallery"] .hero-flight');
+    const to = await back.evaluate((el) => {
+      const frames = (el.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+      const last = frames[frames.length - 1];
+      return last && [parseFloat(String(last.left)), parseFloat(String(last.top)), parseFloat(String(last.width))];
+    });
+    const tile13 = await page.getByRole('button', { name: PICTURE_13 }).boundingBox();
+    expect(to).toEqual([tile13?.x, tile13?.y, tile13?.width]);
+    await expect(back).toHaveCount(0);
     await expect(page.getByRole('button', { name: PICTURE_12 })).toBeVisible();
   });
 

@@ -12,7 +12,11 @@ import { showSnackBar } from '../app/shell/widgets/overlays';
 import { GalleryCubit, picturesOf, type GalleryState } from './galleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import { ConfiguredPictureSource } from './pictureSource';
-import type { HeroOrigin } from './viewer/hero';
+import { HeroFlight } from './HeroFlight';
+import type { HeroOrigin } from './hero';
+import { heroTag, thumbnailOf } from './thumbnails';
+import { imageUrl } from '../app/shell/widgets/CoverImage';
+import { useRouteAware } from '../app/shell/navigation/pageContext';
 import './gallery.css';
 
 const PictureViewerScreen = lazy(() => import('./viewer/PictureViewerScreen'));
@@ -49,6 +53,19 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
   const [cubit] = useState(() => new GalleryCubit(new ConfiguredPictureSource(activity.pictures), platform.network));
   const state = useHolderState(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The picture the viewer shows, and its flight back into its tile when the viewer is left.
+  const viewerIndex = useRef<number | null>(null);
+  const [flightBack, setFlightBack] = useState<{ key: number; index: number; tile: HeroOrigin } | null>(null);
+  useRouteAware({
+    didPopNext() {
+      const index = viewerIndex.current;
+      viewerIndex.current = null;
+      const tile = index === null ? null : scrollRef.current?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
+      if (index === null || !tile) return;
+      const r = tile.getBoundingClientRect();
+      setFlightBack({ key: platform.clock.now(), index, tile: { left: r.left, top: r.top, width: r.width, height: r.height } });
+    },
+  });
 
   useEffect(() => () => cubit.close(), [cubit]);
   // Each build of the content loads again: on arrival and when the size or theme changes it.
@@ -85,12 +102,19 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
       const list = picturesOf(cubit.state);
       const rect = from.getBoundingClientRect();
       const origin: HeroOrigin = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+      viewerIndex.current = index;
       coordinator.openSection(position, activity, {
         kind: 'pushPage',
         label: 'picture-viewer',
         build: () => (
           <Suspense fallback={<div className="viewer-placeholder" />}>
-            <PictureViewerScreen pictures={list} initialIndex={index} activity={activity} origin={origin} />
+            <PictureViewerScreen
+              pictures={list}
+              initialIndex={index}
+              activity={activity}
+              origin={origin}
+              onIndexChange={(i) => (viewerIndex.current = i)}
+            />
           </Suspense>
         ),
       });
@@ -137,7 +161,23 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
       content = <CriticalError />;
   }
 
-  return <SectionScreen activity={activity}>{content}</SectionScreen>;
+  const returning = flightBack && picturesOf(state)[flightBack.index];
+  return (
+    <SectionScreen activity={activity}>
+      {content}
+      {flightBack && returning && (
+        <HeroFlight
+          key={flightBack.key}
+          back
+          tile={flightBack.tile}
+          url={imageUrl(thumbnailOf(returning.image), platform.assets.url)}
+          screen={size}
+          reducedMotion={platform.screen.reducedMotion()}
+          onLanded={() => setFlightBack(null)}
+        />
+      )}
+    </SectionScreen>
+  );
 }
 
 function CriticalError() {

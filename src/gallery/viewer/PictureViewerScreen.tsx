@@ -14,8 +14,8 @@ import { textStyleCss, themeVariables } from '../../app/shell/widgets/theme';
 import type { ControlGlyph } from '../../platform/icons/glyphs';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState, type WallpaperLocation } from '../wallpaper/wallpaperHolders';
 import type { CropViewHandle } from '../wallpaper/CropView';
-import { HeroFlight } from './HeroFlight';
-import type { HeroOrigin } from './hero';
+import { HeroFlight } from '../HeroFlight';
+import type { HeroOrigin } from '../hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import type { ScaleState } from './scaleState';
 import { sharePicture } from './sharePicture';
@@ -86,11 +86,14 @@ function ViewerAppBar({ title, leading, theme }: { title: string; leading: React
 }
 
 /** The gallery's pictures one at a time, full screen, with zoom, share and set as wallpaper. */
-export default function PictureViewerScreen({ pictures, initialIndex, activity, origin }: {
+export default function PictureViewerScreen({ pictures, initialIndex, activity, origin, onIndexChange }: {
   pictures: readonly GalleryPicture[];
   initialIndex: number;
   activity: GalleryActivityConfig;
+  /** Where the tapped tile was, for the picture's flight into the page. */
   origin?: HeroOrigin;
+  /** Told the current picture, so the grid can fly it back into its tile. */
+  onIndexChange?: (index: number) => void;
 }) {
   const { platform, config, navigator, frame, previewMode } = useApp();
   const theme = themeOf(config, activity);
@@ -219,7 +222,10 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
             zoom={layout === 'viewing'}
             clock={platform.clock}
             imageUrl={fullUrl}
-            onPageChanged={setIndex}
+            onPageChanged={(i) => {
+              setIndex(i);
+              onIndexChange?.(i);
+            }}
             onTap={() => setControls((c) => !c)}
             onScaleState={onScaleState}
           />
@@ -249,8 +255,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
               <Spinner size={40} color="var(--theme-primary)" label="Cropping" />
             </div>
           )}
-          {origin && layout === 'viewing' && picture && (
-            <HeroFlight origin={origin} url={fullUrl(picture)} screen={screen} reducedMotion={platform.screen.reducedMotion()} />
+          {origin && layout === 'viewing' && pictures[initialIndex] && (
+            <HeroFlight tile={origin} url={fullUrl(pictures[initialIndex])} screen={screen} reducedMotion={platform.screen.reducedMotion()} />
           )}
         </div>
         {layout === 'viewing' && activity.showBanner && <footer className="banner-slot-place">{banner}</footer>}

@@ -61,6 +61,9 @@ describe('SetWallpaperHolder', () => {
     const seen = kinds(holder);
     await holder.setWallpaper(file, image, 'both');
     expect(seen).toEqual([{ kind: 'SetWallpaperPreview' }]);
+    // Asked again, it tells again.
+    await holder.setWallpaper(file, image, 'homeScreen');
+    expect(seen.slice(1)).toEqual([{ kind: 'SetWallpaperIdle' }, { kind: 'SetWallpaperPreview' }]);
     expect(wallpaper.calls).toEqual([]);
   });
 

@@ -111,6 +111,8 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
   async setWallpaper(file: CroppedFile, _image: ImageRef, location: WallpaperLocation | string | undefined): Promise<void> {
     if (location === undefined) return;
     if (this.previewMode) {
+      // A second request must tell again; an equal state in a row would not be published.
+      if (this.state.kind === 'SetWallpaperPreview') this.emit({ kind: 'SetWallpaperIdle' });
       this.emit({ kind: 'SetWallpaperPreview' });
       return;
     }
