@@ -32,6 +32,23 @@ async function captureShareSheet(page: Page, outcome: 'shared' | 'cancelled' | '
   }, outcome);
 }
 
+/** Records every flight of a picture between tile and viewer: its start and end boxes. */
+async function recordFlights(page: Page) {
+  await page.addInitScript(() => {
+    const flights: number[][][] = [];
+    (window as unknown as { flights: number[][][] }).flights = flights;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.classList.contains('hero-flight') && Array.isArray(keyframes)) {
+        flights.push(keyframes.map((k) => ['left', 'top', 'width'].map((p) => parseFloat(String((k as Record<string, unknown>)[p])))));
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
+
 const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 
 async function openGallery(page: Page) {
@@ -157,19 +174,14 @@ test.describe('the photo gallery, as a new user finds it', () => {
   });
 
   test('picture 12 opens in the viewer; swiping shows 13 with a gap between the pages', async ({ page }) => {
+    await recordFlights(page);
     await openGallery(page);
     await page.getByRole('button', { name: PICTURE_12 }).scrollIntoViewIfNeeded();
     const tile = await page.getByRole('button', { name: PICTURE_12 }).boundingBox();
     await page.getByRole('button', { name: PICTURE_12 }).click();
     // The tile's picture flies into the page from where the tile was.
-    const flight = page.locator('.hero-flight');
-    const from = await flight.evaluate((el) => {
-      const frame = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
-      const first = frame?.getKeyframes()[0];
-      return first && [parseFloat(String(first.left)), parseFloat(String(first.top)), parseFloat(String(first.width))];
-    });
-    expect(from).toEqual([tile?.x, tile?.y, tile?.width]);
-    await expect(flight).toHaveCount(0);
+    await expect.poll(async () => (await flights(page))[0]?.[0]).toEqual([tile?.x, tile?.y, tile?.width]);
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
     await settled(page);
     await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
     const picture = page.getByRole('img', { name: PICTURE_12 });
@@ -190,15 +202,9 @@ test.describe('the photo gallery, as a new user finds it', () => {
     // Back to the grid as it was, picture 13 flying back into its tile.
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
-    const back = page.locator('.page[data-route^="/photogallery"] .hero-flight');
-    const to = await back.evaluate((el) => {
-      const frames = (el.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-      const last = frames[frames.length - 1];
-      return last && [parseFloat(String(last.left)), parseFloat(String(last.top)), parseFloat(String(last.width))];
-    });
     const tile13 = await page.getByRole('button', { name: PICTURE_13 }).boundingBox();
-    expect(to).toEqual([tile13?.x, tile13?.y, tile13?.width]);
-    await expect(back).toHaveCount(0);
+    await expect.poll(async () => (await flights(page))[1]?.[1]).toEqual([tile13?.x, tile13?.y, tile13?.width]);
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
     await expect(page.getByRole('button', { name: PICTURE_12 })).toBeVisible();
   });
 
