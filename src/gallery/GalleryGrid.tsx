@@ -31,6 +31,8 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
     getScrollElement: () => scrollRef.current,
     estimateSize: () => cell + GRID_SPACING,
     overscan: 2,
+    // Rows are drawn with the next frame, not inside the scroll event, which would force a layout.
+    useFlushSync: false,
   });
   useEffect(() => virtualizer.measure(), [cell, virtualizer]);
 

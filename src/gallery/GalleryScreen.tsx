@@ -3,7 +3,7 @@ import { argbToCss } from '../core/color';
 import { debugLog } from '../core/log';
 import { themeOf } from '../app/config/appConfig';
 import type { GalleryActivityConfig } from '../app/config/types';
-import { useApp, usePosition } from '../app/shell/appContext';
+import { useApp } from '../app/shell/appContext';
 import { useHolderListener, useHolderState, useScreenSize } from '../app/shell/hooks';
 import { SectionScreen } from '../app/shell/SectionScreen';
 import { LoadingPanel } from '../app/shell/widgets/LoadingPanel';
@@ -46,8 +46,7 @@ function MessagePanel({ title, message, onRetry }: { title: string; message?: st
 
 /** The screen of a photo-gallery section: its pictures as a grid of square tiles. */
 export default function GalleryScreen({ activity }: { activity: GalleryActivityConfig }) {
-  const { platform, coordinator, config } = useApp();
-  const position = usePosition();
+  const { platform, coordinator, config, navigator } = useApp();
   const theme = themeOf(config, activity);
   const size = useScreenSize();
   const [cubit] = useState(() => new GalleryCubit(new ConfiguredPictureSource(activity.pictures), platform.network));
@@ -103,7 +102,7 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
       const rect = from.getBoundingClientRect();
       const origin: HeroOrigin = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
       viewerIndex.current = index;
-      coordinator.openSection(position, activity, {
+      coordinator.openSection({ navigator }, activity, {
         kind: 'pushPage',
         label: 'picture-viewer',
         build: () => (
@@ -119,7 +118,7 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
         ),
       });
     },
-    [cubit, coordinator, position, activity],
+    [cubit, coordinator, navigator, activity],
   );
 
   let content;
