@@ -116,8 +116,9 @@ export async function runGalleryBench({ root, vite, executablePath }) {
         await page.getByRole('heading', { name: 'BackGrounds' }).waitFor();
         await page.waitForTimeout(400);
       }
-      times.sort((a, b) => a - b);
-      console.log(`  tile tap to the viewer's picture on screen: median of ${times.length} ${times[Math.floor(times.length / 2)]?.toFixed(0)} ms (first ${times.length ? '' : 'n/a'}${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+      const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
+      // The first tap also fetches the viewer's code.
+      console.log(`  tile tap to the viewer's picture on screen: median of ${times.length} ${median?.toFixed(0)} ms (in order: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
       await context.close();
     }
   } finally {
