@@ -2,7 +2,8 @@
 // (longest task, frames over 50 ms), the page's memory after it, which pictures the grid
 // fetched, and the time from a tile tap to the viewer's picture on screen. Never fails.
 import { chromium } from 'playwright-core';
-import { newPage, serve } from './startup.mjs';
+import { median, servePreview } from './preview.mjs';
+import { newPage } from './startup.mjs';
 
 const GALLERY_FOLDER = '/downloaded_assets/photogallery_1630764995_59269ca4a4/';
 const PICTURE_12 = 'fdb36bc1527b686de3b192b4af87720f';
@@ -92,7 +93,7 @@ async function tapToPicture(page) {
 }
 
 export async function runGalleryBench({ root, vite, executablePath }) {
-  const server = await serve(root, vite);
+  const server = await servePreview(root, vite);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     for (const [label, cpu] of [['this machine', 1], ['CPU ÷4', 4]]) {
@@ -116,9 +117,8 @@ export async function runGalleryBench({ root, vite, executablePath }) {
         await page.getByRole('heading', { name: 'BackGrounds' }).waitFor();
         await page.waitForTimeout(400);
       }
-      const median = [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
       // The first tap also fetches the viewer's code.
-      console.log(`  tile tap to the viewer's picture on screen: median of ${times.length} ${median?.toFixed(0)} ms (in order: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
+      console.log(`  tile tap to the viewer's picture on screen: median of ${times.length} ${median(times)?.toFixed(0)} ms (in order: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
       await context.close();
     }
   } finally {

@@ -10,6 +10,8 @@ const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const benches = [
   ['start-up', () => import('../bench/startup.mjs').then((m) => m.runStartupBench({ root, vite, executablePath }))],
   ['Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouseBench({ root, vite, executablePath }))],
+  ['search', () => import('../bench/search.mjs').then((m) => m.runSearchBench({ root }))],
+  ['gallery', () => import('../bench/gallery.mjs').then((m) => m.runGalleryBench({ root, vite, executablePath }))],
 ];
 // Each bench prints its own figures; one that cannot measure does not stop the others.
 for (const [name, bench] of benches) {
@@ -18,10 +20,4 @@ for (const [name, bench] of benches) {
   } catch (error) {
     console.error(`bench (${name}): could not measure: ${error instanceof Error ? error.message : error}`);
   }
-}
-const { runGalleryBench } = await import('../bench/gallery.mjs');
-try {
-  await runGalleryBench({ root, vite: join(root, 'node_modules', 'vite', 'bin', 'vite.js'), executablePath });
-} catch (error) {
-  console.error(`bench: could not measure the gallery: ${error instanceof Error ? error.message : error}`);
 }

@@ -1,3 +1,5 @@
+import type { TestAdsBehaviour } from './ads/definitions';
+import { createAdsSdk } from './ads';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
@@ -19,7 +21,8 @@ import { createNetwork } from './network';
 import { createShare } from './share';
 import { createWallpaper } from './wallpaper';
 
-export function createPlatform(): Platform {
+/** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
+export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
   const files = createFiles();
   return {
     clock: systemClock,
@@ -40,6 +43,7 @@ export function createPlatform(): Platform {
     files,
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
+    ads: createAdsSdk(options.testAds),
     // Gallery.
     network: createNetwork(),
     share: createShare(),

@@ -1,4 +1,5 @@
 import type { Clock, RandomSource } from '../core/clock';
+import type { AdsSdk } from './ads/definitions';
 import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
@@ -35,6 +36,7 @@ export interface Platform {
   readonly offline: OfflineCache;
   readonly files: FileFacility;
   readonly launchScreen: LaunchScreen;
+  readonly ads: AdsSdk;
   // Gallery: network state and host lookup, share sheet, wallpaper service, picture downloads.
   readonly network: NetworkFacility;
   readonly share: ShareFacility;

@@ -30,6 +30,7 @@ export const CONTROL_GLYPHS = {
   back: { name: 'arrow_back', codePoint: 0xe5c4 },
   overflow: { name: 'more_vert', codePoint: 0xe5d4 },
   drawer: { name: 'menu', codePoint: 0xe5d2 },
+  search: { name: 'search', codePoint: 0xe8b6 },
   // Gallery: viewer buttons, wallpaper locations, the crop handle and the tile's error icon.
   zoomIn: { name: 'zoom_in', codePoint: 0xe8ff },
   share: { name: 'share', codePoint: 0xe80d },

@@ -6,6 +6,7 @@ import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
+import { FakeAdsSdk } from './fakeAds';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
@@ -70,6 +71,16 @@ export class FakeBackNavigation implements BackNavigation {
   back() {
     this.systemBack();
   }
+  /** Holds taken by holdBack and not released yet. */
+  held = 0;
+  holdBack() {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  }
   /** The user pressed the system back. */
   systemBack(): BackOutcome {
     const outcome = this.handler();
@@ -91,6 +102,7 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  readonly ads: FakeAdsSdk;
   // Gallery.
   readonly network: FakeNetwork;
   readonly share: FakeShare;
@@ -155,6 +167,7 @@ export function createFakePlatform(options: {
     files: new FakeFiles(),
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,
+    ads: new FakeAdsSdk(),
     // Gallery.
     network: new FakeNetwork(),
     share: new FakeShare(),
