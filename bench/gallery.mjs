@@ -12,7 +12,11 @@ const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 /** The dashboard after the real splash (no page clock: frames must run on real time), then the gallery. */
 async function openGallery(page, url) {
   await page.goto(url);
-  await page.getByRole('button', { name: 'BackGrounds', exact: true }).waitFor({ timeout: 15_000 });
+  // The browser build's test interstitial may come first; close it as a person would.
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).or(ad).first().waitFor({ timeout: 15_000 });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).waitFor();
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
   await page.getByRole('button', { name: PICTURE_12 }).waitFor();
   await page.waitForFunction(() => document.querySelector('.gallery-tile-image[data-shown]'));
