@@ -221,15 +221,18 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await expect(share).toBeVisible();
     await expect(viewer).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
 
-    // Double tap fills the screen (the picture's height covers it), again fits it.
+    // Double tap fills the pager (the picture's height covers it), again fits it.
+    const pager = await page.locator('.picture-pager').boundingBox();
+    const covering = (pager?.height ?? 0) / ((390 * 16) / 9);
+    expect(covering).toBeGreaterThan(1);
     await doubleTap(page);
-    await expect.poll(() => scale(page)).toBeCloseTo(844 / ((390 * 16) / 9), 2);
+    await expect.poll(() => scale(page)).toBeCloseTo(covering, 2);
     await expect(share).toBeVisible();
     await doubleTap(page);
     await expect.poll(() => scale(page)).toBe(1);
 
     await page.getByRole('button', { name: 'Zoom' }).click();
-    await expect.poll(() => scale(page)).toBeCloseTo(844 / ((390 * 16) / 9), 2);
+    await expect.poll(() => scale(page)).toBeCloseTo(covering, 2);
     await expect(share).toHaveCount(0);
     // Pinching below the fitted size brings the controls back; the picture settles at the fit.
     await (await touch(page)).pinch(300, 60);

@@ -124,7 +124,10 @@ export const PicturePager = forwardRef<PagerHandle, {
   }));
 
   const onLoad = (i: number, img: HTMLImageElement) => {
-    const ratio = coveringRatio({ width: img.naturalWidth, height: img.naturalHeight }, screen);
+    // The pager's own box: the banner slot may take the bottom of the screen.
+    const box = rootRef.current;
+    const area = box && box.clientWidth > 0 ? { width: box.clientWidth, height: box.clientHeight } : screen;
+    const ratio = coveringRatio({ width: img.naturalWidth, height: img.naturalHeight }, area);
     covering.current.set(i, ratio);
     img.parentElement?.setAttribute('data-swiper-zoom', String(maximumRatio(ratio)));
     if (i === index) onPictureShown?.(i);
