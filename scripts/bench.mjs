@@ -13,6 +13,7 @@ const benches = [
   ['cover', () => import('../bench/cover.mjs').then((m) => m.runCoverBench({ root, vite, executablePath }))],
   ['search', () => import('../bench/search.mjs').then((m) => m.runSearchBench({ root }))],
   ['audio', () => import('../bench/audio.mjs').then((m) => m.runAudioBench({ root, vite, executablePath }))],
+  ['gallery', () => import('../bench/gallery.mjs').then((m) => m.runGalleryBench({ root, vite, executablePath }))],
 ];
 // Each bench prints its own figures; one that cannot measure does not stop the others.
 for (const [name, bench] of benches) {

@@ -18,6 +18,11 @@ import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
 import { createWebWorkers } from './workers/web';
+// Gallery facilities.
+import { createWebImageLoader } from './images/web';
+import { createNetwork } from './network';
+import { createShare } from './share';
+import { createWallpaper } from './wallpaper';
 
 /** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
 export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
@@ -49,5 +54,10 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
     ads: createAdsSdk(options.testAds),
+    // Gallery.
+    network: createNetwork(),
+    share: createShare(),
+    wallpaper: createWallpaper(files),
+    images: createWebImageLoader(),
   };
 }

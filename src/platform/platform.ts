@@ -16,6 +16,11 @@ import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
 import type { WorkerFacility } from './workers/definitions';
+// Gallery facilities.
+import type { ImageLoader } from './images/definitions';
+import type { NetworkFacility } from './network/definitions';
+import type { ShareFacility } from './share/definitions';
+import type { WallpaperFacility } from './wallpaper/definitions';
 
 /** Every platform facility the app uses; start-up builds the real one, tests a fake. */
 export interface Platform {
@@ -39,4 +44,9 @@ export interface Platform {
   readonly playback: PlaybackFacility;
   readonly launchScreen: LaunchScreen;
   readonly ads: AdsSdk;
+  // Gallery: network state and host lookup, share sheet, wallpaper service, picture downloads.
+  readonly network: NetworkFacility;
+  readonly share: ShareFacility;
+  readonly wallpaper: WallpaperFacility;
+  readonly images: ImageLoader;
 }

@@ -11,6 +11,7 @@ import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { FakeRingtoneSetter } from './fakeRingtoneSetter';
 import { FakeWorkers } from './fakeWorkers';
+import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
 import { FakeScreen } from './fakeScreen';
 import type { PlaybackService } from '../playback/definitions';
 import { createPlaybackFacility } from '../playback/facility';
@@ -115,6 +116,10 @@ export interface FakePlatform extends Platform {
   /** Audio URIs that no engine can play (shared by every new engine). */
   readonly brokenAudio: Set<string>;
   readonly ads: FakeAdsSdk;
+  // Gallery.
+  readonly network: FakeNetwork;
+  readonly share: FakeShare;
+  readonly wallpaper: FakeWallpaper;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   /** How often the launch screen was asked to go. */
@@ -197,5 +202,10 @@ export function createFakePlatform(options: {
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,
     ads: new FakeAdsSdk(),
+    // Gallery.
+    network: new FakeNetwork(),
+    share: new FakeShare(),
+    wallpaper: new FakeWallpaper(),
+    images: fakeImageLoader,
   };
 }
