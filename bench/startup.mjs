@@ -12,7 +12,7 @@ const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function newPage(browser, phone) {
+export async function newPage(browser, phone) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   // Outside hosts (ads, telemetry) are not part of what the app itself loads.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
@@ -49,7 +49,12 @@ async function dashboardWeight(browser, url) {
   await page.goto(url);
   await page.getByRole('img', { name: 'Loading' }).waitFor();
   await page.clock.runFor(7000);
-  await page.getByRole('button', { name: 'Savrin', exact: true }).waitFor();
+  // The first opening may show the browser build's test interstitial in front of the dashboard.
+  const tile = page.getByRole('button', { name: 'Savrin', exact: true });
+  const closeAd = page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close' });
+  await tile.or(closeAd).first().waitFor();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await tile.waitFor();
   await page.waitForLoadState('networkidle');
   await context.close();
   return files;
@@ -90,7 +95,7 @@ async function splashTimes(browser, url, phone) {
   return times;
 }
 
-/** From the splash's timer firing to the first frame drawn with the dashboard in it. */
+/** From the splash's timer firing to the first frame drawn with the next screen in it. */
 async function handOver(browser, url) {
   const { context, page } = await newPage(browser, false);
   await page.addInitScript(() => {
@@ -102,7 +107,8 @@ async function handOver(browser, url) {
         if (typeof fn === 'function') fn(...args);
       }, ms, ...rest));
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.dashboard-header')) return;
+      // The first opening may show the test interstitial before the dashboard: that is the next screen then.
+      if (!document.querySelector('.dashboard-header, .test-ad-interstitial')) return;
       observer.disconnect();
       requestAnimationFrame(() => (globalThis.__dashboardPainted = performance.now()));
     }).observe(document, { childList: true, subtree: true });

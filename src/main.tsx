@@ -1,4 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { createAdsServices } from './ads/services';
+import type { AdTelemetry } from './ads/telemetry';
+import { readTestAds } from './app/config/settings';
 import { PreviewMode } from './app/startup/previewMode';
 import { APP_SCREENS } from './app/startup/screens';
 import { startApp } from './app/startup/startApp';
@@ -10,11 +13,17 @@ import './global.css';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 
-const platform = createPlatform();
+const platform = createPlatform({ testAds: readTestAds() });
+
+// Until the telemetry client is wired in: interstitials stay enabled and impressions go unreported.
+const adTelemetry: AdTelemetry = { remoteEnabled: true, reportEvent: () => {} };
+const { managers: _adManagers, ...ads } = createAdsServices(platform, () => adTelemetry);
+
 void startApp({
   platform,
   services: {
     ...createSearchServices(),
+    ...ads,
   },
   builders: APP_SCREENS,
   errorTarget: window,

@@ -1,3 +1,5 @@
+import type { TestAdsBehaviour } from './ads/definitions';
+import { createAdsSdk } from './ads';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
@@ -14,8 +16,15 @@ import { createPreferences } from './preferences';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
+// Gallery facilities.
+import { createWebImageLoader } from './images/web';
+import { createNetwork } from './network';
+import { createShare } from './share';
+import { createWallpaper } from './wallpaper';
 
-export function createPlatform(): Platform {
+/** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
+export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
+  const files = createFiles();
   // Capacitor serves the web build from its own origin, so assets load the same way there.
   const assets = createWebAssetStore();
   return {
@@ -33,9 +42,15 @@ export function createPlatform(): Platform {
     appWindow: createWebAppWindow(),
     screen: createScreen(),
     offline: createOfflineCache(),
-    files: createFiles(),
+    files,
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
+    ads: createAdsSdk(options.testAds),
+    // Gallery.
+    network: createNetwork(),
+    share: createShare(),
+    wallpaper: createWallpaper(files),
+    images: createWebImageLoader(),
     // The player's code stays out of the first download.
     playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets))),
   };

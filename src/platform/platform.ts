@@ -1,4 +1,5 @@
 import type { Clock, RandomSource } from '../core/clock';
+import type { AdsSdk } from './ads/definitions';
 import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
@@ -13,6 +14,11 @@ import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
+// Gallery facilities.
+import type { ImageLoader } from './images/definitions';
+import type { NetworkFacility } from './network/definitions';
+import type { ShareFacility } from './share/definitions';
+import type { WallpaperFacility } from './wallpaper/definitions';
 
 /** Every platform facility the app uses; start-up builds the real one, tests a fake. */
 export interface Platform {
@@ -31,6 +37,12 @@ export interface Platform {
   readonly offline: OfflineCache;
   readonly files: FileFacility;
   readonly launchScreen: LaunchScreen;
+  readonly ads: AdsSdk;
+  // Gallery: network state and host lookup, share sheet, wallpaper service, picture downloads.
+  readonly network: NetworkFacility;
+  readonly share: ShareFacility;
+  readonly wallpaper: WallpaperFacility;
+  readonly images: ImageLoader;
   /** Background playback of the audio sections. */
   readonly playback: PlaybackFacility;
 }

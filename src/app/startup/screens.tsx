@@ -4,6 +4,7 @@ import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenBuilders } from './RootApp';
 
 const AudioPlayerScreen = lazyScreen(() => import('../../audio/AudioPlayerScreen'));
+const GalleryScreen = lazyScreen(() => import('../../gallery/GalleryScreen'));
 
 /**
  * The screen of each kind of section. The dashboard and About are in the first download; the
@@ -13,4 +14,5 @@ export const APP_SCREENS: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen dashboard={activity} />,
   about: (activity) => <AboutScreen activity={activity} />,
   audio: (activity) => <AudioPlayerScreen activity={activity} />,
+  gallery: (activity) => <GalleryScreen activity={activity} />,
 };

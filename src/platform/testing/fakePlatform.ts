@@ -6,8 +6,10 @@ import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
+import { FakeAdsSdk } from './fakeAds';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
+import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
 import { FakeScreen } from './fakeScreen';
 import type { PlaybackService } from '../playback/definitions';
 import { createPlaybackFacility } from '../playback/facility';
@@ -104,6 +106,11 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  readonly ads: FakeAdsSdk;
+  // Gallery.
+  readonly network: FakeNetwork;
+  readonly share: FakeShare;
+  readonly wallpaper: FakeWallpaper;
   /** The playback service (with fake engines, newest last). */
   readonly playbackService: PlaybackService;
   readonly audioEngines: FakeAudioEngine[];
@@ -184,6 +191,12 @@ export function createFakePlatform(options: {
     files: new FakeFiles(),
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,
+    ads: new FakeAdsSdk(),
+    // Gallery.
+    network: new FakeNetwork(),
+    share: new FakeShare(),
+    wallpaper: new FakeWallpaper(),
+    images: fakeImageLoader,
     playbackService,
     audioEngines,
     brokenAudio,
