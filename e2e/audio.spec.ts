@@ -166,11 +166,17 @@ test.describe('the audio player', () => {
       await p.getByRole('button', { name: 'Play' }).click();
       await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
       await p.getByRole('button', { name: 'Next' }).click();
-      await expect(page.getByText('An error has occurred while trying to load audio.')).toBeVisible();
+      const snackBar = page.getByText('An error has occurred while trying to load audio.');
+      await expect(snackBar).toBeVisible();
       await expect(p.locator('.track-info')).toHaveText('Savrin003');
       await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
       await p.getByRole('button', { name: 'Track list' }).click();
       await expect(p.getByRole('option')).toHaveText(['001', '003', '004', '005', '006'].map((n) => `Savrin - ${n}`));
+      // It stays 4 seconds.
+      await page.clock.runFor(2500);
+      await expect(snackBar).toBeVisible();
+      await page.clock.runFor(2000);
+      await expect(snackBar).toBeHidden();
     });
   });
 });

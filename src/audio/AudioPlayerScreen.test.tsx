@@ -49,6 +49,8 @@ describe('the audio player screen', () => {
   it('stops and reloads the queue when it comes back on top, and restarts a service that completed', async () => {
     const { service, engines } = await openSavrin();
     await act(async () => fireEvent.click(button('Next')));
+    await act(async () => fireEvent.click(button('Repeat')));
+    expect(engines[0]?.loopMode).toBe('one');
     await act(async () => app?.root.navigator.pushNamed('/about'));
     await settle();
     expect(service.running.value).toBe(true);
@@ -58,6 +60,9 @@ describe('the audio player screen', () => {
     expect(engines[0]?.calls.slice(-2)).toEqual(['stop', 'dispose']);
     expect(engines[1]?.calls).toEqual(['load 0']);
     expect(service.currentItem.value?.artist).toBe('001');
+    // The new run loops as the button still shows.
+    expect(engines[1]?.loopMode).toBe('one');
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('true');
 
     // The last track ends: the task stops and the screen starts the service again, paused.
     await act(async () => {

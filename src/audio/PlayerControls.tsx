@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../core/clock';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../app/config/types';
@@ -46,6 +46,11 @@ function MaterialIcon({ codePoint, size, color, mirror }: { codePoint: number; s
 
 export function RepeatButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
   const [mode, setMode] = useState<RepeatMode>('none');
+  // A new run of the service starts with a new engine: it is told the mode the button shows.
+  const resend = useEffectEvent((running: boolean) => {
+    if (running && mode !== 'none') void service.setRepeatMode(mode);
+  });
+  useEffect(() => service.running.listen((running) => resend(running)), [service]);
   const color = mode === 'none' ? argbToCss((theme.palette.onBackground & 0x00ffffff) | 0xb3000000) : argbToCss(theme.palette.primary);
   return (
     <PlayerButton
