@@ -12,6 +12,12 @@ import { createPreferences } from './preferences';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
+import { createAnalytics } from './analytics';
+import { createCrashSdk } from './crashReporting';
+import { createWebCrypto } from './crypto/web';
+import { createHttp } from './http';
+import { createLifecycle } from './lifecycle';
+import { createReview } from './review';
 
 export function createPlatform(): Platform {
   return {
@@ -31,5 +37,12 @@ export function createPlatform(): Platform {
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    // Telemetry, crash reporting, analytics and the rate prompt.
+    http: createHttp(),
+    lifecycle: createLifecycle(),
+    crypto: createWebCrypto(),
+    analytics: createAnalytics(),
+    review: createReview(createUrlOpener()),
+    crashSdk: createCrashSdk(),
   };
 }

@@ -11,6 +11,12 @@ import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
+import type { AnalyticsFacility } from './analytics/definitions';
+import type { CrashSdk } from './crashReporting/definitions';
+import type { CryptoFacility } from './crypto/definitions';
+import type { HttpFacility } from './http/definitions';
+import type { LifecycleFacility } from './lifecycle/definitions';
+import type { ReviewFacility } from './review/definitions';
 
 /** Every platform facility the app uses; start-up builds the real one, tests a fake. */
 export interface Platform {
@@ -27,5 +33,12 @@ export interface Platform {
   readonly appWindow: AppWindow;
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
+  // Telemetry, crash reporting, analytics and the rate prompt.
+  readonly http: HttpFacility;
+  readonly lifecycle: LifecycleFacility;
+  readonly crypto: CryptoFacility;
+  readonly analytics: AnalyticsFacility;
+  readonly review: ReviewFacility;
+  readonly crashSdk: CrashSdk;
   readonly files: FileFacility;
 }

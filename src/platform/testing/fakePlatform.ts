@@ -9,6 +9,8 @@ import type { UrlOpener } from '../urls/definitions';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { FakeScreen } from './fakeScreen';
+import { createWebCrypto } from '../crypto/web';
+import { FakeAnalytics, FakeCrashSdk, FakeHttp, FakeLifecycle, FakeReview } from './fakeServices';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
 export function fixedRandom(values: readonly number[]): RandomSource & { draws: number } {
@@ -90,6 +92,11 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  readonly http: FakeHttp;
+  readonly lifecycle: FakeLifecycle;
+  readonly analytics: FakeAnalytics;
+  readonly review: FakeReview;
+  readonly crashSdk: FakeCrashSdk;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   readonly systemBarCalls: string[];
@@ -145,5 +152,12 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    http: new FakeHttp(),
+    lifecycle: new FakeLifecycle(),
+    // Node has Web Crypto, so signatures are real in tests.
+    crypto: createWebCrypto(),
+    analytics: new FakeAnalytics(),
+    review: new FakeReview(),
+    crashSdk: new FakeCrashSdk(),
   };
 }
