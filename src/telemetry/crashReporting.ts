@@ -45,9 +45,9 @@ export function crashNavigationObserver(sdk: CrashSdk): NavigatorObserver {
 /** Crash reporting as start-up drives it, on top of the platform's crash SDK. */
 export function createCrashReporting(sdk: CrashSdk) {
   return {
-    /** Starts the SDK; it calls `appRunner` once its own start is done. */
-    init(options: { dsn: string; release: string }, appRunner: () => void): void {
-      sdk.init({ dsn: options.dsn, release: options.release, beforeSend: CrashTagHook }, appRunner);
+    /** Starts the SDK; it calls `appRunner` once its own start is done, then the result settles. */
+    init(options: { dsn: string; release: string }, appRunner: () => void): Promise<void> {
+      return sdk.init({ dsn: options.dsn, release: options.release, beforeSend: CrashTagHook }, appRunner);
     },
     configureScope(config: AppConfig): void {
       const { userId, tags } = crashScopeItems(config);

@@ -22,8 +22,8 @@ export interface CrashBreadcrumb {
 
 /** The crash-reporting SDK as the app uses it. */
 export interface CrashSdk {
-  /** Starts the SDK; `onReady` runs once its own initialisation is done. */
-  init(options: CrashSdkOptions, onReady: () => void): void;
+  /** Starts the SDK; `onReady` runs once its own initialisation is done, then the result settles. */
+  init(options: CrashSdkOptions, onReady: () => void): Promise<void>;
   setUser(id: string): void;
   setTags(tags: Readonly<Record<string, string>>): void;
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;

@@ -69,18 +69,23 @@ export function createSentryCrashSdk(options: {
       const siblingInit = (opts: BrowserOptions) => {
         if (started) return;
         started = true;
-        client = new BrowserClient({
-          ...opts,
-          transport: opts.transport ?? webTransport,
-          stackParser: opts.stackParser ?? defaultStackParser,
-          integrations: opts.integrations && Array.isArray(opts.integrations) ? opts.integrations : [],
-        } as ConstructorParameters<typeof BrowserClient>[0]);
-        getCurrentScope().setClient(client);
-        client.init();
-        markReady();
-        onReady();
+        try {
+          client = new BrowserClient({
+            ...opts,
+            transport: opts.transport ?? webTransport,
+            stackParser: opts.stackParser ?? defaultStackParser,
+            integrations: opts.integrations && Array.isArray(opts.integrations) ? opts.integrations : [],
+          } as ConstructorParameters<typeof BrowserClient>[0]);
+          getCurrentScope().setClient(client);
+          client.init();
+        } finally {
+          // The app runs also when the client could not start.
+          markReady();
+          onReady();
+        }
       };
       sdkInit(browserOptions, { ...shared, enableAutoSessionTracking: false }, siblingInit, webTransport);
+      return ready;
     },
     setUser(id) {
       setUser({ id });

@@ -66,7 +66,7 @@ export class FakeCrashSdk implements CrashSdk {
   tags: Record<string, string> = {};
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   readonly captured: unknown[] = [];
-  init(options: CrashSdkOptions, onReady: () => void) {
+  async init(options: CrashSdkOptions, onReady: () => void) {
     this.options = options;
     onReady();
   }
