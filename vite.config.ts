@@ -5,6 +5,8 @@ import { iconFonts } from './scripts/icons/iconFonts.ts';
 import { serviceWorker } from './scripts/pwa/serviceWorker.ts';
 import content from './src/app/config/content.json' with { type: 'json' };
 import { readSettings } from './src/app/config/settings.ts';
+import { SPLASH } from './src/app/config/splash.ts';
+import { launchScreen } from './scripts/launch/launchScreen.ts';
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
 function checkSettings(): Plugin {
@@ -17,23 +19,10 @@ function checkSettings(): Plugin {
   };
 }
 
-// The splash picture is fetched while the scripts load, not after they have run.
-function preloadSplash(path: string): Plugin {
-  let base = '/';
-  return {
-    name: 'tamsira:preload-splash',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml() {
-      return [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: base + path, fetchpriority: 'high' }, injectTo: 'head' }];
-    },
-  };
-}
-
 // Pictures of the splash and the dashboard.
 const firstScreens = [
   content.splashImage,
+  content.splashPhoneImage,
   content.dashboardHeaderImage,
   content.linkCardImage,
   content.audio1.tileImage,
@@ -42,7 +31,13 @@ const firstScreens = [
 ];
 
 export default defineConfig({
-  plugins: [react(), checkSettings(), preloadSplash(content.splashImage), iconFonts(), serviceWorker({ firstScreens })],
+  plugins: [
+    react(),
+    checkSettings(),
+    launchScreen(SPLASH),
+    iconFonts(),
+    serviceWorker({ firstScreens }),
+  ],
   build: {
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const SIZE_GOAL_KB = 250;
+const SIZE_GOAL_KB = 150;
 const RUNS = 5;
 // A cheap phone: a slow CPU and a middling mobile connection.
 const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
@@ -80,8 +80,12 @@ async function splashTimes(browser, url, phone) {
   // The moment the splash picture is decoded and the next frame is drawn with it.
   await page.addInitScript(() => {
     const seen = new WeakSet();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
     new MutationObserver(() => {
-      const img = document.querySelector('.splash img');
+      // The page's own first frame, or the app's splash where the page has none.
+      const img = document.querySelector('#launch-screen img, .splash img');
       if (!(img instanceof HTMLImageElement) || seen.has(img)) return;
       seen.add(img);
       const mark = () => img.decode().then(() => requestAnimationFrame(() => (globalThis.__splashPainted = performance.now())));
@@ -94,7 +98,12 @@ async function splashTimes(browser, url, phone) {
   await page.waitForFunction(() => globalThis.__splashPainted !== undefined);
   const times = await page.evaluate(() => {
     const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-    return { fp: paint['first-paint'] ?? NaN, fcp: paint['first-contentful-paint'] ?? NaN, picture: globalThis.__splashPainted ?? NaN };
+    return {
+      fp: paint['first-paint'] ?? NaN,
+      fcp: paint['first-contentful-paint'] ?? NaN,
+      picture: globalThis.__splashPainted ?? NaN,
+      lcp: globalThis.__lcp ?? NaN,
+    };
   });
   await context.close();
   return times;
@@ -142,7 +151,9 @@ export async function runStartupBench({ root, vite, executablePath }) {
       for (let i = 0; i < RUNS; i++) runs.push(await splashTimes(browser, server.url, phone));
       const m = (key) => `${median(runs.map((r) => r[key])).toFixed(0)} ms`;
       console.log(`\nSplash, median of ${RUNS} cold loads, ${label}:`);
-      console.log(`  first paint ${m('fp')}, first contentful paint ${m('fcp')}, splash picture on screen ${m('picture')}`);
+      const goal = phone ? 600 : 300;
+      const fcp = median(runs.map((r) => r.fcp));
+      console.log(`  first paint ${m('fp')}, first contentful paint ${m('fcp')} (goal under ${goal} ms: ${fcp < goal ? 'met' : 'NOT met'}), splash picture on screen ${m('picture')}, largest contentful paint ${m('lcp')}`);
     }
 
     const handOvers = [];

@@ -116,8 +116,11 @@ test.describe('a new user opening the app', () => {
     await expect(page).toHaveURL('about:blank');
   });
 
-  for (const path of ['/', '/photogallery_1630764995_59269ca4a4', '/no/such/page']) {
+  // Typing the address the tab already shows replaces its entry, so back then lands on the first
+  // entry of the earlier run, below the home route: that back leaves the app.
+  for (const [path, leaves] of [['/', true], ['/photogallery_1630764995_59269ca4a4', false], ['/no/such/page', false]] as const) {
     test(`a reload or a typed address (${path}) starts from the splash`, async ({ page }) => {
+      await page.goto('about:blank');
       await openApp(page);
       await page.getByRole('button', { name: 'Savrin', exact: true }).click();
       await expect(page.locator('.page')).toHaveCount(2);
@@ -127,10 +130,26 @@ test.describe('a new user opening the app', () => {
       await page.clock.runFor(7000);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await page.goBack();
+      if (leaves) {
+        await expect(page).toHaveURL('about:blank');
+        return;
+      }
       // An entry left from the earlier run starts the app afresh too, never inside a section.
       await page.clock.runFor(7000);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await expect(page.locator('.page')).toHaveCount(1);
     });
   }
+});
+
+test('after a reload inside a section, one back on the dashboard leaves the app', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+  await expect(page.locator('.page')).toHaveCount(2);
+  await page.reload();
+  await page.clock.runFor(7000);
+  await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
 });

@@ -1,11 +1,11 @@
 // `npm run bench`: set up what is missing, build, and print the start-up figures. Never fails on a figure.
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureContentFiles, ensureDependencies, root, runOrExit } from './setup.mjs';
+import { build, ensureChromium, ensureContentFiles, ensureDependencies, root } from './setup.mjs';
 
 ensureDependencies();
 await ensureContentFiles();
 const executablePath = ensureChromium();
-runOrExit(bin('vite'), ['build', '--logLevel', 'warn']);
+build();
 const { runStartupBench } = await import('../bench/startup.mjs');
 try {
   await runStartupBench({ root, vite: join(root, 'node_modules', 'vite', 'bin', 'vite.js'), executablePath });

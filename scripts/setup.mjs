@@ -77,3 +77,15 @@ export function ensureChromium() {
 export function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
+
+/** The production build, with a line when it starts and one with its time when it ends. */
+export function build({ exitOnFailure = true } = {}) {
+  console.log('Building the production build…');
+  const started = Date.now();
+  const status = run(bin('vite'), ['build', '--logLevel', 'warn']);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (status === 0) console.log(`Built in ${seconds} s.`);
+  else console.error(`The build failed after ${seconds} s.`);
+  if (status !== 0 && exitOnFailure) process.exit(status);
+  return status;
+}

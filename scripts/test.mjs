@@ -3,7 +3,7 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureContentFiles, ensureDependencies, run } from './setup.mjs';
+import { bin, build, ensureChromium, ensureContentFiles, ensureDependencies, run } from './setup.mjs';
 
 ensureDependencies();
 await ensureContentFiles();
@@ -19,7 +19,7 @@ if (lintStatus !== 0) console.error('\nLint found problems (see above).');
 const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
 if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-const buildStatus = run(bin('vite'), ['build', '--logLevel', 'warn']);
+const buildStatus = build({ exitOnFailure: false });
 if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
 const e2eStatus =
   buildStatus === 0

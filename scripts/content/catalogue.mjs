@@ -105,7 +105,13 @@ export function planContent(catalogue, env) {
   const jobs = [];
   const add = (id, kind, outputs, params) => jobs.push({ id, kind, seed: hashString(id), outputs, ...params });
 
-  add('splash', 'splash', [safe(catalogue.splashImage, 'splashImage')], { w: 1080, h: 1920, text: TEXTS.appName });
+  // The configured splash, and beside it a phone-sized WebP that the page paints first.
+  add('splash', 'splash', [safe(catalogue.splashImage, 'splashImage'), safe(catalogue.splashPhoneImage, 'splashPhoneImage')], {
+    w: 1080,
+    h: 1920,
+    phone: { w: 810, h: 1440, quality: 72 },
+    text: TEXTS.appName,
+  });
   // Home-screen icons of the installed web app (see public/manifest.webmanifest).
   for (const size of [180, 192, 512]) add(`icon:${size}`, 'icon', [`icons/icon-${size}.png`], { w: size, h: size, text: TEXTS.appName[0] });
   add('header:dashboard', 'banner', [safe(catalogue.dashboardHeaderImage, 'dashboardHeaderImage')], { w: 1080, h: 420, theme: 'dashboard' });

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { checkContent, parseEnv, planContent, readCatalogue, REPO_ROOT } from './catalogue.mjs';
 import { generateContent } from './generate.mjs';
 import { imageInfo, readId3, scanMp3 } from './inspect.mjs';
-import { renderJob } from './render.mjs';
+import { renderJob, renderJobAsync } from './render.mjs';
 
 const catalogue = readCatalogue();
 const env = { VITE_PUBLISHER_ID: '1234567', VITE_PROJECT_ID: '42' };
@@ -22,6 +22,7 @@ describe('content plan', () => {
     expect(new Set(outputs).size).toBe(outputs.length);
     const named = [
       catalogue.splashImage,
+      catalogue.splashPhoneImage,
       catalogue.dashboardHeaderImage,
       catalogue.linkCardImage,
       ...['audio1', 'audio2', 'gallery'].map((s) => catalogue[s].tileImage),
@@ -41,6 +42,15 @@ describe('content plan', () => {
     const icons = outputs.filter((o) => o.startsWith('icons/'));
     expect(icons).toEqual(['icons/icon-180.png', 'icons/icon-192.png', 'icons/icon-512.png']);
     expect(outputs.length).toBe(named.length + mirror.length + icons.length);
+  });
+
+  it('writes the splash again as a phone-sized WebP, the same every time', async () => {
+    const a = (await renderJobAsync(job('splash'), [catalogue.splashPhoneImage])).get(catalogue.splashPhoneImage);
+    const b = (await renderJobAsync(job('splash'), [catalogue.splashPhoneImage])).get(catalogue.splashPhoneImage);
+    expect(a?.subarray(0, 4).toString('latin1')).toBe('RIFF');
+    expect(a?.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    expect(a && b && Buffer.compare(a, b)).toBe(0);
+    expect(a?.length).toBeLessThan(60_000);
   });
 
   it('tags the tracks: covers on two or more, one with no tag at all', () => {

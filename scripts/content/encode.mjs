@@ -3,6 +3,8 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import * as gifencModule from 'gifenc';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
 // Node loads the CommonJS build (all under default), bundlers the ES build.
 const { GIFEncoder, quantize, applyPalette } = gifencModule.GIFEncoder ? gifencModule : gifencModule.default;
@@ -50,4 +52,19 @@ export function encodeAs(ext, frames, opts = {}) {
   if (ext === 'jpg' || ext === 'jpeg') return encodeJpeg(frames[0], opts.quality ?? 80);
   if (ext === 'gif') return encodeGif(frames, opts.delayMs);
   throw new Error(`no encoder for .${ext}`);
+}
+
+let webpReady;
+
+/** Lossy WebP through libwebp compiled to WebAssembly (deterministic for the same input). */
+export async function encodeWebp(raster, quality = 75) {
+  const { default: encode, init } = await import('@jsquash/webp/encode.js');
+  webpReady ??= (async () => {
+    const path = createRequire(import.meta.url).resolve('@jsquash/webp/codec/enc/webp_enc.wasm');
+    await init(await WebAssembly.compile(readFileSync(path)));
+  })();
+  await webpReady;
+  const data = new Uint8ClampedArray(raster.toRGBA());
+  const bytes = await encode({ data, width: raster.w, height: raster.h, colorSpace: 'srgb' }, { quality });
+  return Buffer.from(bytes);
 }

@@ -3,7 +3,7 @@
 
 import { designFor, renderDesign } from './art.mjs';
 import { encodeMp3, synthesize, tagMp3 } from './audio.mjs';
-import { encodeAs, encodeJpeg } from './encode.mjs';
+import { encodeAs, encodeJpeg, encodeWebp } from './encode.mjs';
 import { appIcon, banner, cover, linkCard, playerBackground, splash, tile } from './screens.mjs';
 
 const extOf = (p) => p.slice(p.lastIndexOf('.') + 1).toLowerCase();
@@ -21,7 +21,8 @@ export function renderJob(job, want = job.outputs) {
   const [main] = job.outputs;
   switch (job.kind) {
     case 'splash':
-      out.set(main, still(main, splash(job.w, job.h, job.seed, job.text)));
+      // The phone-sized WebP needs the asynchronous encoder: renderJobAsync makes it.
+      if (want.includes(main)) out.set(main, still(main, splash(job.w, job.h, job.seed, job.text)));
       break;
     case 'icon':
       out.set(main, still(main, appIcon(job.w, job.text)));
@@ -60,6 +61,22 @@ export function renderJob(job, want = job.outputs) {
       throw new Error(`unknown job kind ${job.kind}`);
   }
   for (const key of [...out.keys()]) if (!want.includes(key)) out.delete(key);
+  return out;
+}
+
+/**
+ * Like renderJob, and also the outputs whose encoders are asynchronous (the splash's WebP).
+ * @param {import('./catalogue.mjs').Job} job
+ * @param {string[]} [want]
+ * @returns {Promise<Map<string, Buffer>>}
+ */
+export async function renderJobAsync(job, want = job.outputs) {
+  const out = renderJob(job, want);
+  const phone = job.kind === 'splash' ? job.outputs[1] : undefined;
+  if (phone && want.includes(phone)) {
+    const { w, h, quality } = job.phone;
+    out.set(phone, await encodeWebp(splash(w, h, job.seed, job.text), quality));
+  }
   return out;
 }
 

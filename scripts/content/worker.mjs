@@ -2,11 +2,11 @@
 
 import { parentPort, threadId } from 'node:worker_threads';
 import { writeOutputs } from './write.mjs';
-import { renderJob } from './render.mjs';
+import { renderJobAsync } from './render.mjs';
 
-parentPort.on('message', ({ id, job, want, publicDir }) => {
+parentPort.on('message', async ({ id, job, want, publicDir }) => {
   try {
-    const bytes = writeOutputs(publicDir, renderJob(job, want), threadId);
+    const bytes = writeOutputs(publicDir, await renderJobAsync(job, want), threadId);
     parentPort.postMessage({ id, files: want.length, bytes });
   } catch (e) {
     parentPort.postMessage({ id, error: e instanceof Error ? (e.stack ?? e.message) : String(e) });

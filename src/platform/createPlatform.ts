@@ -7,6 +7,7 @@ import { createFiles } from './files';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
+import { createWebLaunchScreen } from './launchScreen/web';
 import { createOfflineCache } from './offline/web';
 import { createPreferences } from './preferences';
 import { createScreen } from './screen';
@@ -37,6 +38,8 @@ export function createPlatform(): Platform {
     screen: createScreen(),
     offline: createOfflineCache(),
     files: createFiles(),
+    // Native shells show the same page, so its markup is their first frame too.
+    launchScreen: createWebLaunchScreen(),
     // Telemetry, crash reporting, analytics and the rate prompt.
     http: createHttp(),
     lifecycle: createLifecycle(),

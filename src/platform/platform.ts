@@ -6,6 +6,7 @@ import type { DeviceFacility } from './device/definitions';
 import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
+import type { LaunchScreen } from './launchScreen/definitions';
 import type { OfflineCache } from './offline/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
@@ -41,4 +42,5 @@ export interface Platform {
   readonly review: ReviewFacility;
   readonly crashSdk: CrashSdk;
   readonly files: FileFacility;
+  readonly launchScreen: LaunchScreen;
 }

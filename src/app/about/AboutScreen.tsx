@@ -21,8 +21,9 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
 
   return (
     <SectionScreen activity={activity}>
+      {/* The veil covers the whole content area, however far the column scrolls. */}
+      {activity.backgroundImage && <div className="about-veil" />}
       <div className="about-scroll">
-        {activity.backgroundImage && <div className="about-veil" />}
         <div className="about-column">
           <Gap size={32} />
           <p style={css(text.overline)}>{`VERSION ${config.builderVersion} / ${config.versionName}`}</p>
@@ -35,7 +36,7 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
           <button
             type="button"
             className="about-developer-button ion-activatable"
-            style={{ border: `1px solid ${argbToCss(onSurface)}`, color: argbToCss(0x73000000) }}
+            style={{ ...css(text.button), border: `1px solid ${argbToCss(onSurface)}`, color: argbToCss(0x73000000) }}
             onClick={() => open(activity.developerPageUrl)}
           >
             {"DEVELOPER'S PAGE (AD)"}

@@ -146,6 +146,9 @@ describe('settings', () => {
     ['VITE_PUBLISHER_ID', '123'],
     ['VITE_TELEMETRY_URL', 'http://insecure.example'],
     ['VITE_CONTENT_HOST', 'http://insecure.example'],
+    // A protocol-relative address would leave the app's own origin.
+    ['VITE_CONTENT_HOST', '//evil.example'],
+    ['VITE_CONTENT_HOST', '/\\evil.example'],
   ])('name a malformed %s', (name, value) => {
     expect(() => readSettings({ ...TEST_ENV, [name]: value })).toThrow(name);
   });

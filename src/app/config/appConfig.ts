@@ -1,5 +1,6 @@
 import content from './content.json';
 import { contentStoreUrl, type AppSettings } from './settings';
+import { SPLASH } from './splash';
 import { APP_THEME, DASHBOARD_THEME, SECTION_THEME } from './themes';
 import type {
   AboutActivityConfig, ActivityConfig, AppConfig, AudioActivityConfig, BannerAdConfig, DashboardConfig,
@@ -34,11 +35,6 @@ export const ABOUT_MENU_ACTION: MenuAction = {
 const CAPTION: TextStyleConfig = { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0x00000000 };
 const BLACK_DESCRIPTION: TextStyleConfig = { ...CAPTION, color: 0xff000000 };
 
-export interface ConfigHooks {
-  /** Called when the banner and the interstitial unit lists are built (starts the ads SDK). */
-  readonly onAdUnitListsBuilt?: () => void;
-}
-
 function galleryPictures(): GalleryPicture[] {
   return content.gallery.pictures.map(({ file, title }) => ({
     image: asset(content.gallery.pictureFolder + file),
@@ -49,7 +45,7 @@ function galleryPictures(): GalleryPicture[] {
 }
 
 /** Builds the whole configuration of this app; every record is built once and shared. */
-export function buildAppConfig(settings: AppSettings, hooks: ConfigHooks = {}): AppConfig {
+export function buildAppConfig(settings: AppSettings): AppConfig {
   const menu = [ABOUT_MENU_ACTION];
   const common = {
     backButton: 'backButton' as const,
@@ -204,8 +200,6 @@ export function buildAppConfig(settings: AppSettings, hooks: ConfigHooks = {}): 
     { adUnitId: settings.admobInterstitialUnit, owner: undefined, isLoaded: false, isLoading: false, personalizedAds: false, loadedAd: undefined },
   ];
   const bannerAds: BannerAdConfig[] = [{ owner: undefined, adUnitId: settings.admobBannerUnit, personalizedAds: false }];
-  // Once per process, however many unit lists there are.
-  hooks.onAdUnitListsBuilt?.();
   const nativeAds: NativeAdConfig[] = [{ adUnitId: settings.admobNativeUnit, personalizedAds: false }];
 
   return {
@@ -221,17 +215,7 @@ export function buildAppConfig(settings: AppSettings, hooks: ConfigHooks = {}): 
     bannerAds,
     nativeAds,
     interstitialDelayMs: 45000,
-    splash: {
-      minDelayMs: 4000,
-      maxDelayMs: 7000,
-      image: asset(content.splashImage),
-      indicatorColor: 0xff3976f6,
-      indicatorSize: 80,
-      focusX: 540,
-      focusY: 960,
-      imageWidth: 1080,
-      imageHeight: 1920,
-    },
+    splash: SPLASH,
     initialRoute: DASHBOARD_ROUTE,
     ping: { serviceUrl: settings.telemetryUrl, appUuid: settings.appUuid, signingKey: settings.signingKey, enabled: true },
     analyticsUserId: '123',

@@ -23,7 +23,7 @@ const RULES: ReadonlyArray<[keyof AppSettings, string, RegExp, string]> = [
   ['sentryDsn', 'VITE_SENTRY_DSN', /^https:\/\/[0-9a-f]{32}@[^\s/]+\/\d+$/, 'an https DSN with a 32-hex key and a numeric project'],
   ['publisherId', 'VITE_PUBLISHER_ID', /^\d{7}$/, '7 digits'],
   ['projectId', 'VITE_PROJECT_ID', /^\d+$/, 'digits'],
-  ['contentHost', 'VITE_CONTENT_HOST', /^(https:\/\/[^\s/]+|\/[^\s]*|[a-z0-9.-]+\.[a-z]{2,})$/i, 'an https origin, a host name or a path on this origin'],
+  ['contentHost', 'VITE_CONTENT_HOST', /^(https:\/\/[^\s/]+|\/(?![/\\])\S*|[a-z0-9.-]+\.[a-z]{2,})$/i, 'an https origin, a host name or a path on this origin'],
   ['admobInterstitialUnit', 'VITE_ADMOB_INTERSTITIAL_UNIT', /^ca-app-pub-\d{16}\/\d{10}$/, 'an AdMob unit id'],
   ['admobBannerUnit', 'VITE_ADMOB_BANNER_UNIT', /^ca-app-pub-\d{16}\/\d{10}$/, 'an AdMob unit id'],
   ['admobNativeUnit', 'VITE_ADMOB_NATIVE_UNIT', /^ca-app-pub-\d{16}\/\d{10}$/, 'an AdMob unit id'],

@@ -251,6 +251,8 @@ export interface SplashConfig {
   readonly minDelayMs: number;
   readonly maxDelayMs: number;
   readonly image: ImageRef;
+  /** The same picture sized and encoded for a phone screen, drawn instead where it exists. */
+  readonly phoneImage?: ImageRef;
   readonly indicatorColor: Argb;
   readonly indicatorSize: number;
   readonly focusX: number;

@@ -48,8 +48,9 @@ export function Drawer({ drawer, theme, open, onClose }: {
         style={{ background: argbToCss(theme.palette.background) }}
       >
         <div className="drawer-header" style={{ background: argbToCss(paletteSlot(theme.palette, 1)) }}>
-          <div style={textStyleCss(text.headline, platform.fonts)}>{drawer.headerTitle}</div>
-          <div style={textStyleCss(text.subtitle, platform.fonts)}>{drawer.headerSubtitle}</div>
+          {/* The header sits on the primary colour, so it takes the primary text set. */}
+          <div style={textStyleCss(theme.primaryTextTheme.headline, platform.fonts)}>{drawer.headerTitle}</div>
+          <div style={textStyleCss(theme.primaryTextTheme.subtitle, platform.fonts)}>{drawer.headerSubtitle}</div>
         </div>
         <div className="drawer-entries">
           {drawer.entries.map((item, i) =>

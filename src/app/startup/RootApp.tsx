@@ -99,9 +99,11 @@ export function createRootApp(args: {
     navigator,
     routeObserver,
     element: (
-      <AppProvider value={context}>
-        <NavigatorView navigator={navigator} onPageError={args.reportError} platform={platform} />
-      </AppProvider>
+      <ion-app class="root-app">
+        <AppProvider value={context}>
+          <NavigatorView navigator={navigator} onPageError={args.reportError} platform={platform} />
+        </AppProvider>
+      </ion-app>
     ),
   };
 }

@@ -39,7 +39,12 @@ export function SplashScreen({ splash, home, splashDelays }: {
 
   return (
     <div className="splash" role="img" aria-label="Loading">
-      <CoverImage image={splash.image} eager />
+      <CoverImage
+        image={splash.phoneImage ?? splash.image}
+        eager
+        // The page's own first frame stays until this one shows the same picture.
+        onSettled={() => platform.clock.afterNextFrame(() => platform.launchScreen.hide())}
+      />
       <div className="splash-indicator" style={{ left, top, width: size, height: size }}>
         <Spinner size={size} color={argbToCss(splash.indicatorColor)} strokeWidth={4} />
       </div>

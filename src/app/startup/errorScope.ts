@@ -1,4 +1,4 @@
-import { describe } from '../../core/log';
+import { consoleLog, describe } from '../../core/log';
 
 type ErrorTarget = Pick<Window, 'addEventListener' | 'removeEventListener'>;
 
@@ -27,6 +27,7 @@ export function installErrorScope(target: ErrorTarget, capture: (error: unknown)
   };
 }
 
+/** Where uncaught errors go when no crash-reporting client takes them. */
 export function consoleCapture(error: unknown): void {
-  console.error('Uncaught error:', error instanceof Error ? error : describe(error));
+  consoleLog.print(`Uncaught error: ${error instanceof Error && error.stack ? error.stack : describe(error)}`);
 }

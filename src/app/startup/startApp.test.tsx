@@ -1,12 +1,21 @@
+// @vitest-environment jsdom
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
-import { SPLASH_ROUTE } from '../config/appConfig';
+import { act } from 'react';
+import { buildAppConfig, DASHBOARD_ROUTE, SPLASH_ROUTE } from '../config/appConfig';
 import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { StartupServices } from './services';
 import { startTestApp } from './testing';
 
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const interceptor = (): NavigationInterceptor => ({ interceptOpen: () => false, willOpen: () => {} });
+const fakeInterstitials = interceptor();
+const fakeBanners = interceptor();
+const analytics = interceptor();
+
 function recordingServices(log: string[], overrides: Partial<StartupServices> = {}): StartupServices {
-  const analytics: NavigationInterceptor = { interceptOpen: () => false, willOpen: () => {} };
   return {
     initializeAdsSdk: () => log.push('ads sdk'),
     crashReporting: {
@@ -24,7 +33,11 @@ function recordingServices(log: string[], overrides: Partial<StartupServices> = 
       return { intervalMs: 0 };
     },
     createTelemetryClient: ({ ping }) => log.push(`telemetry ${ping.appUuid.length}`),
-    setUpAds: () => log.push('set up ads'),
+    setUpAds: ({ coordinator }) => {
+      log.push('set up ads');
+      coordinator.register(fakeInterstitials);
+      coordinator.register(fakeBanners);
+    },
     createAnalyticsInterceptor: () => {
       log.push('analytics interceptor');
       return analytics;
@@ -53,20 +66,53 @@ describe('start-up sequence', () => {
       'analytics user 123',
     ]);
     expect(app.root.navigator.pages.map((p) => p.route)).toEqual([SPLASH_ROUTE]);
-    expect(app.coordinator.interceptors).toHaveLength(1);
+    expect(app.coordinator.interceptors).toEqual([fakeInterstitials, fakeBanners, analytics]);
     expect(app.platform.appWindowState).toEqual({ title: '"Tamsira"', locale: 'en-US' });
   });
 
   it.each([
-    ['API level 19 skips every ad unit', 19, true],
-    ['API level 20 sets ads up', 20, false],
-  ])('on Android, %s', async (_name, level, skipped) => {
+    ['API level 19 registers no ad unit: only the analytics interceptor', 19, [analytics]],
+    ['API level 20 sets ads up before analytics', 20, [fakeInterstitials, fakeBanners, analytics]],
+  ])('on Android, %s', async (_name, level, interceptors) => {
     const log: string[] = [];
     const platform = createFakePlatform({ platform: 'android', androidSdkVersion: level });
     const app = await startTestApp({ platform, services: recordingServices(log) });
-    expect(log.includes('set up ads')).toBe(!skipped);
     expect(log).toContain('telemetry 36');
-    expect(app.coordinator.interceptors).toHaveLength(1);
+    expect(app.coordinator.interceptors).toEqual(interceptors);
+  });
+
+  it('starts the ads SDK once per process, however often the app starts', async () => {
+    const log: string[] = [];
+    const services = recordingServices(log);
+    await startTestApp({ services });
+    await startTestApp({ services });
+    expect(log.filter((l) => l === 'ads sdk')).toHaveLength(1);
+  });
+
+  it('without a splash opens on the home route, and "/" is not a route', async () => {
+    const app = await startTestApp({
+      buildConfig: (settings) => {
+        const { splash: _splash, ...rest } = buildAppConfig(settings);
+        return rest;
+      },
+    });
+    expect(app.root.navigator.pages.map((p) => p.route)).toEqual([DASHBOARD_ROUTE]);
+    expect(() => app.root.navigator.pushNamed(SPLASH_ROUTE)).toThrow(/No route named "\/"/);
+  });
+
+  it('the splash hides the system bars, then hands over by replacing the whole stack through the interceptors', async () => {
+    const app = await startTestApp({ mount: (element) => void render(element) });
+    const seen: string[] = [];
+    app.coordinator.register({
+      interceptOpen: (activity) => (seen.push(`asked ${activity.route}`), false),
+      willOpen: () => void seen.push(`will open on ${app.root.navigator.pages.map((p) => p.route).join(' ')}`),
+    });
+    expect(app.platform.systemBarCalls).toEqual(['hide']);
+    await act(async () => app.platform.clock.advance(app.config.splash?.maxDelayMs ?? 0));
+    expect(seen).toEqual([`asked ${DASHBOARD_ROUTE}`, `will open on ${SPLASH_ROUTE}`]);
+    expect(app.root.navigator.pages.map((p) => p.route)).toEqual([DASHBOARD_ROUTE]);
+    await act(async () => app.platform.clock.advance(1000));
+    expect(app.platform.systemBarCalls).toEqual(['hide', 'show']);
   });
 
   it('still starts, without ads, when the device cannot be read; the error is captured', async () => {
@@ -75,6 +121,7 @@ describe('start-up sequence', () => {
     const app = await startTestApp({ platform, services: recordingServices(log), mount: () => log.push('mount') });
     expect(log).toContain('captured no device');
     expect(log).not.toContain('set up ads');
+    expect(app.coordinator.interceptors).toEqual([analytics]);
     expect(log.indexOf('mount')).toBeGreaterThan(log.indexOf('captured no device'));
     expect(app.root.navigator.pages).toHaveLength(1);
   });

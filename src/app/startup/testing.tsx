@@ -4,7 +4,7 @@ import { TEST_ENV } from '../config/testing';
 import type { ScreenBuilders } from './RootApp';
 import { APP_SCREENS } from './screens';
 import type { StartupServices } from './services';
-import { startApp, type StartedApp } from './startApp';
+import { startApp, type StartedApp, type StartOptions } from './startApp';
 
 /** Starts the app on a fake platform; `mount` decides where (if anywhere) it is drawn. */
 export function startTestApp(options: {
@@ -15,6 +15,7 @@ export function startTestApp(options: {
   previewMode?: boolean;
   /** Screens to use instead of (or besides) the app's own. */
   builders?: ScreenBuilders;
+  buildConfig?: StartOptions['buildConfig'];
 } = {}): Promise<StartedApp & { platform: FakePlatform }> {
   const platform = options.platform ?? createFakePlatform();
   return startApp({
@@ -22,6 +23,7 @@ export function startTestApp(options: {
     services: options.services ?? {},
     builders: { ...APP_SCREENS, ...options.builders },
     env: TEST_ENV,
+    ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
     errorTarget: (options.errorTarget ?? new EventTarget()) as unknown as Window,
     previewMode: options.previewMode ?? false,
     initUi: () => {},

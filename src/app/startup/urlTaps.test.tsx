@@ -32,6 +32,13 @@ describe('URL taps in the app', () => {
     expect(screen.getByRole('button', { name: 'Link Card' })).toBeTruthy();
   });
 
+  it('a page the system fails to open reaches crash capture too', async () => {
+    const { platform, captured } = await showDashboard();
+    platform.urls.failOpen = true;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    expect(captured.map((e) => (e as Error).message)).toEqual([`open failed for ${TEST_ENV.VITE_STORE_PAGE_URL}`]);
+  });
+
   it('two quick taps on the link card make two requests', async () => {
     const { platform } = await showDashboard();
     await act(async () => {

@@ -108,4 +108,17 @@ describe('web back navigation', () => {
     expect(t.entries[t.index]).toEqual({ state: { tamsiraDepth: 0 }, url: '/app/' });
     expect(t.index).toBe(1);
   });
+
+  it('after a reload inside a section, one back on the home route leaves the app', async () => {
+    const { t, handled } = setUp(['atRoot'], [
+      { state: null, url: '/elsewhere' },
+      { state: { tamsiraDepth: 0 }, url: '/app/' },
+      { state: { tamsiraDepth: 1 }, url: '/app/' },
+    ]);
+    t.history.back();
+    await tick();
+    await tick();
+    expect(handled).toEqual(['atRoot']);
+    expect(t.entries[t.index]?.url).toBe('/elsewhere');
+  });
 });

@@ -20,6 +20,8 @@ export function createWebBackNavigation(
   const history = win.history;
   let depth = 0;
   let handler: () => BackOutcome = () => 'atRoot';
+  // Set while a whole-stack replacement walks the history back to the bottom entry.
+  let walkingHome = false;
 
   // A reload or a typed address starts over at depth 0. Entries left from an earlier run are
   // not ours to walk: going back into one loads (or restores) that run as the browser kept it.
@@ -28,6 +30,18 @@ export function createWebBackNavigation(
   win.addEventListener('popstate', (event) => {
     const target = depthOf((event as PopStateEvent).state);
     if (target === undefined) return;
+    if (walkingHome && target === 0) {
+      walkingHome = false;
+      return;
+    }
+    if (target === depth && depth === 0) {
+      // An entry of an earlier run below the home route (a reload inside a section): this back
+      // is meant for the home route, which leaves the app.
+      const outcome = handler();
+      if (outcome === 'atRoot') history.back();
+      else if (outcome === 'kept') history.pushState({ [KEY]: 0 }, '');
+      return;
+    }
     if (target > depth) {
       // Forward to a route that no longer exists: undo it.
       history.go(depth - target);
@@ -60,7 +74,10 @@ export function createWebBackNavigation(
       // Depth first: the popstate of this walk must not look like the user going back.
       const steps = depth;
       depth = 0;
-      if (steps > 0) history.go(-steps);
+      if (steps > 0) {
+        walkingHome = true;
+        history.go(-steps);
+      }
     },
     back() {
       if (depth > 0) history.back();

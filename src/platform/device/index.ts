@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceFacility, DeviceInfo, OperatingSystem } from './definitions';
+import { createWebDevice } from './web';
 
 export function createDeviceFacility(): DeviceFacility {
+  if (!Capacitor.isNativePlatform()) return createWebDevice();
   const platform = Capacitor.getPlatform() as OperatingSystem;
   let info: Promise<DeviceInfo> | undefined;
   return {

@@ -3,18 +3,3 @@ export interface FontCatalogue {
   family(name: string): string;
   readonly names: readonly string[];
 }
-
-export function unknownFamily(name: string): Error {
-  return new Error("No font family by name '" + name + "' was found.");
-}
-
-export function createFontCatalogue(families: Readonly<Record<string, string>>): FontCatalogue {
-  return {
-    names: Object.keys(families),
-    family(name) {
-      const css = Object.prototype.hasOwnProperty.call(families, name) ? families[name] : undefined;
-      if (css === undefined) throw unknownFamily(name);
-      return css;
-    },
-  };
-}

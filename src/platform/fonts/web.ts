@@ -4,7 +4,8 @@ import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/lato/latin-700.css';
 import '@fontsource/open-sans/latin-400.css';
-import { createFontCatalogue, type FontCatalogue } from './definitions';
+import { createFontCatalogue } from './catalogue';
+import type { FontCatalogue } from './definitions';
 
 export function createWebFonts(): FontCatalogue {
   return createFontCatalogue({

@@ -1,6 +1,5 @@
+import type { IconFontName } from '../../app/config/types';
 import type { ControlGlyph } from './glyphs';
-
-export type IconFontFamily = 'FontAwesome5_Solid' | 'MaterialIcons';
 
 /** How to draw one glyph with the bundled icon fonts. */
 export interface IconGlyph {
@@ -12,7 +11,7 @@ export interface IconGlyph {
 
 export interface IconFacility {
   /** A configured icon: a code point of one of the configuration's icon fonts. */
-  glyph(codePoint: number, family: string): IconGlyph;
+  glyph(codePoint: number, family: IconFontName): IconGlyph;
   /** A built-in control: back arrow, overflow button, drawer button. */
   control(name: ControlGlyph): IconGlyph;
 }

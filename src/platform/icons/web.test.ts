@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { IconFontName } from '../../app/config/types';
 import { createWebIcons } from './web';
 
 describe('web icons', () => {
   const icons = createWebIcons();
 
-  it.each([
+  it.each<[number, IconFontName, object]>([
     [0xf001, 'FontAwesome5_Solid', { fontFamily: "'Font Awesome 5 Free'", fontWeight: 900, text: '\uf001' }],
     [0xf302, 'FontAwesome5_Solid', { fontFamily: "'Font Awesome 5 Free'", fontWeight: 900, text: '\uf302' }],
     // The About glyph of the configuration is the outlined info icon.
@@ -20,6 +21,6 @@ describe('web icons', () => {
   it('names what it cannot draw', () => {
     expect(() => icons.glyph(0x1, 'MaterialIcons')).toThrow('No Material glyph for code point 1');
     expect(() => icons.glyph(0xf2b9, 'FontAwesome5_Solid')).toThrow('No Font Awesome glyph for code point 62137');
-    expect(() => icons.glyph(0xf001, 'Wingdings')).toThrow("Unknown icon font 'Wingdings'");
+    expect(() => icons.glyph(0xf001, 'Wingdings' as IconFontName)).toThrow("Unknown icon font 'Wingdings'");
   });
 });

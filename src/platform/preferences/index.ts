@@ -1,8 +1,11 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesFacility } from './definitions';
+import { createWebPreferences } from './web';
 
-// Capacitor's plugin keeps them in SharedPreferences / UserDefaults, and in localStorage on the web.
+// On a phone the plugin keeps them in SharedPreferences / UserDefaults.
 export function createPreferences(): PreferencesFacility {
+  if (!Capacitor.isNativePlatform()) return createWebPreferences();
   return {
     async get(key) {
       return (await Preferences.get({ key })).value;

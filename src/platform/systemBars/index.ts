@@ -1,27 +1,20 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import { SafeArea, type SafeAreaPlugin } from '@capacitor-community/safe-area';
 import type { SystemBarsFacility } from './definitions';
 import { createWebSystemBars } from './web';
 
-/** The app's own native plugin for the Android navigation bar (immersive mode). */
-interface NavigationBarPlugin {
-  hide(): Promise<void>;
-  show(): Promise<void>;
+/**
+ * On a phone the safe-area plugin draws the app edge to edge and makes the CSS safe-area insets
+ * true (Android WebViews report 0 without it), so the app bar can own the area behind the
+ * status bar. It hides and shows the status and navigation bars together.
+ */
+export function createNativeSystemBars(plugin: Pick<SafeAreaPlugin, 'hideSystemBars' | 'showSystemBars'>): SystemBarsFacility {
+  return {
+    hide: () => plugin.hideSystemBars({}),
+    show: () => plugin.showSystemBars({}),
+  };
 }
-const NavigationBar = registerPlugin<NavigationBarPlugin>('NavigationBar');
 
 export function createSystemBars(): SystemBarsFacility {
-  if (!Capacitor.isNativePlatform()) return createWebSystemBars();
-  const hasNavigationBar =
-    Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('NavigationBar');
-  return {
-    async hide() {
-      await StatusBar.hide();
-      if (hasNavigationBar) await NavigationBar.hide();
-    },
-    async show() {
-      await StatusBar.show();
-      if (hasNavigationBar) await NavigationBar.show();
-    },
-  };
+  return Capacitor.isNativePlatform() ? createNativeSystemBars(SafeArea) : createWebSystemBars();
 }

@@ -2,7 +2,7 @@ import type { RandomSource } from '../../core/clock';
 import type { Platform } from '../platform';
 import type { BackNavigation, BackOutcome } from '../backNavigation/definitions';
 import type { DeviceInfo, OperatingSystem } from '../device/definitions';
-import { createFontCatalogue } from '../fonts/definitions';
+import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
@@ -99,6 +99,8 @@ export interface FakePlatform extends Platform {
   readonly crashSdk: FakeCrashSdk;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
+  /** How often the launch screen was asked to go. */
+  readonly launchScreenHides: { count: number };
   readonly systemBarCalls: string[];
   /** The title and locale the app gave itself. */
   readonly appWindowState: { title?: string; locale?: string };
@@ -114,6 +116,7 @@ export function createFakePlatform(options: {
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
   const offlineRegistrations = { count: 0 };
+  const launchScreenHides = { count: 0 };
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
@@ -152,6 +155,8 @@ export function createFakePlatform(options: {
     offline: { register: () => void offlineRegistrations.count++ },
     offlineRegistrations,
     files: new FakeFiles(),
+    launchScreen: { hide: () => void launchScreenHides.count++ },
+    launchScreenHides,
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     // Node has Web Crypto, so signatures are real in tests.

@@ -11,11 +11,13 @@ export function imageUrl(image: ImageRef, assetUrl: (path: string) => string): s
  * A picture scaled to cover its box, centred; it fades in when it arrives and leaves the box
  * empty when it cannot be loaded.
  */
-export function CoverImage({ image, className, style, eager }: {
+export function CoverImage({ image, className, style, eager, onSettled }: {
   image: ImageRef;
   className?: string;
   style?: CSSProperties;
   eager?: boolean;
+  /** Told once the picture has arrived or failed. */
+  onSettled?: () => void;
 }) {
   const { platform } = useApp();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -29,8 +31,14 @@ export function CoverImage({ image, className, style, eager }: {
       loading={eager ? 'eager' : 'lazy'}
       draggable={false}
       data-state={state}
-      onLoad={() => setState('loaded')}
-      onError={() => setState('failed')}
+      onLoad={() => {
+        setState('loaded');
+        onSettled?.();
+      }}
+      onError={() => {
+        setState('failed');
+        onSettled?.();
+      }}
       style={style}
     />
   );

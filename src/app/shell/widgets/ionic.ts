@@ -1,4 +1,5 @@
 import { initialize } from '@ionic/core/components';
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 
@@ -8,7 +9,10 @@ let ready = false;
 export function setUpIonic(): void {
   if (ready) return;
   ready = true;
-  initialize({ mode: 'md', animated: true, rippleEffect: true });
+  // The app element starts the toolkit's tap handling, which is what makes ripples follow a
+  // press. Back presses and input scrolling stay with the app's own navigation and layout.
+  initialize({ mode: 'md', animated: true, rippleEffect: true, hardwareBackButton: false, inputShims: false, statusTap: false });
+  defineApp();
   defineRipple();
 }
 
@@ -19,6 +23,7 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-ripple-effect': IonElement<{ type?: 'bounded' | 'unbounded' }>;
+      'ion-app': IonElement<object>;
     }
   }
 }

@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+import { isolate } from './support';
+
+test.describe('the first frame', () => {
+  test('is painted by the page itself, before any script has run', async ({ page }) => {
+    await isolate(page.context());
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto('/');
+    const picture = page.locator('#launch-screen img');
+    await expect(picture).toBeVisible();
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(810);
+    expect(await picture.getAttribute('src')).toMatch(/\.phone\.webp$/);
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 843 });
+    // The turning arc has a rotated box; its centre is the screen's.
+    const indicator = await page.locator('#launch-screen svg').boundingBox();
+    expect((indicator?.x ?? 0) + (indicator?.width ?? 0) / 2).toBeCloseTo(195, 0);
+    expect((indicator?.y ?? 0) + (indicator?.height ?? 0) / 2).toBeCloseTo(422, 0);
+  });
+
+  test('is taken over by the app splash in the same place, then removed', async ({ page }) => {
+    await isolate(page.context());
+    await page.clock.install();
+    await page.goto('/');
+    const splash = page.getByRole('img', { name: 'Loading' });
+    await expect(splash).toBeVisible();
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    expect(await page.locator('.splash-indicator').boundingBox()).toEqual({ x: 155, y: 382, width: 80, height: 80 });
+    expect(await splash.locator('img').getAttribute('src')).toMatch(/\.phone\.webp$/);
+  });
+});

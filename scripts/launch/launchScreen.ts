@@ -1,0 +1,65 @@
+// Writes the splash's first frame into index.html, so the page paints it before any script has
+// loaded: the phone-sized picture (preloaded) and, where the configured focus point is the
+// picture's centre (the indicator then sits in the middle of every screen), the indicator.
+// The app's splash takes over once it shows the same picture (platform/launchScreen).
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { SplashConfig } from '../../src/app/config/types.ts';
+
+const ID = 'launch-screen';
+const PERIOD_MS = 1400;
+
+function argb(value: number): string {
+  const v = value >>> 0;
+  const a = ((v >>> 24) & 0xff) / 255;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+a.toFixed(3)})`;
+}
+
+/** The same arc the app's spinner draws (src/app/shell/widgets/Spinner.tsx). */
+function indicator(splash: SplashConfig): string {
+  const size = splash.indicatorSize;
+  const stroke = 4;
+  const r = (size - stroke) / 2;
+  return `<svg class="${ID}-spinner" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" style="--c:${2 * Math.PI * r}"><circle cx="${size / 2}" cy="${size / 2}" r="${r}" fill="none" stroke="${argb(splash.indicatorColor)}" stroke-width="${stroke}" stroke-linecap="square"/></svg>`;
+}
+
+// Browsers take a picture that covers the whole viewport for a background and never count it as
+// the largest contentful paint, so this one stops a pixel short of the bottom edge.
+function styles(size: number): string {
+  return `#${ID}{position:fixed;inset:0;z-index:100;overflow:hidden;background:#10131c}
+#${ID} img{position:absolute;left:0;top:0;width:100%;height:calc(100% - 1px);object-fit:cover}
+.${ID}-spinner{position:absolute;left:calc(50% - ${size / 2}px);top:calc(50% - ${size / 2}px);animation:${ID}-r ${PERIOD_MS}ms linear infinite}
+.${ID}-spinner circle{stroke-dasharray:var(--c);transform-origin:center;animation:${ID}-d ${PERIOD_MS}ms ease-in-out infinite}
+@keyframes ${ID}-r{to{transform:rotate(360deg)}}
+@keyframes ${ID}-d{0%{stroke-dashoffset:calc(var(--c)*.95)}50%{stroke-dashoffset:calc(var(--c)*.25);transform:rotate(45deg)}100%{stroke-dashoffset:calc(var(--c)*.95);transform:rotate(360deg)}}`;
+}
+
+/** The tags the page gets for a splash whose picture lies at `url(path)`. */
+export function launchScreenTags(splash: SplashConfig, url: (path: string) => string): HtmlTagDescriptor[] {
+  const image = splash.phoneImage ?? splash.image;
+  const src = image.kind === 'asset' ? url(image.path) : image.url;
+  const centred = splash.focusX * 2 === splash.imageWidth && splash.focusY * 2 === splash.imageHeight;
+  return [
+    { tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' },
+    { tag: 'style', children: styles(splash.indicatorSize), injectTo: 'head' },
+    {
+      tag: 'div',
+      // The app's splash names itself to assistive technology; this copy of it stays silent.
+      attrs: { id: ID, 'aria-hidden': 'true' },
+      children: `<img src="${src}" alt="" fetchpriority="high">${centred ? indicator(splash) : ''}`,
+      injectTo: 'body-prepend',
+    },
+  ];
+}
+
+export function launchScreen(splash: SplashConfig | undefined): Plugin {
+  let base = '/';
+  return {
+    name: 'tamsira:launch-screen',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml() {
+      return splash ? launchScreenTags(splash, (path) => base + path) : [];
+    },
+  };
+}
