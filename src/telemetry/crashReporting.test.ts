@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { getCurrentScope, getIsolationScope } from '@sentry/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, releaseName } from '../app/config/appConfig';
 import { readSettings } from '../app/config/settings';
 import { TEST_ENV } from '../app/config/testing';
@@ -24,11 +25,23 @@ function recordingTransport() {
 }
 
 describe('crash reports', () => {
-  it('carry the release, the user id and the four tags, and no "activity" tag', async () => {
+  // The SDK's scopes live for the process; each case starts from empty ones.
+  beforeEach(() => {
+    getIsolationScope().clear();
+    getCurrentScope().clear();
+  });
+
+  // On a phone the native SDK starts first; where it cannot, the browser client still sends.
+  it.each([
+    ['in a browser', false],
+    ['on a phone whose native SDK cannot start', true],
+  ])('carry the release, the user id and the four tags, and no "activity" tag, %s', async (_name, native) => {
     const { events, transport } = recordingTransport();
-    const crash = createCrashReporting(createSentryCrashSdk({ transport, native: false }));
+    const crash = createCrashReporting(createSentryCrashSdk({ transport, native }));
     const ran: string[] = [];
-    crash.init({ dsn: config.crashReporting.dsn, release: releaseName(config) }, () => ran.push('runner'));
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await crash.init({ dsn: config.crashReporting.dsn, release: releaseName(config) }, () => ran.push('runner'));
+    quiet.mockRestore();
     crash.configureScope(config);
     crash.navigationObserver.didPush?.({ key: 'k2', route: '/about', label: 'About', build: () => null }, { key: 'k1', route: '/', label: 'Splash', build: () => null });
 

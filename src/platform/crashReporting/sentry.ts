@@ -1,11 +1,9 @@
-// Only the parts of the Sentry SDK the app uses: the Capacitor bridge (native SDK start, native
-// transport and scope sync) and a browser client without the default integrations. The app's own
-// error scope catches stray errors, so Sentry's global handlers are not needed; leaving them and
-// the other default integrations out keeps about 20 KB gzip off the first download.
+// Only the parts of the Sentry SDK the app uses: a browser client without the default
+// integrations (the app's own error scope catches stray errors, so Sentry's global handlers are
+// not needed) and, on a phone only, the Capacitor bridge that starts the native SDK first. In a
+// browser the bridge would only pass through to the browser client, so it stays out of the first
+// download; in the native shells every file is local.
 import { Capacitor } from '@capacitor/core';
-import { sdkInit } from '@sentry/capacitor/dist/esm/client.js';
-import { enableSyncToNative } from '@sentry/capacitor/dist/esm/scopeSync.js';
-import { DEFAULT_BUFFER_SIZE, makeNativeTransport } from '@sentry/capacitor/dist/esm/transports/native.js';
 import {
   addBreadcrumb,
   BrowserClient,
@@ -13,8 +11,6 @@ import {
   dedupeIntegration,
   defaultStackParser,
   getCurrentScope,
-  getGlobalScope,
-  getIsolationScope,
   linkedErrorsIntegration,
   makeFetchTransport,
   setTags,
@@ -24,7 +20,7 @@ import {
 } from '@sentry/react';
 import type { CrashEvent, CrashSdk } from './definitions';
 
-type TransportFactory = NonNullable<BrowserOptions['transport']>;
+export type TransportFactory = NonNullable<BrowserOptions['transport']>;
 
 const FLUSH_TIMEOUT_MS = 2000;
 
@@ -39,34 +35,20 @@ export function createSentryCrashSdk(options: {
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
   return {
-    init(crashOptions, onReady) {
+    async init(crashOptions, onReady) {
       const webTransport = options.transport ?? makeFetchTransport;
-      const shared = {
+      const browserOptions: BrowserOptions = {
         dsn: crashOptions.dsn,
         release: crashOptions.release,
-        enableNative: native,
-        enableNativeNagger: false,
-        enableAutoSessionTracking: false,
-        enableCaptureFailedRequests: false,
-      };
-      const browserOptions: BrowserOptions = {
-        ...shared,
         beforeSend: (event: ErrorEvent, hint) =>
           crashOptions.beforeSend(event as unknown as CrashEvent, hint) as unknown as ErrorEvent | null,
         defaultIntegrations: false,
         integrations: [dedupeIntegration(), linkedErrorsIntegration()],
         stackParser: defaultStackParser,
-        transport: native && !options.transport ? makeNativeTransport : webTransport,
-        ...(native ? { transportOptions: { bufferSize: DEFAULT_BUFFER_SIZE } } : {}),
+        transport: webTransport,
       };
-      if (native) {
-        enableSyncToNative(getGlobalScope());
-        enableSyncToNative(getIsolationScope());
-      }
       let started = false;
-      // The bridge starts the native SDK first and then this browser client, also when the native
-      // start failed (it then puts the given transport back, which may be none).
-      const siblingInit = (opts: BrowserOptions) => {
+      const startClient = (opts: BrowserOptions) => {
         if (started) return;
         started = true;
         try {
@@ -74,7 +56,7 @@ export function createSentryCrashSdk(options: {
             ...opts,
             transport: opts.transport ?? webTransport,
             stackParser: opts.stackParser ?? defaultStackParser,
-            integrations: opts.integrations && Array.isArray(opts.integrations) ? opts.integrations : [],
+            integrations: Array.isArray(opts.integrations) ? opts.integrations : [],
           } as ConstructorParameters<typeof BrowserClient>[0]);
           getCurrentScope().setClient(client);
           client.init();
@@ -84,8 +66,18 @@ export function createSentryCrashSdk(options: {
           onReady();
         }
       };
-      sdkInit(browserOptions, { ...shared, enableAutoSessionTracking: false }, siblingInit, webTransport);
-      return ready;
+      if (!native) {
+        startClient(browserOptions);
+        return;
+      }
+      try {
+        const { startWithNativeSdk } = await import('./sentryNative');
+        startWithNativeSdk(browserOptions, startClient, options.transport);
+      } catch (error) {
+        startClient(browserOptions);
+        throw error;
+      }
+      await ready;
     },
     setUser(id) {
       setUser({ id });
