@@ -126,8 +126,6 @@ export class RatePrompt {
   readonly androidStoreId: string;
   readonly iosStoreId = '';
   readonly conditions: readonly [DaysCondition, LaunchCountCondition, NeverAgainCondition];
-  /** Events raised, in order (diagnostics). */
-  readonly events: RateEvent[] = [];
 
   constructor(readonly config: RateAppConfig, private readonly deps: RatePromptDeps) {
     this.androidStoreId = config.storeId;
@@ -141,7 +139,6 @@ export class RatePrompt {
   }
 
   async raiseEvent(event: RateEvent): Promise<void> {
-    this.events.push(event);
     const now = this.deps.clock.now();
     let changed = false;
     for (const c of this.conditions) if (c.onEvent(event, now)) changed = true;
