@@ -96,11 +96,19 @@ test.describe('crash reporting', () => {
           return {};
         }
       })
-      .find((o) => 'exception' in o) as { release: string; user: { id: string }; tags: Record<string, string>; exception: { values: { value: string }[] } };
+      .find((o) => 'exception' in o) as {
+        release: string;
+        user: { id: string };
+        tags: Record<string, string>;
+        exception: { values: { value: string }[] };
+        breadcrumbs: { category: string; data?: Record<string, string> }[];
+      };
     expect(event.release).toBe('com.tamsira.nevoli+1.0.0+1011@2.0.10');
     expect(event.user.id).toBe(env.VITE_PUBLISHER_ID);
     expect(event.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.tamsira.nevoli', appVersion: '1.0.0', versionCode: '1011' });
     expect(event.exception.values[0]?.value).toBe('a tile handler failed');
+    // The navigator's first push, the splash, is on record.
+    expect(event.breadcrumbs.filter((b) => b.category === 'navigation').map((b) => b.data)).toEqual([{ state: 'didPush', to: '/' }]);
     // The app goes on.
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible({ timeout: 10_000 });
   });
