@@ -2,8 +2,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { iconFonts } from './scripts/icons/iconFonts.ts';
-import { serviceWorker } from './scripts/pwa/serviceWorker.ts';
-import content from './src/app/config/content.json' with { type: 'json' };
+import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/app/config/settings.ts';
 import { SPLASH } from './src/app/config/splash.ts';
 import { launchScreen } from './scripts/launch/launchScreen.ts';
@@ -19,24 +18,28 @@ function checkSettings(): Plugin {
   };
 }
 
-// Pictures of the splash and the dashboard.
-const firstScreens = [
-  content.splashImage,
-  content.splashPhoneImage,
-  content.dashboardHeaderImage,
-  content.linkCardImage,
-  content.audio1.tileImage,
-  content.audio2.tileImage,
-  content.gallery.tileImage,
-];
-
 export default defineConfig({
   plugins: [
     react(),
     checkSettings(),
     launchScreen(SPLASH),
     iconFonts(),
-    serviceWorker({ firstScreens }),
+    // Every built file and every content file, each with its revision, kept after the first
+    // visit (see src/platform/offline/sw.ts); the page registers the worker itself.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*'],
+        globIgnores: ['sw.js', '**/*.map'],
+        // Vite's hashed file names are revisions already.
+        dontCacheBustURLsMatching: /^assets\//,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
   ],
   build: {
     target: 'es2022',

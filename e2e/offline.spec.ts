@@ -20,6 +20,23 @@ test('once opened, the installed app starts again without a network', async ({ p
     await expect(page.getByRole('button', { name, exact: true }).locator('img')).toHaveAttribute('data-state', 'loaded');
   }
   await expect(page.locator('.dashboard-header img')).toHaveAttribute('data-state', 'loaded');
+
+  // Files never shown in the first visit are there too, and tracks answer ranges for seeking.
+  const answers = await page.evaluate(async () => {
+    const track = '/downloaded_assets/audioplayer_1622710459_7fdfe0f64d/file_1630961304681.mp3';
+    const part = await fetch(track, { headers: { Range: 'bytes=100-199' } });
+    const whole = await fetch(track);
+    const picture = await fetch('/downloaded_assets/photogallery_1630764995_59269ca4a4/file_1630959969358.jpg');
+    return {
+      part: [part.status, (await part.arrayBuffer()).byteLength, part.headers.get('content-range')],
+      whole: [whole.status, (await whole.arrayBuffer()).byteLength],
+      picture: [picture.status, picture.headers.get('content-type')],
+    };
+  });
+  expect(answers.part).toEqual([206, 100, expect.stringMatching(/^bytes 100-199\/\d+$/)]);
+  expect(answers.whole[0]).toBe(200);
+  expect(answers.whole[1]).toBeGreaterThan(100_000);
+  expect(answers.picture).toEqual([200, 'image/jpeg']);
 });
 
 test('a manifest makes the app installable with its name and icons', async ({ page, request }) => {

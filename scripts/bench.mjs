@@ -6,9 +6,16 @@ ensureDependencies();
 await ensureContentFiles();
 const executablePath = ensureChromium();
 build();
-const { runStartupBench } = await import('../bench/startup.mjs');
-try {
-  await runStartupBench({ root, vite: join(root, 'node_modules', 'vite', 'bin', 'vite.js'), executablePath });
-} catch (error) {
-  console.error(`bench: could not measure: ${error instanceof Error ? error.message : error}`);
+const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
+const benches = [
+  ['start-up', () => import('../bench/startup.mjs').then((m) => m.runStartupBench({ root, vite, executablePath }))],
+  ['Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouseBench({ root, vite, executablePath }))],
+];
+// Each bench prints its own figures; one that cannot measure does not stop the others.
+for (const [name, bench] of benches) {
+  try {
+    await bench();
+  } catch (error) {
+    console.error(`bench (${name}): could not measure: ${error instanceof Error ? error.message : error}`);
+  }
 }
