@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { leaveAndComeBack, openApp, settled } from './support';
 
 const DAY_MS = 86_400_000;
 const MESSAGE = 'إذا كنت تستمتع بهذا التطبيق ، فهل تمانع في قضاء بعض الوقت لتقييمه؟ لن يستغرق الأمر أكثر من دقيقة. شكرا لدعمك!';
@@ -77,6 +77,14 @@ test.describe('the rate prompt', () => {
     await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
     await settled(page);
     await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('falls due while the user stays on one screen and shows when the app comes back to the foreground', async ({ page }) => {
+    await openApp(page);
+    await tenDaysOn(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await leaveAndComeBack(page);
+    await expect(dialog(page)).toBeVisible();
   });
 
   test('a tap outside counts as later; after "NO THANKS" it never comes back, also after a restart', async ({ page }) => {

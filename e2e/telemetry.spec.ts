@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { isolate } from './support';
+import { isolate, leaveAndComeBack } from './support';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const TELEMETRY_HOST = new URL(env.VITE_TELEMETRY_URL ?? '').host;
@@ -23,17 +23,6 @@ async function telemetryService(page: Page, answer: Record<string, unknown>) {
 }
 
 const flags = (pings: URL[]) => pings.map((u) => `l${u.searchParams.get('l')} f${u.searchParams.get('f')}`);
-
-/** The page is hidden and shown again, as when the user switches to another app and back. */
-async function leaveAndComeBack(page: Page) {
-  // Headless Chromium keeps every tab visible, so the browser's side of a tab switch is played here.
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 test.describe('the telemetry service', () => {
   test('is pinged at start and re-times the splash with its answer', async ({ page }) => {
