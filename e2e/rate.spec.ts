@@ -79,12 +79,22 @@ test.describe('the rate prompt', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('falls due while the user stays on one screen and shows when the app comes back to the foreground', async ({ page }) => {
+  test('falls due while the user stays on one screen and shows when the app comes back to the foreground; back closes it', async ({ page }) => {
     await openApp(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
     await tenDaysOn(page);
+    await settled(page);
     await expect(dialog(page)).toHaveCount(0);
     await leaveAndComeBack(page);
     await expect(dialog(page)).toBeVisible();
+    // Back closes the dialog (as "later") and leaves the screen below where it is.
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('.page[data-route="/about"]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    expect((await stored(page)).minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
   });
 
   test('a tap outside counts as later; after "NO THANKS" it never comes back, also after a restart', async ({ page }) => {

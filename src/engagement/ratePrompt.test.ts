@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
 import { readSettings } from '../app/config/settings';
 import { TEST_ENV } from '../app/config/testing';
+import type { NavigationPosition } from '../app/shell/navigation/coordinator';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { DAY_MS, RatePromptManager, type RateChoice, type RateDialogOptions } from './ratePrompt';
@@ -26,7 +27,8 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
     os: options.os ?? 'android',
     dialog: (o) => {
       dialogs.push(o);
-      return new Promise((resolve) => (answer = resolve));
+      const result = new Promise<RateChoice | undefined>((resolve) => (answer = resolve));
+      return { result, dismiss: () => answer?.(undefined) };
     },
   });
   const stored = () => Object.fromEntries(KEYS.map((k) => [k, platform.preferences.values.get(k)]));
@@ -34,15 +36,22 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
     manager.initRatePrompt(config.rateApp);
     await flush();
   };
+  const backInterceptors: (() => boolean)[] = [];
+  const navigator = {
+    addBackInterceptor: (i: () => boolean) => {
+      backInterceptors.push(i);
+      return () => void backInterceptors.splice(backInterceptors.indexOf(i), 1);
+    },
+  };
   const check = async () => {
-    manager.checkRatePrompt();
+    manager.checkRatePrompt({ navigator } as unknown as NavigationPosition);
     await flush();
   };
   const press = async (choice: RateChoice | undefined) => {
     answer?.(choice);
     await flush();
   };
-  return { platform, manager, dialogs, stored, start, check, press, start0: platform.clock.now() };
+  return { platform, manager, dialogs, stored, start, check, press, backInterceptors, start0: platform.clock.now() };
 }
 
 describe('rate prompt conditions', () => {
@@ -130,6 +139,18 @@ describe('rate prompt answers', () => {
     t.platform.clock.advance(expected.later ? 10 * DAY_MS + 1 : 1000 * DAY_MS);
     await t.check();
     expect(t.dialogs).toHaveLength(expected.later ? 2 : 1);
+  });
+
+  it('takes a system back while the dialog is up as a dismissal, and lets the next one through', async () => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    expect(t.backInterceptors).toHaveLength(1);
+    expect(t.backInterceptors[0]?.()).toBe(true);
+    await flush();
+    expect(t.manager.isOpen).toBe(false);
+    expect(t.stored().rateApp_minimumDate).toBe(String(t.platform.clock.now() + 10 * DAY_MS));
+    expect(t.backInterceptors).toHaveLength(0);
   });
 
   it('ignores a failed store launch', async () => {

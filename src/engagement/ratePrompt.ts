@@ -27,7 +27,16 @@ export interface RateDialogOptions {
   readonly buttons: readonly { readonly text: string; readonly choice: RateChoice }[];
 }
 
-export type RateDialog = (options: RateDialogOptions) => Promise<RateChoice | undefined>;
+/** A shown dialog: the button that closed it (undefined when dismissed), and a way to dismiss it. */
+export interface RateDialogHandle {
+  readonly result: Promise<RateChoice | undefined>;
+  dismiss(): void;
+}
+
+export type RateDialog = (options: RateDialogOptions) => RateDialogHandle;
+
+/** The navigator as the prompt sees it: a system back can be taken while the dialog is up. */
+type BackTaker = { addBackInterceptor?(interceptor: () => boolean): () => void };
 
 export interface RatePromptDeps {
   readonly preferences: PreferencesFacility;
@@ -153,7 +162,7 @@ export class RatePrompt {
   }
 
   /** Shows the platform's review request or the dialog, and applies the answer. */
-  async show(): Promise<void> {
+  async show(navigator?: BackTaker): Promise<void> {
     const { deps } = this;
     if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable())) {
       void this.raiseEvent('nativeReviewRequested');
@@ -161,7 +170,7 @@ export class RatePrompt {
       return;
     }
     void this.raiseEvent('dialogOpened');
-    const choice = await deps.dialog({
+    const dialog = deps.dialog({
       title: 'Rate app',
       message: this.config.message,
       buttons: [
@@ -170,6 +179,17 @@ export class RatePrompt {
         { text: 'NO THANKS', choice: 'no' },
       ],
     });
+    // A system back while the dialog is up dismisses it instead of leaving the screen below.
+    const releaseBack = navigator?.addBackInterceptor?.(() => {
+      dialog.dismiss();
+      return true;
+    });
+    let choice: RateChoice | undefined;
+    try {
+      choice = await dialog.result;
+    } finally {
+      releaseBack?.();
+    }
     switch (choice) {
       case 'rate':
         await this.raiseEvent('ratePressed');
@@ -207,8 +227,8 @@ export class RatePromptManager {
     );
   }
 
-  /** Called after a screen's frame; the dialog is the app's own overlay, so any screen's context will do. */
-  checkRatePrompt(_position?: NavigationPosition): void {
+  /** Called after a screen's frame; the screen's navigator hands system backs to the dialog. */
+  checkRatePrompt(position?: NavigationPosition): void {
     const prompt = this.prompt;
     if (!prompt || !this.ready) return;
     // A frame drawn while the prompt is up must not pile a second one on top.
@@ -216,7 +236,7 @@ export class RatePromptManager {
     if (!prompt.shouldOpen()) return;
     this.open = true;
     prompt
-      .show()
+      .show(position?.navigator as BackTaker | undefined)
       .catch((error: unknown) => debugLog.print(error))
       .finally(() => {
         this.open = false;

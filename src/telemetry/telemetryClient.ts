@@ -63,32 +63,25 @@ export class TelemetryClient {
     try {
       const config = this.config;
       if (!config) return;
+      // Reading the flags clears them, whether or not the ping reaches the service.
       const launch = this.launchFlag;
       const resumed = this.resumedFlag;
       this.launchFlag = false;
       this.resumedFlag = false;
-      let url: string;
-      try {
-        url = this.url(this.pingPath, [
-          ['_v', '3'],
-          ['a', config.appUuid],
-          ['l', launch ? '1' : '0'],
-          ['f', resumed ? '1' : '0'],
-          ['_cb', String(this.deps.clock.now())],
-        ]);
-      } catch (error) {
-        consoleLog.print(error);
-        return;
-      }
+      const url = this.url(this.pingPath, [
+        ['_v', '3'],
+        ['a', config.appUuid],
+        ['l', launch ? '1' : '0'],
+        ['f', resumed ? '1' : '0'],
+        ['_cb', String(this.deps.clock.now())],
+      ]);
       consoleLog.print(`Ping url -> ${url}`);
-      try {
-        const response = await this.deps.http.get(url);
-        const parsed: unknown = JSON.parse(decodeBody(response.body, response.headers['content-type']));
-        consoleLog.print(parsed);
-        this.apply(parsed);
-      } catch (error) {
-        consoleLog.print(error);
-      }
+      const response = await this.deps.http.get(url);
+      const parsed: unknown = JSON.parse(decodeBody(response.body, response.headers['content-type']));
+      consoleLog.print(parsed);
+      this.apply(parsed);
+    } catch (error) {
+      consoleLog.print(error);
     } finally {
       this.armPingTimer();
     }
