@@ -32,9 +32,10 @@ test.describe('the telemetry service', () => {
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
     await expect.poll(() => service.pings.length).toBe(1);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-    // The splash would wait 4 to 7 s; the service asked for one.
-    await page.clock.runFor(1500);
+    // Stop real time (with room for a slow machine), then move the page's clock by hand: the
+    // splash would wait 4 to 7 s; the service asked for one.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.clock.runFor(1000);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
 
     const [ping] = service.pings;
@@ -48,11 +49,14 @@ test.describe('the telemetry service', () => {
   test('is pinged again on return to the foreground and every 30 minutes in it', async ({ page }) => {
     await isolate(page.context());
     const service = await telemetryService(page, {});
+    // The app writes each answer it has applied to the console.
+    let answers = 0;
+    page.on('console', (message) => void (message.text() === '{}' && answers++));
     await page.clock.install();
     await page.goto('/');
-    await expect.poll(() => service.pings.length).toBe(1);
+    await expect.poll(() => answers).toBe(1);
     await leaveAndComeBack(page);
-    await expect.poll(() => service.pings.length).toBe(2);
+    await expect.poll(() => answers).toBe(2);
     await page.clock.runFor(30 * 60 * 1000);
     await expect.poll(() => service.pings.length).toBe(3);
     expect(flags(service.pings)).toEqual(['l1 f0', 'l0 f1', 'l0 f0']);
