@@ -163,6 +163,16 @@ describe('rate prompt answers', () => {
     expect(t.manager.isOpen).toBe(false);
   });
 
+  it('opens the store page also when the answer cannot be saved', async () => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    t.platform.preferences.set = () => Promise.reject(new Error('storage full'));
+    await t.press('rate');
+    expect(t.platform.review.calls).toEqual(['openStore "com.tamsira.nevoli"']);
+    expect(t.manager.isOpen).toBe(false);
+  });
+
   it('opens no second prompt while one is showing', async () => {
     const t = setUp({ stored: due });
     await t.start();

@@ -57,6 +57,9 @@ function storedBoolean(text: string | null): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }
 
+// The prompt is a background service: its failures go to the debug log only.
+const logged = (error: unknown) => debugLog.print(error);
+
 interface Condition {
   read(preferences: PreferencesFacility, now: number): Promise<void>;
   write(preferences: PreferencesFacility): Promise<void>;
@@ -165,11 +168,11 @@ export class RatePrompt {
   async show(navigator?: BackTaker): Promise<void> {
     const { deps } = this;
     if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable())) {
-      void this.raiseEvent('nativeReviewRequested');
+      void this.raiseEvent('nativeReviewRequested').catch(logged);
       await deps.review.requestReview();
       return;
     }
-    void this.raiseEvent('dialogOpened');
+    void this.raiseEvent('dialogOpened').catch(logged);
     const dialog = deps.dialog({
       title: 'Rate app',
       message: this.config.message,
@@ -192,7 +195,8 @@ export class RatePrompt {
     }
     switch (choice) {
       case 'rate':
-        await this.raiseEvent('ratePressed');
+        // A failed save must not keep the store page shut.
+        await this.raiseEvent('ratePressed').catch(logged);
         // The outcome of the store launch does not matter: the answer is already stored.
         await deps.review.openStore(deps.os === 'ios' ? this.iosStoreId : this.androidStoreId).catch(() => 'error');
         return;
@@ -223,7 +227,7 @@ export class RatePromptManager {
     // Unreadable preferences leave the prompt off for this run.
     prompt.init().then(
       () => void (this.ready = true),
-      (error: unknown) => debugLog.print(error),
+      logged,
     );
   }
 
@@ -237,7 +241,7 @@ export class RatePromptManager {
     this.open = true;
     prompt
       .show(position?.navigator as BackTaker | undefined)
-      .catch((error: unknown) => debugLog.print(error))
+      .catch(logged)
       .finally(() => {
         this.open = false;
       });
