@@ -1,29 +1,14 @@
 // Lighthouse (the exact version pinned in package.json) on the production build, with its own
 // mobile emulation: the three category scores and the audits that still cost points.
-import { spawn } from 'node:child_process';
+import { median, servePreview } from './preview.mjs';
 
 const GOAL = 95;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
-async function preview(vite, root) {
-  const port = 4800 + Math.floor(Math.random() * 400);
-  const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { cwd: root, stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill() };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  server.kill();
-  throw new Error('the preview server did not start');
-}
-
 export async function runLighthouseBench({ root, vite, executablePath, runs = 3 }) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const server = await preview(vite, root);
+  const server = await servePreview(root, vite);
   const results = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -39,7 +24,6 @@ export async function runLighthouseBench({ root, vite, executablePath, runs = 3 
     server.stop();
   }
   if (!results.length) throw new Error('Lighthouse returned no report');
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   console.log(`\nLighthouse ${results[0].lighthouseVersion}, mobile, median of ${results.length} runs:`);
   for (const id of CATEGORIES) {
     const scores = results.map((r) => Math.round((r.categories[id]?.score ?? NaN) * 100));

@@ -1,9 +1,9 @@
 // Start-up figures of the production build, measured in Chromium at phone size:
 // what the dashboard costs to download, and how soon the splash is on screen.
 // It prints figures and never fails.
-import { spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { median, servePreview } from './preview.mjs';
 
 const SIZE_GOAL_KB = 150;
 const RUNS = 5;
@@ -11,25 +11,6 @@ const RUNS = 5;
 const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function serve(root, vite) {
-  const port = 4300 + Math.floor(Math.random() * 500);
-  const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return { url, stop: () => server.kill() };
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  }
-  server.kill();
-  throw new Error('the preview server did not start');
-}
 
 async function newPage(browser, phone) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
@@ -68,7 +49,12 @@ async function dashboardWeight(browser, url) {
   await page.goto(url);
   await page.getByRole('img', { name: 'Loading' }).waitFor();
   await page.clock.runFor(7000);
-  await page.getByRole('button', { name: 'Savrin', exact: true }).waitFor();
+  // The first opening may show the browser build's test interstitial in front of the dashboard.
+  const tile = page.getByRole('button', { name: 'Savrin', exact: true });
+  const closeAd = page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close' });
+  await tile.or(closeAd).first().waitFor();
+  if (await closeAd.isVisible()) await closeAd.click();
+  await tile.waitFor();
   await page.waitForLoadState('networkidle');
   await context.close();
   return files;
@@ -109,7 +95,7 @@ async function splashTimes(browser, url, phone) {
   return times;
 }
 
-/** From the splash's timer firing to the first frame drawn with the dashboard in it. */
+/** From the splash's timer firing to the first frame drawn with the next screen in it. */
 async function handOver(browser, url) {
   const { context, page } = await newPage(browser, false);
   await page.addInitScript(() => {
@@ -121,7 +107,8 @@ async function handOver(browser, url) {
         if (typeof fn === 'function') fn(...args);
       }, ms, ...rest));
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.dashboard-header')) return;
+      // The first opening may show the test interstitial before the dashboard: that is the next screen then.
+      if (!document.querySelector('.dashboard-header, .test-ad-interstitial')) return;
       observer.disconnect();
       requestAnimationFrame(() => (globalThis.__dashboardPainted = performance.now()));
     }).observe(document, { childList: true, subtree: true });
@@ -134,7 +121,7 @@ async function handOver(browser, url) {
 }
 
 export async function runStartupBench({ root, vite, executablePath }) {
-  const server = await serve(root, vite);
+  const server = await servePreview(root, vite);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const files = await dashboardWeight(browser, server.url);

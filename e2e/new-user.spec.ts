@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dashboardScroller, DEVELOPER_PAGE, isolate, openApp, settled, STORE_PAGE } from './support';
+import { closeTestInterstitial, dashboardScroller, DEVELOPER_PAGE, isolate, openApp, settled, STORE_PAGE } from './support';
 
 test.describe('a new user opening the app', () => {
   test('sees the splash with the spinner centred, then the dashboard alone on the stack', async ({ page }) => {
@@ -25,6 +25,7 @@ test.describe('a new user opening the app', () => {
     await expect(splash).toBeVisible();
     await expect(page.locator('.page')).toHaveCount(1);
     await page.clock.runFor(3500);
+    await closeTestInterstitial(page);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
     await expect(splash).toHaveCount(0);
     await expect(page.locator('.page')).toHaveCount(1);
@@ -128,6 +129,7 @@ test.describe('a new user opening the app', () => {
       await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
       await expect(page.locator('.page')).toHaveCount(1);
       await page.clock.runFor(7000);
+      await closeTestInterstitial(page);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await page.goBack();
       if (leaves) {
@@ -136,6 +138,7 @@ test.describe('a new user opening the app', () => {
       }
       // An entry left from the earlier run starts the app afresh too, never inside a section.
       await page.clock.runFor(7000);
+      await closeTestInterstitial(page);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await expect(page.locator('.page')).toHaveCount(1);
     });
@@ -149,6 +152,7 @@ test('after a reload inside a section, one back on the dashboard leaves the app'
   await expect(page.locator('.page')).toHaveCount(2);
   await page.reload();
   await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL('about:blank');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { isolate, settled } from './support';
+import { closeTestInterstitial, isolate, settled } from './support';
 
 test('once opened, the installed app starts again without a network', async ({ page, context }) => {
   await isolate(context);
@@ -14,6 +14,7 @@ test('once opened, the installed app starts again without a network', async ({ p
   const splash = page.locator('.splash img');
   await expect(splash).toHaveAttribute('data-state', 'loaded');
   await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await settled(page);
   for (const name of ['Savrin', 'Vavire', 'BackGrounds', 'Link Card']) {

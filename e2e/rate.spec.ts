@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { leaveAndComeBack, openApp, settled } from './support';
+import { closeTestInterstitial, leaveAndComeBack, openApp, settled } from './support';
 
 const DAY_MS = 86_400_000;
 const MESSAGE = 'إذا كنت تستمتع بهذا التطبيق ، فهل تمانع في قضاء بعض الوقت لتقييمه؟ لن يستغرق الأمر أكثر من دقيقة. شكرا لدعمك!';
@@ -117,6 +117,7 @@ test.describe('the rate prompt', () => {
 
     await page.reload();
     await page.clock.runFor(7000);
+    await closeTestInterstitial(page);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
     expect((await stored(page)).launches).toBe('2');
     await tenDaysOn(page);

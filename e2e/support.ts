@@ -20,8 +20,19 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await settled(page);
+}
+
+/** The browser build's test interstitial, shown full screen in front of an opening. */
+export const testInterstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+/** The first opening may show the test interstitial; a person closes it and goes on. */
+export async function closeTestInterstitial(page: Page): Promise<void> {
+  const ad = testInterstitial(page);
+  await expect(page.getByRole('heading', { name: 'Savrin' }).or(ad).first()).toBeVisible();
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
 }
 
 /** Waits until the page transitions have finished, so boxes are where they come to rest. */

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { isolate, leaveAndComeBack } from './support';
+import { createHmac } from 'node:crypto';
+import { closeTestInterstitial, isolate, leaveAndComeBack, testInterstitial } from './support';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const TELEMETRY_HOST = new URL(env.VITE_TELEMETRY_URL ?? '').host;
@@ -36,6 +37,7 @@ test.describe('the telemetry service', () => {
     // splash would wait 4 to 7 s; the service asked for one.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await page.clock.runFor(1000);
+    await closeTestInterstitial(page);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
 
     const [ping] = service.pings;
@@ -60,6 +62,53 @@ test.describe('the telemetry service', () => {
     await page.clock.runFor(30 * 60 * 1000);
     await expect.poll(() => service.pings.length).toBe(3);
     expect(flags(service.pings)).toEqual(['l1 f0', 'l0 f1', 'l0 f0']);
+  });
+});
+
+test.describe('interstitials and the telemetry service', () => {
+  test('every impression sends a report signed with the signing key', async ({ page }) => {
+    await isolate(page.context());
+    const service = await telemetryService(page, {});
+    await page.clock.install();
+    await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    await page.clock.runFor(7000);
+    await expect(testInterstitial(page)).toBeVisible();
+    await expect.poll(() => service.events.length).toBe(1);
+    const [report] = service.events;
+    expect(report?.pathname).toBe('/v3/event/');
+    const params = [...(report?.searchParams.entries() ?? [])];
+    expect(params.map(([k]) => k)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    const t = report?.searchParams.get('t') ?? '';
+    const expected = createHmac('sha1', Buffer.from(env.VITE_SIGNING_KEY ?? '', 'utf8'))
+      .update(`${env.VITE_APP_UUID}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(params).toEqual([
+      ['_v', '3'],
+      ['a', env.VITE_APP_UUID],
+      ['n', 'admob'],
+      ['e', 'i'],
+      ['t', t],
+      ['_s', expected],
+    ]);
+    expect(expected).toMatch(/^[a-z0-9_-]{27}$/);
+  });
+
+  test('an answer with "isEnabled" false stops them', async ({ page }) => {
+    await isolate(page.context());
+    const service = await telemetryService(page, { isEnabled: false });
+    let answers = 0;
+    page.on('console', (message) => void (message.text() === '{"isEnabled":false}' && answers++));
+    await page.clock.install();
+    await page.goto('/');
+    await expect.poll(() => answers).toBe(1);
+    await page.clock.runFor(7000);
+    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+    await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+    await expect(page.locator('.page')).toHaveCount(2);
+    await expect(testInterstitial(page)).toHaveCount(0);
+    expect(service.events).toEqual([]);
   });
 });
 
@@ -103,6 +152,6 @@ test.describe('crash reporting', () => {
     // The navigator's first push, the splash, is on record.
     expect(event.breadcrumbs.filter((b) => b.category === 'navigation').map((b) => b.data)).toEqual([{ state: 'didPush', to: '/' }]);
     // The app goes on.
-    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Savrin' }).or(testInterstitial(page)).first()).toBeVisible({ timeout: 10_000 });
   });
 });

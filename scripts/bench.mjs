@@ -10,6 +10,7 @@ const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const benches = [
   ['start-up', () => import('../bench/startup.mjs').then((m) => m.runStartupBench({ root, vite, executablePath }))],
   ['Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouseBench({ root, vite, executablePath }))],
+  ['search', () => import('../bench/search.mjs').then((m) => m.runSearchBench({ root }))],
 ];
 // Each bench prints its own figures; one that cannot measure does not stop the others.
 for (const [name, bench] of benches) {

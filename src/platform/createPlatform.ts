@@ -1,3 +1,5 @@
+import type { TestAdsBehaviour } from './ads/definitions';
+import { createAdsSdk } from './ads';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
@@ -20,7 +22,8 @@ import { createHttp } from './http';
 import { createLifecycle } from './lifecycle';
 import { createReview } from './review';
 
-export function createPlatform(): Platform {
+/** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
+export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
   return {
     clock: systemClock,
     random: systemRandom,
@@ -40,6 +43,7 @@ export function createPlatform(): Platform {
     files: createFiles(),
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
+    ads: createAdsSdk(options.testAds),
     // Telemetry, crash reporting, analytics and the rate prompt.
     http: createHttp(),
     lifecycle: createLifecycle(),

@@ -1,4 +1,5 @@
 import type { Clock, RandomSource } from '../core/clock';
+import type { AdsSdk } from './ads/definitions';
 import type { AppWindow } from './appWindow/definitions';
 import type { AssetStore } from './assets/definitions';
 import type { BackNavigation } from './backNavigation/definitions';
@@ -43,4 +44,5 @@ export interface Platform {
   readonly crashSdk: CrashSdk;
   readonly files: FileFacility;
   readonly launchScreen: LaunchScreen;
+  readonly ads: AdsSdk;
 }

@@ -197,9 +197,9 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
   };
 
   const interstitialAds: InterstitialAdConfig[] = [
-    { adUnitId: settings.admobInterstitialUnit, owner: undefined, isLoaded: false, isLoading: false, personalizedAds: false, loadedAd: undefined },
+    { adUnitId: settings.admobInterstitialUnit, personalizedAds: false },
   ];
-  const bannerAds: BannerAdConfig[] = [{ owner: undefined, adUnitId: settings.admobBannerUnit, personalizedAds: false }];
+  const bannerAds: BannerAdConfig[] = [{ adUnitId: settings.admobBannerUnit, personalizedAds: false }];
   const nativeAds: NativeAdConfig[] = [{ adUnitId: settings.admobNativeUnit, personalizedAds: false }];
 
   return {

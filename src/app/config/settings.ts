@@ -12,6 +12,18 @@ export interface AppSettings {
   readonly admobNativeUnit: string;
   readonly developerPageUrl: string;
   readonly storePageUrl: string;
+  /** How the browser build's test ads answer (a phone build asks the ad network). */
+  readonly testAds: TestAdsSetting;
+}
+
+export type TestAdOutcome = 'fill' | 'noFill' | 'failToShow';
+
+/** Per format, how the browser's test ads answer, and how long they take to load. */
+export interface TestAdsSetting {
+  readonly interstitial: TestAdOutcome;
+  readonly banner: TestAdOutcome;
+  readonly native: TestAdOutcome;
+  readonly loadDelayMs: number;
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -41,8 +53,43 @@ export function readSettings(env: Env = import.meta.env): AppSettings {
     if (!pattern.test(value)) problems.push(`${name} must be ${what} (got "${value}")`);
     out[field] = value;
   }
+  let testAds: TestAdsSetting = DEFAULT_TEST_ADS;
+  try {
+    testAds = readTestAds(env);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
   if (problems.length) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
-  return out as AppSettings;
+  return { ...(out as Omit<AppSettings, 'testAds'>), testAds };
+}
+
+const DEFAULT_TEST_ADS: TestAdsSetting = { interstitial: 'fill', banner: 'fill', native: 'fill', loadDelayMs: 1000 };
+const OUTCOMES: readonly TestAdOutcome[] = ['fill', 'noFill', 'failToShow'];
+const TEST_ADS_FORMAT =
+  'VITE_TEST_ADS must be fill, noFill or failToShow, optionally followed by ",interstitial=…", ",banner=…", ",native=…" and ",delay=<ms>"';
+
+/**
+ * VITE_TEST_ADS: the outcome of every test ad, then per-format outcomes and the load delay, for
+ * example "fill,native=noFill,delay=500". Unset means fill after a short delay.
+ */
+export function readTestAds(env: Env = import.meta.env): TestAdsSetting {
+  const raw = env.VITE_TEST_ADS;
+  const text = typeof raw === 'string' ? raw.trim() : '';
+  if (!text) return DEFAULT_TEST_ADS;
+  const outcome = (v: string | undefined) => {
+    if (!OUTCOMES.includes(v as TestAdOutcome)) throw new Error(`${TEST_ADS_FORMAT} (got "${text}")`);
+    return v as TestAdOutcome;
+  };
+  const [first, ...rest] = text.split(',').map((part) => part.trim());
+  const all = outcome(first);
+  const result = { interstitial: all, banner: all, native: all, loadDelayMs: DEFAULT_TEST_ADS.loadDelayMs };
+  for (const part of rest) {
+    const [key, value = ''] = part.split('=').map((x) => x.trim());
+    if (key === 'delay' && /^\d{1,6}$/.test(value)) result.loadDelayMs = Number(value);
+    else if (key === 'interstitial' || key === 'banner' || key === 'native') result[key] = outcome(value);
+    else throw new Error(`${TEST_ADS_FORMAT} (got "${text}")`);
+  }
+  return result;
 }
 
 /** Address of a file on the builder's content store for a section. */

@@ -281,25 +281,24 @@ export interface CrashReportingConfig {
   readonly dsn: string;
 }
 
-/** Ad units carry a few runtime fields that the ad managers write. */
+/**
+ * Ad units as configured. What the ad managers learn at run time (loading, loaded ad, consent)
+ * lives in the managers, keyed by unit, so the configuration stays read-only.
+ */
 export interface InterstitialAdConfig {
   readonly adUnitId: string;
-  owner: unknown;
-  isLoaded: boolean;
-  isLoading: boolean;
-  personalizedAds: boolean;
-  loadedAd: unknown;
+  /** Before the consent decision arrives. */
+  readonly personalizedAds: boolean;
 }
 
 export interface BannerAdConfig {
-  owner: unknown;
   readonly adUnitId: string;
-  personalizedAds: boolean;
+  readonly personalizedAds: boolean;
 }
 
 export interface NativeAdConfig {
   readonly adUnitId: string;
-  personalizedAds: boolean;
+  readonly personalizedAds: boolean;
 }
 
 export interface AppConfig {

@@ -38,7 +38,7 @@ export interface StartupServices {
     config: AppConfig;
     coordinator: NavigationCoordinator;
     interstitials: InterstitialIntervalTarget | undefined;
-  }) => void;
+  }) => Promise<void> | void;
   readonly createAnalyticsInterceptor?: (preferences: PreferencesFacility) => NavigationInterceptor;
   readonly setAnalyticsUserId?: (id: string) => void;
   readonly ratePrompt?: {

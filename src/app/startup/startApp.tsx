@@ -114,7 +114,8 @@ export async function initServices({ config, platform, services, coordinator, sp
     const info = await platform.device.getInfo();
     if ((info.androidSdkVersion ?? 0) < MIN_ADS_API_LEVEL) return;
   }
-  services.setUpAds?.({ config, coordinator, interstitials });
+  // Awaited, so the analytics interceptor registers after the ad managers.
+  await services.setUpAds?.({ config, coordinator, interstitials });
 }
 
 /** The analytics interceptor joins after the ad managers. */

@@ -6,7 +6,9 @@ import { telemetryInstance } from '../../telemetry/telemetryClient';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import { SPLASH_ROUTE } from '../config/appConfig';
-import { adTelemetry, telemetryServices } from './telemetryServices';
+import { createAdsServices } from '../../ads/services';
+import { jsonResponse } from '../../platform/testing/fakeServices';
+import { telemetryServices } from './telemetryServices';
 import { startTestApp } from './testing';
 
 const flush = async () => {
@@ -63,15 +65,18 @@ describe('start-up with the real services', () => {
     expect(platform.http.requests).toHaveLength(1);
   });
 
-  it('lets the ads side report impressions through the app-wide client', async () => {
+  it('with the real ad managers: their order before analytics, and the answer of the service reaches the interstitials', async () => {
     const platform = createFakePlatform();
-    platform.http.responder = () => ({ status: 200, headers: {}, body: new TextEncoder().encode('{"isEnabled":false}') });
-    await startTestApp({ platform, services: telemetryServices(platform) });
+    platform.http.responder = () => jsonResponse({ isEnabled: false, interstitialDelay: 60000 });
+    const { managers, ...ads } = createAdsServices(platform, telemetryInstance);
+    const app = await startTestApp({ platform, services: { ...ads, ...telemetryServices(platform) } });
     await flush();
-    expect(adTelemetry.remoteEnabled).toBe(false);
+    const [first, second, third] = app.coordinator.interceptors;
+    expect(first).toBe(managers.interstitials);
+    expect(second).toBe(managers.banners);
+    expect(third).toBeInstanceOf(ScreenAnalyticsInterceptor);
+    expect(managers.interstitials.intervalMs).toBe(60000);
     expect(telemetryInstance().remoteEnabled).toBe(false);
-    await adTelemetry.reportImpression();
-    expect(new URL(platform.http.requests[1] ?? '').pathname).toBe('/v3/event/');
   });
 
   it('reads the stored analytics switch: absent is on, a stored false is off', async () => {

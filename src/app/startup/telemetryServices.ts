@@ -1,6 +1,6 @@
 import { createCrashReporting } from '../../telemetry/crashReporting';
 import { ScreenAnalyticsInterceptor, setAnalyticsUserId } from '../../telemetry/analytics';
-import { createTelemetryClient, telemetryInstance } from '../../telemetry/telemetryClient';
+import { createTelemetryClient } from '../../telemetry/telemetryClient';
 import { showRateDialog } from '../../engagement/rateDialog';
 import { RatePromptManager } from '../../engagement/ratePrompt';
 import type { Platform } from '../../platform/platform';
@@ -29,15 +29,3 @@ export function telemetryServices(
   };
 }
 
-/**
- * What the ads side sees of the app-wide telemetry client: the remote switch for interstitials
- * and the signed impression report. Read lazily, as the client exists only once start-up made it.
- */
-export const adTelemetry = {
-  get remoteEnabled(): boolean {
-    return telemetryInstance().remoteEnabled;
-  },
-  reportImpression(): Promise<void> {
-    return telemetryInstance().reportEvent('admob', 'i');
-  },
-};

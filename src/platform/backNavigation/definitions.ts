@@ -14,4 +14,9 @@ export interface BackNavigation {
   reset(): void;
   /** Goes back one route the way the system back does (the app bar's back arrow). */
   back(): void;
+  /**
+   * Something on the top page (an open search bar) will take the next system back, so it must
+   * reach the app even on the bottom route. Returns the release, for when that is over.
+   */
+  holdBack(): () => void;
 }

@@ -18,5 +18,7 @@ export function createBackNavigation(): BackNavigation {
     back() {
       if (handler() === 'atRoot') void App.exitApp();
     },
+    // The hardware back always reaches the handler first.
+    holdBack: () => () => {},
   };
 }

@@ -121,4 +121,61 @@ describe('web back navigation', () => {
     expect(handled).toEqual(['atRoot']);
     expect(t.entries[t.index]?.url).toBe('/elsewhere');
   });
+
+  describe('a held back on the bottom route', () => {
+    it('gets an entry of its own, which the browser back uses up without re-pushing it', async () => {
+      const { back, t, handled } = setUp(['kept', 'atRoot']);
+      const release = back.holdBack();
+      expect(t.depths).toEqual([0, 1]);
+      t.history.back();
+      await tick();
+      expect(handled).toEqual(['kept']);
+      expect(t.index).toBe(0);
+      release();
+      await tick();
+      expect(t.index).toBe(0);
+      expect(handled).toEqual(['kept']);
+    });
+
+    it('is taken away unseen when released while on top', async () => {
+      const { back, t, handled } = setUp();
+      const release = back.holdBack();
+      release();
+      await tick();
+      expect(t.index).toBe(0);
+      expect(handled).toEqual([]);
+      // The browser's forward into it is undone.
+      t.history.go(1);
+      await tick();
+      expect(t.index).toBe(0);
+    });
+
+    it('stays under a route pushed over it, and the back after that route reaches it', async () => {
+      const { back, t, handled } = setUp(['popped', 'kept']);
+      back.holdBack();
+      back.pushed();
+      expect(t.depths).toEqual([0, 1, 2]);
+      t.history.back();
+      await tick();
+      t.history.back();
+      await tick();
+      expect(handled).toEqual(['popped', 'kept']);
+      expect(t.index).toBe(0);
+    });
+
+    it('is not needed above the bottom route, and is dropped by a whole-stack replacement', async () => {
+      const { back, t } = setUp();
+      back.pushed();
+      back.holdBack()();
+      expect(t.depths).toEqual([0, 1]);
+      back.reset();
+      await tick();
+      const release = back.holdBack();
+      back.reset();
+      await tick();
+      release();
+      await tick();
+      expect(t.index).toBe(0);
+    });
+  });
 });

@@ -19,6 +19,8 @@ export function createWebBackNavigation(
 ): BackNavigation {
   const history = win.history;
   let depth = 0;
+  // The depth of an entry pushed by holdBack rather than by a route; 0 for none.
+  let heldAt = 0;
   let handler: () => BackOutcome = () => 'atRoot';
   // Set while a whole-stack replacement walks the history back to the bottom entry.
   let walkingHome = false;
@@ -48,9 +50,13 @@ export function createWebBackNavigation(
       return;
     }
     while (depth > target) {
+      const leavingHeld = depth === heldAt;
+      if (leavingHeld) heldAt = 0;
       depth--;
       const outcome = handler();
       if (outcome === 'kept') {
+        // The held entry was there to be used up by this back.
+        if (leavingHeld) return;
         depth++;
         history.pushState({ [KEY]: depth }, '');
         return;
@@ -74,6 +80,7 @@ export function createWebBackNavigation(
       // Depth first: the popstate of this walk must not look like the user going back.
       const steps = depth;
       depth = 0;
+      heldAt = 0;
       if (steps > 0) {
         walkingHome = true;
         history.go(-steps);
@@ -82,6 +89,23 @@ export function createWebBackNavigation(
     back() {
       if (depth > 0) history.back();
       else handler();
+    },
+    holdBack() {
+      // Above the bottom route the route's own entry receives the back.
+      if (depth > 0 || heldAt) return () => {};
+      depth = heldAt = 1;
+      history.pushState({ [KEY]: depth }, '');
+      return () => {
+        if (heldAt === 0) return;
+        heldAt = 0;
+        // Still on top: take the entry away without it counting as a back. Under a route it
+        // stays, and a back through it reaches the handler like any other.
+        if (depth === 1) {
+          depth = 0;
+          walkingHome = true;
+          history.back();
+        }
+      };
     },
   };
 }

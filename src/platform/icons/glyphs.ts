@@ -30,6 +30,7 @@ export const CONTROL_GLYPHS = {
   back: { name: 'arrow_back', codePoint: 0xe5c4 },
   overflow: { name: 'more_vert', codePoint: 0xe5d4 },
   drawer: { name: 'menu', codePoint: 0xe5d2 },
+  search: { name: 'search', codePoint: 0xe8b6 },
 } as const satisfies Record<string, MaterialGlyph>;
 
 export type ControlGlyph = keyof typeof CONTROL_GLYPHS;

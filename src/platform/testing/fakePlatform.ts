@@ -6,6 +6,7 @@ import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
 import type { PreferencesFacility } from '../preferences/definitions';
 import type { UrlOpener } from '../urls/definitions';
+import { FakeAdsSdk } from './fakeAds';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { FakeScreen } from './fakeScreen';
@@ -71,6 +72,16 @@ export class FakeBackNavigation implements BackNavigation {
   back() {
     this.systemBack();
   }
+  /** Holds taken by holdBack and not released yet. */
+  held = 0;
+  holdBack() {
+    this.held++;
+    let released = false;
+    return () => {
+      if (!released) this.held--;
+      released = true;
+    };
+  }
   /** The user pressed the system back. */
   systemBack(): BackOutcome {
     const outcome = this.handler();
@@ -92,6 +103,7 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  readonly ads: FakeAdsSdk;
   readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
   readonly analytics: FakeAnalytics;
@@ -157,6 +169,7 @@ export function createFakePlatform(options: {
     files: new FakeFiles(),
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,
+    ads: new FakeAdsSdk(),
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     // Node has Web Crypto, so signatures are real in tests.

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize } from 'node:path';
+import { isolate } from './support';
+
+// Two builds of the app served in turn from one origin, as a phone sees a new release.
+const TYPES: Record<string, string> = {
+  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json', '.png': 'image/png', '.jpg': 'image/jpeg', '.gif': 'image/gif',
+  '.webp': 'image/webp', '.svg': 'image/svg+xml', '.mp3': 'audio/mpeg', '.woff2': 'font/woff2',
+};
+
+let next: string;
+let served: string;
+let server: Server;
+let origin: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  next = mkdtempSync(join(tmpdir(), 'tamsira-next-'));
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', next, '--emptyOutDir'], {
+    env: { ...process.env, VITE_DEVELOPER_PAGE_URL: 'https://velmora.app/developers/next-release' },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('the second build failed');
+  served = 'dist';
+  server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(served, path);
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(served, 'index.html');
+    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+    createReadStream(file).pipe(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+test.afterAll(() => {
+  server?.close();
+  if (next) rmSync(next, { recursive: true, force: true });
+});
+
+const assetsOf = (dir: string) => new Set(readdirSync(join(dir, 'assets')).map((f) => `/assets/${f}`));
+
+/** The scripts and style sheets the page has loaded. */
+const loaded = (page: Page) =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname).filter((p) => p.startsWith('/assets/')),
+  );
+
+test('a new build takes over on the next start, never mixed with the old one', async ({ context }) => {
+  test.setTimeout(90_000);
+  await isolate(context);
+  const first = await context.newPage();
+  await first.goto(origin);
+  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+
+  served = next;
+  await first.reload();
+  // The new build installs in the background while the old one keeps serving this page.
+  await first.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 60_000 });
+  const old = assetsOf('dist');
+  expect((await loaded(first)).every((p) => old.has(p))).toBe(true);
+  await first.close();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+
+  // Each start shows one build whole; the browser lets the new one take over once it has let go
+  // of the old build's last page, so within a start or two the new build is the one served.
+  const fresh = assetsOf(next);
+  let page = await context.newPage();
+  for (let start = 1; ; start++) {
+    await page.goto(origin);
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    const files = await loaded(page);
+    expect(files.length).toBeGreaterThan(0);
+    const mixed = files.some((p) => !old.has(p)) && files.some((p) => !fresh.has(p));
+    expect(mixed, files.join(' ')).toBe(false);
+    if (files.every((p) => fresh.has(p))) break;
+    expect(start, 'the new build never took over').toBeLessThan(5);
+    await page.close();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    page = await context.newPage();
+  }
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${origin}/sw.js`);
+});

@@ -1,0 +1,226 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/appConfig';
+import { readSettings } from '../app/config/settings';
+import { TEST_ENV } from '../app/config/testing';
+import type { ActivityConfig, InterstitialAdConfig } from '../app/config/types';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { InterstitialManager } from './interstitialManager';
+import type { AdTelemetry } from './telemetry';
+
+const config = buildAppConfig(readSettings(TEST_ENV));
+const section = config.navigation.map((e) => e.activity).find((a) => a.interstitialAdKinds.includes('adMobInterstitial'))!;
+const withKinds = (kinds: string[]): ActivityConfig => ({ ...section, interstitialAdKinds: kinds });
+const A: InterstitialAdConfig = { adUnitId: 'unit-A', personalizedAds: false };
+const B: InterstitialAdConfig = { adUnitId: 'unit-B', personalizedAds: false };
+
+function setUp(units: InterstitialAdConfig[] = [A, B]) {
+  const platform = createFakePlatform();
+  const telemetry: AdTelemetry & { events: string[] } = {
+    remoteEnabled: true,
+    events: [],
+    reportEvent(network, event) {
+      this.events.push(`${network}/${event}`);
+    },
+  };
+  const manager = new InterstitialManager(platform.ads, platform.clock, () => telemetry);
+  manager.intervalMs = 45_000;
+  for (const u of units) {
+    manager.units.push(u);
+    manager.state(u).owner = manager;
+  }
+  const sdk = platform.ads;
+  /** Loads the unit and answers with an ad. */
+  const ready = (unit: InterstitialAdConfig) => {
+    manager.loadInterstitial(unit);
+    return sdk.pendingLoad(unit.adUnitId)!.fill();
+  };
+  const loadsOf = (unit: InterstitialAdConfig) => sdk.interstitialLoads.filter((l) => l.adUnitId === unit.adUnitId).length;
+  const phase = (unit: InterstitialAdConfig) => {
+    const s = manager.state(unit);
+    if (s.isLoading) return 'Loading';
+    if (s.isLoaded) return 'Ready';
+    return s.loadedAd ? 'Showing' : 'Idle';
+  };
+  return { platform, telemetry, manager, sdk, ready, loadsOf, phase };
+}
+
+describe('InterstitialManager.interceptOpen', () => {
+  type Case = {
+    name: string;
+    units?: InterstitialAdConfig[];
+    kinds?: string[];
+    prepare?: (t: ReturnType<typeof setUp>) => void;
+    taken: boolean;
+    shown?: string;
+    loadsAfter: Record<string, number>;
+  };
+  const cases: Case[] = [
+    { name: 'no units: proceeds, nothing loads', units: [], taken: false, loadsAfter: { A: 0, B: 0 } },
+    { name: 'a section without kinds proceeds', kinds: [], taken: false, loadsAfter: { A: 0, B: 0 } },
+    {
+      name: 'a section without "adMobInterstitial" proceeds and loads nothing',
+      kinds: ['adMobBanner'],
+      taken: false,
+      loadsAfter: { A: 0, B: 0 },
+    },
+    {
+      name: 'within the interval of the last show start: proceeds and starts no load, even for an idle unit',
+      prepare: (t) => {
+        t.manager.lastShownAtMs = t.platform.clock.now() - 44_999;
+      },
+      taken: false,
+      loadsAfter: { A: 0, B: 0 },
+    },
+    {
+      name: 'remoteEnabled false: ready ads stay unshown',
+      prepare: (t) => {
+        t.ready(A);
+        t.ready(B);
+        (t.telemetry as { remoteEnabled: boolean }).remoteEnabled = false;
+      },
+      taken: false,
+      loadsAfter: { A: 1, B: 1 },
+    },
+    {
+      name: 'A and B ready, A shown last: B is shown',
+      prepare: (t) => {
+        t.ready(A);
+        t.ready(B);
+        t.manager.lastShownUnit = A;
+        t.manager.lastShownAtMs = t.platform.clock.now() - 45_000;
+      },
+      taken: true,
+      shown: 'B',
+      loadsAfter: { A: 1, B: 1 },
+    },
+    {
+      name: 'only A ready and A shown last: A is shown again',
+      prepare: (t) => {
+        t.ready(A);
+        t.manager.loadInterstitial(B);
+        t.sdk.pendingLoad('unit-B')!.fail();
+        t.manager.lastShownUnit = A;
+      },
+      taken: true,
+      shown: 'A',
+      loadsAfter: { A: 1, B: 2 },
+    },
+    { name: 'neither ready, both idle: proceeds and loads both', taken: false, loadsAfter: { A: 1, B: 1 } },
+  ];
+
+  it.each(cases)('$name', ({ units, kinds, prepare, taken, shown, loadsAfter }) => {
+    const t = setUp(units);
+    prepare?.(t);
+    const ads = new Map([A, B].map((u) => [u, t.manager.state(u).loadedAd]));
+    let proceeded = 0;
+    expect(t.manager.interceptOpen(withKinds(kinds ?? ['adMobInterstitial']), () => proceeded++)).toBe(taken);
+    expect(proceeded).toBe(0);
+    expect({ A: t.loadsOf(A), B: t.loadsOf(B) }).toEqual(loadsAfter);
+    for (const [unit, ad] of ads) {
+      const wasShown = (ad as { shown?: number } | undefined)?.shown ?? 0;
+      expect(wasShown, unit.adUnitId).toBe(shown && unit === (shown === 'A' ? A : B) ? 1 : 0);
+    }
+    expect(t.manager.pendingProceed !== undefined).toBe(taken);
+    if (taken) expect(t.manager.lastShownAtMs).toBe(t.platform.clock.now());
+  });
+
+  it('clears a leftover pending opening on every call that reaches the units, even one that shows nothing', () => {
+    const t = setUp();
+    const stale = () => {};
+    t.manager.pendingProceed = stale;
+    t.manager.interceptOpen(withKinds(['adMobBanner']), () => {});
+    expect(t.manager.pendingProceed).toBeUndefined();
+  });
+
+  it('neither ready, both loaded afterwards: the next opening shows the first', () => {
+    const t = setUp();
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    t.sdk.pendingLoad('unit-A')!.fill();
+    t.sdk.pendingLoad('unit-B')!.fill();
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+    expect(t.manager.lastShownUnit).toBe(A);
+  });
+
+  it('uses the interval current when it runs: 45 s by default, whatever telemetry sets later', () => {
+    const t = setUp([A]);
+    const ad = t.ready(A);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+    ad.impressionThenDismiss();
+    t.sdk.pendingLoad('unit-A')!.fill();
+    t.platform.clock.advance(44_000);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    t.manager.intervalMs = 60_000;
+    t.platform.clock.advance(2_000);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    t.platform.clock.advance(14_000);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+  });
+});
+
+describe('interstitial unit states', () => {
+  it('goes Idle → Loading → Ready → Showing → (dismissed) Loading, running the opening and reporting the impression', () => {
+    const t = setUp([A]);
+    expect(t.phase(A)).toBe('Idle');
+    t.manager.loadInterstitial(A);
+    expect(t.phase(A)).toBe('Loading');
+    expect(t.sdk.pendingLoad('unit-A')!.request).toEqual({ nonPersonalizedAds: true });
+    const ad = t.sdk.pendingLoad('unit-A')!.fill();
+    expect(t.phase(A)).toBe('Ready');
+
+    const opened: string[] = [];
+    expect(t.manager.interceptOpen(section, () => opened.push('section'))).toBe(true);
+    expect(t.phase(A)).toBe('Showing');
+    expect(ad.shown).toBe(1);
+    // While on screen no second load starts for the unit.
+    t.platform.clock.advance(50_000);
+    expect(t.manager.interceptOpen(section, () => opened.push('other'))).toBe(false);
+    expect(t.loadsOf(A)).toBe(1);
+
+    t.manager.pendingProceed = () => opened.push('section');
+    ad.impressionThenDismiss();
+    expect(t.telemetry.events).toEqual(['admob/i']);
+    expect(opened).toEqual(['section']);
+    expect(t.manager.pendingProceed).toBeUndefined();
+    expect(ad.disposed).toBe(true);
+    expect(t.phase(A)).toBe('Loading');
+    expect(t.loadsOf(A)).toBe(2);
+  });
+
+  it('a failed load goes back to Idle; the next opening past the interval loads again', () => {
+    const t = setUp([A]);
+    t.manager.loadInterstitial(A);
+    t.sdk.pendingLoad('unit-A')!.fail();
+    expect(t.phase(A)).toBe('Idle');
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    expect(t.phase(A)).toBe('Loading');
+    expect(t.loadsOf(A)).toBe(2);
+  });
+
+  it('an ad that fails to show is disposed, reloaded, and the opening it took over still goes on', () => {
+    const t = setUp([A]);
+    const ad = t.ready(A);
+    let opened = 0;
+    expect(t.manager.interceptOpen(section, () => opened++)).toBe(true);
+    ad.failToShow();
+    expect(opened).toBe(1);
+    expect(t.manager.pendingProceed).toBeUndefined();
+    expect(ad.disposed).toBe(true);
+    expect(t.phase(A)).toBe('Loading');
+    expect(t.telemetry.events).toEqual([]);
+  });
+
+  it('showInterstitial does nothing for a unit that is not ready', () => {
+    const t = setUp([A]);
+    t.manager.loadInterstitial(A);
+    t.manager.showInterstitial(A);
+    expect(t.phase(A)).toBe('Loading');
+  });
+
+  it('asks for personalised ads only once consent said so', () => {
+    const t = setUp([A]);
+    t.manager.setPersonalizedAds(A, true);
+    t.manager.loadInterstitial(A);
+    expect(t.sdk.pendingLoad('unit-A')!.request).toEqual({ nonPersonalizedAds: false });
+    expect(A.personalizedAds).toBe(false);
+  });
+});

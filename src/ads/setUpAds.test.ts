@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/appConfig';
+import { readSettings } from '../app/config/settings';
+import { TEST_ENV } from '../app/config/testing';
+import { NavigationCoordinator } from '../app/shell/navigation/coordinator';
+import { consoleLog } from '../core/log';
+import type { OperatingSystem } from '../platform/device/definitions';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { initializeAdsSdk } from './sdkStart';
+import { createAdsServices } from './services';
+import { startTestApp } from '../app/startup/testing';
+
+const config = buildAppConfig(readSettings(TEST_ENV));
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+async function run(device: { platform?: OperatingSystem; androidSdkVersion?: number }) {
+  const platform = createFakePlatform(device);
+  const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }));
+  const coordinator = new NavigationCoordinator();
+  await ads.setUpAds({ config, coordinator });
+  return { platform, ads, coordinator, m: ads.managers };
+}
+
+describe('setUpAds', () => {
+  it.each([
+    ['web', undefined],
+    ['ios', undefined],
+    ['android', 20],
+  ] as const)('on %s (API level %s) registers every unit, the interstitials first, and loads the first interstitial', async (os, level) => {
+    const { platform, coordinator, m } = await run({ platform: os, ...(level ? { androidSdkVersion: level } : {}) });
+    expect(coordinator.interceptors).toEqual([m.interstitials, m.banners]);
+    expect(m.interstitials.units).toEqual(config.interstitialAds);
+    expect(m.banners.units).toEqual(config.bannerAds);
+    expect(m.natives.units).toEqual(config.nativeAds);
+    expect(m.interstitials.intervalMs).toBe(45_000);
+    const unit = config.interstitialAds[0]!;
+    expect(m.interstitials.state(unit)).toMatchObject({ isLoading: true, owner: m.interstitials });
+    // The first request leaves before consent is known; both mean non-personalised.
+    expect(platform.ads.interstitialLoads.map((l) => [l.adUnitId, l.request])).toEqual([[unit.adUnitId, { nonPersonalizedAds: true }]]);
+    await flush();
+    expect(m.banners.personalizedAds(config.bannerAds[0]!)).toBe(false);
+  });
+
+  it('on Android API level 19 registers nothing and requests no ad', async () => {
+    const { platform, coordinator, m } = await run({ platform: 'android', androidSdkVersion: 19 });
+    expect(coordinator.interceptors).toEqual([]);
+    expect([m.interstitials.units, m.banners.units, m.natives.units]).toEqual([[], [], []]);
+    expect(platform.ads.interstitialLoads).toEqual([]);
+  });
+
+  it('skips the managers whose unit list is empty', async () => {
+    const platform = createFakePlatform();
+    const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }));
+    const coordinator = new NavigationCoordinator();
+    await ads.setUpAds({ config: { ...config, interstitialAds: [], nativeAds: [] }, coordinator });
+    expect(coordinator.interceptors).toEqual([ads.managers.banners]);
+    expect(platform.ads.interstitialLoads).toEqual([]);
+  });
+});
+
+describe('initializeAdsSdk', () => {
+  it('starts the SDK once and lists each adapter in two console lines when it is done', async () => {
+    const platform = createFakePlatform();
+    platform.ads.adapters = { 'com.example.Adapter': { description: 'Ready' }, Other: { description: 'Timeout' } };
+    const lines: string[] = [];
+    const stop = consoleLog.listen((l) => lines.push(l));
+    const flag = { started: false };
+    initializeAdsSdk(platform.ads, flag);
+    initializeAdsSdk(platform.ads, flag);
+    expect(platform.ads.initializations).toBe(1);
+    expect(lines).toEqual([]);
+    platform.ads.finishInitialization();
+    await flush();
+    stop();
+    expect(lines).toEqual(['Admob adapters:', 'com.example.Adapter::Ready', 'Admob adapters:', 'Other::Timeout']);
+  });
+});
+
+describe('ads in the start-up sequence', () => {
+  it.each([
+    ['web', undefined, true],
+    ['android', 20, true],
+    ['android', 19, false],
+  ] as const)('on %s (API level %s) the interceptors are the interstitials, the banners, then analytics: %s', async (os, level, withAds) => {
+    const platform = createFakePlatform({ platform: os, ...(level ? { androidSdkVersion: level } : {}) });
+    const { managers, ...ads } = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }), { started: false });
+    const analytics = { interceptOpen: () => false, willOpen: () => {} };
+    const app = await startTestApp({ platform, services: { ...ads, createAnalyticsInterceptor: () => analytics } });
+    expect(app.coordinator.interceptors).toEqual(withAds ? [managers.interstitials, managers.banners, analytics] : [analytics]);
+    // The SDK starts even where the ad set-up is skipped.
+    expect(platform.ads.initializations).toBe(1);
+    expect(platform.ads.interstitialLoads).toHaveLength(withAds ? 1 : 0);
+  });
+});

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { readSettings, readTestAds } from './settings';
+import { TEST_ENV } from './testing';
+
+describe('VITE_TEST_ADS', () => {
+  it.each([
+    [undefined, { interstitial: 'fill', banner: 'fill', native: 'fill', loadDelayMs: 1000 }],
+    ['noFill', { interstitial: 'noFill', banner: 'noFill', native: 'noFill', loadDelayMs: 1000 }],
+    ['fill, native=noFill, interstitial=failToShow, delay=250', { interstitial: 'failToShow', banner: 'fill', native: 'noFill', loadDelayMs: 250 }],
+  ])('"%s" gives %o', (value, expected) => {
+    expect(readTestAds({ VITE_TEST_ADS: value })).toEqual(expected);
+  });
+
+  it.each(['fil', 'fill,delay=soon', 'fill,video=noFill', 'fill,native='])('"%s" fails the build with the variable named', (value) => {
+    expect(() => readSettings({ ...TEST_ENV, VITE_TEST_ADS: value })).toThrow(/VITE_TEST_ADS must be fill, noFill or failToShow/);
+  });
+});

@@ -1,0 +1,79 @@
+import { Capacitor } from '@capacitor/core';
+import type { AdError, AdsSdk, AdRequest, AdSize, BannerAd, BannerListener, NativeAdController, NativeAdViewRequest, TestAdsBehaviour } from './definitions';
+import { LoadStates, nextNativeId } from './loadStates';
+
+// Both implementations load on first use, so neither enters the first download.
+
+function toAdError(error: unknown): AdError {
+  return { code: 0, message: error instanceof Error ? error.message : String(error) };
+}
+
+/** Forwards to an implementation that is loaded on first use. */
+function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
+  let pending: Promise<AdsSdk> | undefined;
+  const sdk = () => (pending ??= load());
+  return {
+    initialize: () => sdk().then((s) => s.initialize()),
+    loadInterstitial(adUnitId, request, callbacks) {
+      sdk().then((s) => s.loadInterstitial(adUnitId, request, callbacks), (error: unknown) => callbacks.onFailed(toAdError(error)));
+    },
+    createBanner(args: { adUnitId: string; size: AdSize; request: AdRequest; listener: BannerListener }): BannerAd {
+      const banner = sdk().then((s) => s.createBanner(args));
+      return {
+        load: () => void banner.then((b) => b.load(), () => {}),
+        attach(host) {
+          let detach: (() => void) | undefined;
+          let done = false;
+          void banner.then((b) => {
+            if (!done) detach = b.attach(host);
+          }, () => {});
+          return () => {
+            done = true;
+            detach?.();
+          };
+        },
+      };
+    },
+    createNativeController(): NativeAdController {
+      const states = new LoadStates();
+      let disposed = false;
+      const inner = sdk().then((s) => {
+        const c = s.createNativeController();
+        if (disposed) c.dispose();
+        else c.onLoadState((state) => states.emit(state));
+        return c;
+      });
+      inner.catch(() => {});
+      return {
+        id: nextNativeId(),
+        setNonPersonalizedAds: (value) => void inner.then((c) => c.setNonPersonalizedAds(value), () => {}),
+        onLoadState: (listener) => states.add(listener),
+        attach(host: HTMLElement, request: NativeAdViewRequest) {
+          let detach: (() => void) | undefined;
+          let done = false;
+          inner.then(
+            (c) => {
+              if (!done && !disposed) detach = c.attach(host, request);
+            },
+            () => states.emit('loadError'),
+          );
+          return () => {
+            done = true;
+            detach?.();
+          };
+        },
+        dispose() {
+          disposed = true;
+          states.clear();
+          void inner.then((c) => c.dispose(), () => {});
+        },
+      };
+    },
+  };
+}
+
+/** AdMob through its Capacitor plugin on a phone; labelled test ads in a browser. */
+export function createAdsSdk(testAds: TestAdsBehaviour): AdsSdk {
+  if (Capacitor.isNativePlatform()) return lazySdk(() => import('./native').then((m) => m.createAdmobSdk()));
+  return lazySdk(() => import('./web').then((m) => m.createTestAdsSdk(testAds)));
+}

@@ -1,0 +1,128 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import type {
+  AdError, AdsSdk, AdRequest, BannerAd, BannerListener, FullScreenCallbacks, InterstitialAd,
+  InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState,
+} from './definitions';
+import { LoadStates, nextNativeId } from './loadStates';
+
+// AdMob through its Capacitor plugin; loaded only on a phone.
+const admob = () => import('@capacitor-community/admob');
+
+function toAdError(error: unknown): AdError {
+  if (error && typeof error === 'object' && 'message' in error) {
+    const { code, message } = error as { code?: unknown; message: unknown };
+    return { code: typeof code === 'number' ? code : 0, message: String(message) };
+  }
+  return { code: 0, message: String(error) };
+}
+
+function removeAll(handles: Promise<PluginListenerHandle>[]) {
+  for (const h of handles.splice(0)) void h.then((handle) => handle.remove()).catch(() => {});
+}
+
+/** The plugin holds one interstitial at a time; this wraps the one it has prepared. */
+class AdmobInterstitial implements InterstitialAd {
+  private callbacks: FullScreenCallbacks | undefined;
+  private readonly handles: Promise<PluginListenerHandle>[] = [];
+
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  show(): void {
+    void admob().then(({ AdMob, InterstitialAdPluginEvents: E }) => {
+      this.handles.push(
+        AdMob.addListener(E.Showed, () => this.callbacks?.onImpression()),
+        AdMob.addListener(E.Dismissed, () => this.callbacks?.onDismissed()),
+        AdMob.addListener(E.FailedToShow, (error) => this.callbacks?.onFailedToShow(toAdError(error))),
+      );
+      return AdMob.showInterstitial();
+    }).catch((error: unknown) => this.callbacks?.onFailedToShow(toAdError(error)));
+  }
+
+  dispose(): void {
+    this.callbacks = undefined;
+    removeAll(this.handles);
+  }
+}
+
+/** The plugin draws its banner over the web view at the bottom centre, where the slot keeps room for it. */
+class AdmobBanner implements BannerAd {
+  private requested = false;
+
+  constructor(
+    private readonly adUnitId: string,
+    private readonly request: AdRequest,
+    private readonly listener: BannerListener,
+  ) {}
+
+  load(): void {
+    this.requested = true;
+  }
+
+  attach(): () => void {
+    if (!this.requested) return () => {};
+    const handles: Promise<PluginListenerHandle>[] = [];
+    let removed = false;
+    void admob().then(({ AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }) => {
+      if (removed) return;
+      handles.push(AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.listener.onImpression()));
+      return AdMob.showBanner({
+        adId: this.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        npa: this.request.nonPersonalizedAds,
+      });
+    }).catch(() => {
+      // A banner that fails leaves its box empty until the slot is built again.
+    });
+    return () => {
+      removed = true;
+      removeAll(handles);
+      void admob().then(({ AdMob }) => AdMob.removeBanner()).catch(() => {});
+    };
+  }
+}
+
+/** No maintained Capacitor plugin shows AdMob native ads: every request ends in a load error. */
+class UnavailableNativeController implements NativeAdController {
+  readonly id = nextNativeId();
+  private readonly states = new LoadStates();
+  private disposed = false;
+
+  setNonPersonalizedAds(): void {}
+
+  onLoadState(listener: (state: NativeAdLoadState) => void): () => void {
+    return this.states.add(listener);
+  }
+
+  attach(): () => void {
+    queueMicrotask(() => {
+      if (!this.disposed) this.states.emit('loadError');
+    });
+    return () => {};
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.states.clear();
+  }
+}
+
+export function createAdmobSdk(): AdsSdk {
+  return {
+    async initialize() {
+      const { AdMob } = await admob();
+      await AdMob.initialize({});
+      // The plugin does not hand the adapter statuses over.
+      return {};
+    },
+    loadInterstitial(adUnitId: string, request: AdRequest, callbacks: InterstitialLoadCallbacks) {
+      void admob()
+        .then(({ AdMob }) => AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds }))
+        .then(() => callbacks.onLoaded(new AdmobInterstitial()), (error: unknown) => callbacks.onFailed(toAdError(error)));
+    },
+    createBanner: ({ adUnitId, request, listener }) => new AdmobBanner(adUnitId, request, listener),
+    createNativeController: () => new UnavailableNativeController(),
+  };
+}

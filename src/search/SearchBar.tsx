@@ -1,0 +1,124 @@
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { argbToCss } from '../core/color';
+import type { ThemeConfig } from '../app/config/types';
+import { useApp } from '../app/shell/appContext';
+import { useHolderListener, useHolderState } from '../app/shell/hooks';
+import { GlyphIcon } from '../app/shell/widgets/Icon';
+import { IconButton } from '../app/shell/widgets/IconButton';
+import type { SearchBarHolder } from './searchHolders';
+
+const SHOW_MS = 400;
+const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+const HIDDEN = 'scale(0)';
+const SHOWN = 'scale(1)';
+
+/** The white strip over the app bar with the search field; it grows from the top right. */
+export function SearchBar({ bar, theme, onQuery, takeTyped }: {
+  bar: SearchBarHolder;
+  theme: ThemeConfig;
+  onQuery: (query: string) => void;
+  /** What was typed before the field arrived. */
+  takeTyped?: () => string;
+}) {
+  const { platform } = useApp();
+  const state = useHolderState(bar);
+  const open = state.kind === 'SearchBarOpen';
+  const [typed] = useState(() => takeTyped?.() ?? '');
+  const [text, setText] = useState(typed);
+  const strip = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const drawn = useRef(false);
+
+  useLayoutEffect(() => {
+    state.focus.attach(field.current);
+    return () => state.focus.attach(null);
+  }, [state.focus]);
+
+  const firstQuery = useEffectEvent(() => {
+    if (typed) onQuery(typed);
+  });
+  useEffect(() => firstQuery(), []);
+
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el) return;
+    const first = !drawn.current;
+    drawn.current = true;
+    const animate = !platform.screen.reducedMotion() && typeof el.animate === 'function';
+    if (open) {
+      el.hidden = false;
+      state.focus.ready();
+      if (animate) el.animate([{ transform: HIDDEN }, { transform: SHOWN }], { duration: SHOW_MS, easing: EASE });
+      return;
+    }
+    if (first || !animate) {
+      el.hidden = true;
+      return;
+    }
+    const hide = el.animate([{ transform: SHOWN }, { transform: HIDDEN }], { duration: SHOW_MS, easing: EASE, fill: 'forwards' });
+    hide.onfinish = () => {
+      el.hidden = true;
+      hide.cancel();
+    };
+    return () => hide.cancel();
+  }, [open, platform, state.focus]);
+
+  // Closing, however it happens, empties the query.
+  useHolderListener(bar, (next) => {
+    if (next.kind !== 'SearchBarClosed') return;
+    setText('');
+    onQuery('');
+  });
+
+  const change = (value: string) => {
+    setText(value);
+    onQuery(value);
+  };
+  const primary = argbToCss(theme.palette.primary);
+  const onBackground = theme.palette.onBackground;
+  const style = {
+    borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
+    ['--search-fill' as string]: argbToCss(theme.palette.background),
+    ['--search-text' as string]: argbToCss(onBackground),
+    ['--search-hint' as string]: argbToCss(onBackground),
+  } as CSSProperties;
+
+  return (
+    <div ref={strip} className="search-strip" role="search" style={style} inert={!open || undefined}>
+      <div className="search-field">
+        <IconButton
+          label="Close search"
+          onClick={() => {
+            change('');
+            bar.add({ kind: 'CloseSearchBar' });
+          }}
+        >
+          <GlyphIcon glyph={platform.icons.control('back')} size={24} color={primary} />
+        </IconButton>
+        <input
+          ref={field}
+          className="search-input"
+          type="text"
+          aria-label="Search"
+          placeholder="Search"
+          value={text}
+          onChange={(e) => change(e.currentTarget.value)}
+          autoComplete="off"
+          autoCorrect="on"
+          spellCheck
+          autoCapitalize="none"
+          enterKeyHint="search"
+        />
+        <IconButton
+          label="Search"
+          onClick={() => {
+            onQuery(text);
+            bar.add({ kind: 'CloseSearchBar' });
+          }}
+        >
+          <GlyphIcon glyph={platform.icons.control('search')} size={24} color={primary} />
+        </IconButton>
+      </div>
+    </div>
+  );
+}

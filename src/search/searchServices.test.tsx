@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GALLERY_ROUTE } from '../app/config/appConfig';
+import { mountTestApp } from '../app/startup/testing';
+import { createSearchServices, type SearchUi } from './searchServices';
+import { searchUi } from './searchUi';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+async function start(load: () => Promise<SearchUi> = async () => searchUi) {
+  const captured: unknown[] = [];
+  const opened: string[] = [];
+  app = await mountTestApp({
+    services: {
+      ...createSearchServices(load),
+      crashReporting: {
+        init: (_options, run) => run(),
+        configureScope: () => {},
+        captureError: (error) => void captured.push(error),
+      },
+    },
+  });
+  app.coordinator.register({ interceptOpen: () => false, willOpen: (a) => opened.push(a.route) });
+  await act(async () => app?.platform.clock.advance(400));
+  return { app, captured, opened };
+}
+
+const topPage = () => within([...document.querySelectorAll<HTMLElement>('.page')].at(-1)!);
+const press = async (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
+  act(async () => void fireEvent.keyDown(target, { key, ...init }));
+const field = () => topPage().queryByRole('textbox', { name: 'Search' });
+
+describe('search on the screens', () => {
+  it('"/" opens the bar with the field focused; a found row opens its section through the coordinator', async () => {
+    const { opened } = await start();
+    expect(field()).toBeNull();
+    await press('/');
+    expect(document.activeElement).toBe(field());
+    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    const list = topPage().getByRole('list', { name: 'Search results' });
+    await act(async () => void fireEvent.click(within(list).getByRole('button', { name: 'BackGrounds' })));
+    expect(opened).toEqual([GALLERY_ROUTE]);
+    expect(app?.root.navigator.top?.route).toBe(GALLERY_ROUTE);
+  });
+
+  it.each<[string, KeyboardEventInit]>([
+    ['with Ctrl', { ctrlKey: true }],
+    ['with Alt', { altKey: true }],
+    ['with Meta', { metaKey: true }],
+  ])('"/" %s opens nothing', async (_name, init) => {
+    await start();
+    await press('/', document.body, init);
+    expect(field()).toBeNull();
+  });
+
+  it('"/" typed into another text field is left to that field', async () => {
+    await start();
+    const other = document.body.appendChild(document.createElement('textarea'));
+    await press('/', other);
+    other.remove();
+    expect(field()).toBeNull();
+  });
+
+  it('the system back closes an open bar and keeps the screen; the next back goes on', async () => {
+    const { app } = await start();
+    const navigator = app.root.navigator;
+    await press('/');
+    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    // The open bar holds the back, so a browser back on the bottom route reaches it.
+    expect(app.platform.back.held).toBe(1);
+    let outcome: string | undefined;
+    await act(async () => void (outcome = navigator.systemBack()));
+    expect(outcome).toBe('kept');
+    expect(app.platform.back.held).toBe(0);
+    expect(topPage().queryByRole('search')).toBeNull();
+    // Closing emptied the query: the tiles are back, the fading results take no input.
+    expect(topPage().getByRole('list', { name: 'Search results' }).closest('[inert]')).not.toBeNull();
+    expect(topPage().getByRole('button', { name: 'Vavire' }).closest('[inert]')).toBeNull();
+    await act(async () => void (outcome = navigator.systemBack()));
+    expect(outcome).toBe('atRoot');
+  });
+
+  it('only the screen on top listens: a covered screen\'s bar neither opens nor holds the back', async () => {
+    const { app } = await start();
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'BackGrounds' })));
+    await act(async () => app.platform.clock.advance(400));
+    await press('/');
+    const pages = document.querySelectorAll('.page');
+    expect(pages).toHaveLength(2);
+    expect(within(pages[0] as HTMLElement).queryByRole('textbox', { hidden: true })).toBeNull();
+    expect(document.activeElement).toBe(field());
+    await press('Escape', field()!);
+    expect(topPage().queryByRole('search')).toBeNull();
+    let outcome: string | undefined;
+    await act(async () => void (outcome = app.root.navigator.systemBack()));
+    expect(outcome).toBe('popped');
+  });
+
+  it('keeps what is typed while the field is still being fetched', async () => {
+    let arrive: (ui: SearchUi) => void = () => {};
+    await start(() => new Promise((resolve) => (arrive = resolve)));
+    await press('/');
+    for (const key of ['p', 'h', 'x', 'Backspace', 'o']) await press(key);
+    await act(async () => arrive(searchUi));
+    expect(field()).toHaveProperty('value', 'pho');
+    expect(document.activeElement).toBe(field());
+    const list = topPage().getByRole('list', { name: 'Search results' });
+    expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
+  });
+
+  it('drops what was typed into a bar closed before its field arrived', async () => {
+    let arrive: (ui: SearchUi) => void = () => {};
+    await start(() => new Promise((resolve) => (arrive = resolve)));
+    await press('/');
+    await press('p');
+    await press('Escape');
+    await act(async () => arrive(searchUi));
+    await press('/');
+    expect(field()).toHaveProperty('value', '');
+    expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
+  });
+
+  it('a bar whose field cannot be fetched closes again and the failure is reported', async () => {
+    const failure = new Error('offline');
+    const { captured } = await start(() => Promise.reject(failure));
+    await press('/');
+    expect(captured).toEqual([failure]);
+    expect(app?.root.navigator.systemBack()).toBe('atRoot');
+  });
+});

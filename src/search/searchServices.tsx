@@ -1,0 +1,160 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { themeOf } from '../app/config/appConfig';
+import type { ActivityConfig, NavigationEntry } from '../app/config/types';
+import { useApp } from '../app/shell/appContext';
+import { useHolderState } from '../app/shell/hooks';
+import { usePage, usePageStorage } from '../app/shell/navigation/pageContext';
+import { SearchBarHolder, SearchResultsHolder } from './searchHolders';
+import { SearchResultsView } from './SearchResultsView';
+import './search.css';
+
+/** The part of search fetched when a bar first opens: the field and the matcher. */
+export interface SearchUi {
+  readonly SearchBar: typeof import('./SearchBar').SearchBar;
+  readonly searchSections: (navigation: readonly NavigationEntry[], query: string) => readonly ActivityConfig[];
+}
+
+interface SearchScope {
+  readonly bar: SearchBarHolder;
+  readonly results: SearchResultsHolder;
+}
+
+/** "/" opens the bar unless the key is typed into a field or meant for another layer. */
+function takesKeys(target: EventTarget | null): boolean {
+  const el = target as Element | null;
+  if (!el || typeof el.closest !== 'function') return true;
+  if (el.closest('input, textarea, select, [contenteditable=""], [contenteditable="true"]')) return false;
+  return !el.closest('[role="dialog"], [role="alertdialog"], [role="menu"], [aria-modal="true"], nav');
+}
+
+/**
+ * The search bar and results of every screen. The field and the matcher load on the first
+ * opening of a bar, so they stay out of the first download.
+ */
+export function createSearchServices(load: () => Promise<SearchUi> = () => import('./searchUi').then((m) => m.searchUi)) {
+  let ui: SearchUi | undefined;
+  let loading: Promise<SearchUi> | undefined;
+  const loadUi = () =>
+    (loading ??= load().then(
+      (loaded) => (ui = loaded),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  /** One bar and one result list per screen, kept for as long as its route lives. */
+  function useSearchScope(): SearchScope {
+    const { config } = useApp();
+    const storage = usePageStorage();
+    let scope = storage.get('search') as SearchScope | undefined;
+    if (!scope) {
+      // Queries come only from the field, which arrives with the matcher.
+      const search = (query: string) => ui?.searchSections(config.navigation, query) ?? [];
+      scope = { bar: new SearchBarHolder(), results: new SearchResultsHolder(search) };
+      storage.set('search', scope);
+    }
+    return scope;
+  }
+
+  function SearchOverlay({ activity }: { activity: ActivityConfig }) {
+    const { config, navigator, platform, reportError } = useApp();
+    const { isTop } = usePage();
+    const { bar, results } = useSearchScope();
+    const state = useHolderState(bar);
+    const open = state.kind === 'SearchBarOpen';
+    const place = useRef<HTMLDivElement>(null);
+    const built = useRef(state.kind);
+    const pending = useRef('');
+    const [loaded, setLoaded] = useState(ui);
+
+    useLayoutEffect(() => {
+      built.current = state.kind;
+    });
+
+    useEffect(() => {
+      if (!open || loaded) return;
+      let live = true;
+      loadUi().then(
+        (u) => live && setLoaded(u),
+        (error: unknown) => {
+          reportError(error);
+          bar.add({ kind: 'CloseSearchBar' });
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [open, loaded, bar, reportError]);
+
+    // The system back closes an open bar and goes no further.
+    useEffect(() => {
+      if (!isTop) return;
+      return navigator.addBackInterceptor(() => {
+        const wasOpen = built.current === 'SearchBarOpen';
+        bar.add({ kind: 'CloseSearchBar' });
+        return wasOpen;
+      });
+    }, [isTop, navigator, bar]);
+
+    // On the bottom route the browser's back would leave the app instead of closing the bar.
+    // Kept while a section opened from the results covers the screen, which still has it open.
+    useEffect(() => (open ? platform.back.holdBack() : undefined), [open, platform.back]);
+
+    useEffect(() => {
+      const doc = place.current?.ownerDocument;
+      if (!isTop || !doc) return;
+      const onKey = (e: KeyboardEvent) => {
+        if (e.defaultPrevented || e.isComposing || e.ctrlKey || e.metaKey || e.altKey) return;
+        const isOpen = bar.state.kind === 'SearchBarOpen';
+        if (e.key === 'Escape' && isOpen) {
+          e.preventDefault();
+          bar.add({ kind: 'CloseSearchBar' });
+        } else if (isOpen && !place.current?.querySelector('input')) {
+          // Typed while the field is still on its way: kept for it, so no letter is lost.
+          if (e.key.length === 1) pending.current += e.key;
+          else if (e.key === 'Backspace') pending.current = pending.current.slice(0, -1);
+          else return;
+          e.preventDefault();
+        } else if (e.key === '/' && takesKeys(e.target)) {
+          e.preventDefault();
+          pending.current = '';
+          bar.add({ kind: 'OpenSearchBar' });
+        }
+      };
+      doc.addEventListener('keydown', onKey);
+      return () => doc.removeEventListener('keydown', onKey);
+    }, [isTop, bar]);
+
+    const Bar = loaded?.SearchBar;
+    return (
+      <div ref={place} className="search-overlay-place" data-open={open || undefined}>
+        {Bar && (
+          <Bar
+            bar={bar}
+            theme={themeOf(config, activity)}
+            onQuery={(query) => results.queryChanged(query)}
+            takeTyped={() => {
+              // Letters typed into a bar closed before its field arrived are dropped with it.
+              const typed = bar.state.kind === 'SearchBarOpen' ? pending.current : '';
+              pending.current = '';
+              return typed;
+            }}
+          />
+        )}
+      </div>
+    );
+  }
+
+  function SearchResults({ activity, content }: { activity: ActivityConfig; content: ReactNode }) {
+    const { bar, results } = useSearchScope();
+    return <SearchResultsView activity={activity} results={results} focus={bar.focus}>{content}</SearchResultsView>;
+  }
+
+  return {
+    searchOverlay: (activity: ActivityConfig): ReactNode => <SearchOverlay activity={activity} />,
+    searchResults: (activity: ActivityConfig, content: ReactNode): ReactNode => (
+      <SearchResults activity={activity} content={content} />
+    ),
+  };
+}
