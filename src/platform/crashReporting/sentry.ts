@@ -1,8 +1,8 @@
-// Only the parts of the Sentry SDK the app uses: a browser client without the default
-// integrations (the app's own error scope catches stray errors, so Sentry's global handlers are
-// not needed) and, on a phone only, the Capacitor bridge that starts the native SDK first. In a
-// browser the bridge would only pass through to the browser client, so it stays out of the first
-// download; in the native shells every file is local.
+// Only the parts of the Sentry SDK the app uses: a browser client with deduplication and none of
+// the default integrations (the app's own error scope catches stray errors, so Sentry's global
+// handlers are not needed), and on a phone only the Capacitor bridge that starts the native SDK
+// first. In a browser the bridge would only pass through to the browser client, so it stays out
+// of the first download; in the native shells every file is local.
 import { Capacitor } from '@capacitor/core';
 import {
   addBreadcrumb,
@@ -11,7 +11,6 @@ import {
   dedupeIntegration,
   defaultStackParser,
   getCurrentScope,
-  linkedErrorsIntegration,
   makeFetchTransport,
   setTags,
   setUser,
@@ -43,7 +42,7 @@ export function createSentryCrashSdk(options: {
         beforeSend: (event: ErrorEvent, hint) =>
           crashOptions.beforeSend(event as unknown as CrashEvent, hint) as unknown as ErrorEvent | null,
         defaultIntegrations: false,
-        integrations: [dedupeIntegration(), linkedErrorsIntegration()],
+        integrations: [dedupeIntegration()],
         stackParser: defaultStackParser,
         transport: webTransport,
       };

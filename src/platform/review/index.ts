@@ -1,33 +1,15 @@
-import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { InAppReview } from '@capacitor-community/in-app-review';
 import type { UrlOpener } from '../urls/definitions';
-import type { ReviewFacility, StoreOpenResult } from './definitions';
-import { createWebReview, playStorePage } from './web';
-
-async function launch(url: string): Promise<boolean> {
-  try {
-    return (await AppLauncher.openUrl({ url })).completed;
-  } catch {
-    return false;
-  }
-}
+import type { ReviewFacility } from './definitions';
+import { createWebReview } from './web';
 
 export function createReview(urls: UrlOpener): ReviewFacility {
   const platform = Capacitor.getPlatform();
   if (platform !== 'android' && platform !== 'ios') return createWebReview(urls);
+  const native = import('./native').then((m) => m.createNativeReview(platform));
   return {
-    // The plugin asks StoreKit on iOS and the Play review flow on Android.
-    isNativeReviewAvailable: async () => true,
-    requestReview: () => InAppReview.requestReview(),
-    async openStore(storeId): Promise<StoreOpenResult> {
-      if (!storeId) return 'error';
-      if (platform === 'android') {
-        if (await launch(`market://details?id=${encodeURIComponent(storeId)}`)) return 'storeOpened';
-        return (await launch(playStorePage(storeId))) ? 'browserOpened' : 'error';
-      }
-      if (await launch(`itms-apps://itunes.apple.com/app/id${encodeURIComponent(storeId)}`)) return 'storeOpened';
-      return (await launch(`https://apps.apple.com/app/id${encodeURIComponent(storeId)}`)) ? 'browserOpened' : 'error';
-    },
+    isNativeReviewAvailable: async () => (await native).isNativeReviewAvailable(),
+    requestReview: async () => (await native).requestReview(),
+    openStore: async (storeId) => (await native).openStore(storeId),
   };
 }
