@@ -1,23 +1,31 @@
-import { showDialog } from '../app/shell/widgets/overlays';
+// The rate prompt drawn by Ionic's alert. This module is fetched only when the prompt is due, so the
+// alert element stays out of the first download; the controller is named rather than reached
+// through a dynamic import of the toolkit's index, which would keep every export of it there.
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
 import type { RateChoice, RateDialog } from './ratePrompt';
 
-const CHOICES: ReadonlySet<string> = new Set<RateChoice>(['rate', 'later', 'no']);
+const ROLE_PREFIX = 'choice:';
 
-/** The rate prompt drawn as the app's modal dialog; a tap outside or back dismisses it. */
+/** A modal dialog whose buttons answer their choice; a tap outside or back dismisses it. */
 export const showRateDialog: RateDialog = (options) => {
-  const result = showDialog({
-    title: options.title,
+  defineCustomElement();
+  const alert = alertController.create({
+    header: options.title,
     message: options.message,
-    buttons: options.buttons.map((b) => ({ text: b.text, value: b.choice })),
-    dismissible: true,
-  }).then(({ value }) => (value !== undefined && CHOICES.has(value) ? (value as RateChoice) : undefined));
+    buttons: options.buttons.map((b) => ({ text: b.text, role: `${ROLE_PREFIX}${b.choice}` })),
+    backdropDismiss: true,
+    cssClass: 'app-dialog',
+  });
+  const result = alert.then(async (el) => {
+    await el.present();
+    const { role } = await el.onDidDismiss();
+    const choice = role?.startsWith(ROLE_PREFIX) ? role.slice(ROLE_PREFIX.length) : undefined;
+    return options.buttons.some((b) => b.choice === choice) ? (choice as RateChoice) : undefined;
+  });
   return {
     result,
-    // The rate dialog is the alert on top while it is shown; a dismissal counts as "later".
-    dismiss: () =>
-      void import('@ionic/core/components')
-        .then(({ alertController }) => alertController.dismiss(undefined, 'backdrop'))
-        // Not presented yet, or already gone: nothing to dismiss.
-        .catch(() => false),
+    // Dismissed as by a tap outside, which counts as "later".
+    dismiss: () => void alert.then((el) => el.dismiss(undefined, 'backdrop')).catch(() => false),
   };
 };

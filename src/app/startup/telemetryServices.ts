@@ -1,7 +1,7 @@
 import { createCrashReporting } from '../../telemetry/crashReporting';
 import { ScreenAnalyticsInterceptor, setAnalyticsUserId } from '../../telemetry/analytics';
 import { createTelemetryClient } from '../../telemetry/telemetryClient';
-import { showRateDialog } from '../../engagement/rateDialog';
+import { lazyRateDialog } from '../../engagement/lazyRateDialog';
 import { RatePromptManager } from '../../engagement/ratePrompt';
 import type { Platform } from '../../platform/platform';
 import type { StartupServices } from './services';
@@ -15,7 +15,7 @@ export function telemetryServices(
     clock: platform.clock,
     review: platform.review,
     os: platform.device.platform,
-    dialog: showRateDialog,
+    dialog: lazyRateDialog,
   });
   return {
     crashReporting: createCrashReporting(platform.crashSdk),
