@@ -12,7 +12,7 @@ const PHONE = { cpu: 4, latencyMs: 150, downKbps: 1600 * 8, upKbps: 750 * 8 };
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function newPage(browser, phone) {
+export async function newPage(browser, phone) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   // Outside hosts (ads, telemetry) are not part of what the app itself loads.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());

@@ -11,6 +11,7 @@ const benches = [
   ['start-up', () => import('../bench/startup.mjs').then((m) => m.runStartupBench({ root, vite, executablePath }))],
   ['Lighthouse', () => import('../bench/lighthouse.mjs').then((m) => m.runLighthouseBench({ root, vite, executablePath }))],
   ['search', () => import('../bench/search.mjs').then((m) => m.runSearchBench({ root }))],
+  ['gallery', () => import('../bench/gallery.mjs').then((m) => m.runGalleryBench({ root, vite, executablePath }))],
 ];
 // Each bench prints its own figures; one that cannot measure does not stop the others.
 for (const [name, bench] of benches) {

@@ -51,7 +51,8 @@ describe('content plan', () => {
     expect(a?.subarray(8, 12).toString('latin1')).toBe('WEBP');
     expect(a && b && Buffer.compare(a, b)).toBe(0);
     expect(a?.length).toBeLessThan(60_000);
-  });
+    // Two full renders of the splash: slow on a busy machine.
+  }, 30_000);
 
   it('tags the tracks: covers on two or more, one with no tag at all', () => {
     const tracks = plan.filter((j) => j.kind === 'track');

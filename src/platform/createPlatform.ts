@@ -15,6 +15,11 @@ import { createPreferences } from './preferences';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
+// Gallery facilities.
+import { createWebImageLoader } from './images/web';
+import { createNetwork } from './network';
+import { createShare } from './share';
+import { createWallpaper } from './wallpaper';
 import { createAnalytics } from './analytics';
 import { createCrashSdk } from './crashReporting';
 import { createWebCrypto } from './crypto/web';
@@ -24,6 +29,7 @@ import { createReview } from './review';
 
 /** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
 export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
+  const files = createFiles();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -40,10 +46,15 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     appWindow: createWebAppWindow(),
     screen: createScreen(),
     offline: createOfflineCache(),
-    files: createFiles(),
+    files,
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
     ads: createAdsSdk(options.testAds),
+    // Gallery.
+    network: createNetwork(),
+    share: createShare(),
+    wallpaper: createWallpaper(files),
+    images: createWebImageLoader(),
     // Telemetry, crash reporting, analytics and the rate prompt.
     http: createHttp(),
     lifecycle: createLifecycle(),

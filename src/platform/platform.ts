@@ -13,6 +13,11 @@ import type { PreferencesFacility } from './preferences/definitions';
 import type { ScreenFacility } from './screen/definitions';
 import type { SystemBarsFacility } from './systemBars/definitions';
 import type { UrlOpener } from './urls/definitions';
+// Gallery facilities.
+import type { ImageLoader } from './images/definitions';
+import type { NetworkFacility } from './network/definitions';
+import type { ShareFacility } from './share/definitions';
+import type { WallpaperFacility } from './wallpaper/definitions';
 import type { AnalyticsFacility } from './analytics/definitions';
 import type { CrashSdk } from './crashReporting/definitions';
 import type { CryptoFacility } from './crypto/definitions';
@@ -45,4 +50,9 @@ export interface Platform {
   readonly files: FileFacility;
   readonly launchScreen: LaunchScreen;
   readonly ads: AdsSdk;
+  // Gallery: network state and host lookup, share sheet, wallpaper service, picture downloads.
+  readonly network: NetworkFacility;
+  readonly share: ShareFacility;
+  readonly wallpaper: WallpaperFacility;
+  readonly images: ImageLoader;
 }

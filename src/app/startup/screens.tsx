@@ -1,6 +1,9 @@
 import { AboutScreen } from '../about/AboutScreen';
 import { DashboardScreen } from '../dashboard/DashboardScreen';
+import { lazyScreen } from '../shell/lazyScreen';
 import type { ScreenBuilders } from './RootApp';
+
+const GalleryScreen = lazyScreen(() => import('../../gallery/GalleryScreen'));
 
 /**
  * The screen of each kind of section. The dashboard and About are in the first download; the
@@ -9,4 +12,5 @@ import type { ScreenBuilders } from './RootApp';
 export const APP_SCREENS: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen dashboard={activity} />,
   about: (activity) => <AboutScreen activity={activity} />,
+  gallery: (activity) => <GalleryScreen activity={activity} />,
 };

@@ -1,5 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { fromBase64 } from '../base64';
+import { fromBase64 } from '../files/base64';
 import type { HttpFacility } from './definitions';
 import { createWebHttp } from './web';
 

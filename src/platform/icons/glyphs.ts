@@ -31,6 +31,16 @@ export const CONTROL_GLYPHS = {
   overflow: { name: 'more_vert', codePoint: 0xe5d4 },
   drawer: { name: 'menu', codePoint: 0xe5d2 },
   search: { name: 'search', codePoint: 0xe8b6 },
+  // Gallery: viewer buttons, wallpaper locations, the crop handle and the tile's error icon.
+  zoomIn: { name: 'zoom_in', codePoint: 0xe8ff },
+  share: { name: 'share', codePoint: 0xe80d },
+  wallpaper: { name: 'wallpaper', codePoint: 0xe1bc },
+  crop: { name: 'crop', codePoint: 0xe3be },
+  home: { name: 'home', codePoint: 0xe88a },
+  lock: { name: 'lock', codePoint: 0xe897 },
+  smartphone: { name: 'smartphone', codePoint: 0xe32c },
+  error: { name: 'error', codePoint: 0xe000 },
+  resize: { name: 'height', codePoint: 0xea16 },
 } as const satisfies Record<string, MaterialGlyph>;
 
 export type ControlGlyph = keyof typeof CONTROL_GLYPHS;

@@ -9,6 +9,7 @@ import type { UrlOpener } from '../urls/definitions';
 import { FakeAdsSdk } from './fakeAds';
 import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
+import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
 import { FakeScreen } from './fakeScreen';
 import { createWebCrypto } from '../crypto/web';
 import { FakeAnalytics, FakeCrashSdk, FakeHttp, FakeLifecycle, FakeReview } from './fakeServices';
@@ -104,6 +105,10 @@ export interface FakePlatform extends Platform {
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
   readonly ads: FakeAdsSdk;
+  // Gallery.
+  readonly network: FakeNetwork;
+  readonly share: FakeShare;
+  readonly wallpaper: FakeWallpaper;
   readonly http: FakeHttp;
   readonly lifecycle: FakeLifecycle;
   readonly analytics: FakeAnalytics;
@@ -170,6 +175,11 @@ export function createFakePlatform(options: {
     launchScreen: { hide: () => void launchScreenHides.count++ },
     launchScreenHides,
     ads: new FakeAdsSdk(),
+    // Gallery.
+    network: new FakeNetwork(),
+    share: new FakeShare(),
+    wallpaper: new FakeWallpaper(),
+    images: fakeImageLoader,
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     // Node has Web Crypto, so signatures are real in tests.

@@ -62,6 +62,8 @@ export interface DialogButton {
   readonly text: string;
   /** Returned when this button closes the dialog. */
   readonly value: string;
+  /** Class of the button, for an icon drawn before its text. */
+  readonly cssClass?: string;
 }
 
 export interface DialogOptions {
@@ -72,6 +74,8 @@ export interface DialogOptions {
   readonly choices?: readonly { readonly label: string; readonly value: string }[];
   /** Whether a tap outside (or back) closes it; then the result's value is undefined. */
   readonly dismissible?: boolean;
+  /** Extra classes of the dialog (its own layout). */
+  readonly cssClass?: readonly string[];
 }
 
 export interface DialogResult {
@@ -87,7 +91,11 @@ export async function showDialog(options: DialogOptions): Promise<DialogResult> 
     import('@ionic/core/components/ion-alert.js'),
   ]);
   defineCustomElement();
-  const buttons: AlertButton[] = options.buttons.map((b) => ({ text: b.text, role: `button:${b.value}` }));
+  const buttons: AlertButton[] = options.buttons.map((b) => ({
+    text: b.text,
+    role: `button:${b.value}`,
+    ...(b.cssClass ? { cssClass: b.cssClass } : {}),
+  }));
   const alert = await alertController.create({
     header: options.title,
     ...(options.message !== undefined ? { message: options.message } : {}),
@@ -96,7 +104,7 @@ export async function showDialog(options: DialogOptions): Promise<DialogResult> 
       ? { inputs: options.choices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.value })) }
       : {}),
     backdropDismiss: options.dismissible ?? true,
-    cssClass: 'app-dialog',
+    cssClass: ['app-dialog', ...(options.cssClass ?? [])],
   });
   await alert.present();
   const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();

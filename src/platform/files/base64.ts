@@ -1,4 +1,4 @@
-// Capacitor's bridge carries bytes as Base64 text.
+/** Base64 text of bytes, as Capacitor's file plugin takes them. */
 export function toBase64(bytes: Uint8Array): string {
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

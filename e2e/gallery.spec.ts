@@ -1,0 +1,310 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp, settled } from './support';
+
+const PICTURE_12 = 'fdb36bc1527b686de3b192b4af87720f';
+const PICTURE_13 = 'd04a2f3244a85e0ec3329ef605c3d70a';
+
+/** What the page handed to the system share sheet (stubbed here, as no sheet exists in the test browser). */
+interface Shared {
+  title?: string;
+  files: { name: string; type: string; size: number; head: number[] }[];
+}
+
+/** Web Share stands in for the system sheet; every hand-over is recorded in the page. */
+async function captureShareSheet(page: Page, outcome: 'shared' | 'cancelled' | 'held' = 'shared') {
+  await page.addInitScript((outcome) => {
+    const shared: unknown[] = [];
+    const w = window as unknown as { shared: unknown[]; closeShareSheet?: () => void };
+    w.shared = shared;
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: (data: ShareData) => !!data.files?.length });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const files = await Promise.all(
+          (data.files ?? []).map(async (f) => ({ name: f.name, type: f.type, size: f.size, head: [...new Uint8Array(await f.slice(0, 3).arrayBuffer())] })),
+        );
+        shared.push({ title: data.title, files });
+        // The sheet stays open until the test closes it.
+        if (outcome === 'held') await new Promise<void>((r) => (w.closeShareSheet = r));
+        if (outcome === 'cancelled') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, outcome);
+}
+
+/** Records every flight of a picture between tile and viewer: its start and end boxes. */
+async function recordFlights(page: Page) {
+  await page.addInitScript(() => {
+    const flights: number[][][] = [];
+    (window as unknown as { flights: number[][][] }).flights = flights;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.classList.contains('hero-flight') && Array.isArray(keyframes)) {
+        flights.push(keyframes.map((k) => ['left', 'top', 'width'].map((p) => parseFloat(String((k as Record<string, unknown>)[p])))));
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
+
+const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
+
+async function openGallery(page: Page) {
+  await openApp(page);
+  await page.getByRole('button', { name: 'BackGrounds' }).click();
+  await settled(page);
+}
+
+async function openViewer(page: Page) {
+  await openGallery(page);
+  await page.getByRole('button', { name: PICTURE_12 }).click();
+  await settled(page);
+  await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+  await expect(page.getByRole('img', { name: PICTURE_12 })).toBeVisible();
+}
+
+/** Touch gestures through the browser's input, as a finger makes them. */
+async function touch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id?: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+        await page.waitForTimeout(16);
+      }
+      await send('touchEnd', []);
+    },
+    async pinch(fromDistance: number, toDistance: number) {
+      const at = (d: number) => [{ x: 195 - d / 2, y: 420, id: 1 }, { x: 195 + d / 2, y: 420, id: 2 }];
+      await send('touchStart', at(fromDistance));
+      for (let i = 1; i <= 10; i++) await send('touchMove', at(fromDistance + ((toDistance - fromDistance) * i) / 10));
+      await send('touchEnd', []);
+    },
+  };
+}
+
+/** The current picture's zoom, relative to the fitted size. */
+const scale = (page: Page) =>
+  page.locator('.swiper-slide-active .swiper-zoom-container > img').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
+async function doubleTap(page: Page) {
+  await page.touchscreen.tap(200, 400);
+  await page.waitForTimeout(50);
+  await page.touchscreen.tap(200, 400);
+}
+
+test.describe('the photo gallery, as a new user finds it', () => {
+  // Pictures are held back or failed on their way in; the offline cache would answer them first.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows a spinner, then 100 square thumbnails in two columns 4 px apart, each fading in', async ({ page }) => {
+    // Hold the first pictures back, so the loading state can be seen.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/thumbs\/file_1630959969358\.jpg$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openApp(page);
+    await page.getByRole('button', { name: 'BackGrounds' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    const first = page.getByRole('listitem').first();
+    await expect(first.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(first.locator('img')).toHaveAttribute('data-shown', 'true');
+    await expect(first.locator('img')).toHaveCSS('opacity', '1');
+    await settled(page);
+
+    // Only the thumbnails (a third of the full size) are fetched for the grid.
+    const natural = await first.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    expect(natural).toEqual([360, 640]);
+
+    const cell = (390 - 4) / 2;
+    const boxes = await page.getByRole('listitem').evaluateAll((items) => items.slice(0, 4).map((i) => i.getBoundingClientRect().toJSON()));
+    expect(boxes.map((b) => [b.x, b.width, b.height])).toEqual([[0, cell, cell], [cell + 4, cell, cell], [0, cell, cell], [cell + 4, cell, cell]]);
+    expect(boxes[2].y - boxes[0].y).toBe(cell + 4);
+
+    // 50 rows; only the rows near the screen exist.
+    const scroller = page.getByRole('list', { name: 'Pictures' });
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(50 * (cell + 4));
+    expect(await page.getByRole('listitem').count()).toBeLessThan(20);
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' })).toBeVisible();
+  });
+
+  test('a picture that cannot be loaded shows the error icon; the others are unaffected', async ({ page }) => {
+    await page.route(/\/thumbs\/file_1630959969358\.jpg$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await openGallery(page);
+    const items = page.getByRole('listitem');
+    await expect(items.first().getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+    await expect(items.nth(1).locator('img')).toHaveAttribute('data-shown', 'true');
+  });
+
+  test('pulling down refreshes from the top and ends with the same pictures; the end of the grid changes nothing', async ({ page }) => {
+    await openGallery(page);
+    const scroller = page.getByRole('list', { name: 'Pictures' });
+    const titles = () => page.getByRole('listitem').getByRole('button').evaluateAll((b) => b.map((x) => x.getAttribute('aria-label')));
+    const before = await titles();
+    await page.locator('ion-refresher').evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { refresher: string[] }).refresher = seen;
+      new MutationObserver(() => seen.push(el.className)).observe(el, { attributes: true, attributeFilter: ['class'] });
+    });
+    await (await touch(page)).drag({ x: 195, y: 150 }, { x: 195, y: 650 }, 20);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { refresher: string[] }).refresher.some((c) => c.includes('refresher-refreshing'))))
+      .toBe(true);
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await titles()).toEqual(before);
+
+    // Against the end: the configured pictures are complete, nothing is added.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 400);
+    await page.mouse.wheel(0, 400);
+    await expect(page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' })).toBeVisible();
+    await expect(page.locator('.gallery-more')).toHaveCount(0);
+    expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(50 * ((390 - 4) / 2 + 4));
+  });
+
+  test('picture 12 opens in the viewer; swiping shows 13 with a gap between the pages', async ({ page }) => {
+    await recordFlights(page);
+    await openGallery(page);
+    await page.getByRole('button', { name: PICTURE_12 }).scrollIntoViewIfNeeded();
+    const tile = await page.getByRole('button', { name: PICTURE_12 }).boundingBox();
+    await page.getByRole('button', { name: PICTURE_12 }).click();
+    // The tile's picture flies into the page from where the tile was.
+    await expect.poll(async () => (await flights(page))[0]?.[0]).toEqual([tile?.x, tile?.y, tile?.width]);
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    await settled(page);
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+    const picture = page.getByRole('img', { name: PICTURE_12 });
+    await expect(picture).toBeVisible();
+    // Fitted: the whole 9:16 picture across the width, centred.
+    const box = await picture.boundingBox();
+    expect(box?.width).toBeCloseTo(390, 0);
+    expect(box?.height).toBeCloseTo((390 * 16) / 9, 0);
+
+    // Mid-swipe, the neighbours are a tenth of the screen apart.
+    const fingers = await touch(page);
+    await fingers.drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toBeVisible();
+    await expect(page.getByRole('img', { name: PICTURE_13 })).toBeInViewport();
+    const slides = await page.locator('.swiper-slide').evaluateAll((s) => s.slice(11, 13).map((e) => e.getBoundingClientRect().x));
+    expect((slides[1] ?? 0) - (slides[0] ?? 0)).toBeCloseTo(390 * 1.1, 0);
+
+    // Back to the grid as it was, picture 13 flying back into its tile.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    const tile13 = await page.getByRole('button', { name: PICTURE_13 }).boundingBox();
+    await expect.poll(async () => (await flights(page))[1]?.[1]).toEqual([tile13?.x, tile13?.y, tile13?.width]);
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: PICTURE_12 })).toBeVisible();
+  });
+
+  test('tap hides and brings back the controls; double tap, the zoom button and a pinch change the zoom', async ({ page }) => {
+    await openViewer(page);
+    const viewer = page.locator('.viewer');
+    const share = page.getByRole('button', { name: 'Share' });
+    await page.touchscreen.tap(200, 400);
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toHaveCount(0);
+    await expect(share).toHaveCount(0);
+    await expect(viewer).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    await page.touchscreen.tap(200, 400);
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+    await expect(share).toBeVisible();
+    await expect(viewer).not.toHaveCSS('background-color', 'rgb(0, 0, 0)');
+
+    // Double tap fills the pager (the picture's height covers it), again fits it.
+    const pager = await page.locator('.picture-pager').boundingBox();
+    const covering = (pager?.height ?? 0) / ((390 * 16) / 9);
+    expect(covering).toBeGreaterThan(1);
+    await doubleTap(page);
+    await expect.poll(() => scale(page)).toBeCloseTo(covering, 2);
+    await expect(share).toBeVisible();
+    await doubleTap(page);
+    await expect.poll(() => scale(page)).toBe(1);
+
+    await page.getByRole('button', { name: 'Zoom' }).click();
+    await expect.poll(() => scale(page)).toBeCloseTo(covering, 2);
+    await expect(share).toHaveCount(0);
+    // Pinching below the fitted size brings the controls back; the picture settles at the fit.
+    await (await touch(page)).pinch(300, 60);
+    await expect(share).toBeVisible();
+    await expect.poll(() => scale(page)).toBe(1);
+  });
+
+  test('Share shows "Sharing" and hands the picture to the share sheet under its file name', async ({ page }) => {
+    await captureShareSheet(page, 'held');
+    await openViewer(page);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toContainText('Sharing');
+    await expect.poll(async () => (await sharedItems(page)).length).toBe(1);
+    await page.evaluate(() => (window as unknown as { closeShareSheet: () => void }).closeShareSheet());
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    const shared = await sharedItems(page);
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.title).toBe('Share');
+    expect(shared[0]?.files).toHaveLength(1);
+    expect(shared[0]?.files[0]).toMatchObject({ name: `${PICTURE_12}.jpg`, type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
+    // The full picture, not the thumbnail.
+    expect(shared[0]?.files[0]?.size).toBeGreaterThan(20_000);
+  });
+
+  test('SET AS WALLPAPER crops to the screen shape and hands the crop over for the chosen location', async ({ page }) => {
+    await captureShareSheet(page);
+    await openViewer(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const frame = page.locator('.cropper-crop-box');
+    await expect(frame).toBeVisible();
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+    // The frame has the screen's shape and one handle, a white disc of 26 px at its bottom-right corner.
+    const box = await frame.boundingBox();
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(390 / 844, 2);
+    const handles = page.locator('.cropper-point:visible');
+    await expect(handles).toHaveCount(1);
+    const handle = await handles.boundingBox();
+    expect(handle?.width).toBe(26);
+    expect((handle?.x ?? 0) + 13).toBeCloseTo((box?.x ?? 0) + (box?.width ?? 0), 0);
+    expect((handle?.y ?? 0) + 13).toBeCloseTo((box?.y ?? 0) + (box?.height ?? 0), 0);
+    await expect(handles).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const bands = await page.locator('.crop-band').evaluateAll((b) => b.map((e) => [e.getBoundingClientRect().height, getComputedStyle(e).backgroundColor]));
+    expect(bands).toEqual([[16, 'rgba(0, 0, 0, 0.392)'], [80, 'rgba(0, 0, 0, 0.392)']]);
+
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: 'Set wallpaper' }));
+    await expect(dialog).toContainText('Set wallpaper');
+    for (const name of ['Home screen', 'Lock screen', 'Both']) await expect(page.getByRole('button', { name })).toBeVisible();
+    await page.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('Wallpaper set')).toBeVisible();
+    const shared = await sharedItems(page);
+    expect(shared.map((s) => s.title)).toEqual(['Home screen wallpaper', 'Lock screen wallpaper']);
+    for (const s of shared) expect(s.files[0]).toMatchObject({ name: 'cropped_image.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
+    // Back in the viewer on the same picture.
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  });
+
+  test('a cancelled hand-over ends in "There was an error."; cancelling the crop saves nothing', async ({ page }) => {
+    await captureShareSheet(page, 'cancelled');
+    await openViewer(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await page.getByRole('button', { name: 'Home screen' }).click();
+    await expect(page.getByText('There was an error.')).toBeVisible();
+    expect((await sharedItems(page)).map((s) => s.title)).toEqual(['Home screen wallpaper']);
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountTestApp } from '../app/startup/testing';
+import { debugLog } from '../core/log';
+import GalleryScreen from './GalleryScreen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+let stopLog: (() => void) | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  stopLog?.();
+});
+
+async function openGallery(pictures?: 'none') {
+  app = await mountTestApp({
+    builders: { gallery: (activity) => <GalleryScreen activity={pictures === 'none' ? { ...activity, pictures: [] } : activity} /> },
+  });
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: 'BackGrounds' })));
+  return app.container.querySelector<HTMLElement>('.page[data-route^="/photogallery"]')!;
+}
+
+describe('the gallery screen', () => {
+  it('shows the "No pictures found" panel for an empty section; "Try again" loads again', async () => {
+    const page = await openGallery('none');
+    const panel = () => page.querySelector('[role="alert"]');
+    expect(panel()?.textContent).toContain('No pictures found');
+    expect(panel()?.textContent).toContain('No pictures have been added yet. Please, contact the developer.');
+    const states: string[] = [];
+    // The panel goes and comes back: loading, then the same message.
+    const observer = new MutationObserver(() => states.push(panel() ? 'panel' : page.querySelector('[role="progressbar"]') ? 'spinner' : 'other'));
+    observer.observe(page, { childList: true, subtree: true });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    observer.disconnect();
+    expect(states).toContain('spinner');
+    expect(panel()?.textContent).toContain('No pictures found');
+  });
+
+  it('writes "onPaginationTriggered" when the grid is pushed against its end, and keeps its pictures', async () => {
+    const lines: string[] = [];
+    stopLog = debugLog.listen((l) => lines.push(l));
+    const page = await openGallery();
+    const scroller = page.querySelector<HTMLElement>('.gallery-scroll')!;
+    expect(scroller).not.toBeNull();
+    // jsdom lays nothing out: the list is as tall as its box, so it sits at its end.
+    await act(async () => fireEvent.wheel(scroller, { deltaY: 120 }));
+    await act(async () => fireEvent.wheel(scroller, { deltaY: -120 }));
+    await act(async () => fireEvent.wheel(scroller, { deltaY: 120 }));
+    expect(lines.filter((l) => l === 'onPaginationTriggered')).toHaveLength(2);
+    expect(page.querySelector('.gallery-more')).toBeNull();
+  });
+
+  it('loads again when the screen size changes', async () => {
+    const page = await openGallery();
+    expect(page.querySelector('[role="list"]')).not.toBeNull();
+    const seen: boolean[] = [];
+    const observer = new MutationObserver(() => seen.push(!!page.querySelector('[role="list"]')));
+    observer.observe(page, { childList: true, subtree: true });
+    await act(async () => app!.platform.screen.resize({ width: 600, height: 900 }));
+    observer.disconnect();
+    // The grid went away for the loading indicator and came back.
+    expect(seen).toContain(false);
+    expect(page.querySelector('[role="list"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,155 @@
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import Swiper from 'swiper';
+import { Zoom } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import type { GalleryPicture } from '../../app/config/types';
+import type { Clock, TimerHandle } from '../../core/clock';
+import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState, type Size } from './scaleState';
+
+/** The viewer's page viewport: each page is this many screen widths wide. */
+export const VIEWPORT_FRACTION = 1.1;
+/** How long a tap waits for a second one before it counts as a single tap. */
+const DOUBLE_TAP_MS = 300;
+
+/** What the viewer may ask of the pager. */
+export interface PagerHandle {
+  /** The page nearest the centre right now, also in the middle of a swipe. */
+  currentPage(): number;
+  setScaleState(state: 'initial' | 'covering'): void;
+}
+
+/**
+ * Pictures one per page, swiped sideways, each zoomable by pinch and double tap and panned when
+ * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
+ */
+export const PicturePager = forwardRef<PagerHandle, {
+  pictures: readonly GalleryPicture[];
+  initialIndex: number;
+  screen: Size;
+  zoom: boolean;
+  clock: Clock;
+  imageUrl: (picture: GalleryPicture) => string;
+  onPageChanged: (index: number) => void;
+  onTap: () => void;
+  onScaleState: (state: ScaleState) => void;
+  /** The current page's picture was drawn. */
+  onPictureShown?: (index: number) => void;
+}>(function PicturePager({ pictures, initialIndex, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState, onPictureShown }, ref) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<Swiper | null>(null);
+  const [index, setIndex] = useState(initialIndex);
+  // Covering ratio of each picture whose size is known.
+  const covering = useRef(new Map<number, number>());
+  const scale = useRef<ScaleState>('initial');
+  const gap = screen.width * (VIEWPORT_FRACTION - 1);
+
+  const pageChanged = useEffectEvent((i: number) => {
+    setIndex(i);
+    onPageChanged(i);
+  });
+  const tapped = useEffectEvent(() => onTap());
+  const scaled = useEffectEvent((s: ScaleState) => onScaleState(s));
+  const ratioOf = (i: number) => covering.current.get(i) ?? 1;
+
+  useEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    let pendingTap: TimerHandle | undefined;
+    const swiper = new Swiper(el, {
+      modules: [Zoom],
+      initialSlide: initialIndex,
+      spaceBetween: gap,
+      slidesPerView: 1,
+      speed: 300,
+      zoom: zoom ? { maxRatio: 3, minRatio: 1, toggle: false } : false,
+      on: {
+        slideChange: (s) => pageChanged(s.activeIndex),
+        tap: () => {
+          // The second tap of a double tap: the double tap takes it.
+          if (pendingTap) {
+            clock.clearTimeout(pendingTap);
+            pendingTap = undefined;
+            return;
+          }
+          pendingTap = clock.setTimeout(() => {
+            pendingTap = undefined;
+            tapped();
+          }, DOUBLE_TAP_MS);
+        },
+        doubleTap: (s) => {
+          if (!s.zoom?.enabled) return;
+          const target = doubleTapTarget(scale.current);
+          if (target === 'covering') s.zoom.in(ratioOf(s.activeIndex));
+          else s.zoom.out();
+        },
+        zoomChange: (s, ratio) => {
+          const next = scaleStateOf(ratio, ratioOf(s.activeIndex));
+          if (next === scale.current) return;
+          scale.current = next;
+          scaled(next);
+        },
+      },
+    });
+    swiperRef.current = swiper;
+    return () => {
+      if (pendingTap) clock.clearTimeout(pendingTap);
+      swiper.destroy(true, false);
+      swiperRef.current = null;
+    };
+    // The pager is built once per viewer; a size change only moves the gap (below).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [zoom, clock]);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper) return;
+    swiper.params.spaceBetween = gap;
+    swiper.update();
+  }, [gap]);
+
+  useImperativeHandle(ref, () => ({
+    currentPage() {
+      const swiper = swiperRef.current;
+      if (!swiper) return index;
+      const step = swiper.width + gap;
+      return step > 0 ? Math.min(pictures.length - 1, Math.max(0, Math.round(-swiper.translate / step))) : swiper.activeIndex;
+    },
+    setScaleState(state) {
+      const swiper = swiperRef.current;
+      if (!swiper?.zoom?.enabled) return;
+      if (state === 'covering') swiper.zoom.in(ratioOf(swiper.activeIndex));
+      else swiper.zoom.out();
+    },
+  }));
+
+  const onLoad = (i: number, img: HTMLImageElement) => {
+    // The pager's own box: the banner slot may take the bottom of the screen.
+    const box = rootRef.current;
+    const area = box && box.clientWidth > 0 ? { width: box.clientWidth, height: box.clientHeight } : screen;
+    const ratio = coveringRatio({ width: img.naturalWidth, height: img.naturalHeight }, area);
+    covering.current.set(i, ratio);
+    img.parentElement?.setAttribute('data-swiper-zoom', String(maximumRatio(ratio)));
+    if (i === index) onPictureShown?.(i);
+  };
+
+  return (
+    <div ref={rootRef} className="swiper picture-pager">
+      <div className="swiper-wrapper">
+        {pictures.map((picture, i) => (
+          <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
+            {zoom ? (
+              <div className="swiper-zoom-container">
+                {Math.abs(i - index) <= 1 && (
+                  <img src={imageUrl(picture)} alt={picture.title} draggable={false} decoding="async" onLoad={(e) => onLoad(i, e.currentTarget)} />
+                )}
+              </div>
+            ) : (
+              Math.abs(i - index) <= 1 && <img className="picture-plain" src={imageUrl(picture)} alt={picture.title} draggable={false} />
+            )}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});

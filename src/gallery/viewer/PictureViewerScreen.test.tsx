@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { GALLERY_ROUTE } from '../../app/config/appConfig';
+import type { GalleryActivityConfig } from '../../app/config/types';
+import { mountTestApp } from '../../app/startup/testing';
+import { createFakePlatform } from '../../platform/testing/fakePlatform';
+import PictureViewerScreen from './PictureViewerScreen';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+});
+
+async function openViewer(platform: 'android' | 'ios') {
+  app = await mountTestApp({ platform: createFakePlatform({ platform }) });
+  const gallery = app.config.navigation.find((e) => e.activity.route === GALLERY_ROUTE)?.activity as GalleryActivityConfig;
+  await act(async () => app!.root.navigator.pushPage(() => <PictureViewerScreen pictures={gallery.pictures} initialIndex={11} activity={gallery} />, 'viewer'));
+  return gallery;
+}
+
+describe('the picture viewer', () => {
+  it('names its buttons and pictures; the app bar shows the picture title', async () => {
+    await openViewer('android');
+    expect(screen.getByRole('heading', { name: 'fdb36bc1527b686de3b192b4af87720f' })).toBeTruthy();
+    for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    // The picture and its neighbours are drawn, each with its title as its text.
+    expect(screen.getAllByRole('img').map((i) => i.getAttribute('alt')).filter(Boolean)).toEqual([
+      'hearer', 'fdb36bc1527b686de3b192b4af87720f', 'd04a2f3244a85e0ec3329ef605c3d70a',
+    ]);
+  });
+
+  it('offers no wallpaper on iOS, only zoom and share', async () => {
+    await openViewer('ios');
+    expect(screen.getByRole('button', { name: 'Zoom' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'SET AS WALLPAPER' })).toBeNull();
+  });
+});

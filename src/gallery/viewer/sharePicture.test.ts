@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { GalleryPicture } from '../../app/config/types';
+import { debugLog } from '../../core/log';
+import type { AssetStore } from '../../platform/assets/definitions';
+import { SharingUnavailable } from '../../platform/share/definitions';
+import { FakeShare } from '../../platform/testing/fakeGallery';
+import { sharePicture } from './sharePicture';
+
+const picture: GalleryPicture = {
+  image: { kind: 'asset', path: 'downloaded_assets/g/file_12.jpg' },
+  title: 'fdb36bc1527b686de3b192b4af87720f',
+  description: '',
+  fileName: 'fdb36bc1527b686de3b192b4af87720f.jpg',
+};
+
+let stop: (() => void) | undefined;
+afterEach(() => stop?.());
+
+function setUp(read: AssetStore['readBytes']) {
+  const events: string[] = [];
+  stop = debugLog.listen((l) => events.push(`log ${l}`));
+  const share = new FakeShare();
+  const progress = { open: () => events.push('open'), close: () => events.push('close') };
+  return { events, share, deps: { assets: { url: (p: string) => p, readBytes: read }, share, progress } };
+}
+
+describe('sharing a picture', () => {
+  it('hands the bytes to the share sheet under the file name, between the progress opening and closing', async () => {
+    const { events, share, deps } = setUp(async () => new Uint8Array([1, 2, 3]));
+    await sharePicture(picture, deps);
+    expect(share.shared).toEqual([
+      { bytes: new Uint8Array([1, 2, 3]), fileName: 'fdb36bc1527b686de3b192b4af87720f.jpg', mimeType: 'image/*', chooserTitle: 'Share' },
+    ]);
+    expect(events).toEqual(['open', 'close']);
+  });
+
+  it.each([
+    ['the asset cannot be read', () => Promise.reject(new Error('Asset gone (404)')), undefined, 'log Error: Asset gone (404)'],
+    ['the share sheet fails', async () => new Uint8Array([1]), new SharingUnavailable('this browser cannot share files'), 'log SharingUnavailable: Sharing files is unavailable: this browser cannot share files'],
+  ])('when %s, logs it and closes the progress without a message', async (_name, read, failure, line) => {
+    const { events, share, deps } = setUp(read);
+    share.failure = failure;
+    await sharePicture(picture, deps);
+    expect(events).toEqual(['open', line, 'close']);
+    expect(share.shared).toEqual([]);
+  });
+});

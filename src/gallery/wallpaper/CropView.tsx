@@ -1,0 +1,124 @@
+import Cropper from 'cropperjs';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useApp } from '../../app/shell/appContext';
+import { LoadingPanel } from '../../app/shell/widgets/LoadingPanel';
+import type { ScreenSize } from '../../platform/screen/definitions';
+
+export interface CropViewHandle {
+  /** The framed part of the picture as JPEG bytes. */
+  crop(): Promise<Uint8Array>;
+}
+
+const TOP_BAND = 16;
+const LAYOUT = {
+  view: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  // Black at alpha 100 of 255.
+  band: { flex: 'none', background: 'rgba(0, 0, 0, 0.392)' },
+  area: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#fff' },
+  image: { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
+} satisfies Record<string, CSSProperties>;
+const BOTTOM_BAND = 80;
+
+/** The device screen's shape: the native size channel, or the toolkit's size where it has none. */
+function useScreenShape(): ScreenSize | undefined {
+  const { screen } = useApp().platform;
+  const [size, setSize] = useState<ScreenSize>();
+  useEffect(() => {
+    let live = true;
+    screen
+      .nativeSize()
+      .catch(() => screen.size())
+      .then((s) => live && setSize(s));
+    return () => {
+      live = false;
+    };
+  }, [screen]);
+  return size;
+}
+
+/**
+ * The picture on a white base with a frame of the screen's shape; only the frame's bottom-right
+ * corner has a handle. Cropper.js does the dragging and the cutting.
+ */
+const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }>(function CropView({ bytes, label }, ref) {
+  const { platform } = useApp();
+  const shape = useScreenShape();
+  const { text: glyphText, fontFamily: glyphFont } = platform.icons.control('resize');
+  const imgRef = useRef<HTMLImageElement>(null);
+  const cropper = useRef<Cropper | null>(null);
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+
+  useEffect(() => {
+    const img = imgRef.current;
+    if (!img || !url || !shape) return;
+    const instance = new Cropper(img, {
+      aspectRatio: shape.width / shape.height,
+      viewMode: 1,
+      dragMode: 'none',
+      // A little inside the picture, so the handle is not cut off by the area's edge.
+      autoCropArea: 0.9,
+      background: false,
+      guides: false,
+      center: false,
+      rotatable: false,
+      scalable: false,
+      zoomable: false,
+      movable: false,
+      toggleDragModeOnDblclick: false,
+      // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
+      checkOrientation: false,
+      ready() {
+        // The one handle: a white disc with the double arrow, turned back by 30 degrees.
+        const handle = img.parentElement?.querySelector('.cropper-point.point-se');
+        if (handle && !handle.querySelector('.crop-handle-icon')) {
+          const icon = img.ownerDocument.createElement('span');
+          icon.className = 'crop-handle-icon';
+          icon.setAttribute('aria-hidden', 'true');
+          icon.textContent = glyphText;
+          icon.style.fontFamily = glyphFont;
+          handle.append(icon);
+        }
+      },
+    });
+    cropper.current = instance;
+    return () => {
+      instance.destroy();
+      cropper.current = null;
+    };
+  }, [url, shape, glyphText, glyphFont]);
+
+  useImperativeHandle(ref, () => ({
+    crop() {
+      const instance = cropper.current;
+      if (!instance) return Promise.reject(new Error('The crop view is not ready'));
+      // Cut now, while the view is still on screen; the encoding may finish later.
+      const canvas = instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
+      return new Promise<Uint8Array>((resolve, reject) => {
+        canvas.toBlob(
+          (blob) => {
+            if (!blob) return reject(new Error('The crop could not be encoded'));
+            void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+          },
+          'image/jpeg',
+          0.92,
+        );
+      });
+    },
+  }));
+
+  if (!shape) return <LoadingPanel />;
+  // The layout is inline: Cropper.js measures the area when it starts, which may be before the
+  // style sheets of this chunk have been applied.
+  return (
+    <div className="crop-view" style={LAYOUT.view}>
+      <div className="crop-band" style={{ ...LAYOUT.band, height: TOP_BAND }} />
+      <div className="crop-area" style={LAYOUT.area}>
+        {url && <img ref={imgRef} className="crop-image" src={url} alt={label} style={LAYOUT.image} />}
+      </div>
+      <div className="crop-band" style={{ ...LAYOUT.band, height: BOTTOM_BAND }} />
+    </div>
+  );
+});
+
+export default CropView;

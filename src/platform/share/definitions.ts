@@ -1,0 +1,36 @@
+/** One file handed to the system share sheet. */
+export interface ShareFileRequest {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  /** May be a wildcard such as "image/*"; platforms that need a concrete type derive it. */
+  readonly mimeType: string;
+  /** Title of the share sheet (the chooser on Android). */
+  readonly chooserTitle: string;
+}
+
+export interface ShareFacility {
+  /** Opens the share sheet with the file; rejects when sharing files is not possible here. */
+  shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+export class SharingUnavailable extends Error {
+  constructor(detail: string) {
+    super(`Sharing files is unavailable: ${detail}`);
+    this.name = 'SharingUnavailable';
+  }
+}
+
+const TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/** A concrete MIME type for the file: the given one, or the one its extension names. */
+export function concreteType(fileName: string, mimeType: string): string {
+  if (!mimeType.includes('*')) return mimeType;
+  const ext = fileName.split('.').pop()?.toLowerCase() ?? '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}

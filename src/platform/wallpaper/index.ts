@@ -1,0 +1,20 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FileFacility } from '../files/definitions';
+import { WallpaperUnavailable, type WallpaperFacility } from './definitions';
+import { createWebWallpaper } from './web';
+
+/** The app's own native wallpaper plugin; its Android side is not part of this repository. */
+interface WallpaperPlugin {
+  setWallpaper(options: { path: string; location: number }): Promise<{ result: number }>;
+}
+const Wallpaper = registerPlugin<WallpaperPlugin>('Wallpaper');
+
+export function createWallpaper(files: FileFacility): WallpaperFacility {
+  if (!Capacitor.isNativePlatform()) return createWebWallpaper(files);
+  return {
+    async setWallpaper(path, location) {
+      if (!Capacitor.isPluginAvailable('Wallpaper')) throw new WallpaperUnavailable('no native wallpaper plugin in this build');
+      return (await Wallpaper.setWallpaper({ path, location })).result;
+    },
+  };
+}
