@@ -17,6 +17,8 @@ import type { PlaybackService } from '../playback/definitions';
 import { createPlaybackFacility } from '../playback/facility';
 import { createPlaybackService } from '../playback/service';
 import { FakeAudioEngine, FakeAudioSession } from './fakeAudioEngine';
+import { createWebCrypto } from '../crypto/web';
+import { FakeAnalytics, FakeCrashSdk, FakeHttp, FakeLifecycle, FakeReview } from './fakeServices';
 
 /** Random draws that come from a list, one list value per choice (a fresh generator each). */
 export function fixedRandom(values: readonly number[]): RandomSource & { draws: number } {
@@ -120,6 +122,11 @@ export interface FakePlatform extends Platform {
   readonly network: FakeNetwork;
   readonly share: FakeShare;
   readonly wallpaper: FakeWallpaper;
+  readonly http: FakeHttp;
+  readonly lifecycle: FakeLifecycle;
+  readonly analytics: FakeAnalytics;
+  readonly review: FakeReview;
+  readonly crashSdk: FakeCrashSdk;
   /** How often the offline cache was asked to start. */
   readonly offlineRegistrations: { count: number };
   /** How often the launch screen was asked to go. */
@@ -207,5 +214,12 @@ export function createFakePlatform(options: {
     share: new FakeShare(),
     wallpaper: new FakeWallpaper(),
     images: fakeImageLoader,
+    http: new FakeHttp(),
+    lifecycle: new FakeLifecycle(),
+    // Node has Web Crypto, so signatures are real in tests.
+    crypto: createWebCrypto(),
+    analytics: new FakeAnalytics(),
+    review: new FakeReview(),
+    crashSdk: new FakeCrashSdk(),
   };
 }
