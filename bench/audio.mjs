@@ -34,8 +34,16 @@ async function openPlayer(browser, url) {
   await page.goto(url);
   await page.getByRole('img', { name: 'Loading' }).waitFor();
   await page.clock.runFor(7000);
-  await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+  // The browser build's test interstitial may come first; close it as a person would.
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  const savrin = page.getByRole('button', { name: 'Savrin', exact: true });
+  await savrin.or(ad).first().waitFor({ timeout: 15_000 });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
+  await savrin.click();
+  // Opening the section may bring an interstitial too.
   const player = page.locator('.page[data-route^="/audioplayer_1622710459"]');
+  await player.getByRole('button', { name: 'Play' }).or(ad).first().waitFor({ timeout: 15_000 });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
   await player.getByRole('button', { name: 'Play' }).waitFor();
   // The queue is loaded once the first track's length shows.
   await page.waitForFunction(() => !/^00:00$/.test(document.querySelector('.seek-labels span:last-child')?.textContent ?? '00:00'));

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { entryByRoute } from '../app/config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
@@ -11,6 +11,9 @@ const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
 const SAVRIN_FILES = ['304681', '304544', '304431', '304235', '304045', '303939'];
 
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+// The screen's code (with its Ionic elements) is fetched once up front: on a busy machine that
+// alone can take seconds, which is not what these tests time.
+beforeAll(() => import('./AudioPlayerScreen'), 60_000);
 afterEach(() => {
   app?.unmount();
   app = undefined;
@@ -20,7 +23,7 @@ async function openSavrin() {
   const platform = createFakePlatform();
   app = await mountTestApp({ platform });
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 15_000 });
   await settle();
   return { platform, service: platform.playbackService, engines: platform.audioEngines };
 }
@@ -30,7 +33,7 @@ const settle = () => act(async () => {
 });
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
-describe('the audio player screen', () => {
+describe('the audio player screen', { timeout: 20_000 }, () => {
   it('starts the service with the section\'s six tracks, paused at the first', async () => {
     const { service, engines } = await openSavrin();
     expect(engines).toHaveLength(1);
@@ -80,7 +83,7 @@ describe('the audio player screen', () => {
     const section = entryByRoute(app.config, SAVRIN)?.activity;
     for (const t of section?.kind === 'audio' ? section.tracks : []) platform.brokenAudio.add(`asset:///${t.location}`);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 15_000 });
     await settle();
     const engines = platform.audioEngines;
     // One run: six loads, then it stops, and stays stopped.
