@@ -34,7 +34,12 @@ async function oneRun(browser, url) {
   });
   const tapped = Date.now();
   await page.getByRole('button', { name: 'Savrin', exact: true }).click();
-  await page.locator('.cover-art img[data-shown]').waitFor();
+  // Opening the section may bring the browser build's test interstitial; a person closes it.
+  const shown = page.locator('.cover-art img[data-shown]');
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await shown.or(ad).first().waitFor({ timeout: 15_000 });
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
+  await shown.waitFor();
   const shownMs = Date.now() - tapped;
   const readMs = Date.now() - (readerAsked ?? tapped);
   const longTasks = await page.evaluate(() => window.coverLongTasks);
