@@ -41,3 +41,14 @@ export async function settled(page: Page): Promise<void> {
 }
 
 export const dashboardScroller = (page: Page) => page.locator('.page[data-route^="/dashboard"] .dashboard-scroll');
+
+/** The page is hidden and shown again, as when the user switches to another app and back. */
+export async function leaveAndComeBack(page: Page): Promise<void> {
+  // Headless Chromium keeps every tab visible, so the browser's side of a tab switch is played here.
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}

@@ -1,13 +1,14 @@
 import { createRoot } from 'react-dom/client';
 import { createAdsServices } from './ads/services';
-import type { AdTelemetry } from './ads/telemetry';
 import { readTestAds } from './app/config/settings';
 import { PreviewMode } from './app/startup/previewMode';
 import { APP_SCREENS } from './app/startup/screens';
 import { startApp } from './app/startup/startApp';
+import { telemetryServices } from './app/startup/telemetryServices';
 import { setUpIonic } from './app/shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
 import { createSearchServices } from './search/searchServices';
+import { telemetryInstance } from './telemetry/telemetryClient';
 import './global.css';
 
 const container = document.getElementById('root');
@@ -15,15 +16,15 @@ if (!container) throw new Error('The page has no #root element');
 
 const platform = createPlatform({ testAds: readTestAds() });
 
-// Until the telemetry client is wired in: interstitials stay enabled and impressions go unreported.
-const adTelemetry: AdTelemetry = { remoteEnabled: true, reportEvent: () => {} };
-const { managers: _adManagers, ...ads } = createAdsServices(platform, () => adTelemetry);
+// Interstitials read the service's switch from, and report impressions to, the app-wide client.
+const { managers: _adManagers, ...ads } = createAdsServices(platform, telemetryInstance);
 
 void startApp({
   platform,
   services: {
     ...createSearchServices(),
     ...ads,
+    ...telemetryServices(platform),
   },
   builders: APP_SCREENS,
   errorTarget: window,

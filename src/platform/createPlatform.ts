@@ -21,6 +21,12 @@ import { createWebImageLoader } from './images/web';
 import { createNetwork } from './network';
 import { createShare } from './share';
 import { createWallpaper } from './wallpaper';
+import { createAnalytics } from './analytics';
+import { createCrashSdk } from './crashReporting';
+import { createWebCrypto } from './crypto/web';
+import { createHttp } from './http';
+import { createLifecycle } from './lifecycle';
+import { createReview } from './review';
 
 /** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
 export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
@@ -51,6 +57,13 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     share: createShare(),
     wallpaper: createWallpaper(files),
     images: createWebImageLoader(),
+    // Telemetry, crash reporting, analytics and the rate prompt.
+    http: createHttp(),
+    lifecycle: createLifecycle(),
+    crypto: createWebCrypto(),
+    analytics: createAnalytics(),
+    review: createReview(createUrlOpener()),
+    crashSdk: createCrashSdk(),
     // The player's code stays out of the first download.
     playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets))),
   };

@@ -19,6 +19,12 @@ import type { ImageLoader } from './images/definitions';
 import type { NetworkFacility } from './network/definitions';
 import type { ShareFacility } from './share/definitions';
 import type { WallpaperFacility } from './wallpaper/definitions';
+import type { AnalyticsFacility } from './analytics/definitions';
+import type { CrashSdk } from './crashReporting/definitions';
+import type { CryptoFacility } from './crypto/definitions';
+import type { HttpFacility } from './http/definitions';
+import type { LifecycleFacility } from './lifecycle/definitions';
+import type { ReviewFacility } from './review/definitions';
 
 /** Every platform facility the app uses; start-up builds the real one, tests a fake. */
 export interface Platform {
@@ -35,6 +41,13 @@ export interface Platform {
   readonly appWindow: AppWindow;
   readonly screen: ScreenFacility;
   readonly offline: OfflineCache;
+  // Telemetry, crash reporting, analytics and the rate prompt.
+  readonly http: HttpFacility;
+  readonly lifecycle: LifecycleFacility;
+  readonly crypto: CryptoFacility;
+  readonly analytics: AnalyticsFacility;
+  readonly review: ReviewFacility;
+  readonly crashSdk: CrashSdk;
   readonly files: FileFacility;
   readonly launchScreen: LaunchScreen;
   readonly ads: AdsSdk;

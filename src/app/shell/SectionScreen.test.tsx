@@ -161,4 +161,22 @@ describe('rate-prompt check', () => {
     await act(frames);
     expect(checks).toEqual([SAVRIN]);
   });
+  it('runs again on the top screen when it is drawn for a new size and when the app comes back', async () => {
+    const checks: string[] = [];
+    await openSavrin(() => ({}), {
+      services: { ratePrompt: { init: () => {}, check: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } },
+    });
+    await act(frames);
+    checks.length = 0;
+    await act(async () => app?.platform.screen.resize({ width: 844, height: 390 }));
+    await act(frames);
+    // Going to the background draws nothing; coming back does.
+    await act(async () => app?.platform.lifecycle.emit('paused'));
+    await act(frames);
+    expect(checks).toEqual([SAVRIN]);
+    await act(async () => app?.platform.lifecycle.emit('resumed'));
+    await act(frames);
+    // Only the screen on top checks; the dashboard below it stays quiet.
+    expect(checks).toEqual([SAVRIN, SAVRIN]);
+  });
 });

@@ -5,6 +5,7 @@ import type { ActivityConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
 import { AppBar } from './AppBar';
 import { Drawer, useEdgeSwipe } from './Drawer';
+import { useForegroundReturns, useScreenSize } from './hooks';
 import { useAfterFrame } from './navigation/pageContext';
 import { CoverImage } from './widgets/CoverImage';
 import { themeVariables } from './widgets/theme';
@@ -23,7 +24,11 @@ export function SectionFrame({ activity, children }: {
   const swipe = useEdgeSwipe(hasDrawer && !drawerOpen, () => setDrawerOpen(true));
   const banner = activity.showBanner ? frame.buildBannerSlot(activity) : null;
 
-  useAfterFrame(() => frame.checkRatePrompt(position));
+  // The prompt check also follows a redraw for a new size and a return to the foreground, so a
+  // prompt that falls due while the user stays on one screen still shows.
+  const size = useScreenSize();
+  const returns = useForegroundReturns();
+  useAfterFrame(() => frame.checkRatePrompt(position), `${size.width}x${size.height}/${returns}`);
 
   return (
     <div className="section-frame" style={themeVariables(theme)} {...swipe}>

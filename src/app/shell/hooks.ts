@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 import type { State, StateHolder, StateListener } from '../../core/stateHolder';
 import type { ScreenSize } from '../../platform/screen/definitions';
 import { useApp } from './appContext';
@@ -26,4 +26,12 @@ export function useScreenSize(): ScreenSize {
     () => screen.size(),
     () => screen.size(),
   );
+}
+
+/** How often the app has come back to the foreground while the component was shown. */
+export function useForegroundReturns(): number {
+  const { lifecycle } = useApp().platform;
+  const [returns, setReturns] = useState(0);
+  useEffect(() => lifecycle.onChange((state) => state === 'resumed' && setReturns((n) => n + 1)), [lifecycle]);
+  return returns;
 }

@@ -11,6 +11,8 @@ import { FakeClock } from './fakeClock';
 import { FakeFiles } from './fakeFiles';
 import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
 import { FakeScreen } from './fakeScreen';
+import { createWebCrypto } from '../crypto/web';
+import { FakeAnalytics, FakeCrashSdk, FakeHttp, FakeLifecycle, FakeReview } from './fakeServices';
 import type { PlaybackService } from '../playback/definitions';
 import { createPlaybackFacility } from '../playback/facility';
 import { createPlaybackService } from '../playback/service';
@@ -111,6 +113,11 @@ export interface FakePlatform extends Platform {
   readonly network: FakeNetwork;
   readonly share: FakeShare;
   readonly wallpaper: FakeWallpaper;
+  readonly http: FakeHttp;
+  readonly lifecycle: FakeLifecycle;
+  readonly analytics: FakeAnalytics;
+  readonly review: FakeReview;
+  readonly crashSdk: FakeCrashSdk;
   /** The playback service (with fake engines, newest last). */
   readonly playbackService: PlaybackService;
   readonly audioEngines: FakeAudioEngine[];
@@ -197,6 +204,13 @@ export function createFakePlatform(options: {
     share: new FakeShare(),
     wallpaper: new FakeWallpaper(),
     images: fakeImageLoader,
+    http: new FakeHttp(),
+    lifecycle: new FakeLifecycle(),
+    // Node has Web Crypto, so signatures are real in tests.
+    crypto: createWebCrypto(),
+    analytics: new FakeAnalytics(),
+    review: new FakeReview(),
+    crashSdk: new FakeCrashSdk(),
     playbackService,
     audioEngines,
     brokenAudio,

@@ -30,9 +30,10 @@ export function useRouteAware(aware: RouteAware): void {
 
 /**
  * Runs `callback` after the frame in which the screen was built, and again after each frame in
- * which it comes back on top; redraws of its children do not count.
+ * which it comes back on top or is drawn again for a new `redrawKey`; redraws of its children do
+ * not count.
  */
-export function useAfterFrame(callback: () => void): void {
+export function useAfterFrame(callback: () => void, redrawKey?: string): void {
   const { isTop } = usePage();
   const { clock } = useApp().platform;
   const run = useEffectEvent(callback);
@@ -40,7 +41,7 @@ export function useAfterFrame(callback: () => void): void {
     if (!isTop) return;
     const handle = clock.afterNextFrame(() => run());
     return () => clock.clearTimeout(handle);
-  }, [isTop, clock]);
+  }, [isTop, clock, redrawKey]);
 }
 
 const storages = new WeakMap<object, Map<string, unknown>>();

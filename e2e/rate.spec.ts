@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+import { closeTestInterstitial, leaveAndComeBack, openApp, settled } from './support';
+
+const DAY_MS = 86_400_000;
+const MESSAGE = 'إذا كنت تستمتع بهذا التطبيق ، فهل تمانع في قضاء بعض الوقت لتقييمه؟ لن يستغرق الأمر أكثر من دقيقة. شكرا لدعمك!';
+
+// Capacitor's preferences keep their values in the page's storage under this prefix.
+const stored = (page: Page) =>
+  page.evaluate(() => ({
+    minimumDate: Number(localStorage.getItem('CapacitorStorage.rateApp_minimumDate')),
+    launches: localStorage.getItem('CapacitorStorage.rateApp_launches'),
+    doNotOpenAgain: localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain'),
+  }));
+const now = (page: Page) => page.evaluate(() => Date.now());
+const dialog = (page: Page) => page.getByRole('alertdialog', { name: 'Rate app' });
+
+async function tenDaysOn(page: Page) {
+  await page.clock.fastForward(10 * DAY_MS + 1000);
+}
+
+test.describe('the rate prompt', () => {
+  test('stays away for ten days, then shows on the next screen; "MAYBE LATER" puts it off ten days', async ({ page }) => {
+    await openApp(page);
+    const first = await stored(page);
+    expect(first.launches).toBe('1');
+    expect(first.doNotOpenAgain).toBe('false');
+    const wait = first.minimumDate - (await now(page));
+    expect(wait).toBeGreaterThan(10 * DAY_MS - 10_000);
+    expect(wait).toBeLessThanOrEqual(10 * DAY_MS);
+
+    // Nine days on, a new screen shows no prompt.
+    await page.clock.fastForward(9 * DAY_MS);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await settled(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+
+    await page.clock.fastForward(1 * DAY_MS + 1000);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page)).toContainText(MESSAGE);
+    const buttons = dialog(page).getByRole('button');
+    await expect(buttons).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS'], { ignoreCase: true });
+    // Only one prompt, however often the screen is drawn again while it is up.
+    await page.setViewportSize({ width: 400, height: 844 });
+    await page.clock.runFor(500);
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+
+    await dialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const later = await stored(page);
+    expect(later.minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
+    expect(later.launches).toBe('1');
+    expect(later.doNotOpenAgain).toBe('false');
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+    await settled(page);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('shows on the screen the user stays on when it is drawn for a new size; "RATE" opens the store page for good', async ({ page }) => {
+    await openApp(page);
+    await tenDaysOn(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(dialog(page)).toBeVisible();
+    const store = page.context().waitForEvent('page');
+    await dialog(page).getByRole('button', { name: 'RATE' }).click();
+    expect((await store).url()).toBe('https://play.google.com/store/apps/details?id=com.tamsira.nevoli');
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await stored(page)).doNotOpenAgain).toBe('true');
+
+    await page.bringToFront();
+    await tenDaysOn(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await settled(page);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('falls due while the user stays on one screen and shows when the app comes back to the foreground; back closes it', async ({ page }) => {
+    await openApp(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await tenDaysOn(page);
+    await settled(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await leaveAndComeBack(page);
+    await expect(dialog(page)).toBeVisible();
+    // Back closes the dialog (as "later") and leaves the screen below where it is.
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await settled(page);
+    await expect(page.locator('.page[data-route="/about"]')).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    expect((await stored(page)).minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
+  });
+
+  test('a tap outside counts as later; after "NO THANKS" it never comes back, also after a restart', async ({ page }) => {
+    await openApp(page);
+    await tenDaysOn(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(dialog(page)).toBeVisible();
+    // Taps on the backdrop count once the dialog's opening animation has ended.
+    await expect(page.locator('ion-alert ion-backdrop')).not.toHaveCSS('pointer-events', 'none');
+    await page.mouse.click(20, 20);
+    await expect(dialog(page)).toHaveCount(0);
+    expect((await stored(page)).minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
+
+    await tenDaysOn(page);
+    await page.goBack();
+    await expect(dialog(page)).toBeVisible();
+    await dialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await stored(page)).toMatchObject({ doNotOpenAgain: 'true', launches: '1' });
+
+    await page.reload();
+    await page.clock.runFor(7000);
+    await closeTestInterstitial(page);
+    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+    expect((await stored(page)).launches).toBe('2');
+    await tenDaysOn(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    await settled(page);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,214 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../app/config/appConfig';
+import { readSettings } from '../app/config/settings';
+import { TEST_ENV } from '../app/config/testing';
+import type { NavigationPosition } from '../app/shell/navigation/coordinator';
+import type { OperatingSystem } from '../platform/device/definitions';
+import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { DAY_MS, RatePromptManager, type RateChoice, type RateDialogOptions } from './ratePrompt';
+
+const config = buildAppConfig(readSettings(TEST_ENV));
+const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'];
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>; nativeReview?: boolean } = {}) {
+  const platform = createFakePlatform();
+  for (const [k, v] of Object.entries(options.stored ?? {})) platform.preferences.values.set(k, v);
+  platform.review.nativeAvailable = options.nativeReview ?? false;
+  const dialogs: RateDialogOptions[] = [];
+  let answer: ((choice: RateChoice | undefined) => void) | undefined;
+  const manager = new RatePromptManager({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    review: platform.review,
+    os: options.os ?? 'android',
+    dialog: (o) => {
+      dialogs.push(o);
+      const result = new Promise<RateChoice | undefined>((resolve) => (answer = resolve));
+      return { result, dismiss: () => answer?.(undefined) };
+    },
+  });
+  const stored = () => Object.fromEntries(KEYS.map((k) => [k, platform.preferences.values.get(k)]));
+  const start = async () => {
+    manager.initRatePrompt(config.rateApp);
+    await flush();
+  };
+  const backInterceptors: (() => boolean)[] = [];
+  const navigator = {
+    addBackInterceptor: (i: () => boolean) => {
+      backInterceptors.push(i);
+      return () => void backInterceptors.splice(backInterceptors.indexOf(i), 1);
+    },
+  };
+  const check = async () => {
+    manager.checkRatePrompt({ navigator } as unknown as NavigationPosition);
+    await flush();
+  };
+  const press = async (choice: RateChoice | undefined) => {
+    answer?.(choice);
+    await flush();
+  };
+  return { platform, manager, dialogs, stored, start, check, press, backInterceptors, start0: platform.clock.now() };
+}
+
+describe('rate prompt conditions', () => {
+  it('stores the first-run values and shows nothing during the first ten days', async () => {
+    const t = setUp();
+    await t.start();
+    expect(t.stored()).toEqual({
+      rateApp_minimumDate: String(t.start0 + 10 * DAY_MS),
+      rateApp_launches: '1',
+      rateApp_doNotOpenAgain: 'false',
+    });
+    t.platform.clock.advance(10 * DAY_MS);
+    await t.check();
+    // A stored date equal to now is not due yet.
+    expect(t.dialogs).toHaveLength(0);
+    t.platform.clock.advance(1);
+    await t.check();
+    expect(t.dialogs).toEqual([
+      {
+        title: 'Rate app',
+        message: config.rateApp.message,
+        buttons: [
+          { text: 'RATE', choice: 'rate' },
+          { text: 'MAYBE LATER', choice: 'later' },
+          { text: 'NO THANKS', choice: 'no' },
+        ],
+      },
+    ]);
+  });
+
+  it('counts launches and keeps the first date on later starts', async () => {
+    const stored = { rateApp_minimumDate: '123', rateApp_launches: '4', rateApp_doNotOpenAgain: 'false' };
+    const t = setUp({ stored });
+    await t.start();
+    expect(t.stored()).toEqual({ ...stored, rateApp_launches: '5' });
+  });
+
+  it.each([
+    ['a date that is no integer', { rateApp_minimumDate: '12.5' }],
+    ['a flag that is no boolean', { rateApp_doNotOpenAgain: '1' }],
+    ['launches that are text', { rateApp_launches: 'many' }],
+  ])('treats %s as absent', async (_name, stored) => {
+    const t = setUp({ stored });
+    await t.start();
+    expect(t.stored()).toEqual({
+      rateApp_minimumDate: String(t.start0 + 10 * DAY_MS),
+      rateApp_launches: '1',
+      rateApp_doNotOpenAgain: 'false',
+    });
+  });
+
+  it('never shows when the preferences cannot be read', async () => {
+    const t = setUp({ stored: { rateApp_minimumDate: '0' } });
+    t.platform.preferences.get = () => Promise.reject(new Error('no storage'));
+    await t.start();
+    await t.check();
+    expect(t.manager.ready).toBe(false);
+    expect(t.dialogs).toHaveLength(0);
+  });
+});
+
+describe('rate prompt answers', () => {
+  const due = { rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
+
+  it.each<[string, RateChoice | undefined, { later: boolean; flag: string; store: string[] }]>([
+    ['"MAYBE LATER" moves the date ten days on', 'later', { later: true, flag: 'false', store: [] }],
+    ['a dismissal counts as later', undefined, { later: true, flag: 'false', store: [] }],
+    ['"NO THANKS" stores the flag', 'no', { later: false, flag: 'true', store: [] }],
+    ['"RATE" stores the flag and opens the store page', 'rate', { later: false, flag: 'true', store: ['openStore "com.tamsira.nevoli"'] }],
+  ])('%s', async (_name, choice, expected) => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    await t.press(choice);
+    expect(t.stored()).toEqual({
+      rateApp_minimumDate: expected.later ? String(t.platform.clock.now() + 10 * DAY_MS) : '0',
+      // Later takes off the remind launches, which are 0.
+      rateApp_launches: '4',
+      rateApp_doNotOpenAgain: expected.flag,
+    });
+    expect(t.platform.review.calls).toEqual(expected.store);
+    // Whatever the answer, the prompt is not due again now.
+    await t.check();
+    expect(t.dialogs).toHaveLength(1);
+    t.platform.clock.advance(expected.later ? 10 * DAY_MS + 1 : 1000 * DAY_MS);
+    await t.check();
+    expect(t.dialogs).toHaveLength(expected.later ? 2 : 1);
+  });
+
+  it('takes a system back while the dialog is up as a dismissal, and lets the next one through', async () => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    expect(t.backInterceptors).toHaveLength(1);
+    expect(t.backInterceptors[0]?.()).toBe(true);
+    await flush();
+    expect(t.manager.isOpen).toBe(false);
+    expect(t.stored().rateApp_minimumDate).toBe(String(t.platform.clock.now() + 10 * DAY_MS));
+    expect(t.backInterceptors).toHaveLength(0);
+  });
+
+  it('ignores a failed store launch', async () => {
+    const t = setUp({ stored: due });
+    t.platform.review.openStore = () => Promise.reject(new Error('no store'));
+    await t.start();
+    await t.check();
+    await t.press('rate');
+    expect(t.stored().rateApp_doNotOpenAgain).toBe('true');
+    expect(t.manager.isOpen).toBe(false);
+  });
+
+  it('opens the store page also when the answer cannot be saved', async () => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    t.platform.preferences.set = () => Promise.reject(new Error('storage full'));
+    await t.press('rate');
+    expect(t.platform.review.calls).toEqual(['openStore "com.tamsira.nevoli"']);
+    expect(t.manager.isOpen).toBe(false);
+  });
+
+  it('opens no second prompt while one is showing', async () => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    await t.check();
+    expect(t.dialogs).toHaveLength(1);
+    await t.press('no');
+    expect(t.manager.isOpen).toBe(false);
+  });
+});
+
+describe('rate prompt platforms', () => {
+  const due = { rateApp_minimumDate: '0' };
+
+  it('uses the dialog on Android even where a native review exists', async () => {
+    const t = setUp({ os: 'android', nativeReview: true, stored: due });
+    await t.start();
+    await t.check();
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.platform.review.calls).toEqual([]);
+  });
+
+  it('asks for the native review on iOS and moves the date on', async () => {
+    const t = setUp({ os: 'ios', nativeReview: true, stored: due });
+    await t.start();
+    await t.check();
+    expect(t.dialogs).toHaveLength(0);
+    expect(t.platform.review.calls).toEqual(['requestReview']);
+    expect(t.stored().rateApp_minimumDate).toBe(String(t.platform.clock.now() + 10 * DAY_MS));
+  });
+
+  it('opens the store with the empty identifier on iOS without a native review', async () => {
+    const t = setUp({ os: 'ios', nativeReview: false, stored: due });
+    await t.start();
+    await t.check();
+    await t.press('rate');
+    expect(t.platform.review.calls).toEqual(['openStore ""']);
+  });
+});

@@ -1,0 +1,254 @@
+import type { Clock } from '../core/clock';
+import { debugLog } from '../core/log';
+import type { RateAppConfig } from '../app/config/types';
+import type { NavigationPosition } from '../app/shell/navigation/coordinator';
+import type { OperatingSystem } from '../platform/device/definitions';
+import type { PreferencesFacility } from '../platform/preferences/definitions';
+import type { ReviewFacility } from '../platform/review/definitions';
+
+export const KEY_PREFIX = 'rateApp_';
+export const DAY_MS = 86_400_000;
+
+export type RateEvent =
+  | 'initialised'
+  | 'saved'
+  | 'nativeReviewRequested'
+  | 'dialogOpened'
+  | 'ratePressed'
+  | 'laterPressed'
+  | 'noPressed';
+
+/** Which button closed the dialog; undefined when it was dismissed. */
+export type RateChoice = 'rate' | 'later' | 'no';
+
+export interface RateDialogOptions {
+  readonly title: string;
+  readonly message: string;
+  readonly buttons: readonly { readonly text: string; readonly choice: RateChoice }[];
+}
+
+/** A shown dialog: the button that closed it (undefined when dismissed), and a way to dismiss it. */
+export interface RateDialogHandle {
+  readonly result: Promise<RateChoice | undefined>;
+  dismiss(): void;
+}
+
+export type RateDialog = (options: RateDialogOptions) => RateDialogHandle;
+
+/** The navigator as the prompt sees it: a system back can be taken while the dialog is up. */
+type BackTaker = { addBackInterceptor?(interceptor: () => boolean): () => void };
+
+export interface RatePromptDeps {
+  readonly preferences: PreferencesFacility;
+  readonly clock: Clock;
+  readonly review: ReviewFacility;
+  readonly os: OperatingSystem;
+  readonly dialog: RateDialog;
+}
+
+// Stored values are text; one of the wrong shape counts as absent.
+function storedInteger(text: string | null): number | undefined {
+  if (text === null || !/^-?\d+$/.test(text)) return undefined;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+function storedBoolean(text: string | null): boolean | undefined {
+  return text === 'true' ? true : text === 'false' ? false : undefined;
+}
+
+// The prompt is a background service: its failures go to the debug log only.
+const logged = (error: unknown) => debugLog.print(error);
+
+interface Condition {
+  read(preferences: PreferencesFacility, now: number): Promise<void>;
+  write(preferences: PreferencesFacility): Promise<void>;
+  isMet(now: number): boolean;
+  /** Applies an event; true when the condition asks for a save. */
+  onEvent(event: RateEvent, now: number): boolean;
+}
+
+export class DaysCondition implements Condition {
+  static readonly key = `${KEY_PREFIX}minimumDate`;
+  minimumDate = 0;
+  constructor(private readonly minDays: number, private readonly remindDays: number) {}
+  async read(preferences: PreferencesFacility, now: number) {
+    this.minimumDate = storedInteger(await preferences.get(DaysCondition.key)) ?? now + this.minDays * DAY_MS;
+  }
+  write(preferences: PreferencesFacility) {
+    return preferences.set(DaysCondition.key, String(this.minimumDate));
+  }
+  isMet(now: number) {
+    return now > this.minimumDate;
+  }
+  onEvent(event: RateEvent, now: number) {
+    if (event !== 'nativeReviewRequested' && event !== 'laterPressed') return false;
+    this.minimumDate = now + this.remindDays * DAY_MS;
+    return true;
+  }
+}
+
+export class LaunchCountCondition implements Condition {
+  static readonly key = `${KEY_PREFIX}launches`;
+  launches = 0;
+  constructor(private readonly minLaunches = 0, private readonly remindLaunches = 0) {}
+  async read(preferences: PreferencesFacility) {
+    this.launches = storedInteger(await preferences.get(LaunchCountCondition.key)) ?? 0;
+  }
+  write(preferences: PreferencesFacility) {
+    return preferences.set(LaunchCountCondition.key, String(this.launches));
+  }
+  isMet() {
+    return this.launches >= this.minLaunches;
+  }
+  onEvent(event: RateEvent) {
+    if (event === 'initialised') {
+      this.launches += 1;
+      return true;
+    }
+    if (event === 'nativeReviewRequested' || event === 'laterPressed') {
+      this.launches -= this.remindLaunches;
+      return true;
+    }
+    return false;
+  }
+}
+
+export class NeverAgainCondition implements Condition {
+  static readonly key = `${KEY_PREFIX}doNotOpenAgain`;
+  doNotOpenAgain = false;
+  async read(preferences: PreferencesFacility) {
+    this.doNotOpenAgain = storedBoolean(await preferences.get(NeverAgainCondition.key)) ?? false;
+  }
+  write(preferences: PreferencesFacility) {
+    return preferences.set(NeverAgainCondition.key, String(this.doNotOpenAgain));
+  }
+  isMet() {
+    return !this.doNotOpenAgain;
+  }
+  onEvent(event: RateEvent) {
+    if (event !== 'ratePressed' && event !== 'noPressed') return false;
+    this.doNotOpenAgain = true;
+    return true;
+  }
+}
+
+/** The prompt's settings, its three stored conditions and what each answer does to them. */
+export class RatePrompt {
+  readonly androidStoreId: string;
+  readonly iosStoreId = '';
+  readonly conditions: readonly [DaysCondition, LaunchCountCondition, NeverAgainCondition];
+
+  constructor(readonly config: RateAppConfig, private readonly deps: RatePromptDeps) {
+    this.androidStoreId = config.storeId;
+    this.conditions = [new DaysCondition(config.minDays, config.remindDays), new LaunchCountCondition(0, 0), new NeverAgainCondition()];
+  }
+
+  async init(): Promise<void> {
+    const now = this.deps.clock.now();
+    for (const c of this.conditions) await c.read(this.deps.preferences, now);
+    await this.raiseEvent('initialised');
+  }
+
+  async raiseEvent(event: RateEvent): Promise<void> {
+    const now = this.deps.clock.now();
+    let changed = false;
+    for (const c of this.conditions) if (c.onEvent(event, now)) changed = true;
+    if (!changed) return;
+    for (const c of this.conditions) await c.write(this.deps.preferences);
+    await this.raiseEvent('saved');
+  }
+
+  shouldOpen(): boolean {
+    const now = this.deps.clock.now();
+    return this.conditions.every((c) => c.isMet(now));
+  }
+
+  /** Shows the platform's review request or the dialog, and applies the answer. */
+  async show(navigator?: BackTaker): Promise<void> {
+    const { deps } = this;
+    if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable())) {
+      void this.raiseEvent('nativeReviewRequested').catch(logged);
+      await deps.review.requestReview();
+      return;
+    }
+    void this.raiseEvent('dialogOpened').catch(logged);
+    const dialog = deps.dialog({
+      title: 'Rate app',
+      message: this.config.message,
+      buttons: [
+        { text: 'RATE', choice: 'rate' },
+        { text: 'MAYBE LATER', choice: 'later' },
+        { text: 'NO THANKS', choice: 'no' },
+      ],
+    });
+    // A system back while the dialog is up dismisses it instead of leaving the screen below.
+    const releaseBack = navigator?.addBackInterceptor?.(() => {
+      dialog.dismiss();
+      return true;
+    });
+    let choice: RateChoice | undefined;
+    try {
+      choice = await dialog.result;
+    } finally {
+      releaseBack?.();
+    }
+    switch (choice) {
+      case 'rate':
+        // A failed save must not keep the store page shut.
+        await this.raiseEvent('ratePressed').catch(logged);
+        // The outcome of the store launch does not matter: the answer is already stored.
+        await deps.review.openStore(deps.os === 'ios' ? this.iosStoreId : this.androidStoreId).catch(() => 'error');
+        return;
+      case 'no':
+        await this.raiseEvent('noPressed');
+        return;
+      case 'later':
+      case undefined:
+        // A dismissal counts as "later".
+        await this.raiseEvent('laterPressed');
+        return;
+    }
+  }
+}
+
+/** Starts the prompt at start-up and shows it after a screen's frame when it is due. */
+export class RatePromptManager {
+  prompt: RatePrompt | undefined;
+  ready = false;
+  private open = false;
+
+  constructor(private readonly deps: RatePromptDeps) {}
+
+  initRatePrompt(config: RateAppConfig): void {
+    if (this.prompt) return;
+    const prompt = new RatePrompt(config, this.deps);
+    this.prompt = prompt;
+    // Unreadable preferences leave the prompt off for this run.
+    prompt.init().then(
+      () => void (this.ready = true),
+      logged,
+    );
+  }
+
+  /** Called after a screen's frame; the screen's navigator hands system backs to the dialog. */
+  checkRatePrompt(position?: NavigationPosition): void {
+    const prompt = this.prompt;
+    if (!prompt || !this.ready) return;
+    // A frame drawn while the prompt is up must not pile a second one on top.
+    if (this.open) return;
+    if (!prompt.shouldOpen()) return;
+    this.open = true;
+    prompt
+      .show(position?.navigator as BackTaker | undefined)
+      .catch(logged)
+      .finally(() => {
+        this.open = false;
+      });
+  }
+
+  /** Whether a prompt is on screen now. */
+  get isOpen(): boolean {
+    return this.open;
+  }
+}

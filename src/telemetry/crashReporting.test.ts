@@ -1,0 +1,78 @@
+// @vitest-environment jsdom
+import { getCurrentScope, getIsolationScope } from '@sentry/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig, releaseName } from '../app/config/appConfig';
+import { readSettings } from '../app/config/settings';
+import { TEST_ENV } from '../app/config/testing';
+import { createSentryCrashSdk } from '../platform/crashReporting/sentry';
+import { CrashTagHook, createCrashReporting } from './crashReporting';
+
+const config = buildAppConfig(readSettings(TEST_ENV));
+
+type Envelope = [Record<string, unknown>, [Record<string, unknown>, Record<string, unknown>][]];
+
+/** A transport that keeps every envelope instead of sending it. */
+function recordingTransport() {
+  const events: Record<string, unknown>[] = [];
+  const transport = () => ({
+    send: async (envelope: unknown) => {
+      for (const [header, payload] of (envelope as Envelope)[1]) if (header.type === 'event') events.push(payload);
+      return {};
+    },
+    flush: async () => true,
+  });
+  return { events, transport };
+}
+
+describe('crash reports', () => {
+  // The SDK's scopes live for the process; each case starts from empty ones.
+  beforeEach(() => {
+    getIsolationScope().clear();
+    getCurrentScope().clear();
+  });
+
+  // On a phone the native SDK starts first; where it cannot, the browser client still sends.
+  it.each([
+    ['in a browser', false],
+    ['on a phone whose native SDK cannot start', true],
+  ])('carry the release, the user id and the four tags, and no "activity" tag, %s', async (_name, native) => {
+    const { events, transport } = recordingTransport();
+    const crash = createCrashReporting(createSentryCrashSdk({ transport, native }));
+    const ran: string[] = [];
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await crash.init({ dsn: config.crashReporting.dsn, release: releaseName(config) }, () => ran.push('runner'));
+    quiet.mockRestore();
+    crash.configureScope(config);
+    crash.navigationObserver.didPush?.({ key: 'k2', route: '/about', label: 'About', build: () => null }, { key: 'k1', route: '/', label: 'Splash', build: () => null });
+
+    await crash.captureError(new Error('tile failed'));
+
+    expect(ran).toEqual(['runner']);
+    expect(events).toHaveLength(1);
+    const event = events[0] as {
+      release: string;
+      user: { id: string };
+      tags: Record<string, string>;
+      exception: { values: { type: string; value: string }[] };
+      breadcrumbs: { category: string; data: unknown }[];
+    };
+    expect(event.release).toBe('com.tamsira.nevoli+1.0.0+1011@2.0.10');
+    expect(event.user.id).toBe(config.crashReporting.publisherId);
+    expect(event.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.tamsira.nevoli', appVersion: '1.0.0', versionCode: '1011' });
+    expect(event.exception.values[0]).toMatchObject({ type: 'Error', value: 'tile failed' });
+    expect(event.breadcrumbs.filter((b) => b.category === 'navigation').map((b) => b.data)).toEqual([
+      { state: 'didPush', from: '/', to: '/about' },
+    ]);
+  });
+});
+
+describe('CrashTagHook', () => {
+  it.each([
+    ['no hint', { message: 'x' }, undefined, { message: 'x' }],
+    ['a hint object', { tags: { a: '1' } }, { originalException: 1 }, { tags: { a: '1' } }],
+    ['a text hint without tags', { message: 'x' }, '/gallery', { message: 'x', tags: { activity: '/gallery' } }],
+    ['a text hint with tags', { tags: { a: '1', activity: 'old' } }, '/gallery', { tags: { a: '1', activity: '/gallery' } }],
+  ])('%s', (_name, event, hint, expected) => {
+    expect(CrashTagHook(event, hint)).toEqual(expected);
+  });
+});
