@@ -27,6 +27,9 @@ import './audio.css';
 
 const PANEL_MS = 200;
 
+// The player's Ionic elements arrive with its code.
+definePlayerElements();
+
 export function startRequestFor(items: readonly MediaItem[]): StartRequest {
   return {
     taskEntry: audioPlayerTaskEntry,
@@ -69,7 +72,6 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
   const [errors] = useState(() => new AudioErrorHolder(service.customEvents));
   const startOnLoad = useRef(true);
   const [runningSeen, setRunningSeen] = useState(false);
-  definePlayerElements();
 
   const start = (items: readonly MediaItem[]) =>
     service.start(startRequestFor(items)).catch((error) => {
