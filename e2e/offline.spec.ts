@@ -53,3 +53,42 @@ test('a manifest makes the app installable with its name and icons', async ({ pa
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([w, h]);
   }
 });
+
+test('after one visit, every section works offline: pictures, the viewer, tracks and seeking', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await isolate(context);
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await context.setOffline(true);
+  await page.reload();
+  await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
+  await settled(page);
+
+  // The gallery: its grid of thumbnails, and a picture in the viewer.
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  const tile = page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' });
+  await tile.scrollIntoViewIfNeeded();
+  await expect.poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await tile.click();
+  const picture = page.getByRole('img', { name: 'fdb36bc1527b686de3b192b4af87720f' });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+  await page.goBack();
+  await page.goBack();
+  await settled(page);
+
+  // A player: the track plays from the cache and a seek lands where it was asked.
+  await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+  await settled(page);
+  const player = page.locator('.page[data-route="/audioplayer_1622710459_7fdfe0f64d"]');
+  await player.getByRole('button', { name: 'Play' }).click();
+  await expect(player.getByRole('button', { name: 'Pause' })).toBeVisible();
+  const position = () => player.locator('.seek-labels span').first().textContent();
+  await expect.poll(position, { timeout: 10_000 }).not.toBe('00:00');
+  await player.getByRole('slider', { name: 'Position' }).focus();
+  for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => Number((await position())?.split(':')[1]), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
+  await expect(page.getByText('An error has occurred while trying to load audio.')).toHaveCount(0);
+});
