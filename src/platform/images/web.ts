@@ -1,9 +1,41 @@
 import { SocketError } from '../network/definitions';
 import type { ImageLoader } from './definitions';
 
+/** Pictures let go recently stay ready, so a tile scrolled back into view shows at once. */
+const KEPT = 48;
+
+interface Entry {
+  readonly url: string;
+  users: number;
+}
+
 export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(...args)): ImageLoader {
+  const ready = new Map<string, Entry>();
+  const keep = (source: string, entry: Entry) => {
+    entry.users++;
+    let released = false;
+    return {
+      url: entry.url,
+      release() {
+        if (released) return;
+        released = true;
+        entry.users--;
+        // Map order is use order: drop the oldest pictures nobody shows.
+        ready.delete(source);
+        ready.set(source, entry);
+        for (const [key, old] of ready) {
+          if (ready.size <= KEPT) break;
+          if (old.users > 0) continue;
+          URL.revokeObjectURL(old.url);
+          ready.delete(key);
+        }
+      },
+    };
+  };
   return {
     async load(url, onProgress, signal) {
+      const known = ready.get(url);
+      if (known) return keep(url, known);
       const response = await fetcher(url, { signal });
       if (!response.ok) throw new Error(`Picture ${url} could not be loaded (${response.status})`);
       const length = Number(response.headers.get('content-length'));
@@ -25,8 +57,11 @@ export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(
         chunks.push(new Uint8Array(await response.arrayBuffer()));
       }
       const type = response.headers.get('content-type') ?? '';
-      const objectUrl = URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type }));
-      return { url: objectUrl, release: () => URL.revokeObjectURL(objectUrl) };
+      const again = ready.get(url);
+      if (again) return keep(url, again);
+      const entry: Entry = { url: URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type })), users: 0 };
+      ready.set(url, entry);
+      return keep(url, entry);
     },
     async bytes(url) {
       let response: Response;
