@@ -1,3 +1,4 @@
+import { IconButton } from '../app/shell/widgets/IconButton';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../core/clock';
 import { argbToCss } from '../core/color';
@@ -22,20 +23,18 @@ export function PlayerButton({ label, onClick, disabled = false, size, children,
   expanded?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      className="icon-button player-button ion-activatable"
-      aria-label={label}
-      title={label}
-      aria-pressed={pressed}
-      aria-expanded={expanded}
-      disabled={disabled}
+    <IconButton
+      className="player-button"
+      label={label}
       onClick={onClick}
-      style={{ padding: 8, minWidth: size + 16, minHeight: size + 16 }}
+      disabled={disabled}
+      {...(pressed !== undefined ? { pressed } : {})}
+      {...(expanded !== undefined ? { expanded } : {})}
+      padding={8}
+      style={{ minWidth: size + 16, minHeight: size + 16 }}
     >
       {children}
-      <ion-ripple-effect type="unbounded" />
-    </button>
+    </IconButton>
   );
 }
 

@@ -10,16 +10,22 @@ export const IconButton = forwardRef<HTMLButtonElement, {
   style?: CSSProperties;
   expanded?: boolean;
   hasPopup?: 'menu';
-}>(function IconButton({ label, onClick, children, padding = 8, style, expanded, hasPopup }, ref) {
+  disabled?: boolean;
+  /** For toggle buttons: whether the toggle is on. */
+  pressed?: boolean;
+  className?: string;
+}>(function IconButton({ label, onClick, children, padding = 8, style, expanded, hasPopup, disabled, pressed, className }, ref) {
   return (
     <button
       ref={ref}
       type="button"
-      className="icon-button ion-activatable"
+      className={`icon-button ion-activatable${className ? ` ${className}` : ''}`}
       aria-label={label}
       title={label}
       aria-expanded={expanded}
       aria-haspopup={hasPopup}
+      aria-pressed={pressed}
+      disabled={disabled}
       onClick={onClick}
       style={{ padding: `${padding}px`, ...style }}
     >
