@@ -34,6 +34,17 @@ export default defineConfig({
       filename: 'sw.ts',
       injectRegister: false,
       manifest: false,
+      integration: {
+        // The worker's own build speaks only of problems, in this Vite's words.
+        configureCustomSWViteBuild(config) {
+          config.logLevel = 'warn';
+          const output = config.build?.rollupOptions?.output;
+          if (output && !Array.isArray(output) && 'inlineDynamicImports' in output) {
+            delete output.inlineDynamicImports;
+            Object.assign(output, { codeSplitting: false });
+          }
+        },
+      },
       injectManifest: {
         globPatterns: ['**/*'],
         globIgnores: ['sw.js', '**/*.map'],
