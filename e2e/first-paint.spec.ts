@@ -27,4 +27,26 @@ test.describe('the first frame', () => {
     expect(await page.locator('.splash-indicator').boundingBox()).toEqual({ x: 155, y: 382, width: 80, height: 80 });
     expect(await splash.locator('img').getAttribute('src')).toMatch(/\.phone\.webp$/);
   });
+
+  test("the app splash goes on turning its indicator from where the page's own had come", async ({ page }) => {
+    await isolate(page.context());
+    await page.addInitScript(() => {
+      const w = window as unknown as { turns?: number[] };
+      new MutationObserver((_, observer) => {
+        const own = document.querySelector('#launch-screen svg');
+        const app = document.querySelector('.splash svg');
+        if (!own || !app) return;
+        observer.disconnect();
+        // After the app's first layout, when it has taken the page's time over.
+        requestAnimationFrame(() => {
+          const time = (el: Element) => Number(el.getAnimations()[0]?.currentTime ?? NaN);
+          w.turns = [time(own), time(app)];
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    const turns = (await page.waitForFunction(() => (window as unknown as { turns?: number[] }).turns).then((h) => h.jsonValue())) ?? [];
+    expect(turns[0]).toBeGreaterThan(0);
+    expect(Math.abs((turns[1] ?? NaN) - (turns[0] ?? NaN))).toBeLessThan(50);
+  });
 });

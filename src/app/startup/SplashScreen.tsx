@@ -1,4 +1,4 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import { argbToCss } from '../../core/color';
 import type { ActivityConfig, SplashConfig } from '../config/types';
@@ -16,6 +16,7 @@ export function SplashScreen({ splash, home, splashDelays }: {
   splashDelays: Broadcast<number>;
 }) {
   const { platform, coordinator } = useApp();
+  const [handOverAt] = useState(() => platform.launchScreen.indicatorTime());
   const position = usePosition();
   const { width, height } = useScreenSize();
   useLayoutEffect(() => {
@@ -46,7 +47,13 @@ export function SplashScreen({ splash, home, splashDelays }: {
         onSettled={() => platform.clock.afterNextFrame(() => platform.launchScreen.hide())}
       />
       <div className="splash-indicator" style={{ left, top, width: size, height: size }}>
-        <Spinner size={size} color={argbToCss(splash.indicatorColor)} strokeWidth={4} />
+        <Spinner
+          size={size}
+          color={argbToCss(splash.indicatorColor)}
+          strokeWidth={4}
+          // Read once: the page's own indicator is still turning when this one is first drawn.
+          startAt={handOverAt}
+        />
       </div>
     </div>
   );

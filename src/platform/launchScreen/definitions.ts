@@ -5,4 +5,6 @@
 export interface LaunchScreen {
   /** Takes it away once the app's own first frame shows the same thing. */
   hide(): void;
+  /** How far its indicator has turned (ms into its cycle), so the app's can go on in step. */
+  indicatorTime(): number | undefined;
 }

@@ -8,5 +8,10 @@ export function createWebLaunchScreen(doc: Document = document): LaunchScreen {
     hide() {
       doc.getElementById(LAUNCH_SCREEN_ID)?.remove();
     },
+    indicatorTime() {
+      const spinner = doc.querySelector(`#${LAUNCH_SCREEN_ID} svg`);
+      const time = spinner && typeof spinner.getAnimations === 'function' ? spinner.getAnimations()[0]?.currentTime : undefined;
+      return typeof time === 'number' ? time : undefined;
+    },
   };
 }

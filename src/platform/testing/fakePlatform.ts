@@ -206,7 +206,7 @@ export function createFakePlatform(options: {
     audioEngines,
     brokenAudio,
     playback: createPlaybackFacility(async () => playbackService),
-    launchScreen: { hide: () => void launchScreenHides.count++ },
+    launchScreen: { hide: () => void launchScreenHides.count++, indicatorTime: () => undefined },
     launchScreenHides,
     ads: new FakeAdsSdk(),
     // Gallery.
