@@ -136,6 +136,20 @@ test.describe('searching the sections', () => {
     await expect(page.getByRole('button', { name: 'BackGrounds', exact: true })).toBeVisible();
   });
 
+  test('while the bar is open, the keyboard never lands on the app-bar buttons it covers', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    await expect(field(page)).toBeFocused();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('.app-bar'))).toBe(false);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'About' })).toBeVisible();
+    await page.getByRole('button', { name: 'About' }).focus();
+    await expect(page.getByRole('button', { name: 'About' })).toBeFocused();
+  });
+
   test('"/" typed into a field is text, not a command', async ({ page }) => {
     await openApp(page);
     await page.keyboard.press('/');

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { themeOf } from '../app/config/appConfig';
 import type { ActivityConfig, NavigationEntry } from '../app/config/types';
 import { useApp } from '../app/shell/appContext';
+import { useCoverAppBar } from '../app/shell/appBarCover';
 import { useHolderState } from '../app/shell/hooks';
 import { usePage, usePageStorage } from '../app/shell/navigation/pageContext';
 import { SearchBarHolder, SearchResultsHolder } from './searchHolders';
@@ -63,6 +64,7 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
     const { bar, results } = useSearchScope();
     const state = useHolderState(bar);
     const open = state.kind === 'SearchBarOpen';
+    useCoverAppBar(open);
     const place = useRef<HTMLDivElement>(null);
     const built = useRef(state.kind);
     const pending = useRef('');

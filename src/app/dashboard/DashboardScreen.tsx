@@ -4,6 +4,7 @@ import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
 import { useApp, usePosition } from '../shell/appContext';
 import { AppBar } from '../shell/AppBar';
+import { AppBarCoverContext } from '../shell/appBarCover';
 import { useHolderState } from '../shell/hooks';
 import { cardFrameStyle, NativeAdCardRemovalContext } from '../shell/nativeAdSlot';
 import { usePageStorage } from '../shell/navigation/pageContext';
@@ -77,6 +78,7 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
   const theme = themeOf(config, dashboard);
   const scroller = useRef<HTMLDivElement>(null);
   const storage = usePageStorage();
+  const [barCovered, setBarCovered] = useState(false);
 
   useEffect(() => {
     const el = scroller.current;
@@ -94,8 +96,8 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
       {(openDrawer) => (
         <div ref={scroller} className="dashboard-scroll">
           <div className="dashboard-header">
-            <AppBar activity={dashboard} theme={theme} onOpenDrawer={openDrawer} />
-            {frame.searchOverlay?.(dashboard)}
+            <AppBar activity={dashboard} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
+            <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay?.(dashboard)}</AppBarCoverContext.Provider>
           </div>
           <main aria-label={dashboard.title}>{frame.searchResults ? frame.searchResults(dashboard, grid) : grid}</main>
         </div>

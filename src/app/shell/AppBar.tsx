@@ -14,10 +14,12 @@ import './shell.css';
  * The app bar of a section: 56 px plus the status bar, the header picture over the bar colour,
  * the leading control chosen by `backButton`, the title and the menu actions.
  */
-export function AppBar({ activity, theme, onOpenDrawer }: {
+export function AppBar({ activity, theme, onOpenDrawer, covered = false }: {
   activity: ActivityConfig;
   theme: ThemeConfig;
   onOpenDrawer?: () => void;
+  /** An overlay lies over it (see appBarCover.ts). */
+  covered?: boolean;
 }) {
   const { platform, navigator } = useApp();
   const position = usePosition();
@@ -43,6 +45,7 @@ export function AppBar({ activity, theme, onOpenDrawer }: {
 
   return (
     <header
+      inert={covered || undefined}
       className="app-bar"
       data-shadow={isOpaque(bar.backgroundColor) || undefined}
       style={{ background: argbToCss(bar.backgroundColor), color: iconColor }}

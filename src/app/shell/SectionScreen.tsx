@@ -4,6 +4,7 @@ import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
 import { AppBar } from './AppBar';
+import { AppBarCoverContext } from './appBarCover';
 import { Drawer, useEdgeSwipe } from './Drawer';
 import { useForegroundReturns, useScreenSize } from './hooks';
 import { useAfterFrame } from './navigation/pageContext';
@@ -48,12 +49,13 @@ export function SectionFrame({ activity, children }: {
 export function SectionScreen({ activity, children }: { activity: ActivityConfig; children?: ReactNode }) {
   const { config, frame } = useApp();
   const theme = themeOf(config, activity);
+  const [barCovered, setBarCovered] = useState(false);
   return (
     <SectionFrame activity={activity}>
       {(openDrawer) => (
         <div className="section-body-column">
-          <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} />
-          {frame.searchOverlay?.(activity)}
+          <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
+          <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay?.(activity)}</AppBarCoverContext.Provider>
           <main className="section-content" aria-label={activity.title}>
             {frame.searchResults ? frame.searchResults(activity, children) : children}
           </main>
