@@ -59,11 +59,6 @@ export default defineConfig({
     // The content files are served as they are; nothing in them is worth inlining.
     assetsInlineLimit: 0,
     reportCompressedSize: false,
-    rolldownOptions: {
-      // Ionic's barrel (where `initialize` comes from) re-exports every helper; declared free of
-      // side effects, a helper only lazy screens use stays in their chunks.
-      treeshake: { moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id) },
-    },
   },
   // Module workers split like the page does: the cover worker fetches only the parsers it uses.
   worker: { format: 'es' },
