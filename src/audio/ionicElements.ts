@@ -3,7 +3,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerOption } from '@ionic/core/components/ion-picker-column-option.js';
-import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import type { IonElement } from '../app/shell/widgets/ionic';
 
 let defined = false;
 
@@ -33,7 +33,6 @@ export async function showChoiceSheet<T>(choices: readonly { label: string; valu
   return picked;
 }
 
-type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P & { class?: string };
 type Detail<T> = (event: CustomEvent<T>) => void;
 
 declare module 'react' {

@@ -2,7 +2,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import type { DetailedHTMLProps, HTMLAttributes } from 'react';
+import type { IonElement } from '../app/shell/widgets/ionic';
 
 let defined = false;
 
@@ -19,7 +19,6 @@ export interface RefreshEventDetail {
   complete(): void;
 }
 
-type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P & { class?: string };
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

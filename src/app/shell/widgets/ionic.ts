@@ -17,7 +17,8 @@ export function setUpIonic(): void {
   defineRipple();
 }
 
-type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P & { class?: string };
+/** The JSX props of an Ionic element: the usual HTML ones, its own, and `class`. */
+export type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P & { class?: string };
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
