@@ -98,6 +98,10 @@ describe('start-up sequence', () => {
     });
     expect(app.root.navigator.pages.map((p) => p.route)).toEqual([DASHBOARD_ROUTE]);
     expect(() => app.root.navigator.pushNamed(SPLASH_ROUTE)).toThrow(/No route named "\/"/);
+    // The page's own first frame gives way once the home page has been drawn.
+    expect(app.platform.launchScreenHides.count).toBe(0);
+    app.platform.clock.advance(16);
+    expect(app.platform.launchScreenHides.count).toBe(1);
   });
 
   it('the splash hides the system bars, then hands over by replacing the whole stack through the interceptors', async () => {

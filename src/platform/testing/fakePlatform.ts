@@ -127,8 +127,6 @@ export interface FakePlatform extends Platform {
   readonly analytics: FakeAnalytics;
   readonly review: FakeReview;
   readonly crashSdk: FakeCrashSdk;
-  /** How often the offline cache was asked to start. */
-  readonly offlineRegistrations: { count: number };
   /** How often the launch screen was asked to go. */
   readonly launchScreenHides: { count: number };
   readonly systemBarCalls: string[];
@@ -145,7 +143,6 @@ export function createFakePlatform(options: {
   const platform = options.platform ?? 'web';
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
-  const offlineRegistrations = { count: 0 };
   const clock = new FakeClock();
   const audioEngines: FakeAudioEngine[] = [];
   const brokenAudio = new Set<string>();
@@ -197,8 +194,7 @@ export function createFakePlatform(options: {
       readBytes: async () => new Uint8Array(),
     },
     screen: new FakeScreen(),
-    offline: { register: () => void offlineRegistrations.count++ },
-    offlineRegistrations,
+    offline: { register: () => {} },
     files: new FakeFiles(),
     ringtones: new FakeRingtoneSetter(),
     workers: new FakeWorkers(),

@@ -1,11 +1,10 @@
 import { ScreenChannelUnavailable, type ScreenFacility, type ScreenSize, type TextDirection } from '../screen/definitions';
 
-/** A phone-sized screen whose size, motion and direction a test sets. */
+/** A phone-sized, left-to-right screen whose size, motion and native channel a test sets. */
 export class FakeScreen implements ScreenFacility {
   private current: ScreenSize;
   private readonly listeners = new Set<(size: ScreenSize) => void>();
   reduceMotion = false;
-  direction: TextDirection = 'ltr';
   /** The native channel's answer; undefined means the platform has no channel. */
   native: ScreenSize | undefined;
 
@@ -34,7 +33,7 @@ export class FakeScreen implements ScreenFacility {
   }
 
   textDirection(): TextDirection {
-    return this.direction;
+    return 'ltr';
   }
 
   nativeSize(): Promise<ScreenSize> {
