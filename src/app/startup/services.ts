@@ -24,7 +24,7 @@ export interface InterstitialIntervalTarget {
 
 /** Everything start-up wires in beyond the app core; each piece is optional. */
 export interface StartupServices {
-  /** Called while the ad unit lists are built: starts the ads SDK (once per process). */
+  /** Called right after the configuration is built: starts the ads SDK, which it keeps to one start per process. */
   readonly initializeAdsSdk?: () => void;
   readonly crashReporting?: CrashReportingService;
   readonly createInterstitialManager?: () => InterstitialIntervalTarget;

@@ -6,6 +6,7 @@ import { act } from 'react';
 import { buildAppConfig, DASHBOARD_ROUTE, SPLASH_ROUTE } from '../config/appConfig';
 import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { StartupServices } from './services';
+import { createAdsServices } from '../../ads/services';
 import { startTestApp } from './testing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -82,11 +83,12 @@ describe('start-up sequence', () => {
   });
 
   it('starts the ads SDK once per process, however often the app starts', async () => {
-    const log: string[] = [];
-    const services = recordingServices(log);
-    await startTestApp({ services });
-    await startTestApp({ services });
-    expect(log.filter((l) => l === 'ads sdk')).toHaveLength(1);
+    const platform = createFakePlatform();
+    // The ads feature's process-wide flag, fresh for this test.
+    const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }), { started: false });
+    await startTestApp({ platform, services: ads });
+    await startTestApp({ platform, services: ads });
+    expect(platform.ads.initializations).toBe(1);
   });
 
   it('without a splash opens on the home route, and "/" is not a route', async () => {

@@ -45,16 +45,6 @@ export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A
   };
 }
 
-// SDK starters that already ran in this process; a second start of the app does not repeat them.
-const startedSdks = new WeakSet<() => void>();
-
-/** Starts the ads SDK once per process, without waiting for it. */
-export function startAdsSdk(start: (() => void) | undefined): void {
-  if (!start || startedSdks.has(start)) return;
-  startedSdks.add(start);
-  start();
-}
-
 /** Where every uncaught error goes: the crash-reporting client, or the console without one. */
 export function crashCapture(crash: CrashReportingService | undefined): (error: unknown) => void {
   return (error) => {
@@ -163,7 +153,8 @@ export function startApp(options: StartOptions): Promise<StartedApp> {
   debugLog.silence();
   options.initUi();
   const config = (options.buildConfig ?? buildAppConfig)(readSettings(options.env));
-  startAdsSdk(services.initializeAdsSdk);
+  // Without waiting; the ads feature keeps the SDK to one start per process.
+  services.initializeAdsSdk?.();
 
   const capture = crashCapture(services.crashReporting);
   installErrorScope(options.errorTarget, capture);
