@@ -1,5 +1,6 @@
 import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
+import { isNetworkFailure } from '../platform/network/failures';
 import type { AudioTrack } from '../app/config/types';
 import type { MediaItem } from './mediaItem';
 import { TRACK_ERROR_EVENT } from './task/AudioPlayerTask';
@@ -73,12 +74,6 @@ export const NETWORK_FAILURE = {
   message: 'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
 } as const;
 export const LOAD_FAILURE = { title: 'Error', message: 'There was an error while trying to open audio tracks.' } as const;
-
-/** Socket-level and network-request failures (fetch rejects with a TypeError). */
-export function isNetworkFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  return error.name === 'NetworkError' || error.name === 'SocketException' || (error instanceof TypeError && /fetch|network/i.test(error.message));
-}
 
 /** Whether the section's tracks are available, for the player screen. */
 export class AudioTracksHolder extends StateHolder<AudioTracksState> {

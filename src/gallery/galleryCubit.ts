@@ -2,7 +2,8 @@ import type { GalleryPicture } from '../app/config/types';
 import type { ContentState } from '../core/contentState';
 import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
-import { isNetworkFailure, isSocketFailure, NETWORK_CHECK_HOST, networkKind, type NetworkFacility } from '../platform/network/definitions';
+import { NETWORK_CHECK_HOST, type NetworkFacility } from '../platform/network/definitions';
+import { isNetworkFailure, isSocketFailure, networkKind } from '../platform/network/failures';
 import { ConfiguredPictureSource, type GalleryPictureSource } from './pictureSource';
 
 type Pictures = readonly GalleryPicture[];

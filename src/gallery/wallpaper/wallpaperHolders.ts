@@ -3,7 +3,7 @@ import { debugLog, describe } from '../../core/log';
 import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
-import { isSocketFailure } from '../../platform/network/definitions';
+import { isSocketFailure } from '../../platform/network/failures';
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';

@@ -1,7 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fromBase64, toBase64 } from './base64';
-import { fileNameIn, type FileFacility } from './definitions';
+import type { FileFacility } from './definitions';
+import { fileNameIn } from './paths';
 import { createWebFiles } from './web';
 
 /** The app's cache directory on a phone; the page's own storage in a browser. */

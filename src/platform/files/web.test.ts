@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fileNameIn, UnsafeFilePath } from './definitions';
+import { UnsafeFilePath } from './definitions';
+import { fileNameIn } from './paths';
 import { createWebFiles } from './web';
 
 describe('files of the temporary directory', () => {

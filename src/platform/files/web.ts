@@ -1,4 +1,5 @@
-import { fileNameIn, type FileFacility } from './definitions';
+import type { FileFacility } from './definitions';
+import { fileNameIn } from './paths';
 
 const DIRECTORY = '/tmp';
 

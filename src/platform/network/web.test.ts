@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isNetworkFailure, isSocketFailure, networkKind, SocketError } from './definitions';
+import { SocketError } from './definitions';
+import { isNetworkFailure, isSocketFailure, networkKind } from './failures';
 import { lookupByRequest } from './web';
 
 describe('the network facility', () => {

@@ -1,4 +1,5 @@
-import { concreteType, SharingUnavailable, type ShareFacility } from './definitions';
+import { SharingUnavailable, type ShareFacility } from './definitions';
+import { concreteType } from './fileType';
 
 /** Web Share with a file; browsers without file sharing get a clear failure. */
 export function createWebShare(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): ShareFacility {

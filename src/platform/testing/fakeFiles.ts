@@ -1,4 +1,5 @@
-import { fileNameIn, type FileFacility } from '../files/definitions';
+import type { FileFacility } from '../files/definitions';
+import { fileNameIn } from '../files/paths';
 
 /** Files kept in a map under "/tmp"; `failWrites` makes every write fail. */
 export class FakeFiles implements FileFacility {
