@@ -4,8 +4,9 @@
 // The app's splash takes over once it shows the same picture (platform/launchScreen).
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { SplashConfig } from '../../src/app/config/types.ts';
+import { LAUNCH_SCREEN_ID } from '../../src/platform/launchScreen/web.ts';
 
-const ID = 'launch-screen';
+const ID = LAUNCH_SCREEN_ID;
 const PERIOD_MS = 1400;
 
 function argb(value: number): string {
