@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import { argbToCss } from '../../core/color';
 import type { ActivityConfig, SplashConfig } from '../config/types';
@@ -16,7 +16,6 @@ export function SplashScreen({ splash, home, splashDelays }: {
   splashDelays: Broadcast<number>;
 }) {
   const { platform, coordinator } = useApp();
-  const [handOverAt] = useState(() => platform.launchScreen.indicatorTime());
   const position = usePosition();
   const { width, height } = useScreenSize();
   useLayoutEffect(() => {
@@ -51,8 +50,8 @@ export function SplashScreen({ splash, home, splashDelays }: {
           size={size}
           color={argbToCss(splash.indicatorColor)}
           strokeWidth={4}
-          // Read once: the page's own indicator is still turning when this one is first drawn.
-          startAt={handOverAt}
+          // The page's own indicator is still turning when this one is first laid out.
+          startedAt={platform.launchScreen.indicatorStart}
         />
       </div>
     </div>

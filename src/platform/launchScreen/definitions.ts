@@ -5,6 +5,9 @@
 export interface LaunchScreen {
   /** Takes it away once the app's own first frame shows the same thing. */
   hide(): void;
-  /** How far its indicator has turned (ms into its cycle), so the app's can go on in step. */
-  indicatorTime(): number | undefined;
+  /**
+   * When its indicator began turning (the document timeline's ms), so the app's can turn in
+   * step; it settles once that indicator is playing, or with undefined where there is none.
+   */
+  indicatorStart(): Promise<number | undefined>;
 }

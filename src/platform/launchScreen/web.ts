@@ -8,10 +8,12 @@ export function createWebLaunchScreen(doc: Document = document): LaunchScreen {
     hide() {
       doc.getElementById(LAUNCH_SCREEN_ID)?.remove();
     },
-    indicatorTime() {
+    async indicatorStart() {
       const spinner = doc.querySelector(`#${LAUNCH_SCREEN_ID} svg`);
-      const time = spinner && typeof spinner.getAnimations === 'function' ? spinner.getAnimations()[0]?.currentTime : undefined;
-      return typeof time === 'number' ? time : undefined;
+      const turning = spinner && typeof spinner.getAnimations === 'function' ? spinner.getAnimations()[0] : undefined;
+      // An animation that has not had its first frame yet has no start time until it is ready.
+      const start = turning ? (await turning.ready).startTime : undefined;
+      return typeof start === 'number' ? start : undefined;
     },
   };
 }

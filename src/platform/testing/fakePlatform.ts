@@ -202,7 +202,7 @@ export function createFakePlatform(options: {
     audioEngines,
     brokenAudio,
     playback: createPlaybackFacility(async () => playbackService),
-    launchScreen: { hide: () => void launchScreenHides.count++, indicatorTime: () => undefined },
+    launchScreen: { hide: () => void launchScreenHides.count++, indicatorStart: async () => undefined },
     launchScreenHides,
     ads: new FakeAdsSdk(),
     // Gallery.

@@ -1,21 +1,33 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './widgets.css';
 
 /** Material circular progress indicator, endlessly turning. */
-export function Spinner({ size, color, strokeWidth = 4, label = 'Loading', startAt }: {
+export function Spinner({ size, color, strokeWidth = 4, label = 'Loading', startedAt }: {
   size: number;
   color: string;
   strokeWidth?: number;
   label?: string;
-  /** Where in its turn to begin (ms), to go on from another indicator without a jump. */
-  startAt?: number;
+  /**
+   * When another indicator began turning (document timeline ms): this one turns in step with it,
+   * so taking its place shows no jump. Asked when it is first laid out.
+   */
+  startedAt?: () => Promise<number | undefined>;
 }) {
   const svg = useRef<SVGSVGElement>(null);
+  const [begin] = useState(() => startedAt);
   useLayoutEffect(() => {
     const el = svg.current;
-    if (startAt === undefined || !el || typeof el.getAnimations !== 'function') return;
-    for (const animation of el.getAnimations({ subtree: true })) animation.currentTime = startAt;
-  }, [startAt]);
+    if (!begin || !el || typeof el.getAnimations !== 'function') return;
+    let live = true;
+    // A start time on the shared timeline holds however long either animation waits to play.
+    void begin().then((at) => {
+      if (!live || at === undefined) return;
+      for (const animation of el.getAnimations({ subtree: true })) animation.startTime = at;
+    });
+    return () => {
+      live = false;
+    };
+  }, [begin]);
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
