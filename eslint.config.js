@@ -8,20 +8,20 @@ import tseslint from 'typescript-eslint';
 
 const root = dirname(fileURLToPath(import.meta.url));
 
-const FEATURES = ['app/dashboard', 'app/about', 'gallery', 'audio', 'ads', 'engagement', 'telemetry', 'search'];
+// The shared layers, by their folder under src/. Every other folder is a feature, so a new one is
+// checked from its first file on.
+const LAYERS = { app: 'compose', shell: 'shell', config: 'config', core: 'core', platform: 'platform' };
 
 /** The layer and (for features) the feature a file of src/ belongs to. */
 function placeOf(file) {
   const path = relative(resolve(root, 'src'), file).split('\\').join('/');
   if (path.startsWith('..')) return undefined;
-  if (path === 'main.tsx' || path.startsWith('app/startup/')) return { layer: 'compose' };
-  const feature = FEATURES.find((f) => path.startsWith(`${f}/`));
-  if (feature) return { layer: 'feature', feature };
-  if (path.startsWith('app/shell/')) return { layer: 'shell' };
-  if (path.startsWith('app/config/')) return { layer: 'config' };
-  if (path.startsWith('core/')) return { layer: 'core' };
-  if (path.startsWith('platform/')) return { layer: 'platform', testing: path.startsWith('platform/testing/') };
-  return { layer: 'other' };
+  const parts = path.split('/');
+  if (parts.length === 1) return { layer: 'compose' };
+  const layer = LAYERS[parts[0]];
+  if (layer === 'platform') return { layer, testing: parts[1] === 'testing' };
+  if (layer) return { layer };
+  return { layer: 'feature', feature: parts[0] };
 }
 
 /** What each layer may import, by the layer of the imported file. */
@@ -38,7 +38,7 @@ const layers = {
   meta: { type: 'problem', schema: [], messages: { up: '{{from}} may not import {{to}} ({{why}}).' } },
   create(context) {
     const here = placeOf(context.filename);
-    if (!here || here.layer === 'other') return {};
+    if (!here) return {};
     // Tests and their helpers (testing.ts, testing/) may start the whole app on the fake platform.
     const isTest = /(\.test\.tsx?|[\\/]testing\.tsx?)$/.test(context.filename) || here.testing;
     const check = (node, source) => {

@@ -4,8 +4,8 @@ import { defineConfig } from 'vitest/config';
 import { iconFonts } from './scripts/icons/iconFonts.ts';
 import { ionicInitialize } from './scripts/ionic/initializeModule.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readSettings } from './src/app/config/settings.ts';
-import { SPLASH } from './src/app/config/splash.ts';
+import { readSettings } from './src/config/settings.ts';
+import { SPLASH } from './src/config/splash.ts';
 import { launchScreen } from './scripts/launch/launchScreen.ts';
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.

@@ -13,9 +13,9 @@ const ROUNDS = 40;
 async function loadSearch(root) {
   const vite = await createServer({ root, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
-    const { buildAppConfig } = await vite.ssrLoadModule('/src/app/config/appConfig.ts');
-    const { readSettings } = await vite.ssrLoadModule('/src/app/config/settings.ts');
-    const { TEST_ENV } = await vite.ssrLoadModule('/src/app/config/testing.ts');
+    const { buildAppConfig } = await vite.ssrLoadModule('/src/config/appConfig.ts');
+    const { readSettings } = await vite.ssrLoadModule('/src/config/settings.ts');
+    const { TEST_ENV } = await vite.ssrLoadModule('/src/config/testing.ts');
     const { createSectionSearch } = await vite.ssrLoadModule('/src/search/sectionSearch.ts');
     const { SearchResultsHolder } = await vite.ssrLoadModule('/src/search/searchHolders.ts');
     const config = buildAppConfig(readSettings(TEST_ENV));

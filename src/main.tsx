@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { createAdsServices } from './ads/services';
-import { readTestAds } from './app/config/settings';
+import { readTestAds } from './config/settings';
 import { PreviewMode } from './app/startup/previewMode';
 import { APP_SCREENS } from './app/startup/screens';
 import { startApp } from './app/startup/startApp';
 import { telemetryServices } from './app/startup/telemetryServices';
-import { setUpIonic } from './app/shell/widgets/ionic';
+import { setUpIonic } from './shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
 import { createSearchServices } from './search/searchServices';
 import { telemetryInstance } from './telemetry/telemetryClient';

@@ -1,4 +1,4 @@
-// Turns the app's content catalogue (src/app/config/content.json) and the
+// Turns the app's content catalogue (src/config/content.json) and the
 // publisher/project ids from .env into a list of jobs, one per picture or
 // track, each naming the files it writes under public/. This module has no
 // heavy imports so the "is everything there?" check stays instant.
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { hashString } from './util.mjs';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const CATALOGUE_FILE = 'src/app/config/content.json';
+export const CATALOGUE_FILE = 'src/config/content.json';
 export const PUBLIC_DIR = 'public';
 
 /** Words painted into pictures; the app itself draws no captions on them. */

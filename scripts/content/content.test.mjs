@@ -132,8 +132,8 @@ describe('rendered files', () => {
 
 describe('generating into a fresh checkout', () => {
   const root = mkdtempSync(join(tmpdir(), 'content-'));
-  mkdirSync(join(root, 'src/app/config'), { recursive: true });
-  cpSync(join(REPO_ROOT, 'src/app/config/content.json'), join(root, 'src/app/config/content.json'));
+  mkdirSync(join(root, 'src/config'), { recursive: true });
+  cpSync(join(REPO_ROOT, 'src/config/content.json'), join(root, 'src/config/content.json'));
   afterAll(() => rmSync(root, { recursive: true, force: true }));
 
   it('writes only what is asked and the check then finds it', async () => {

@@ -5,9 +5,9 @@ import fontverter from 'fontverter';
 import * as hb from 'harfbuzzjs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { CONTROL_GLYPHS, FONT_AWESOME_SOLID, MATERIAL_GLYPHS } from '../../src/platform/icons/glyphs.ts';
-import { buildAppConfig } from '../../src/app/config/appConfig.ts';
-import { readSettings } from '../../src/app/config/settings.ts';
-import { TEST_ENV } from '../../src/app/config/testing.ts';
+import { buildAppConfig } from '../../src/config/appConfig.ts';
+import { readSettings } from '../../src/config/settings.ts';
+import { TEST_ENV } from '../../src/config/testing.ts';
 import { createWebIcons } from '../../src/platform/icons/web.ts';
 import { ensureIconFonts, fontJobs, GENERATED_DIR } from './iconFonts.ts';
 

@@ -3,7 +3,7 @@
 // picture's centre (the indicator then sits in the middle of every screen), the indicator.
 // The app's splash takes over once it shows the same picture (platform/launchScreen).
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import type { SplashConfig } from '../../src/app/config/types.ts';
+import type { SplashConfig } from '../../src/config/types.ts';
 import { LAUNCH_SCREEN_ID } from '../../src/platform/launchScreen/web.ts';
 
 const ID = LAUNCH_SCREEN_ID;
@@ -15,7 +15,7 @@ function argb(value: number): string {
   return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+a.toFixed(3)})`;
 }
 
-/** The same arc the app's spinner draws (src/app/shell/widgets/Spinner.tsx). */
+/** The same arc the app's spinner draws (src/shell/widgets/Spinner.tsx). */
 function indicator(splash: SplashConfig): string {
   const size = splash.indicatorSize;
   const stroke = 4;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 import type { BannerAd } from '../platform/ads/definitions';
 import { BANNER_SIZE, type BannerManager } from './bannerManager';
 import './ads.css';

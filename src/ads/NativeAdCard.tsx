@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { themeOf } from '../app/config/appConfig';
-import type { NativeAdCardConfig, ThemeConfig } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { cardFrameStyle, useNativeAdCardRemoval } from '../app/shell/nativeAdSlot';
-import { Icon } from '../app/shell/widgets/Icon';
-import { Spinner } from '../app/shell/widgets/Spinner';
+import { themeOf } from '../config/appConfig';
+import type { NativeAdCardConfig, ThemeConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { cardFrameStyle, useNativeAdCardRemoval } from '../shell/nativeAdSlot';
+import { Icon } from '../shell/widgets/Icon';
+import { Spinner } from '../shell/widgets/Spinner';
 import { argbToCss } from '../core/color';
 import type { NativeAdOptions } from '../platform/ads/definitions';
 import { chooseNativeUnit, type NativeAdManager, type NativeAdViewBuilder, type NativeAdViewProps } from './nativeAdManager';

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig, themeOf } from '../app/config/appConfig';
+import { buildAppConfig, themeOf } from '../config/appConfig';
 import { argbToCss } from '../core/color';
-import { readSettings } from '../app/config/settings';
-import { TEST_ENV } from '../app/config/testing';
-import type { ActivityConfig, DashboardConfig } from '../app/config/types';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
+import type { ActivityConfig, DashboardConfig } from '../config/types';
 import { mountTestApp } from '../app/startup/testing';
 import { debugLog } from '../core/log';
 import { createFakePlatform, fixedRandom, type FakePlatform } from '../platform/testing/fakePlatform';

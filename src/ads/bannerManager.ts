@@ -1,5 +1,5 @@
-import type { ActivityConfig, BannerAdConfig } from '../app/config/types';
-import type { NavigationInterceptor } from '../app/shell/navigation/coordinator';
+import type { ActivityConfig, BannerAdConfig } from '../config/types';
+import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { RandomSource } from '../core/clock';
 import { debugLog } from '../core/log';
 import type { AdsSdk, BannerAd } from '../platform/ads/definitions';

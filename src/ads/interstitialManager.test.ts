@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { readSettings } from '../app/config/settings';
-import { TEST_ENV } from '../app/config/testing';
-import type { ActivityConfig, InterstitialAdConfig } from '../app/config/types';
+import { buildAppConfig } from '../config/appConfig';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
+import type { ActivityConfig, InterstitialAdConfig } from '../config/types';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { InterstitialManager } from './interstitialManager';
 import type { AdTelemetry } from './telemetry';

@@ -1,6 +1,6 @@
 import type { Clock } from '../core/clock';
-import type { ActivityConfig, InterstitialAdConfig } from '../app/config/types';
-import type { NavigationInterceptor } from '../app/shell/navigation/coordinator';
+import type { ActivityConfig, InterstitialAdConfig } from '../config/types';
+import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
 import type { AdTelemetrySource } from './telemetry';
 

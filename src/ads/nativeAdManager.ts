@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { DashboardConfig, NativeAdConfig } from '../app/config/types';
+import type { DashboardConfig, NativeAdConfig } from '../config/types';
 import type { RandomSource } from '../core/clock';
 import type { AdsSdk } from '../platform/ads/definitions';
 import { AdUnits } from './adUnits';

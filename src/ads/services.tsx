@@ -1,5 +1,5 @@
-import type { ActivityConfig, AppConfig, NativeAdCardConfig } from '../app/config/types';
-import type { NavigationCoordinator } from '../app/shell/navigation/coordinator';
+import type { ActivityConfig, AppConfig, NativeAdCardConfig } from '../config/types';
+import type { NavigationCoordinator } from '../shell/navigation/coordinator';
 import type { Platform } from '../platform/platform';
 import { BannerManager } from './bannerManager';
 import { buildBannerSlot } from './BannerSlot';

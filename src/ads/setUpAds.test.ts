@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { readSettings } from '../app/config/settings';
-import { TEST_ENV } from '../app/config/testing';
-import { NavigationCoordinator } from '../app/shell/navigation/coordinator';
+import { buildAppConfig } from '../config/appConfig';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
+import { NavigationCoordinator } from '../shell/navigation/coordinator';
 import { consoleLog } from '../core/log';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/config/types';
-import type { NavigationCoordinator } from '../app/shell/navigation/coordinator';
+import type { AppConfig } from '../config/types';
+import type { NavigationCoordinator } from '../shell/navigation/coordinator';
 import type { DeviceFacility } from '../platform/device/definitions';
 import type { BannerManager } from './bannerManager';
 import { AdConsent } from './consent';

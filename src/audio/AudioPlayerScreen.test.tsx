@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { entryByRoute } from '../app/config/appConfig';
+import { entryByRoute } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 

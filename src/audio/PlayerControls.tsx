@@ -1,10 +1,10 @@
-import { IconButton } from '../app/shell/widgets/IconButton';
+import { IconButton } from '../shell/widgets/IconButton';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TimerHandle } from '../core/clock';
 import { argbToCss } from '../core/color';
-import type { ThemeConfig } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { GlyphIcon } from '../app/shell/widgets/Icon';
+import type { ThemeConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';

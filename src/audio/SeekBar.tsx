@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import type { TextStyleConfig } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { textStyleCss } from '../app/shell/widgets/theme';
+import type { TextStyleConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { durationMsOf } from './mediaItem';
 import { timeLabel } from './playerText';

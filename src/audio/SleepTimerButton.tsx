@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../core/color';
-import type { ThemeConfig } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { GlyphIcon } from '../app/shell/widgets/Icon';
+import type { ThemeConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { sleepFace } from './playerText';
 import { SleepTimer } from './sleepTimer';

@@ -1,6 +1,6 @@
-import type { TextStyleConfig, ThemeConfig } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { textStyleCss } from '../app/shell/widgets/theme';
+import type { TextStyleConfig, ThemeConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { currentQueueIndex, rowText } from './playerText';
 import { showFailure, TRACK_JUMP_FAILED, useStream } from './playerSupport';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { debugLog } from '../core/log';
-import type { AudioTrack } from '../app/config/types';
+import type { AudioTrack } from '../config/types';
 import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentVariantOf, type AudioTracksState } from './audioTracks';
 import { Broadcast } from '../core/broadcast';
 

@@ -1,7 +1,7 @@
 import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import { isNetworkFailure } from '../platform/network/failures';
-import type { AudioTrack } from '../app/config/types';
+import type { AudioTrack } from '../config/types';
 import type { MediaItem } from './mediaItem';
 import { TRACK_ERROR_EVENT } from './task/AudioPlayerTask';
 

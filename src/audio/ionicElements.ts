@@ -3,7 +3,7 @@ import { defineCustomElement as defineRange } from '@ionic/core/components/ion-r
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerOption } from '@ionic/core/components/ion-picker-column-option.js';
-import type { IonElement } from '../app/shell/widgets/ionic';
+import type { IonElement } from '../shell/widgets/ionic';
 
 let defined = false;
 

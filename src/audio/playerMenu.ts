@@ -1,4 +1,4 @@
-import type { AudioActivityConfig, MenuAction } from '../app/config/types';
+import type { AudioActivityConfig, MenuAction } from '../config/types';
 
 /** The frame shows the set-as actions first, then the section's own entries (About). */
 export function playerFrameActivity(activity: AudioActivityConfig, setAs: readonly MenuAction[]): AudioActivityConfig {

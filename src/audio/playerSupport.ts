@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { argbToCss } from '../core/color';
-import type { ThemeConfig } from '../app/config/types';
-import { showSnackBar } from '../app/shell/widgets/overlays';
+import type { ThemeConfig } from '../config/types';
+import { showSnackBar } from '../shell/widgets/overlays';
 import type { ValueStream } from '../platform/playback/definitions';
 
 /** The stream's latest value; the component redraws with every new one. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { readSettings } from '../app/config/settings';
-import { TEST_ENV } from '../app/config/testing';
-import type { NavigationPosition } from '../app/shell/navigation/coordinator';
+import { buildAppConfig } from '../config/appConfig';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
+import type { NavigationPosition } from '../shell/navigation/coordinator';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { DAY_MS, RatePromptManager, type RateChoice, type RateDialogOptions } from './ratePrompt';

@@ -1,7 +1,7 @@
 import type { Clock } from '../core/clock';
 import { debugLog } from '../core/log';
-import type { RateAppConfig } from '../app/config/types';
-import type { NavigationPosition } from '../app/shell/navigation/coordinator';
+import type { RateAppConfig } from '../config/types';
+import type { NavigationPosition } from '../shell/navigation/coordinator';
 import type { OperatingSystem } from '../platform/device/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 import type { ReviewFacility } from '../platform/review/definitions';

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef, type RefObject } from 'react';
-import type { GalleryPicture } from '../app/config/types';
+import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements, type RefreshEventDetail } from './ionicElements';
 import { GalleryTile } from './GalleryTile';
 

@@ -1,9 +1,9 @@
 import { memo, useEffect, useState } from 'react';
-import type { GalleryPicture } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { imageUrl } from '../app/shell/widgets/CoverImage';
-import { GlyphIcon } from '../app/shell/widgets/Icon';
-import { Spinner } from '../app/shell/widgets/Spinner';
+import type { GalleryPicture } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { imageUrl } from '../shell/widgets/CoverImage';
+import { GlyphIcon } from '../shell/widgets/Icon';
+import { Spinner } from '../shell/widgets/Spinner';
 import type { ImageProgress } from '../platform/images/definitions';
 import { heroTag, thumbnailOf } from './thumbnails';
 

@@ -1,4 +1,4 @@
-import type { Argb } from '../app/config/types';
+import type { Argb } from '../config/types';
 
 function luminance(argb: Argb): number {
   const channel = (shift: number) => {

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/config/types';
+import type { GalleryPicture } from '../config/types';
 import type { ContentState } from '../core/contentState';
 import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';

@@ -2,7 +2,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import type { IonElement } from '../app/shell/widgets/ionic';
+import type { IonElement } from '../shell/widgets/ionic';
 
 let defined = false;
 

@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../app/config/types';
+import type { GalleryPicture } from '../config/types';
 
 export interface GalleryPictureBatch {
   readonly pictures: readonly GalleryPicture[];

@@ -1,4 +1,4 @@
-import type { ImageRef } from '../app/config/types';
+import type { ImageRef } from '../config/types';
 
 /**
  * The small copy of a picture the grid shows: bundled pictures have one in the "thumbs" folder

@@ -1,10 +1,10 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../core/color';
-import type { ThemeConfig } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { useHolderListener, useHolderState } from '../app/shell/hooks';
-import { GlyphIcon } from '../app/shell/widgets/Icon';
-import { IconButton } from '../app/shell/widgets/IconButton';
+import type { ThemeConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { useHolderListener, useHolderState } from '../shell/hooks';
+import { GlyphIcon } from '../shell/widgets/Icon';
+import { IconButton } from '../shell/widgets/IconButton';
 import type { SearchBarHolder } from './searchHolders';
 
 const SHOW_MS = 400;

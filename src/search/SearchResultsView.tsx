@@ -1,9 +1,9 @@
 import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { themeOf } from '../app/config/appConfig';
-import type { ActivityConfig } from '../app/config/types';
-import { useApp, usePosition } from '../app/shell/appContext';
-import { useHolderListener, useHolderState } from '../app/shell/hooks';
-import { textStyleCss } from '../app/shell/widgets/theme';
+import { themeOf } from '../config/appConfig';
+import type { ActivityConfig } from '../config/types';
+import { useApp, usePosition } from '../shell/appContext';
+import { useHolderListener, useHolderState } from '../shell/hooks';
+import { textStyleCss } from '../shell/widgets/theme';
 import type { SearchFocusHandle, SearchResultsHolder } from './searchHolders';
 
 /** Up and down arrows step from row to row, as in a list. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 import { SearchBarHolder, SearchResultsHolder, type Focusable } from './searchHolders';
 
 /** A field that records focus changes in one log with the published states. */

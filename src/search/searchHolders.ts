@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../config/types';
 import { StateHolder } from '../core/stateHolder';
 
 /** What the focus handle drives: the search field's element. */

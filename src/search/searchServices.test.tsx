@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GALLERY_ROUTE } from '../app/config/appConfig';
+import { GALLERY_ROUTE } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
 import { createSearchServices, type SearchUi } from './searchServices';
 import { searchUi } from './searchUi';

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { themeOf } from '../app/config/appConfig';
-import type { ActivityConfig, NavigationEntry } from '../app/config/types';
-import { useApp } from '../app/shell/appContext';
-import { useCoverAppBar } from '../app/shell/appBarCover';
-import { useHolderState } from '../app/shell/hooks';
-import { usePage, usePageStorage } from '../app/shell/navigation/pageContext';
+import { themeOf } from '../config/appConfig';
+import type { ActivityConfig, NavigationEntry } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { useCoverAppBar } from '../shell/appBarCover';
+import { useHolderState } from '../shell/hooks';
+import { usePage, usePageStorage } from '../shell/navigation/pageContext';
 import { SearchBarHolder, SearchResultsHolder } from './searchHolders';
 import { SearchResultsView } from './SearchResultsView';
 import './search.css';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AUDIO1_ROUTE, AUDIO2_ROUTE, buildAppConfig, GALLERY_ROUTE } from '../app/config/appConfig';
-import { readSettings } from '../app/config/settings';
-import { TEST_ENV } from '../app/config/testing';
-import type { ActivityConfig, NavigationEntry } from '../app/config/types';
+import { AUDIO1_ROUTE, AUDIO2_ROUTE, buildAppConfig, GALLERY_ROUTE } from '../config/appConfig';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
+import type { ActivityConfig, NavigationEntry } from '../config/types';
 import { bitapSearch } from './bitap';
 import { buildSearchKeys, createSectionSearch, SEARCH_SETTINGS } from './sectionSearch';
 

@@ -1,4 +1,4 @@
-import type { ActivityConfig, NavigationEntry } from '../app/config/types';
+import type { ActivityConfig, NavigationEntry } from '../config/types';
 import { bitapSearch, type BitapSettings } from './bitap';
 
 /** The matcher as section search uses it. */

@@ -1,4 +1,4 @@
-import type { NavigationInterceptor } from '../app/shell/navigation/coordinator';
+import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { AnalyticsFacility } from '../platform/analytics/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 

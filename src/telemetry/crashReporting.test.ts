@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { getCurrentScope, getIsolationScope } from '@sentry/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig, releaseName } from '../app/config/appConfig';
-import { readSettings } from '../app/config/settings';
-import { TEST_ENV } from '../app/config/testing';
+import { buildAppConfig, releaseName } from '../config/appConfig';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
 import { createSentryCrashSdk } from '../platform/crashReporting/sentry';
 import { CrashTagHook, createCrashReporting } from './crashReporting';
 

@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/config/types';
-import type { NavigatorObserver, Page } from '../app/shell/navigation/navigator';
+import type { AppConfig } from '../config/types';
+import type { NavigatorObserver, Page } from '../shell/navigation/navigator';
 import type { CrashEvent, CrashSdk } from '../platform/crashReporting/definitions';
 
 /** The before-send hook: a text hint becomes the "activity" tag; anything else passes unchanged. */

@@ -1,7 +1,7 @@
 import type { Broadcast } from '../core/broadcast';
 import { randomIntInclusive, type Clock, type RandomSource, type TimerHandle } from '../core/clock';
 import { consoleLog } from '../core/log';
-import type { PingConfig } from '../app/config/types';
+import type { PingConfig } from '../config/types';
 import type { CryptoFacility } from '../platform/crypto/definitions';
 import type { HttpFacility } from '../platform/http/definitions';
 import type { LifecycleFacility, LifecycleState } from '../platform/lifecycle/definitions';

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { Broadcast } from '../../core/broadcast';
 import type { Platform } from '../../platform/platform';
-import { entryByRoute, SPLASH_ROUTE } from '../config/appConfig';
-import type { ActivityConfig, AboutActivityConfig, AppConfig, AudioActivityConfig, DashboardConfig, GalleryActivityConfig } from '../config/types';
-import { AppProvider, type AppContextValue, type FrameServices } from '../shell/appContext';
-import type { NavigationCoordinator } from '../shell/navigation/coordinator';
-import { Navigator, RouteObserver, type NavigatorObserver, type PageBuilder } from '../shell/navigation/navigator';
-import { NavigatorView } from '../shell/navigation/NavigatorView';
-import { SectionScreen } from '../shell/SectionScreen';
+import { entryByRoute, SPLASH_ROUTE } from '../../config/appConfig';
+import type { ActivityConfig, AboutActivityConfig, AppConfig, AudioActivityConfig, DashboardConfig, GalleryActivityConfig } from '../../config/types';
+import { AppProvider, type AppContextValue, type FrameServices } from '../../shell/appContext';
+import type { NavigationCoordinator } from '../../shell/navigation/coordinator';
+import { Navigator, RouteObserver, type NavigatorObserver, type PageBuilder } from '../../shell/navigation/navigator';
+import { NavigatorView } from '../../shell/navigation/NavigatorView';
+import { SectionScreen } from '../../shell/SectionScreen';
 import { SplashScreen } from './SplashScreen';
 
 /** Builds the screen of each kind of section; kinds without a builder get the bare frame. */

@@ -1,11 +1,11 @@
 import { useLayoutEffect } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import { argbToCss } from '../../core/color';
-import type { ActivityConfig, SplashConfig } from '../config/types';
-import { useApp, usePosition } from '../shell/appContext';
-import { useScreenSize } from '../shell/hooks';
-import { CoverImage } from '../shell/widgets/CoverImage';
-import { Spinner } from '../shell/widgets/Spinner';
+import type { ActivityConfig, SplashConfig } from '../../config/types';
+import { useApp, usePosition } from '../../shell/appContext';
+import { useScreenSize } from '../../shell/hooks';
+import { CoverImage } from '../../shell/widgets/CoverImage';
+import { Spinner } from '../../shell/widgets/Spinner';
 import { focusAlignment, SplashController } from './splash';
 import './startup.css';
 

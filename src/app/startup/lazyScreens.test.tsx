@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GalleryActivityConfig } from '../config/types';
-import { lazyScreen } from '../shell/lazyScreen';
-import { SectionScreen } from '../shell/SectionScreen';
+import type { GalleryActivityConfig } from '../../config/types';
+import { lazyScreen } from '../../shell/lazyScreen';
+import { SectionScreen } from '../../shell/SectionScreen';
 import { mountTestApp } from './testing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,6 +1,6 @@
-import { AboutScreen } from '../about/AboutScreen';
-import { DashboardScreen } from '../dashboard/DashboardScreen';
-import { lazyScreen } from '../shell/lazyScreen';
+import { AboutScreen } from '../../about/AboutScreen';
+import { DashboardScreen } from '../../dashboard/DashboardScreen';
+import { lazyScreen } from '../../shell/lazyScreen';
 import type { ScreenBuilders } from './RootApp';
 
 const AudioPlayerScreen = lazyScreen(() => import('../../audio/AudioPlayerScreen'));

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import type { PreferencesFacility } from '../../platform/preferences/definitions';
-import type { ActivityConfig, AppConfig, NativeAdCardConfig, PingConfig, RateAppConfig } from '../config/types';
-import type { NavigationCoordinator, NavigationInterceptor, NavigationPosition } from '../shell/navigation/coordinator';
-import type { NavigatorObserver } from '../shell/navigation/navigator';
+import type { ActivityConfig, AppConfig, NativeAdCardConfig, PingConfig, RateAppConfig } from '../../config/types';
+import type { NavigationCoordinator, NavigationInterceptor, NavigationPosition } from '../../shell/navigation/coordinator';
+import type { NavigatorObserver } from '../../shell/navigation/navigator';
 
 /** Crash reporting as start-up uses it. */
 export interface CrashReportingService {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Broadcast } from '../../core/broadcast';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { fixedRandom } from '../../platform/testing/fakePlatform';
-import type { SplashConfig } from '../config/types';
+import type { SplashConfig } from '../../config/types';
 import { focusAlignment, SplashController } from './splash';
 
 const picture = { imageWidth: 1080, imageHeight: 1920, focusX: 540, focusY: 960 };

@@ -1,6 +1,6 @@
 import type { Broadcast } from '../../core/broadcast';
 import { randomIntInclusive, type Clock, type RandomSource, type TimerHandle } from '../../core/clock';
-import type { SplashConfig } from '../config/types';
+import type { SplashConfig } from '../../config/types';
 
 /** Where the configured focus point of the splash picture lands once it covers the screen. */
 export function focusAlignment(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform';
-import { TEST_ENV } from '../config/testing';
+import { TEST_ENV } from '../../config/testing';
 import type { ScreenBuilders } from './RootApp';
 import { APP_SCREENS } from './screens';
 import type { StartupServices } from './services';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { useApp } from '../../app/shell/appContext';
-import { useHolderState, useScreenSize } from '../../app/shell/hooks';
+import { useApp } from '../../shell/appContext';
+import { useHolderState, useScreenSize } from '../../shell/hooks';
 import { clearBackgroundOnLoading, CoverArtHolder, CoverArtReader, type CoverPlayback } from './coverArt';
 import { createWorkerPictureParser } from './pictureParser';
 import './cover.css';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AudioActivityConfig } from '../../app/config/types';
-import { SectionScreen } from '../../app/shell/SectionScreen';
+import type { AudioActivityConfig } from '../../config/types';
+import { SectionScreen } from '../../shell/SectionScreen';
 import { mountTestApp } from '../../app/startup/testing';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { useSetAsActions } from './SetAsMenu';
@@ -11,7 +11,7 @@ import { useSetAsActions } from './SetAsMenu';
 
 // Snack bars are Ionic toasts, drawn by the browser tests; here it is enough to see what they say.
 const snackBars = vi.hoisted(() => [] as { message: string; durationMs: number; tone?: string; colors?: unknown }[]);
-vi.mock('../../app/shell/widgets/overlays', () => ({
+vi.mock('../../shell/widgets/overlays', () => ({
   showSnackBar: async (options: (typeof snackBars)[number]) => {
     snackBars.push(options);
     return { dismiss: async () => {}, closed: Promise.resolve() };

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { argbToCss } from '../../core/color';
-import { themeOf } from '../../app/config/appConfig';
-import type { AudioActivityConfig, MenuAction, ThemeConfig } from '../../app/config/types';
-import { useApp } from '../../app/shell/appContext';
-import { GlyphIcon } from '../../app/shell/widgets/Icon';
-import { showSnackBar } from '../../app/shell/widgets/overlays';
+import { themeOf } from '../../config/appConfig';
+import type { AudioActivityConfig, MenuAction, ThemeConfig } from '../../config/types';
+import { useApp } from '../../shell/appContext';
+import { GlyphIcon } from '../../shell/widgets/Icon';
+import { showSnackBar } from '../../shell/widgets/overlays';
 import { buildRingtoneActions, RINGTONE_KIND_INFO, setAsRingtone, SET_AS_LABEL, type RingtoneKind } from './ringtone';
 import './ringtone.css';
 

@@ -1,5 +1,5 @@
 import { debugLog, describe } from '../../core/log';
-import type { IconRef, MenuAction } from '../../app/config/types';
+import type { IconRef, MenuAction } from '../../config/types';
 import { RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from '../../platform/ringtone/definitions';
 
 /** The system sounds a track can be installed as, in menu order. */

@@ -3,7 +3,7 @@ import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../config/types';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState, type Size } from './scaleState';
 

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { GALLERY_ROUTE } from '../../app/config/appConfig';
-import type { GalleryActivityConfig } from '../../app/config/types';
+import { GALLERY_ROUTE } from '../../config/appConfig';
+import type { GalleryActivityConfig } from '../../config/types';
 import { mountTestApp } from '../../app/startup/testing';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import PictureViewerScreen from './PictureViewerScreen';

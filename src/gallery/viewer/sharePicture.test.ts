@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../config/types';
 import { debugLog } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import { SharingUnavailable } from '../../platform/share/definitions';

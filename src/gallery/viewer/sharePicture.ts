@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../config/types';
 import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { ShareFacility } from '../../platform/share/definitions';

@@ -1,7 +1,7 @@
 import Cropper from 'cropperjs';
 import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useApp } from '../../app/shell/appContext';
-import { LoadingPanel } from '../../app/shell/widgets/LoadingPanel';
+import { useApp } from '../../shell/appContext';
+import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
 import type { ScreenSize } from '../../platform/screen/definitions';
 
 export interface CropViewHandle {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ImageRef } from '../../app/config/types';
+import type { ImageRef } from '../../config/types';
 import { debugLog } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import { SocketError } from '../../platform/network/definitions';

@@ -1,4 +1,4 @@
-import type { ImageRef } from '../../app/config/types';
+import type { ImageRef } from '../../config/types';
 import { debugLog, describe } from '../../core/log';
 import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';

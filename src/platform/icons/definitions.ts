@@ -1,4 +1,4 @@
-import type { IconFontName } from '../../app/config/types';
+import type { IconFontName } from '../../config/types';
 import type { ControlGlyph } from './glyphs';
 
 /** How to draw one glyph with the bundled icon fonts. */

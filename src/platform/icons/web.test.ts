@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { IconFontName } from '../../app/config/types';
+import type { IconFontName } from '../../config/types';
 import { createWebIcons } from './web';
 
 describe('web icons', () => {

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveDashboardItems } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
-import { mountTestApp } from '../startup/testing';
+import { mountTestApp } from '../app/startup/testing';
 import { useNativeAdCardRemoval } from '../shell/nativeAdSlot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -3,7 +3,7 @@ import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createFakePlatform, FakeBackNavigation } from '../../../platform/testing/fakePlatform';
+import { createFakePlatform, FakeBackNavigation } from '../../platform/testing/fakePlatform';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 

@@ -1,6 +1,6 @@
 import { Component, memo, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useHolderState } from '../hooks';
-import type { Platform } from '../../../platform/platform';
+import type { Platform } from '../../platform/platform';
 import type { Navigator, Page } from './navigator';
 import { PageContext } from './pageContext';
 import './navigator.css';

@@ -156,7 +156,7 @@ describe('settings', () => {
   it('accept the committed defaults', async () => {
     const { readFileSync } = await import('node:fs');
     const env = Object.fromEntries(
-      readFileSync(new URL('../../../.env', import.meta.url), 'utf8')
+      readFileSync(new URL('../../.env', import.meta.url), 'utf8')
         .split('\n')
         .filter((l) => /^VITE_/.test(l))
         .map((l) => [l.slice(0, l.indexOf('=')), l.slice(l.indexOf('=') + 1)]),

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../core/color';
+import { argbToCss } from '../core/color';
 import type { NativeAdCardConfig, TileStyle } from '../config/types';
 
 /** Sent up by a native-ad card that cannot show an ad; the dashboard grid catches it. */

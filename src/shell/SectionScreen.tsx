@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/color';
+import { argbToCss } from '../core/color';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import type { ActivityConfig, AudioActivityConfig, BackButtonKind, MenuAction } from '../config/types';
-import { mountTestApp } from '../startup/testing';
+import { mountTestApp } from '../app/startup/testing';
 import type { NavigationInterceptor } from './navigation/coordinator';
 import type { Navigator } from './navigation/navigator';
 import { SectionScreen } from './SectionScreen';

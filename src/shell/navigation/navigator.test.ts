@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeBackNavigation } from '../../../platform/testing/fakePlatform';
+import { FakeBackNavigation } from '../../platform/testing/fakePlatform';
 import { Navigator, RouteObserver, type NavigatorObserver } from './navigator';
 
 function setUp() {

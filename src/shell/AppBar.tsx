@@ -1,4 +1,4 @@
-import { argbToCss, isOpaque } from '../../core/color';
+import { argbToCss, isOpaque } from '../core/color';
 import type { ActivityConfig, ThemeConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
 import { splitMenuActions } from './menuActions';

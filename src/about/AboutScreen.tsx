@@ -1,4 +1,4 @@
-import { argbToCss } from '../../core/color';
+import { argbToCss } from '../core/color';
 import { recolor } from '../config/themes';
 import type { AboutActivityConfig } from '../config/types';
 import { useApp } from '../shell/appContext';

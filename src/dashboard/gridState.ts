@@ -1,4 +1,4 @@
-import { StateHolder } from '../../core/stateHolder';
+import { StateHolder } from '../core/stateHolder';
 import type { TileSpan, TileStyle } from '../config/types';
 
 export interface DashboardGrid {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlOpener } from '../../platform/testing/fakePlatform';
+import { FakeUrlOpener } from '../platform/testing/fakePlatform';
 import { openUrl } from './openUrl';
 
 describe('openUrl', () => {

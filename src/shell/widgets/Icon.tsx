@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { IconGlyph } from '../../../platform/icons/definitions';
+import type { IconGlyph } from '../../platform/icons/definitions';
 import type { IconRef } from '../../config/types';
 import { useApp } from '../appContext';
 

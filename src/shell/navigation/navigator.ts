@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { StateHolder } from '../../../core/stateHolder';
-import type { BackNavigation, BackOutcome } from '../../../platform/backNavigation/definitions';
+import { StateHolder } from '../../core/stateHolder';
+import type { BackNavigation, BackOutcome } from '../../platform/backNavigation/definitions';
 import type { RouteNavigator } from '../../config/types';
 
 export type PageBuilder = () => ReactNode;

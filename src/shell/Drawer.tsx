@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { argbToCss } from '../../core/color';
+import { argbToCss } from '../core/color';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import { paletteSlot } from '../config/themes';
 import type { DrawerConfig, ThemeConfig } from '../config/types';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import type { Platform } from '../../platform/platform';
+import type { Platform } from '../platform/platform';
 import type { ActivityConfig, AppConfig, NativeAdCardConfig } from '../config/types';
 import type { NavigationCoordinator, NavigationPosition } from './navigation/coordinator';
 import type { Navigator, RouteObserver } from './navigation/navigator';

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { argbToCss } from '../../core/color';
+import { argbToCss } from '../core/color';
 import type { MenuAction, ThemeConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
 import { GlyphIcon } from './widgets/Icon';

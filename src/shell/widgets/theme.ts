@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../../core/color';
-import type { FontCatalogue } from '../../../platform/fonts/definitions';
+import { argbToCss } from '../../core/color';
+import type { FontCatalogue } from '../../platform/fonts/definitions';
 import type { TextStyleConfig, ThemeConfig } from '../../config/types';
 
 /** CSS for one text style; the family must be in the font catalogue. */

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
-import type { State, StateHolder, StateListener } from '../../core/stateHolder';
-import type { ScreenSize } from '../../platform/screen/definitions';
+import type { State, StateHolder, StateListener } from '../core/stateHolder';
+import type { ScreenSize } from '../platform/screen/definitions';
 import { useApp } from './appContext';
 
 /** The holder's current state; the component redraws whenever a new state is published. */
