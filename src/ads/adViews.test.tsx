@@ -13,7 +13,7 @@ import { BannerManager } from './bannerManager';
 import { buildBannerSlot } from './BannerSlot';
 import { chooseNativeUnit, NativeAdManager } from './nativeAdManager';
 import { FAILURE_NOTICE_MS } from './NativeAdCard';
-import { createAdsServices } from './services';
+import { adsTestFeature } from '../app/startup/testing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -92,9 +92,7 @@ describe('the native-ad card on the dashboard', () => {
   });
 
   async function open(platform = createFakePlatform()) {
-    const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }));
-    const { managers: _managers, ...services } = ads;
-    app = await mountTestApp({ platform, services });
+    app = await mountTestApp({ platform, features: [adsTestFeature().feature] });
     return { platform, controllers: platform.ads.nativeControllers };
   }
   const card = () => document.querySelector('.ad-native-card');

@@ -5,7 +5,7 @@ import { TEST_ENV } from '../config/testing';
 import type { ActivityConfig, InterstitialAdConfig } from '../config/types';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { InterstitialManager } from './interstitialManager';
-import type { AdTelemetry } from './telemetry';
+import { testChannels } from '../app/startup/testing';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
 const section = config.navigation.map((e) => e.activity).find((a) => a.interstitialAdKinds.includes('adMobInterstitial'))!;
@@ -15,15 +15,16 @@ const B: InterstitialAdConfig = { adUnitId: 'unit-B', personalizedAds: false };
 
 function setUp(units: InterstitialAdConfig[] = [A, B]) {
   const platform = createFakePlatform();
-  const telemetry: AdTelemetry & { events: string[] } = {
-    remoteEnabled: true,
-    events: [],
-    reportEvent(network, event) {
-      this.events.push(`${network}/${event}`);
-    },
+  const channels = testChannels();
+  // What the telemetry service would have heard, and a way to answer as it does.
+  const telemetry = {
+    events: [] as string[],
+    switchOff: () => channels.interstitialRules.send({ enabled: false }),
+    delay: (intervalMs: number) => channels.interstitialRules.send({ intervalMs }),
   };
-  const manager = new InterstitialManager(platform.ads, platform.clock, () => telemetry);
-  manager.intervalMs = 45_000;
+  channels.adEvents.listen(({ network, event }) => telemetry.events.push(`${network}/${event}`));
+  const manager = new InterstitialManager(platform.ads, platform.clock, channels);
+  manager.configureInterval(45_000);
   for (const u of units) {
     manager.units.push(u);
     manager.state(u).owner = manager;
@@ -76,7 +77,7 @@ describe('InterstitialManager.interceptOpen', () => {
       prepare: (t) => {
         t.ready(A);
         t.ready(B);
-        (t.telemetry as { remoteEnabled: boolean }).remoteEnabled = false;
+        t.telemetry.switchOff();
       },
       taken: false,
       loadsAfter: { A: 1, B: 1 },
@@ -149,7 +150,7 @@ describe('InterstitialManager.interceptOpen', () => {
     t.sdk.pendingLoad('unit-A')!.fill();
     t.platform.clock.advance(44_000);
     expect(t.manager.interceptOpen(section, () => {})).toBe(false);
-    t.manager.intervalMs = 60_000;
+    t.telemetry.delay(60_000);
     t.platform.clock.advance(2_000);
     expect(t.manager.interceptOpen(section, () => {})).toBe(false);
     t.platform.clock.advance(14_000);
@@ -222,5 +223,14 @@ describe('interstitial unit states', () => {
     t.manager.loadInterstitial(A);
     expect(t.sdk.pendingLoad('unit-A')!.request).toEqual({ nonPersonalizedAds: false });
     expect(A.personalizedAds).toBe(false);
+  });
+});
+
+describe('the interval between interstitials', () => {
+  it('keeps the service\'s answer when the configured value arrives after it', () => {
+    const t = setUp([A]);
+    t.telemetry.delay(60_000);
+    t.manager.configureInterval(45_000);
+    expect(t.manager.intervalMs).toBe(60_000);
   });
 });

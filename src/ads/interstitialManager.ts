@@ -1,8 +1,8 @@
 import type { Clock } from '../core/clock';
 import type { ActivityConfig, InterstitialAdConfig } from '../config/types';
+import type { AppChannels } from '../shell/feature';
 import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
-import type { AdTelemetrySource } from './telemetry';
 
 export const INTERSTITIAL_KIND = 'adMobInterstitial';
 
@@ -18,7 +18,10 @@ export interface InterstitialUnitState {
 /** Shows an interstitial when a section opens, at most once per interval, and lets the opening go on afterwards. */
 export class InterstitialManager implements NavigationInterceptor {
   readonly units: InterstitialAdConfig[] = [];
-  intervalMs = 0;
+  private configuredIntervalMs = 0;
+  private remoteIntervalMs: number | undefined;
+  /** False while the telemetry service has switched interstitials off. */
+  remoteEnabled = true;
   /** When the last show started (ms since the epoch); 0 for never. */
   lastShownAtMs = 0;
   lastShownUnit: InterstitialAdConfig | undefined;
@@ -28,8 +31,23 @@ export class InterstitialManager implements NavigationInterceptor {
   constructor(
     private readonly sdk: AdsSdk,
     private readonly clock: Clock,
-    private readonly telemetry: AdTelemetrySource,
-  ) {}
+    private readonly channels: Pick<AppChannels, 'interstitialRules' | 'adEvents'>,
+  ) {
+    channels.interstitialRules.listen((rules) => {
+      if (rules.enabled !== undefined) this.remoteEnabled = rules.enabled;
+      if (rules.intervalMs !== undefined) this.remoteIntervalMs = rules.intervalMs;
+    });
+  }
+
+  /** The least time between two interstitials: the telemetry service's, once it sent one. */
+  get intervalMs(): number {
+    return this.remoteIntervalMs ?? this.configuredIntervalMs;
+  }
+
+  /** The configured interval; an answer of the service that came first still wins. */
+  configureInterval(ms: number): void {
+    this.configuredIntervalMs = ms;
+  }
 
   state(unit: InterstitialAdConfig): InterstitialUnitState {
     let s = this.states.get(unit);
@@ -59,7 +77,7 @@ export class InterstitialManager implements NavigationInterceptor {
       // An ad still on screen (Showing) is reloaded by its own dismissed or failed callback.
       if (!s.isLoading && !s.isLoaded && !s.loadedAd) this.loadInterstitial(candidate);
       if (!s.isLoaded) continue;
-      if (!this.telemetry().remoteEnabled) continue;
+      if (!this.remoteEnabled) continue;
       if (candidate !== this.lastShownUnit) {
         this.pendingProceed = proceed;
         this.lastShownAtMs = now;
@@ -93,9 +111,7 @@ export class InterstitialManager implements NavigationInterceptor {
           this.loadInterstitial(unit);
         };
         ad.setFullScreenCallbacks({
-          onImpression: () => {
-            void Promise.resolve(this.telemetry().reportEvent('admob', 'i')).catch(() => {});
-          },
+          onImpression: () => this.channels.adEvents.send({ network: 'admob', event: 'i' }),
           onDismissed: () => {
             this.runPendingProceed(s);
             done();

@@ -7,17 +7,17 @@ import { consoleLog } from '../core/log';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { initializeAdsSdk } from './sdkStart';
-import { createAdsServices } from './services';
-import { startTestApp } from '../app/startup/testing';
+import { installAds } from './feature';
+import { adsTestFeature, partsFeature, startTestApp, testChannels } from '../app/startup/testing';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function run(device: { platform?: OperatingSystem; androidSdkVersion?: number }) {
   const platform = createFakePlatform(device);
-  const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }));
+  const ads = installAds({ platform, channels: testChannels() });
   const coordinator = new NavigationCoordinator();
-  await ads.setUpAds({ config, coordinator });
+  await ads.parts.services({ config, coordinator });
   return { platform, ads, coordinator, m: ads.managers };
 }
 
@@ -50,9 +50,9 @@ describe('setUpAds', () => {
 
   it('skips the managers whose unit list is empty', async () => {
     const platform = createFakePlatform();
-    const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }));
+    const ads = installAds({ platform, channels: testChannels() });
     const coordinator = new NavigationCoordinator();
-    await ads.setUpAds({ config: { ...config, interstitialAds: [], nativeAds: [] }, coordinator });
+    await ads.parts.services({ config: { ...config, interstitialAds: [], nativeAds: [] }, coordinator });
     expect(coordinator.interceptors).toEqual([ads.managers.banners]);
     expect(platform.ads.interstitialLoads).toEqual([]);
   });
@@ -83,9 +83,10 @@ describe('ads in the start-up sequence', () => {
     ['android', 19, false],
   ] as const)('on %s (API level %s) the interceptors are the interstitials, the banners, then analytics: %s', async (os, level, withAds) => {
     const platform = createFakePlatform({ platform: os, ...(level ? { androidSdkVersion: level } : {}) });
-    const { managers, ...ads } = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }), { started: false });
+    const ads = adsTestFeature();
     const analytics = { interceptOpen: () => false, willOpen: () => {} };
-    const app = await startTestApp({ platform, services: { ...ads, createAnalyticsInterceptor: () => analytics } });
+    const app = await startTestApp({ platform, features: [ads.feature, partsFeature({ interceptors: () => [analytics] })] });
+    const managers = ads.managers();
     expect(app.coordinator.interceptors).toEqual(withAds ? [managers.interstitials, managers.banners, analytics] : [analytics]);
     // The SDK starts even where the ad set-up is skipped.
     expect(platform.ads.initializations).toBe(1);

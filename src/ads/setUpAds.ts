@@ -40,7 +40,7 @@ export async function setUpAds(
   if (config.interstitialAds.length > 0) {
     for (const unit of config.interstitialAds) interstitials.units.push(unit);
     coordinator.register(interstitials);
-    interstitials.intervalMs = config.interstitialDelayMs;
+    interstitials.configureInterval(config.interstitialDelayMs);
     for (const unit of config.interstitialAds) {
       interstitials.state(unit).owner = interstitials;
       consent.subscribe((value) => interstitials.setPersonalizedAds(unit, value));

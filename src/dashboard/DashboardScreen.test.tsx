@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resolveDashboardItems } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
-import { mountTestApp } from '../app/startup/testing';
+import { mountTestApp, partsFeature } from '../app/startup/testing';
 import { useNativeAdCardRemoval } from '../shell/nativeAdSlot';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -41,7 +41,7 @@ describe('dashboard grid', () => {
 
   it('moves the link card up when the native-ad card sends its removal, and only its own copy changes', async () => {
     app = await mountTestApp({
-      services: { nativeAdCard: (card) => <CardWithoutAd card={card} /> },
+      features: [partsFeature({ slots: { nativeAdCard: (card) => <CardWithoutAd card={card} /> } })],
     });
     expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', 'Link Card': '0,4,5,3' });
     const dashboard = app.config.navigation.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardConfig;

@@ -51,7 +51,7 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
           return (
             <div key={key} className="tile-cell" style={style}>
               {tile.kind === 'nativeAdCard' ? (
-                frame.nativeAdCard ? frame.nativeAdCard(tile) : <EmptyNativeAdCard card={tile} />
+                (frame.nativeAdCard(tile) ?? <EmptyNativeAdCard card={tile} />)
               ) : (
                 <DashboardTile
                   tile={tile}
@@ -97,9 +97,9 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
         <div ref={scroller} className="dashboard-scroll">
           <div className="dashboard-header">
             <AppBar activity={dashboard} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
-            <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay?.(dashboard)}</AppBarCoverContext.Provider>
+            <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay(dashboard)}</AppBarCoverContext.Provider>
           </div>
-          <main aria-label={dashboard.title}>{frame.searchResults ? frame.searchResults(dashboard, grid) : grid}</main>
+          <main aria-label={dashboard.title}>{frame.searchResults(dashboard, grid)}</main>
         </div>
       )}
     </SectionFrame>

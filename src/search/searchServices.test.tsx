@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { GALLERY_ROUTE } from '../config/appConfig';
-import { mountTestApp } from '../app/startup/testing';
+import { mountTestApp, partsFeature } from '../app/startup/testing';
 import { createSearchServices, type SearchUi } from './searchServices';
 import { searchUi } from './searchUi';
 
@@ -18,14 +18,14 @@ async function start(load: () => Promise<SearchUi> = async () => searchUi) {
   const captured: unknown[] = [];
   const opened: string[] = [];
   app = await mountTestApp({
-    services: {
-      ...createSearchServices(load),
+    features: [partsFeature({
+      slots: createSearchServices(load),
       crashReporting: {
         init: (_options, run) => run(),
         configureScope: () => {},
         captureError: (error) => void captured.push(error),
       },
-    },
+    })],
   });
   app.coordinator.register({ interceptOpen: () => false, willOpen: (a) => opened.push(a.route) });
   await act(async () => app?.platform.clock.advance(400));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import type { ActivityConfig, AudioActivityConfig, BackButtonKind, MenuAction } from '../config/types';
-import { mountTestApp } from '../app/startup/testing';
+import { mountTestApp, partsFeature } from '../app/startup/testing';
 import type { NavigationInterceptor } from './navigation/coordinator';
 import type { Navigator } from './navigation/navigator';
 import { SectionScreen } from './SectionScreen';
@@ -143,7 +143,7 @@ describe('rate-prompt check', () => {
   it('runs after the frame a screen is built in and after it comes back on top, not on redraws', async () => {
     const checks: string[] = [];
     const page = await openSavrin(() => ({ backButton: 'drawer' }), {
-      services: { ratePrompt: { init: () => {}, check: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } },
+      features: [partsFeature({ slots: { checkRatePrompt: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } })],
     });
     await act(frames);
     expect(checks).toEqual(['/dashboard_1622707689_3b016e207d', SAVRIN]);
@@ -164,7 +164,7 @@ describe('rate-prompt check', () => {
   it('runs again on the top screen when it is drawn for a new size and when the app comes back', async () => {
     const checks: string[] = [];
     await openSavrin(() => ({}), {
-      services: { ratePrompt: { init: () => {}, check: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } },
+      features: [partsFeature({ slots: { checkRatePrompt: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } })],
     });
     await act(frames);
     checks.length = 0;

@@ -55,9 +55,9 @@ export function SectionScreen({ activity, children }: { activity: ActivityConfig
       {(openDrawer) => (
         <div className="section-body-column">
           <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
-          <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay?.(activity)}</AppBarCoverContext.Provider>
+          <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay(activity)}</AppBarCoverContext.Provider>
           <main className="section-content" aria-label={activity.title}>
-            {frame.searchResults ? frame.searchResults(activity, children) : children}
+            {frame.searchResults(activity, children)}
           </main>
         </div>
       )}

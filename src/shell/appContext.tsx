@@ -4,18 +4,21 @@ import type { ActivityConfig, AppConfig, NativeAdCardConfig } from '../config/ty
 import type { NavigationCoordinator, NavigationPosition } from './navigation/coordinator';
 import type { Navigator, RouteObserver } from './navigation/navigator';
 
-/** What features plug into the frames: banner slot, prompt check, search and the native-ad card. */
+/**
+ * What features plug into the frames: banner slot, prompt check, search and the native-ad card.
+ * Start-up fills every slot, with an empty stand-in where no feature does.
+ */
 export interface FrameServices {
-  /** Content of the bottom bar of a section, or null for none. */
-  buildBannerSlot(activity: ActivityConfig): ReactNode | null;
+  /** Content of the bottom bar of a section. */
+  buildBannerSlot(activity: ActivityConfig): ReactNode;
   /** Runs after each drawn frame of a section screen or the dashboard. */
   checkRatePrompt(position: NavigationPosition): void;
-  /** The search bar drawn over the app bar, when search is installed. */
-  searchOverlay?(activity: ActivityConfig): ReactNode;
+  /** The search bar drawn over the app bar. */
+  searchOverlay(activity: ActivityConfig): ReactNode;
   /** Shows the screen's content, or the search results while a query is typed. */
-  searchResults?(activity: ActivityConfig, content: ReactNode): ReactNode;
-  /** What the dashboard's native-ad card draws in its cell; without it the card stays empty. */
-  nativeAdCard?(card: NativeAdCardConfig): ReactNode;
+  searchResults(activity: ActivityConfig, content: ReactNode): ReactNode;
+  /** What the dashboard's native-ad card draws in its cell; null leaves the card empty. */
+  nativeAdCard(card: NativeAdCardConfig): ReactNode;
 }
 
 export interface AppContextValue {

@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../core/broadcast';
+import type { InterstitialRules } from '../shell/feature';
 import { consoleLog } from '../core/log';
 import { buildAppConfig } from '../config/appConfig';
 import { readSettings } from '../config/settings';
@@ -21,11 +22,14 @@ function setUp(random = fixedRandom([0])) {
   const splashDelays = new Broadcast<number>();
   const delays: number[] = [];
   splashDelays.listen((d) => delays.push(d));
-  const interstitials = { intervalMs: 45000 };
+  // What the interstitials hear of the answers.
+  const interstitialRules = new Broadcast<InterstitialRules>();
+  const interstitials = { intervalMs: 45000, enabled: true };
+  interstitialRules.listen((rules) => Object.assign(interstitials, rules));
   const logs: string[] = [];
   const stop = consoleLog.listen((m) => logs.push(m));
   const start = () =>
-    createTelemetryClient({ ping: config.ping, splashDelays, interstitials, deps: platform });
+    createTelemetryClient({ ping: config.ping, splashDelays, interstitialRules, deps: platform });
   return { platform, splashDelays, delays, interstitials, logs, stop, start };
 }
 
@@ -50,7 +54,7 @@ describe('telemetry instance', () => {
     vi.resetModules();
     const fresh = await import('./telemetryClient');
     expect(() => fresh.telemetryInstance()).toThrow('No initialized');
-    const client = fresh.createTelemetryClient({ ping: config.ping, splashDelays: new Broadcast(), interstitials: undefined, deps: env.platform });
+    const client = fresh.createTelemetryClient({ ping: config.ping, splashDelays: new Broadcast(), interstitialRules: new Broadcast(), deps: env.platform });
     expect(fresh.telemetryInstance()).toBe(client);
   });
 });
@@ -160,7 +164,8 @@ describe('ping answers', () => {
     env.platform.http.responder = () => response;
     const client = env.start();
     await flush();
-    expect({ enabled: client.remoteEnabled, interval: env.interstitials.intervalMs, delays: env.delays }).toEqual(expected);
+    expect({ enabled: env.interstitials.enabled, interval: env.interstitials.intervalMs, delays: env.delays }).toEqual(expected);
+    expect(client.remoteEnabled).toBe(expected.enabled);
     expect(client.hasPingTimer).toBe(true);
   });
 

@@ -2,6 +2,7 @@ import type { Broadcast } from '../core/broadcast';
 import { randomIntInclusive, type Clock, type RandomSource, type TimerHandle } from '../core/clock';
 import { consoleLog } from '../core/log';
 import type { PingConfig } from '../config/types';
+import type { InterstitialRules } from '../shell/feature';
 import type { CryptoFacility } from '../platform/crypto/definitions';
 import type { HttpFacility } from '../platform/http/definitions';
 import type { LifecycleFacility, LifecycleState } from '../platform/lifecycle/definitions';
@@ -10,11 +11,6 @@ import { base64UrlEncode, decodeBody } from './encoding';
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
-
-/** The one setting of the interstitial manager the service may change. */
-export interface IntervalTarget {
-  intervalMs: number;
-}
 
 export interface TelemetryDeps {
   readonly http: HttpFacility;
@@ -36,7 +32,7 @@ export async function signReport(crypto: CryptoFacility, signingKey: string, tex
 
 /** Reports the app's use to the builder's service and applies the remote values it answers. */
 export class TelemetryClient {
-  /** Last "isEnabled" of the service; the interstitial manager reads it. */
+  /** Last "isEnabled" of the service; the interstitials hear it through `interstitialRules`. */
   remoteEnabled = true;
   private launchFlag = true;
   private resumedFlag = false;
@@ -47,7 +43,7 @@ export class TelemetryClient {
     readonly config: PingConfig | undefined,
     private readonly deps: TelemetryDeps,
     readonly splashDelays: Broadcast<number>,
-    private readonly interstitials: IntervalTarget | undefined,
+    private readonly interstitialRules: Broadcast<InterstitialRules>,
     readonly pingPath = PING_PATH,
     readonly eventPath = EVENT_PATH,
   ) {}
@@ -102,10 +98,11 @@ export class TelemetryClient {
       const v = fields.isEnabled;
       if (typeof v !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(v)}`);
       this.remoteEnabled = v;
+      this.interstitialRules.send({ enabled: v });
     }
     if (present('interstitialDelay')) {
       const delay = integer('interstitialDelay');
-      if (this.interstitials) this.interstitials.intervalMs = delay;
+      this.interstitialRules.send({ intervalMs: delay });
     }
     if (present('splashDelayMin') && present('splashDelayMax')) {
       const min = integer('splashDelayMin');
@@ -182,10 +179,10 @@ export function telemetryInstance(): TelemetryClient {
 export function createTelemetryClient(args: {
   ping: PingConfig;
   splashDelays: Broadcast<number>;
-  interstitials: IntervalTarget | undefined;
+  interstitialRules: Broadcast<InterstitialRules>;
   deps: TelemetryDeps & { readonly lifecycle: LifecycleFacility };
 }): TelemetryClient {
-  const client = new TelemetryClient(args.ping, args.deps, args.splashDelays, args.interstitials);
+  const client = new TelemetryClient(args.ping, args.deps, args.splashDelays, args.interstitialRules);
   instance = client;
   args.deps.lifecycle.onChange((state) => client.onLifecycleChange(state));
   void client.sendPing();

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Broadcast } from '../../core/broadcast';
 import type { Platform } from '../../platform/platform';
 import { entryByRoute, SPLASH_ROUTE } from '../../config/appConfig';
-import type { ActivityConfig, AboutActivityConfig, AppConfig, AudioActivityConfig, DashboardConfig, GalleryActivityConfig } from '../../config/types';
+import type { ActivityConfig, AppConfig } from '../../config/types';
+import type { ScreenBuilders } from '../../shell/feature';
 import { AppProvider, type AppContextValue, type FrameServices } from '../../shell/appContext';
 import type { NavigationCoordinator } from '../../shell/navigation/coordinator';
 import { Navigator, RouteObserver, type NavigatorObserver, type PageBuilder } from '../../shell/navigation/navigator';
@@ -10,13 +11,6 @@ import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { SectionScreen } from '../../shell/SectionScreen';
 import { SplashScreen } from './SplashScreen';
 
-/** Builds the screen of each kind of section; kinds without a builder get the bare frame. */
-export interface ScreenBuilders {
-  dashboard?: (activity: DashboardConfig) => ReactNode;
-  about?: (activity: AboutActivityConfig) => ReactNode;
-  audio?: (activity: AudioActivityConfig) => ReactNode;
-  gallery?: (activity: GalleryActivityConfig) => ReactNode;
-}
 
 function buildScreen(builders: ScreenBuilders, activity: ActivityConfig): ReactNode {
   switch (activity.kind) {
@@ -63,8 +57,9 @@ export function createRootApp(args: {
   splashDelays: Broadcast<number>;
   reportError: (error: unknown) => void;
   previewMode: boolean;
-  crashNavigationObserver?: NavigatorObserver;
-  initRatePrompt?: () => void;
+  /** Told of every change before the app's own route observer. */
+  navigationObservers: readonly NavigatorObserver[];
+  beforeFirstRoute: () => void;
 }): RootApp {
   const { config, platform, builders } = args;
   const routeObserver = new RouteObserver();
@@ -80,9 +75,8 @@ export function createRootApp(args: {
   platform.appWindow.setTitle(config.displayName);
   // The one supported locale.
   platform.appWindow.setLocale('en-US');
-  const observers = [args.crashNavigationObserver, routeObserver].filter((o): o is NavigatorObserver => !!o);
-  const navigator = new Navigator(routes, platform.back, observers);
-  args.initRatePrompt?.();
+  const navigator = new Navigator(routes, platform.back, [...args.navigationObservers, routeObserver]);
+  args.beforeFirstRoute();
   navigator.pushNamed(splash ? SPLASH_ROUTE : config.initialRoute);
 
   const context: AppContextValue = {

@@ -5,9 +5,9 @@ import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { act } from 'react';
 import { buildAppConfig, DASHBOARD_ROUTE, SPLASH_ROUTE } from '../../config/appConfig';
 import type { NavigationInterceptor } from '../../shell/navigation/coordinator';
-import type { StartupServices } from './services';
-import { createAdsServices } from '../../ads/services';
-import { startTestApp } from './testing';
+import type { FeatureParts } from '../../shell/feature';
+import { installAds } from '../../ads/feature';
+import { adsTestFeature, partsFeature, startTestApp } from './testing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -16,9 +16,9 @@ const fakeInterstitials = interceptor();
 const fakeBanners = interceptor();
 const analytics = interceptor();
 
-function recordingServices(log: string[], overrides: Partial<StartupServices> = {}): StartupServices {
-  return {
-    initializeAdsSdk: () => log.push('ads sdk'),
+/** Stand-ins for the app's features that log what start-up asks of them, in the app's order. */
+function recordingServices(log: string[], overrides: Partial<FeatureParts> = {}) {
+  const telemetry: Partial<FeatureParts> = {
     crashReporting: {
       init: async (options, runner) => {
         log.push(`crash init ${options.release} ${options.dsn.slice(0, 8)}`);
@@ -29,35 +29,41 @@ function recordingServices(log: string[], overrides: Partial<StartupServices> = 
         log.push(`captured ${e instanceof Error ? e.message : String(e)}`);
       },
     },
-    createInterstitialManager: () => {
-      log.push('interstitial manager');
-      return { intervalMs: 0 };
+    services: ({ config }) => void log.push(`telemetry ${config.ping.appUuid.length}`),
+    interceptors: () => {
+      log.push('analytics interceptor');
+      return [analytics];
     },
-    createTelemetryClient: ({ ping }) => log.push(`telemetry ${ping.appUuid.length}`),
-    setUpAds: ({ coordinator }) => {
+    afterMount: (config) => void log.push(`analytics user ${config.analyticsUserId}`),
+    ...overrides,
+  };
+  const ads: Partial<FeatureParts> = {
+    configured: () => void log.push('ads sdk'),
+    services: ({ coordinator }) => {
       log.push('set up ads');
       coordinator.register(fakeInterstitials);
       coordinator.register(fakeBanners);
     },
-    createAnalyticsInterceptor: () => {
-      log.push('analytics interceptor');
-      return analytics;
-    },
-    setAnalyticsUserId: (id) => log.push(`analytics user ${id}`),
-    ratePrompt: { init: (c) => log.push(`rate prompt ${c.minDays}`), check: () => {} },
-    ...overrides,
   };
+  const rate: Partial<FeatureParts> = { beforeFirstRoute: (c) => void log.push(`rate prompt ${c.rateApp.minDays}`) };
+  return [partsFeature(telemetry, 'telemetry'), partsFeature(ads, 'ads'), partsFeature(rate, 'engagement')];
+}
+
+/** The stand-ins with the real ads feature, whose device check is under test. */
+function withRealAds(log: string[]) {
+  const ads = adsTestFeature();
+  const [telemetry, , rate] = recordingServices(log);
+  return { features: [telemetry!, ads.feature, rate!], managers: ads.managers };
 }
 
 describe('start-up sequence', () => {
   it('runs the services in order and draws the splash', async () => {
     const log: string[] = [];
-    const app = await startTestApp({ services: recordingServices(log), mount: () => log.push('mount') });
+    const app = await startTestApp({ features: recordingServices(log), mount: () => log.push('mount') });
     await Promise.resolve();
     expect(log).toEqual([
       'ads sdk',
       'crash init com.tamsira.nevoli+1.0.0+1011@2.0.10 https://',
-      'interstitial manager',
       'telemetry 36',
       'set up ads',
       'crash scope',
@@ -72,22 +78,25 @@ describe('start-up sequence', () => {
   });
 
   it.each([
-    ['API level 19 registers no ad unit: only the analytics interceptor', 19, [analytics]],
-    ['API level 20 sets ads up before analytics', 20, [fakeInterstitials, fakeBanners, analytics]],
-  ])('on Android, %s', async (_name, level, interceptors) => {
+    ['API level 19 registers no ad unit: only the analytics interceptor', 19, false],
+    ['API level 20 sets ads up before analytics', 20, true],
+  ])('on Android, %s', async (_name, level, withAds) => {
     const log: string[] = [];
     const platform = createFakePlatform({ platform: 'android', androidSdkVersion: level });
-    const app = await startTestApp({ platform, services: recordingServices(log) });
+    const { features, managers } = withRealAds(log);
+    const app = await startTestApp({ platform, features });
     expect(log).toContain('telemetry 36');
-    expect(app.coordinator.interceptors).toEqual(interceptors);
+    const { interstitials, banners } = managers();
+    expect(app.coordinator.interceptors).toEqual(withAds ? [interstitials, banners, analytics] : [analytics]);
   });
 
   it('starts the ads SDK once per process, however often the app starts', async () => {
     const platform = createFakePlatform();
     // The ads feature's process-wide flag, fresh for this test.
-    const ads = createAdsServices(platform, () => ({ remoteEnabled: true, reportEvent: () => {} }), { started: false });
-    await startTestApp({ platform, services: ads });
-    await startTestApp({ platform, services: ads });
+    const started = { started: false };
+    const ads = { name: 'ads', install: (context: Parameters<typeof installAds>[0]) => installAds(context, started).parts };
+    await startTestApp({ platform, features: [ads] });
+    await startTestApp({ platform, features: [ads] });
     expect(platform.ads.initializations).toBe(1);
   });
 
@@ -124,9 +133,9 @@ describe('start-up sequence', () => {
   it('still starts, without ads, when the device cannot be read; the error is captured', async () => {
     const log: string[] = [];
     const platform = createFakePlatform({ platform: 'android', deviceInfoError: new Error('no device') });
-    const app = await startTestApp({ platform, services: recordingServices(log), mount: () => log.push('mount') });
+    const app = await startTestApp({ platform, features: withRealAds(log).features, mount: () => log.push('mount') });
     expect(log).toContain('captured no device');
-    expect(log).not.toContain('set up ads');
+    expect(platform.ads.interstitialLoads).toEqual([]);
     expect(app.coordinator.interceptors).toEqual([analytics]);
     expect(log.indexOf('mount')).toBeGreaterThan(log.indexOf('captured no device'));
     expect(app.root.navigator.pages).toHaveLength(1);
@@ -140,7 +149,7 @@ describe('start-up sequence', () => {
     ['finishes without calling the runner', () => Promise.resolve(), ['crash scope', 'mount']],
   ])('still starts, once, when crash reporting %s', async (_name, init, expected) => {
     const log: string[] = [];
-    const services = recordingServices(log, {
+    const features = recordingServices(log, {
       crashReporting: {
         init,
         configureScope: () => log.push('crash scope'),
@@ -149,7 +158,7 @@ describe('start-up sequence', () => {
         },
       },
     });
-    await startTestApp({ services, mount: () => log.push('mount') });
+    await startTestApp({ features, mount: () => log.push('mount') });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log.filter((l) => expected.includes(l))).toEqual(expected);
   });
@@ -157,7 +166,7 @@ describe('start-up sequence', () => {
   it('hands errors that escape asynchronous work to crash capture, and goes on', async () => {
     const log: string[] = [];
     const target = new EventTarget();
-    await startTestApp({ services: recordingServices(log), errorTarget: target });
+    await startTestApp({ features: recordingServices(log), errorTarget: target });
     const rejection = new Event('unhandledrejection') as Event & { reason?: unknown };
     rejection.reason = new Error('late failure');
     target.dispatchEvent(rejection);

@@ -7,16 +7,14 @@ import { readSettings, type AppSettings } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import { NavigationCoordinator } from '../../shell/navigation/coordinator';
 import { consoleCapture, installErrorScope } from './errorScope';
-import { createRootApp, type RootApp, type ScreenBuilders } from './RootApp';
-import type { CrashReportingService, InterstitialIntervalTarget, StartupServices } from './services';
-
-/** Ads are not set up below this Android API level. */
-export const MIN_ADS_API_LEVEL = 20;
+import type { AdEvent, AppChannels, CrashReportingService, Feature, InterstitialRules } from '../../shell/feature';
+import { composeFeatures, type ComposedFeatures } from './composeFeatures';
+import { createRootApp, type RootApp } from './RootApp';
 
 export interface StartOptions {
   readonly platform: Platform;
-  readonly services: StartupServices;
-  readonly builders: ScreenBuilders;
+  /** The app's features, in start-up order. */
+  readonly features: readonly Feature[];
   readonly env?: Readonly<Record<string, string | boolean | undefined>>;
   /** Builds the configuration from the settings; the app's own by default. */
   readonly buildConfig?: (settings: AppSettings) => AppConfig;
@@ -91,92 +89,71 @@ export function startCrashReporting(
 interface ServiceContext {
   readonly config: AppConfig;
   readonly platform: Platform;
-  readonly services: StartupServices;
+  readonly features: ComposedFeatures;
   readonly coordinator: NavigationCoordinator;
   readonly splashDelays: Broadcast<number>;
 }
 
-/** The interstitial manager, the telemetry client and, where the device allows, the ad units. */
-export async function initServices({ config, platform, services, coordinator, splashDelays }: ServiceContext): Promise<void> {
-  const interstitials: InterstitialIntervalTarget | undefined = services.createInterstitialManager?.();
-  services.createTelemetryClient?.({ ping: config.ping, splashDelays, interstitials });
-  if (platform.device.platform === 'android') {
-    const info = await platform.device.getInfo();
-    if ((info.androidSdkVersion ?? 0) < MIN_ADS_API_LEVEL) return;
-  }
-  // Awaited, so the analytics interceptor registers after the ad managers.
-  await services.setUpAds?.({ config, coordinator, interstitials });
-}
-
-/** The analytics interceptor joins after the ad managers. */
-export function registerAnalytics({ platform, services, coordinator }: ServiceContext): void {
-  if (services.createAnalyticsInterceptor) coordinator.register(services.createAnalyticsInterceptor(platform.preferences));
-}
-
-/** Creates the root app, draws its first frame and hands the analytics user id over. */
+/** Registers the late interceptors, creates the root app, draws its first frame and lets the features follow it. */
 export function runRootApp(
   context: ServiceContext,
-  options: Pick<StartOptions, 'builders' | 'previewMode' | 'mount'>,
+  options: Pick<StartOptions, 'previewMode' | 'mount'>,
   capture: (error: unknown) => void,
 ): StartedApp {
-  const { config, platform, services, coordinator, splashDelays } = context;
+  const { config, platform, features, coordinator, splashDelays } = context;
+  for (const interceptor of features.interceptors()) coordinator.register(interceptor);
   const root = createRootApp({
     config,
     platform,
     coordinator,
-    builders: options.builders,
+    builders: features.screens,
     splashDelays,
     reportError: capture,
     previewMode: options.previewMode,
-    frame: {
-      buildBannerSlot: (activity) => services.buildBannerSlot?.(activity) ?? <div className="banner-slot-empty" />,
-      checkRatePrompt: (position) => services.ratePrompt?.check(position),
-      ...(services.searchOverlay ? { searchOverlay: services.searchOverlay } : {}),
-      ...(services.searchResults ? { searchResults: services.searchResults } : {}),
-      ...(services.nativeAdCard ? { nativeAdCard: services.nativeAdCard } : {}),
-    },
-    ...(services.crashReporting?.navigationObserver
-      ? { crashNavigationObserver: services.crashReporting.navigationObserver }
-      : {}),
-    ...(services.ratePrompt ? { initRatePrompt: () => services.ratePrompt?.init(config.rateApp) } : {}),
+    frame: features.frame,
+    navigationObservers: features.navigationObservers,
+    beforeFirstRoute: () => features.beforeFirstRoute(config),
   });
   options.mount(root.element, config);
   // Without a splash, the first page takes over from the launch screen at once.
   if (!config.splash) platform.clock.afterNextFrame(() => platform.launchScreen.hide());
-  if (config.analyticsUserId) services.setAnalyticsUserId?.(config.analyticsUserId);
+  features.afterMount(config);
   return { config, coordinator, root, splashDelays };
 }
 
 /** The program's start-up sequence; resolves once the root app has been drawn. */
 export function startApp(options: StartOptions): Promise<StartedApp> {
-  const { platform, services } = options;
+  const { platform } = options;
   debugLog.silence();
   options.initUi();
   const config = (options.buildConfig ?? buildAppConfig)(readSettings(options.env));
-  // Without waiting; the ads feature keeps the SDK to one start per process.
-  services.initializeAdsSdk?.();
+  const channels: AppChannels = {
+    splashDelays: new Broadcast<number>(),
+    interstitialRules: new Broadcast<InterstitialRules>(),
+    adEvents: new Broadcast<AdEvent>(),
+  };
+  const features = composeFeatures(options.features, { platform, channels });
+  features.configured(config);
 
-  const capture = crashCapture(services.crashReporting);
+  const capture = crashCapture(features.crashReporting);
   installErrorScope(options.errorTarget, capture);
   const context: ServiceContext = {
     config,
     platform,
-    services,
+    features,
     coordinator: new NavigationCoordinator(),
-    splashDelays: new Broadcast<number>(),
+    splashDelays: channels.splashDelays,
   };
 
   return new Promise<StartedApp>((resolve) => {
     const appRunner = once(() => {
-      initServices(context)
+      features
+        .startServices({ config, coordinator: context.coordinator })
         // A failed service start is reported; the app still starts without that service.
         .catch(capture)
-        .then(() => {
-          registerAnalytics(context);
-          resolve(runRootApp(context, options, capture));
-        })
+        .then(() => resolve(runRootApp(context, options, capture)))
         .catch(capture);
     });
-    startCrashReporting(services.crashReporting, config, appRunner, capture);
+    startCrashReporting(features.crashReporting, config, appRunner, capture);
   });
 }

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_ENV } from '../../config/testing';
-import { mountTestApp } from './testing';
+import { mountTestApp, partsFeature } from './testing';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -17,9 +17,9 @@ describe('URL taps in the app', () => {
     const captured: unknown[] = [];
     app = await mountTestApp({
       previewMode: options.previewMode ?? false,
-      services: {
+      features: [partsFeature({
         crashReporting: { init: (_o, run) => run(), configureScope: () => {}, captureError: (e) => void captured.push(e) },
-      },
+      })],
     });
     return { platform: app.platform, captured };
   }

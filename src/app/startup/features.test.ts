@@ -3,13 +3,13 @@ import { consoleLog } from '../../core/log';
 import { ScreenAnalyticsInterceptor } from '../../telemetry/analytics';
 import { CrashTagHook } from '../../telemetry/crashReporting';
 import { telemetryInstance } from '../../telemetry/telemetryClient';
+import { telemetryFeature } from '../../telemetry/feature';
+import { engagementFeature } from '../../engagement/feature';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { NavigationInterceptor } from '../../shell/navigation/coordinator';
 import { SPLASH_ROUTE } from '../../config/appConfig';
-import { createAdsServices } from '../../ads/services';
 import { jsonResponse } from '../../platform/testing/fakeServices';
-import { telemetryServices } from './telemetryServices';
-import { startTestApp } from './testing';
+import { adsTestFeature, partsFeature, startTestApp } from './testing';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -38,15 +38,17 @@ describe('start-up with the real services', () => {
     const banner: NavigationInterceptor = { interceptOpen: () => false, willOpen: () => {} };
     const app = await startTestApp({
       platform,
-      services: {
-        ...telemetryServices(platform),
-        createInterstitialManager: () => ({ intervalMs: 45000 }),
-        setUpAds: ({ coordinator }) => {
-          log.push('ads');
-          coordinator.register(interstitial);
-          coordinator.register(banner);
-        },
-      },
+      features: [
+        telemetryFeature,
+        partsFeature({
+          services: ({ coordinator }) => {
+            log.push('ads');
+            coordinator.register(interstitial);
+            coordinator.register(banner);
+          },
+        }),
+        engagementFeature,
+      ],
       mount: () => log.push('mount'),
     });
     await flush();
@@ -68,8 +70,9 @@ describe('start-up with the real services', () => {
   it('with the real ad managers: their order before analytics, and the answer of the service reaches the interstitials', async () => {
     const platform = createFakePlatform();
     platform.http.responder = () => jsonResponse({ isEnabled: false, interstitialDelay: 60000 });
-    const { managers, ...ads } = createAdsServices(platform, telemetryInstance);
-    const app = await startTestApp({ platform, services: { ...ads, ...telemetryServices(platform) } });
+    const ads = adsTestFeature();
+    const app = await startTestApp({ platform, features: [telemetryFeature, ads.feature, engagementFeature] });
+    const managers = ads.managers();
     await flush();
     const [first, second, third] = app.coordinator.interceptors;
     expect(first).toBe(managers.interstitials);

@@ -1,0 +1,18 @@
+import { defineFeature } from '../shell/feature';
+import { lazyRateDialog } from './lazyRateDialog';
+import { RatePromptManager } from './ratePrompt';
+
+/** The rate-the-app prompt: counted at start, checked after every drawn frame. */
+export const engagementFeature = defineFeature<'beforeFirstRoute' | 'slots'>('engagement', ({ platform }) => {
+  const rate = new RatePromptManager({
+    preferences: platform.preferences,
+    clock: platform.clock,
+    review: platform.review,
+    os: platform.device.platform,
+    dialog: lazyRateDialog,
+  });
+  return {
+    beforeFirstRoute: (config) => rate.initRatePrompt(config.rateApp),
+    slots: { checkRatePrompt: (position) => rate.checkRatePrompt(position) },
+  };
+});
