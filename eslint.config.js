@@ -71,17 +71,24 @@ function isTypeOnly(node) {
   return node.importKind === 'type' || (node.specifiers ?? []).every((s) => s.importKind === 'type');
 }
 
-// Browser globals that only src/platform/ may read.
-const BROWSER_GLOBALS = ['window', 'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'fetch',
-  'matchMedia', 'requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'setInterval',
-  'clearInterval', 'requestIdleCallback', 'frames', 'parent', 'top', 'location', 'history', 'screen', 'caches',
-  'XMLHttpRequest', 'WebSocket', 'Worker'].map((name) => ({ name, message: 'Use a platform facility (src/platform/).' }));
-const GLOBAL_MEMBERS = ['window', 'document', 'navigator', 'globalThis', 'self'].flatMap((object) =>
-  ['window', 'document', 'navigator', 'localStorage', 'fetch', 'matchMedia', 'requestAnimationFrame', 'setTimeout',
-    'setInterval', 'innerWidth', 'innerHeight', 'location', 'history'].map((property) => ({
-    object, property, message: 'Use a platform facility (src/platform/).',
+// Above src/platform/ the browser is reached through a facility. Allowed are only the globals
+// that are plain values and types of the language and the DOM a component owns: anything
+// else (timers, storage, the window and its events, the network, workers) is refused.
+const COMPONENT_GLOBALS = new Set(['console', 'URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder',
+  'AbortController', 'AbortSignal', 'Blob', 'File', 'DOMException', 'Event', 'CustomEvent', 'EventTarget',
+  'structuredClone', 'queueMicrotask', 'DecompressionStream', 'ReadableStream', 'Response']);
+const isDomType = (name) => /^[A-Z]/.test(name) && /(Element|Event|Node|List|Collection|Rect|Map|Init|Options)$/.test(name);
+const BROWSER_GLOBALS = Object.keys(globals.browser)
+  .filter((name) => !COMPONENT_GLOBALS.has(name) && !isDomType(name))
+  .map((name) => ({ name, message: 'Use a platform facility (src/platform/).' }));
+const GLOBAL_MEMBERS = [
+  ...['window', 'document', 'globalThis', 'self'].map((object) => ({
+    object, message: 'Use a platform facility (src/platform/).',
   })),
-);
+  ...['createObjectURL', 'revokeObjectURL'].map((property) => ({
+    object: 'URL', property, message: 'Object URLs come from the files facility (src/platform/).',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },

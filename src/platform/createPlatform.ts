@@ -10,6 +10,7 @@ import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
 import { createWebLaunchScreen } from './launchScreen/web';
+import { createWebMemoryUrls } from './memoryUrls/web';
 import { createOfflineCache } from './offline/web';
 import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
@@ -52,6 +53,7 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     screen: createScreen(),
     offline: createOfflineCache(),
     files,
+    memoryUrls: createWebMemoryUrls(),
     ringtones: createRingtoneSetter(),
     // Module workers run the same way in the native shells' web views.
     workers: createWebWorkers(),

@@ -8,6 +8,7 @@ import type { FileFacility } from './files/definitions';
 import type { FontCatalogue } from './fonts/definitions';
 import type { IconFacility } from './icons/definitions';
 import type { LaunchScreen } from './launchScreen/definitions';
+import type { MemoryUrls } from './memoryUrls/definitions';
 import type { OfflineCache } from './offline/definitions';
 import type { PlaybackFacility } from './playback/definitions';
 import type { PreferencesFacility } from './preferences/definitions';
@@ -51,6 +52,7 @@ export interface Platform {
   readonly review: ReviewFacility;
   readonly crashSdk: CrashSdk;
   readonly files: FileFacility;
+  readonly memoryUrls: MemoryUrls;
   readonly ringtones: RingtoneSetter;
   readonly workers: WorkerFacility;
   /** Background playback of the audio sections. */

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useMemo, useState, useSyncExternalStore } from 'react';
 import type { State, StateHolder, StateListener } from '../core/stateHolder';
 import type { ScreenSize } from '../platform/screen/definitions';
 import { useApp } from './appContext';
@@ -34,4 +34,12 @@ export function useForegroundReturns(): number {
   const [returns, setReturns] = useState(0);
   useEffect(() => lifecycle.onChange((state) => state === 'resumed' && setReturns((n) => n + 1)), [lifecycle]);
   return returns;
+}
+
+/** An address an `<img>` shows the bytes from; it is let go with the bytes or the component. */
+export function useBytesUrl(bytes: Uint8Array): string {
+  const { memoryUrls } = useApp().platform;
+  const url = useMemo(() => memoryUrls.create(bytes), [memoryUrls, bytes]);
+  useEffect(() => () => memoryUrls.revoke(url), [memoryUrls, url]);
+  return url;
 }

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useApp } from '../../shell/appContext';
-import { useHolderState, useScreenSize } from '../../shell/hooks';
+import { useBytesUrl, useHolderState, useScreenSize } from '../../shell/hooks';
 import { clearBackgroundOnLoading, CoverArtHolder, CoverArtReader, type CoverPlayback } from './coverArt';
 import { createWorkerPictureParser } from './pictureParser';
 import './cover.css';
@@ -46,8 +46,7 @@ function CoverPicture({ picture }: { picture: Uint8Array }) {
   const { platform } = useApp();
   const [shown, setShown] = useState(false);
   // The picture is decoded from memory, so it is never there at once: it fades in when it is.
-  const url = useMemo(() => URL.createObjectURL(new Blob([picture as Uint8Array<ArrayBuffer>])), [picture]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useBytesUrl(picture);
   return (
     <div className="cover-art-card">
       <img

@@ -1,6 +1,7 @@
 import Cropper from 'cropperjs';
-import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { useApp } from '../../shell/appContext';
+import { useBytesUrl } from '../../shell/hooks';
 import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
 import type { ScreenSize } from '../../platform/screen/definitions';
 
@@ -46,8 +47,7 @@ const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }
   const { text: glyphText, fontFamily: glyphFont } = platform.icons.control('resize');
   const imgRef = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useBytesUrl(bytes);
 
   useEffect(() => {
     const img = imgRef.current;

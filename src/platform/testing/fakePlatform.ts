@@ -1,4 +1,5 @@
 import type { RandomSource } from '../../core/clock';
+import type { MemoryUrls } from '../memoryUrls/definitions';
 import type { Platform } from '../platform';
 import type { BackNavigation, BackOutcome } from '../backNavigation/definitions';
 import type { DeviceInfo, OperatingSystem } from '../device/definitions';
@@ -98,6 +99,20 @@ export class FakeBackNavigation implements BackNavigation {
   }
 }
 
+function fakeMemoryUrls(): MemoryUrls & { readonly live: Set<string> } {
+  const live = new Set<string>();
+  let next = 0;
+  return {
+    live,
+    create: () => {
+      const url = `blob:fake/${next++}`;
+      live.add(url);
+      return url;
+    },
+    revoke: (url) => void live.delete(url),
+  };
+}
+
 const fakeIcons: IconFacility = {
   glyph: (codePoint, family) => ({ fontFamily: family, fontWeight: 400, text: String.fromCodePoint(codePoint) }),
   control: (name) => ({ fontFamily: 'controls', fontWeight: 400, text: name }),
@@ -110,6 +125,8 @@ export interface FakePlatform extends Platform {
   readonly back: FakeBackNavigation;
   readonly screen: FakeScreen;
   readonly files: FakeFiles;
+  /** Addresses handed out for bytes in memory and not yet revoked. */
+  readonly memoryUrls: MemoryUrls & { readonly live: Set<string> };
   readonly ringtones: FakeRingtoneSetter;
   readonly workers: FakeWorkers;
   /** The playback service (with fake engines, newest last). */
@@ -196,6 +213,7 @@ export function createFakePlatform(options: {
     screen: new FakeScreen(),
     offline: { register: () => {} },
     files: new FakeFiles(),
+    memoryUrls: fakeMemoryUrls(),
     ringtones: new FakeRingtoneSetter(),
     workers: new FakeWorkers(),
     playbackService,
