@@ -15,8 +15,6 @@ import { chooseNativeUnit, NativeAdManager } from './nativeAdManager';
 import { FAILURE_NOTICE_MS } from './NativeAdCard';
 import { adsTestFeature } from '../app/startup/testing';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const config = buildAppConfig(readSettings(TEST_ENV));
 const activities = config.navigation.map((e) => e.activity);
 const withBanner = activities.find((a) => a.showBanner && a.bannerAdKinds.includes('adMobBanner'))!;

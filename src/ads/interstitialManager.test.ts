@@ -210,6 +210,33 @@ describe('interstitial unit states', () => {
     expect(t.telemetry.events).toEqual([]);
   });
 
+  it('sends no second load when a section opens again while the first load is under way', () => {
+    const t = setUp([A]);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    expect(t.loadsOf(A)).toBe(1);
+  });
+
+  it('a dismissed ad whose reload fails does not block the loads after it', () => {
+    const t = setUp([A]);
+    const ad = t.ready(A);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+    ad.impressionThenDismiss();
+    t.sdk.pendingLoad('unit-A')!.fail();
+    t.platform.clock.advance(45_000);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    expect(t.loadsOf(A)).toBe(3);
+    t.sdk.pendingLoad('unit-A')!.fill();
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+  });
+
+  it('a unit configured for personalised ads asks for them from its first load', () => {
+    const personal: InterstitialAdConfig = { adUnitId: 'unit-P', personalizedAds: true };
+    const t = setUp([personal]);
+    t.manager.loadInterstitial(personal);
+    expect(t.sdk.pendingLoad('unit-P')!.request).toEqual({ nonPersonalizedAds: false });
+  });
+
   it('showInterstitial does nothing for a unit that is not ready', () => {
     const t = setUp([A]);
     t.manager.loadInterstitial(A);

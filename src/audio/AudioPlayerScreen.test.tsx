@@ -5,8 +5,6 @@ import { entryByRoute } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
 const SAVRIN_FILES = ['304681', '304544', '304431', '304235', '304045', '303939'];
 

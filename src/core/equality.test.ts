@@ -21,6 +21,12 @@ describe('deepEqual', () => {
     ['sets with other members', new Set([1]), new Set([2]), false],
     ['sets of equal records', new Set([{ x: 1 }]), new Set([{ x: 1 }]), true],
     ['set vs empty object', new Set([1]), {}, false],
+    ['a map holding one entry more', new Map([['a', 1]]), new Map([['a', 1], ['b', 2]]), false],
+    ['a set holding one member more', new Set([1]), new Set([1, 2]), false],
+    ['sets with a repeated record against two different ones', new Set([{ x: 1 }, { x: 1 }]), new Set([{ x: 1 }, { x: 2 }]), false],
+    ['dates of the same moment', new Date(1_622_707_689_000), new Date(1_622_707_689_000), true],
+    ['dates a millisecond apart', new Date(1_622_707_689_000), new Date(1_622_707_689_001), false],
+    ['a date vs an empty record', new Date(0), {}, false],
   ])('%s', (_name, a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
     expect(deepEqual(b, a)).toBe(expected);

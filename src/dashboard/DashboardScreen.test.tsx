@@ -7,8 +7,6 @@ import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
 import { mountTestApp, partsFeature } from '../app/startup/testing';
 import { useNativeAdCardRemoval } from '../shell/nativeAdSlot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 /** A native-ad card that finds no ad and says so, as the real one does. */
 function CardWithoutAd({ card }: { card: NativeAdCardConfig }) {
   const remove = useNativeAdCardRemoval();

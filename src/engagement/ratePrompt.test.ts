@@ -6,13 +6,12 @@ import type { NavigationPosition } from '../shell/navigation/coordinator';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { DAY_MS, RatePromptManager, type RateChoice, type RateDialogOptions } from './ratePrompt';
+import { settle } from '../platform/testing/fakeClock';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
 const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'];
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const flush = settle;
 
 function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>; nativeReview?: boolean } = {}) {
   const platform = createFakePlatform();
@@ -109,6 +108,14 @@ describe('rate prompt conditions', () => {
     await t.start();
     await t.check();
     expect(t.manager.ready).toBe(false);
+    expect(t.dialogs).toHaveLength(0);
+  });
+
+  it('keeps away for good after a stored "no thanks", however long ago and however often launched', async () => {
+    const t = setUp({ stored: { rateApp_minimumDate: '0', rateApp_launches: '40', rateApp_doNotOpenAgain: 'true' } });
+    await t.start();
+    t.platform.clock.advance(1000 * DAY_MS);
+    await t.check();
     expect(t.dialogs).toHaveLength(0);
   });
 });

@@ -5,8 +5,6 @@ import { mountTestApp } from '../app/startup/testing';
 import { debugLog } from '../core/log';
 import GalleryScreen from './GalleryScreen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
 let stopLog: (() => void) | undefined;
 afterEach(() => {

@@ -6,8 +6,6 @@ import { mountTestApp, partsFeature } from '../app/startup/testing';
 import { createSearchServices, type SearchUi } from './searchServices';
 import { searchUi } from './searchUi';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
 afterEach(() => {
   app?.unmount();

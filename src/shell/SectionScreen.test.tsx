@@ -9,8 +9,6 @@ import type { NavigationInterceptor } from './navigation/coordinator';
 import type { Navigator } from './navigation/navigator';
 import { SectionScreen } from './SectionScreen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
 const action = (n: number): MenuAction => ({
   key: `a${n}`,

@@ -10,12 +10,11 @@ import type { HttpResponse } from '../platform/http/definitions';
 import { createFakePlatform, fixedRandom, type FakePlatform } from '../platform/testing/fakePlatform';
 import { jsonResponse } from '../platform/testing/fakeServices';
 import { createTelemetryClient, PING_INTERVAL_MS, type TelemetryClient } from './telemetryClient';
+import { settle } from '../platform/testing/fakeClock';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
 
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-};
+const flush = settle;
 
 function setUp(random = fixedRandom([0])) {
   const platform = createFakePlatform({ random });
@@ -93,6 +92,17 @@ describe('ping requests', () => {
     env.platform.clock.advance(PING_INTERVAL_MS);
     await flush();
     expect(flags(env.platform)).toEqual(['l1 f0', 'l0 f0', 'l0 f1', 'l0 f0']);
+  });
+
+  it('pings again after exactly 30 minutes in the foreground', async () => {
+    env.start();
+    await flush();
+    env.platform.clock.advance(1_799_999);
+    await flush();
+    expect(env.platform.http.requests).toHaveLength(1);
+    env.platform.clock.advance(1);
+    await flush();
+    expect(env.platform.http.requests).toHaveLength(2);
   });
 
   it('still pings every 30 minutes when the service fails', async () => {

@@ -10,10 +10,9 @@ import type { NavigationInterceptor } from '../../shell/navigation/coordinator';
 import { SPLASH_ROUTE } from '../../config/appConfig';
 import { jsonResponse } from '../../platform/testing/fakeServices';
 import { adsTestFeature, partsFeature, startTestApp } from './testing';
+import { settle } from '../../platform/testing/fakeClock';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const flush = settle;
 
 let stop: (() => void) | undefined;
 afterEach(() => stop?.());

@@ -6,8 +6,6 @@ import { lazyScreen } from '../../shell/lazyScreen';
 import { SectionScreen } from '../../shell/SectionScreen';
 import { mountTestApp } from './testing';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
 afterEach(() => {
   app?.unmount();

@@ -9,8 +9,6 @@ import type { FeatureParts } from '../../shell/feature';
 import { installAds } from '../../ads/feature';
 import { adsTestFeature, partsFeature, startTestApp } from './testing';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const interceptor = (): NavigationInterceptor => ({ interceptOpen: () => false, willOpen: () => {} });
 const fakeInterstitials = interceptor();
 const fakeBanners = interceptor();

@@ -4,8 +4,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { TEST_ENV } from '../../config/testing';
 import { mountTestApp, partsFeature } from './testing';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 describe('URL taps in the app', () => {
   let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
   afterEach(() => {

@@ -7,8 +7,6 @@ import { mountTestApp } from '../../app/startup/testing';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { useSetAsActions } from './SetAsMenu';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // Snack bars are Ionic toasts, drawn by the browser tests; here it is enough to see what they say.
 const snackBars = vi.hoisted(() => [] as { message: string; durationMs: number; tone?: string; colors?: unknown }[]);
 vi.mock('../../shell/widgets/overlays', () => ({

@@ -7,8 +7,6 @@ import { mountTestApp } from '../../app/startup/testing';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import PictureViewerScreen from './PictureViewerScreen';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
 afterEach(() => {
   app?.unmount();

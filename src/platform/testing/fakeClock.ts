@@ -68,3 +68,9 @@ export class FakeClock implements Clock {
     this.time = end;
   }
 }
+
+/** Resolves once every promise callback already queued, and those they queue, has run. */
+export function settle(): Promise<void> {
+  // A real macrotask: the microtask queue is empty by the time it runs, however deep the chain.
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -7,8 +7,6 @@ import { createFakePlatform, FakeBackNavigation } from '../../platform/testing/f
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const lifecycle: string[] = [];
 const errors: unknown[] = [];
 function Broken(): never {
