@@ -1,7 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { readTestAds } from './config/settings';
 import { APP_FEATURES } from './app/features';
-import { PreviewMode } from './app/startup/previewMode';
 import { startApp } from './app/startup/startApp';
 import { setUpIonic } from './shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
@@ -16,7 +15,6 @@ void startApp({
   platform,
   features: APP_FEATURES,
   errorTarget: window,
-  previewMode: PreviewMode,
   initUi: setUpIonic,
   mount: (element) => createRoot(container).render(element),
 });

@@ -14,6 +14,8 @@ export interface AppSettings {
   readonly storePageUrl: string;
   /** How the browser build's test ads answer (a phone build asks the ad network). */
   readonly testAds: TestAdsSetting;
+  /** True only for the builder's preview host: web pages are described, not opened. */
+  readonly previewMode: boolean;
 }
 
 export type TestAdOutcome = 'fill' | 'noFill' | 'failToShow';
@@ -59,8 +61,10 @@ export function readSettings(env: Env = import.meta.env): AppSettings {
   } catch (error) {
     problems.push((error as Error).message);
   }
+  const preview = typeof env.VITE_PREVIEW_MODE === 'string' ? env.VITE_PREVIEW_MODE.trim() : '';
+  if (!['', 'true', 'false'].includes(preview)) problems.push(`VITE_PREVIEW_MODE must be true or false (got "${preview}")`);
   if (problems.length) throw new Error(`Invalid build settings: ${problems.join('; ')}`);
-  return { ...(out as Omit<AppSettings, 'testAds'>), testAds };
+  return { ...(out as Omit<AppSettings, 'testAds' | 'previewMode'>), testAds, previewMode: preview === 'true' };
 }
 
 const DEFAULT_TEST_ADS: TestAdsSetting = { interstitial: 'fill', banner: 'fill', native: 'fill', loadDelayMs: 1000 };

@@ -19,7 +19,6 @@ export interface StartOptions {
   /** Builds the configuration from the settings; the app's own by default. */
   readonly buildConfig?: (settings: AppSettings) => AppConfig;
   readonly errorTarget: Pick<Window, 'addEventListener' | 'removeEventListener'>;
-  readonly previewMode: boolean;
   /** Readies the UI toolkit before any plugin or element is used. */
   readonly initUi: () => void;
   /** Draws the root app (the first frame). */
@@ -92,12 +91,13 @@ interface ServiceContext {
   readonly features: ComposedFeatures;
   readonly coordinator: NavigationCoordinator;
   readonly splashDelays: Broadcast<number>;
+  readonly previewMode: boolean;
 }
 
 /** Registers the late interceptors, creates the root app, draws its first frame and lets the features follow it. */
 export function runRootApp(
   context: ServiceContext,
-  options: Pick<StartOptions, 'previewMode' | 'mount'>,
+  options: Pick<StartOptions, 'mount'>,
   capture: (error: unknown) => void,
 ): StartedApp {
   const { config, platform, features, coordinator, splashDelays } = context;
@@ -109,7 +109,7 @@ export function runRootApp(
     builders: features.screens,
     splashDelays,
     reportError: capture,
-    previewMode: options.previewMode,
+    previewMode: context.previewMode,
     frame: features.frame,
     navigationObservers: features.navigationObservers,
     beforeFirstRoute: () => features.beforeFirstRoute(config),
@@ -126,7 +126,8 @@ export function startApp(options: StartOptions): Promise<StartedApp> {
   const { platform } = options;
   debugLog.silence();
   options.initUi();
-  const config = (options.buildConfig ?? buildAppConfig)(readSettings(options.env));
+  const settings = readSettings(options.env);
+  const config = (options.buildConfig ?? buildAppConfig)(settings);
   const channels: AppChannels = {
     splashDelays: new Broadcast<number>(),
     interstitialRules: new Broadcast<InterstitialRules>(),
@@ -143,6 +144,7 @@ export function startApp(options: StartOptions): Promise<StartedApp> {
     features,
     coordinator: new NavigationCoordinator(),
     splashDelays: channels.splashDelays,
+    previewMode: settings.previewMode,
   };
 
   return new Promise<StartedApp>((resolve) => {

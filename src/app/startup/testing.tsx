@@ -32,10 +32,9 @@ export function startTestApp(options: {
       ...(options.features ?? []),
       ...(options.builders ? [defineFeature<'screens'>('test screens', () => ({ screens: options.builders ?? {} }))] : []),
     ],
-    env: TEST_ENV,
+    env: { ...TEST_ENV, VITE_PREVIEW_MODE: String(options.previewMode ?? false) },
     ...(options.buildConfig ? { buildConfig: options.buildConfig } : {}),
     errorTarget: (options.errorTarget ?? new EventTarget()) as unknown as Window,
-    previewMode: options.previewMode ?? false,
     initUi: () => {},
     mount: (element) => options.mount?.(element),
   }).then((started) => ({ ...started, platform }));

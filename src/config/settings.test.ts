@@ -15,3 +15,17 @@ describe('VITE_TEST_ADS', () => {
     expect(() => readSettings({ ...TEST_ENV, VITE_TEST_ADS: value })).toThrow(/VITE_TEST_ADS must be fill, noFill or failToShow/);
   });
 });
+
+describe('VITE_PREVIEW_MODE', () => {
+  it.each([
+    [undefined, false],
+    ['false', false],
+    ['true', true],
+  ])('"%s" gives %s', (value, expected) => {
+    expect(readSettings({ ...TEST_ENV, VITE_PREVIEW_MODE: value }).previewMode).toBe(expected);
+  });
+
+  it('anything else fails the build with the variable named', () => {
+    expect(() => readSettings({ ...TEST_ENV, VITE_PREVIEW_MODE: 'yes' })).toThrow('VITE_PREVIEW_MODE must be true or false (got "yes")');
+  });
+});

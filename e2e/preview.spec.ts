@@ -1,0 +1,45 @@
+import { expect, test } from '@playwright/test';
+import type { Server } from 'node:http';
+import { buildWith, serveFolder } from './builds';
+import { closeTestInterstitial, isolate, settled } from './support';
+
+// A build made for the app builder's preview host describes web pages instead of opening them.
+let build: ReturnType<typeof buildWith>;
+let server: Server;
+let origin: string;
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  build = buildWith({ VITE_PREVIEW_MODE: 'true' });
+  ({ origin, server } = await serveFolder(() => build.dir));
+});
+
+test.afterAll(() => {
+  server?.close();
+  build?.remove();
+});
+
+test('in the preview build the link card and About explain, and no page opens', async ({ page, context }) => {
+  await isolate(context);
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await page.clock.install();
+  await page.goto(origin);
+  await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
+  await settled(page);
+
+  await page.getByRole('button', { name: 'Link Card' }).click();
+  await expect(page.getByText('Sorry, you cannot open a website in preview.')).toBeVisible();
+  await expect(page.getByText('On a real device the provided URL will be opened in the default browser.')).toBeVisible();
+  await page.getByRole('button', { name: 'Got it!' }).click();
+  await expect(page.getByText('Sorry, you cannot open a website in preview.')).toBeHidden();
+
+  await page.getByRole('button', { name: 'About' }).click();
+  const about = page.locator('.page[data-route="/about"]');
+  await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+  await expect(about.getByText("Sorry, developer's page cannot be shown in preview.")).toBeVisible();
+  await about.getByRole('button', { name: 'Got it!' }).click();
+  await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
+  expect(opened).toEqual([]);
+});
