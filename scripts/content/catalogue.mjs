@@ -104,6 +104,12 @@ export function planContent(catalogue, env) {
   const store = `content-store/publisher-${publisher}/project-${project}`;
   const jobs = [];
   const add = (id, kind, outputs, params) => jobs.push({ id, kind, seed: hashString(id), outputs, ...params });
+  // A dashboard picture may have a smaller WebP beside it that the app shows instead.
+  const screens = catalogue.screenImages ?? {};
+  const withScreenCopy = (id, kind, path, params) => {
+    const copy = screens[path] === undefined ? undefined : safe(screens[path], `screenImages["${path}"]`);
+    add(id, kind, copy ? [path, copy] : [path], copy ? { ...params, screen: { path: copy, quality: 75 } } : params);
+  };
 
   // The configured splash, and beside it a phone-sized WebP that the page paints first.
   add('splash', 'splash', [safe(catalogue.splashImage, 'splashImage'), safe(catalogue.splashPhoneImage, 'splashPhoneImage')], {
@@ -114,15 +120,15 @@ export function planContent(catalogue, env) {
   });
   // Home-screen icons of the installed web app (see public/manifest.webmanifest).
   for (const size of [180, 192, 512]) add(`icon:${size}`, 'icon', [`icons/icon-${size}.png`], { w: size, h: size, text: TEXTS.appName[0] });
-  add('header:dashboard', 'banner', [safe(catalogue.dashboardHeaderImage, 'dashboardHeaderImage')], { w: 1080, h: 420, theme: 'dashboard' });
-  add('linkcard', 'linkcard', [safe(catalogue.linkCardImage, 'linkCardImage')], { w: 1080, h: 648, lines: TEXTS.linkCard });
+  withScreenCopy('header:dashboard', 'banner', safe(catalogue.dashboardHeaderImage, 'dashboardHeaderImage'), { w: 1080, h: 420, theme: 'dashboard' });
+  withScreenCopy('linkcard', 'linkcard', safe(catalogue.linkCardImage, 'linkCardImage'), { w: 1080, h: 648, lines: TEXTS.linkCard });
 
   const a1 = need(catalogue.audio1, 'audio1');
   const a2 = need(catalogue.audio2, 'audio2');
   const gal = need(catalogue.gallery, 'gallery');
-  add('tile:audio1', 'tile', [safe(a1.tileImage, 'audio1.tileImage')], { w: 432, h: 864, theme: 'audio1', text: TEXTS.audio1 });
-  add('tile:audio2', 'tile', [safe(a2.tileImage, 'audio2.tileImage')], { w: 648, h: 432, theme: 'audio2', text: TEXTS.audio2 });
-  add('tile:gallery', 'tile', [safe(gal.tileImage, 'gallery.tileImage')], { w: 648, h: 432, theme: 'gallery', text: TEXTS.gallery });
+  withScreenCopy('tile:audio1', 'tile', safe(a1.tileImage, 'audio1.tileImage'), { w: 432, h: 864, theme: 'audio1', text: TEXTS.audio1 });
+  withScreenCopy('tile:audio2', 'tile', safe(a2.tileImage, 'audio2.tileImage'), { w: 648, h: 432, theme: 'audio2', text: TEXTS.audio2 });
+  withScreenCopy('tile:gallery', 'tile', safe(gal.tileImage, 'gallery.tileImage'), { w: 648, h: 432, theme: 'gallery', text: TEXTS.gallery });
   add('background:audio1', 'background', [safe(a1.backgroundImage, 'audio1.backgroundImage')], { w: 1080, h: 1920, theme: 'audio1' });
   add('background:audio2', 'background', [safe(a2.backgroundImage, 'audio2.backgroundImage')], { w: 1080, h: 1920, theme: 'audio2' });
 

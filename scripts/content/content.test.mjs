@@ -31,6 +31,7 @@ describe('content plan', () => {
       ...catalogue.audio1.tracks.map((t) => t.location),
       ...catalogue.audio2.tracks.map((t) => t.location),
       ...catalogue.gallery.pictures.flatMap((p) => [catalogue.gallery.pictureFolder + p.file, `${catalogue.gallery.pictureFolder}thumbs/${p.file}`]),
+      ...Object.values(catalogue.screenImages),
     ];
     expect(outputs).toEqual(expect.arrayContaining(named));
     const mirror = outputs.filter((o) => o.startsWith('content-store/'));
@@ -52,6 +53,21 @@ describe('content plan', () => {
     expect(a && b && Buffer.compare(a, b)).toBe(0);
     expect(a?.length).toBeLessThan(60_000);
     // Two full renders of the splash: slow on a busy machine.
+  }, 30_000);
+
+  it('writes each dashboard picture again as a WebP beside it, a fifth of its size or less', async () => {
+    const copies = Object.entries(catalogue.screenImages);
+    expect(copies.map(([png]) => png).sort()).toEqual(
+      [catalogue.dashboardHeaderImage, catalogue.linkCardImage, ...['audio1', 'audio2', 'gallery'].map((s) => catalogue[s].tileImage)].sort(),
+    );
+    const owner = (png) => plan.find((j) => j.outputs[0] === png);
+    for (const [png, webp] of copies) {
+      const files = await renderJobAsync(owner(png));
+      const [original, copy] = [files.get(png), files.get(webp)];
+      expect(copy?.subarray(8, 12).toString('latin1'), webp).toBe('WEBP');
+      expect(imageInfo(copy)).toMatchObject({ width: imageInfo(original).width, height: imageInfo(original).height });
+      expect(copy.length * 5, webp).toBeLessThan(original.length);
+    }
   }, 30_000);
 
   it('tags the tracks: covers on two or more, one with no tag at all', () => {

@@ -153,5 +153,12 @@ export function imageInfo(buf) {
     }
     return { format: 'gif', width: buf.readUInt16LE(6), height: buf.readUInt16LE(8), frames };
   }
+  if (latin1(buf.subarray(0, 4)) === 'RIFF' && latin1(buf.subarray(8, 12)) === 'WEBP') {
+    const chunk = latin1(buf.subarray(12, 16));
+    // Lossy: the key frame's start code, then 14-bit width and height.
+    if (chunk === 'VP8 ') return { format: 'webp', width: buf.readUInt16LE(26) & 0x3fff, height: buf.readUInt16LE(28) & 0x3fff };
+    if (chunk === 'VP8X') return { format: 'webp', width: buf.readUIntLE(24, 3) + 1, height: buf.readUIntLE(27, 3) + 1 };
+    throw new Error(`WebP chunk ${chunk} is not read here`);
+  }
   throw new Error('unknown image format');
 }

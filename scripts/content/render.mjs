@@ -14,30 +14,23 @@ const still = (path, raster) => encodeAs(extOf(path), [raster]);
 /**
  * @param {import('./catalogue.mjs').Job} job
  * @param {string[]} [want] outputs to produce (default: all of them)
+ * @param {object} [raster] the still job's picture, when the caller has drawn it already
  * @returns {Map<string, Buffer>}
  */
-export function renderJob(job, want = job.outputs) {
+export function renderJob(job, want = job.outputs, raster = stillRaster(job)) {
   const out = new Map();
   const [main] = job.outputs;
+  if (raster && want.includes(main)) out.set(main, still(main, raster));
   switch (job.kind) {
     case 'splash':
       // The phone-sized WebP needs the asynchronous encoder: renderJobAsync makes it.
       if (want.includes(main)) out.set(main, still(main, splash(job.w, job.h, job.seed, job.text)));
       break;
     case 'icon':
-      out.set(main, still(main, appIcon(job.w, job.text)));
-      break;
     case 'banner':
-      out.set(main, still(main, banner(job.w, job.h, job.seed, job.theme)));
-      break;
     case 'tile':
-      out.set(main, still(main, tile(job.w, job.h, job.seed, job.theme, job.text)));
-      break;
     case 'linkcard':
-      out.set(main, still(main, linkCard(job.w, job.h, job.seed, job.lines)));
-      break;
     case 'background':
-      out.set(main, still(main, playerBackground(job.w, job.h, job.seed, job.theme)));
       break;
     case 'picture': {
       const [full, thumb] = job.outputs;
@@ -64,19 +57,39 @@ export function renderJob(job, want = job.outputs) {
   return out;
 }
 
+/** The one picture of a still job (icons, banners, tiles, the link card, backgrounds). */
+function stillRaster(job) {
+  switch (job.kind) {
+    case 'icon':
+      return appIcon(job.w, job.text);
+    case 'banner':
+      return banner(job.w, job.h, job.seed, job.theme);
+    case 'tile':
+      return tile(job.w, job.h, job.seed, job.theme, job.text);
+    case 'linkcard':
+      return linkCard(job.w, job.h, job.seed, job.lines);
+    case 'background':
+      return playerBackground(job.w, job.h, job.seed, job.theme);
+    default:
+      return undefined;
+  }
+}
+
 /**
- * Like renderJob, and also the outputs whose encoders are asynchronous (the splash's WebP).
+ * Like renderJob, and also the outputs whose encoders are asynchronous (the WebP copies).
  * @param {import('./catalogue.mjs').Job} job
  * @param {string[]} [want]
  * @returns {Promise<Map<string, Buffer>>}
  */
 export async function renderJobAsync(job, want = job.outputs) {
-  const out = renderJob(job, want);
+  const raster = stillRaster(job);
+  const out = renderJob(job, want, raster);
   const phone = job.kind === 'splash' ? job.outputs[1] : undefined;
   if (phone && want.includes(phone)) {
     const { w, h, quality } = job.phone;
     out.set(phone, await encodeWebp(splash(w, h, job.seed, job.text), quality));
   }
+  if (job.screen && want.includes(job.screen.path)) out.set(job.screen.path, await encodeWebp(raster, job.screen.quality));
   return out;
 }
 

@@ -22,7 +22,11 @@ const AD_INTERSTITIAL = ['adMobInterstitial'] as const;
 
 const fa = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
 const material = (codePoint: number): IconRef => ({ codePoint, fontFamily: 'MaterialIcons', matchTextDirection: false });
-const asset = (path: string): ImageRef => ({ kind: 'asset', path });
+const SCREEN_COPIES: Readonly<Record<string, string>> = content.screenImages;
+const asset = (path: string): ImageRef => {
+  const screenPath = SCREEN_COPIES[path];
+  return screenPath ? { kind: 'asset', path, screenPath } : { kind: 'asset', path };
+};
 
 /** App-bar action that pushes the About section; nothing intercepts it. */
 export const ABOUT_MENU_ACTION: MenuAction = {

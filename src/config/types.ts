@@ -10,7 +10,8 @@ export interface IconRef {
 }
 
 export type ImageRef =
-  | { readonly kind: 'asset'; readonly path: string }
+  /** `screenPath`: a smaller copy sized for a phone's screen, shown instead of the configured file. */
+  | { readonly kind: 'asset'; readonly path: string; readonly screenPath?: string }
   | { readonly kind: 'network'; readonly url: string; readonly scale: number };
 
 export interface TextStyleConfig {

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resolveDashboardItems } from '../config/appConfig';
+import { resolveDashboardItems, SPLASH_ROUTE } from '../config/appConfig';
+import content from '../config/content.json';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
 import { mountTestApp, partsFeature } from '../app/startup/testing';
 import { useNativeAdCardRemoval } from '../shell/nativeAdSlot';
@@ -30,6 +31,21 @@ function cells(): Record<string, string> {
   }
   return out;
 }
+
+describe('dashboard pictures', () => {
+  it('are fetched while the splash shows, as the screen-sized copies the tiles then show', async () => {
+    const { startTestApp } = await import('../app/startup/testing');
+    const started = await startTestApp();
+    const copies = Object.values(content.screenImages).map((path) => `/${path}`);
+    expect([...started.platform.preloadedPictures].sort()).toEqual([...copies].sort());
+    expect(started.root.navigator.pages.map((p) => p.route)).toEqual([SPLASH_ROUTE]);
+
+    app = await mountTestApp();
+    const shown = [...document.querySelectorAll<HTMLImageElement>('.tile-card img')].map((img) => img.getAttribute('src'));
+    expect(shown).toHaveLength(4);
+    expect(shown.every((src) => src && copies.includes(src))).toBe(true);
+  });
+});
 
 describe('dashboard grid', () => {
   it('places the tiles and keeps an empty place for the native-ad card', async () => {

@@ -16,4 +16,6 @@ export interface ImageLoader {
   load(url: string, onProgress: (progress: ImageProgress) => void, signal: AbortSignal): Promise<LoadedImage>;
   /** A picture's bytes; no answer at all rejects with a `SocketError`. */
   bytes(url: string): Promise<Uint8Array>;
+  /** Fetches and decodes a picture ahead of its screen, so it shows as soon as the screen does. */
+  preload(url: string): void;
 }

@@ -11,6 +11,8 @@ interface Entry {
 
 export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(...args)): ImageLoader {
   const ready = new Map<string, Entry>();
+  // Held for the page's life: a decoded picture nobody holds may be dropped before its screen comes.
+  const preloaded = new Map<string, HTMLImageElement>();
   const keep = (source: string, entry: Entry) => {
     entry.users++;
     let released = false;
@@ -62,6 +64,15 @@ export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(
       const entry: Entry = { url: URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type })), users: 0 };
       ready.set(url, entry);
       return keep(url, entry);
+    },
+    preload(url) {
+      if (preloaded.has(url)) return;
+      const img = new Image();
+      img.decoding = 'async';
+      img.src = url;
+      preloaded.set(url, img);
+      // A picture that cannot be had shows its screen's own failure.
+      img.decode().catch(() => {});
     },
     async bytes(url) {
       let response: Response;

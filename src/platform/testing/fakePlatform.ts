@@ -144,6 +144,8 @@ export interface FakePlatform extends Platform {
   readonly analytics: FakeAnalytics;
   readonly review: FakeReview;
   readonly crashSdk: FakeCrashSdk;
+  /** Pictures fetched ahead of their screen, in order. */
+  readonly preloadedPictures: string[];
   /** How often the launch screen was asked to go. */
   readonly launchScreenHides: { count: number };
   readonly systemBarCalls: string[];
@@ -176,6 +178,7 @@ export function createFakePlatform(options: {
     },
   });
   const launchScreenHides = { count: 0 };
+  const preloadedPictures: string[] = [];
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
@@ -210,6 +213,7 @@ export function createFakePlatform(options: {
       url: (path) => `/${path}`,
       readBytes: async () => new Uint8Array(),
     },
+    preloadedPictures,
     screen: new FakeScreen(),
     offline: { register: () => {} },
     files: new FakeFiles(),
@@ -227,7 +231,7 @@ export function createFakePlatform(options: {
     network: new FakeNetwork(),
     share: new FakeShare(),
     wallpaper: new FakeWallpaper(),
-    images: fakeImageLoader,
+    images: { ...fakeImageLoader, preload: (url) => void preloadedPictures.push(url) },
     http: new FakeHttp(),
     lifecycle: new FakeLifecycle(),
     // Node has Web Crypto, so signatures are real in tests.

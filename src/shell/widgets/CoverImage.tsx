@@ -3,8 +3,9 @@ import type { ImageRef } from '../../config/types';
 import { useApp } from '../appContext';
 import './widgets.css';
 
+/** Where the picture is shown from: an asset's screen-sized copy where it has one. */
 export function imageUrl(image: ImageRef, assetUrl: (path: string) => string): string {
-  return image.kind === 'asset' ? assetUrl(image.path) : image.url;
+  return image.kind === 'asset' ? assetUrl(image.screenPath ?? image.path) : image.url;
 }
 
 /**
