@@ -63,6 +63,8 @@ async function expectWholePictureOverItsBackdrop(page: Page, root: string, width
   expect(back.y + back.height).toBeGreaterThanOrEqual(height);
   const src = (await img.getAttribute('src'))!;
   expect(await backdrop.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(src);
+  // Blurred and dimmed alike by the page and by the app, so the hand-over does not show.
+  expect(await backdrop.evaluate((el) => getComputedStyle(el).filter)).toBe('blur(24px) brightness(0.6)');
 
   // What the screen shows: the name's light letters in their band of the picture, and a
   // backdrop that is picture, not one flat colour.
@@ -104,9 +106,6 @@ for (const [name, width, height] of [
       await openSplash(page);
       const drawn = await expectWholePictureOverItsBackdrop(page, '.splash', width, height);
       await expectIndicatorOnFocus(page.locator('.splash-indicator'), drawn);
-      // The page's own copy blurred its backdrop the same way.
-      const filter = await page.locator('.splash-backdrop').evaluate((el) => getComputedStyle(el).filter);
-      expect(filter).toBe('blur(24px) brightness(0.6)');
     });
   });
 }
