@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { isolate } from './support';
+import { isolate, openSplash } from './support';
 
 test.describe('the first frame', () => {
   test('is painted by the page itself, before any script has run', async ({ page }) => {
@@ -18,12 +18,7 @@ test.describe('the first frame', () => {
   });
 
   test('is taken over by the app splash in the same place, then removed', async ({ page }) => {
-    await isolate(page.context());
-    await page.clock.install();
-    await page.goto('/');
-    const splash = page.getByRole('img', { name: 'Loading' });
-    await expect(splash).toBeVisible();
-    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    const splash = await openSplash(page);
     expect(await page.locator('.splash-indicator').boundingBox()).toEqual({ x: 155, y: 382, width: 80, height: 80 });
     expect(await splash.locator('img').getAttribute('src')).toMatch(/\.phone\.webp$/);
   });

@@ -97,6 +97,46 @@ test.describe('the rate prompt', () => {
     expect((await stored(page)).minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
   });
 
+  test('the answer is stored while the dialog is still up, and the right-to-left message reads right to left', async ({ page }) => {
+    // Records, in order, each stored value of the prompt and the moment the dialog starts to close.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      (window as unknown as { rateLog: string[] }).rateLog = log;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.includes('rateApp_')) log.push(`${key.replace(/^.*rateApp_/, '')}=${value}`);
+        return setItem.call(this, key, value);
+      };
+      document.addEventListener('ionAlertWillDismiss', () => log.push('closing'));
+    });
+    await openApp(page);
+    await tenDaysOn(page);
+    await page.getByRole('button', { name: 'About' }).click();
+    await expect(dialog(page)).toBeVisible();
+
+    const message = dialog(page).getByText(MESSAGE);
+    await expect(message).toHaveAttribute('dir', 'auto');
+    await expect(message).toHaveCSS('direction', 'rtl');
+    // The lines start at the right edge of the message box.
+    const edges = await message.evaluate((el) => {
+      const range = el.ownerDocument.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()];
+      const box = el.getBoundingClientRect();
+      const padding = parseFloat(getComputedStyle(el).paddingRight);
+      return { box: box.right - padding, first: lines[0]!.right, left: box.left + parseFloat(getComputedStyle(el).paddingLeft), last: lines.at(-1)!.left };
+    });
+    expect(Math.abs(edges.first - edges.box)).toBeLessThan(2);
+    // The last, shorter line ends away from the left edge: it is aligned to the right.
+    expect(edges.last - edges.left).toBeGreaterThan(4);
+
+    await page.evaluate(() => ((window as unknown as { rateLog: string[] }).rateLog.length = 0));
+    await dialog(page).getByRole('button', { name: 'NO THANKS' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    const log = await page.evaluate(() => (window as unknown as { rateLog: string[] }).rateLog);
+    expect(log).toEqual([`minimumDate=${(await stored(page)).minimumDate}`, 'launches=1', 'doNotOpenAgain=true', 'closing']);
+  });
+
   test('a tap outside counts as later; after "NO THANKS" it never comes back, also after a restart', async ({ page }) => {
     await openApp(page);
     await tenDaysOn(page);

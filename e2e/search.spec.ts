@@ -150,6 +150,60 @@ test.describe('searching the sections', () => {
     await expect(page.getByRole('button', { name: 'About' })).toBeFocused();
   });
 
+  test('from the keyboard alone: arrows walk field and rows, Escape gives the focus back, Enter opens the best match', async ({ page }) => {
+    await openApp(page);
+    const about = page.getByRole('button', { name: 'About' });
+    await about.focus();
+    await page.keyboard.press('/');
+    await expect(field(page)).toBeFocused();
+    await page.keyboard.type('audio');
+    const savrin = results(page).getByRole('button', { name: 'Savrin' });
+    const vavire = results(page).getByRole('button', { name: 'Vavire' });
+    await expect(results(page).getByRole('button')).toHaveText(['Savrin', 'Vavire']);
+    for (const [key, focused] of [
+      ['ArrowDown', savrin],
+      ['ArrowDown', vavire],
+      ['ArrowUp', savrin],
+      ['ArrowUp', field(page)],
+      ['ArrowDown', savrin],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(focused).toBeFocused();
+    }
+    // Escape from a row closes the bar and puts the keyboard back on the control it left.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('search')).toBeHidden();
+    await expect(about).toBeFocused();
+
+    // Escape from the field does the same.
+    await page.keyboard.press('/');
+    await page.keyboard.type('photo');
+    await expect(results(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(about).toBeFocused();
+
+    // Enter opens the first row.
+    await page.keyboard.press('/');
+    await page.keyboard.type('al-kahf');
+    await expect(results(page).getByRole('button').first()).toHaveText('Vavire');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Vavire' })).toBeVisible();
+    await expect(page.locator('.page').last()).toHaveAttribute('data-route', /^\/audioplayer_1622710555/);
+  });
+
+  test('blanks alone find nothing, and Enter then opens nothing', async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press('/');
+    for (const blanks of [' ', '   ', ' '.repeat(32)]) {
+      await field(page).fill(blanks);
+      await expect(page.getByText('No matches found')).toBeVisible();
+      await expect(results(page)).toHaveCount(0);
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.page')).toHaveCount(1);
+    await expect(field(page)).toBeFocused();
+  });
+
   test('"/" typed into a field is text, not a command', async ({ page }) => {
     await openApp(page);
     await page.keyboard.press('/');

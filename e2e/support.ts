@@ -1,4 +1,4 @@
-import { expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 
 // The pages the build under test was given, read the way the build read them.
@@ -23,6 +23,17 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await settled(page);
+}
+
+/** Opens the app on a stopped page clock and waits until its splash has taken over from the page's own. */
+export async function openSplash(page: Page): Promise<Locator> {
+  await isolate(page.context());
+  await page.clock.install();
+  await page.goto('/');
+  const splash = page.getByRole('img', { name: 'Loading' });
+  await expect(splash).toBeVisible();
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+  return splash;
 }
 
 /** The browser build's test interstitial, shown full screen in front of an opening. */

@@ -1,10 +1,12 @@
 // Writes the splash's first frame into index.html, so the page paints it before any script has
-// loaded: the phone-sized picture (preloaded) and, where the configured focus point is the
+// loaded: the phone-sized picture (preloaded), fitted as the app's splash fits it (shown whole
+// over a blurred copy of itself on wide screens), and, where the configured focus point is the
 // picture's centre (the indicator then sits in the middle of every screen), the indicator.
 // The app's splash takes over once it shows the same picture (platform/launchScreen).
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { SplashConfig } from '../../src/config/types.ts';
 import { LAUNCH_SCREEN_ID } from '../../src/platform/launchScreen/web.ts';
+import { SPLASH_BACKDROP, wideSplashMediaQuery } from '../../src/app/startup/splash.ts';
 
 const ID = LAUNCH_SCREEN_ID;
 const PERIOD_MS = 1400;
@@ -25,9 +27,12 @@ function indicator(splash: SplashConfig): string {
 
 // Browsers take a picture that covers the whole viewport for a background and never count it as
 // the largest contentful paint, so this one stops a pixel short of the bottom edge.
-function styles(size: number): string {
+function styles(splash: SplashConfig, src: string): string {
+  const size = splash.indicatorSize;
   return `#${ID}{position:fixed;inset:0;z-index:100;overflow:hidden;background:#10131c}
 #${ID} img{position:absolute;left:0;top:0;width:100%;height:calc(100% - 1px);object-fit:cover}
+.${ID}-backdrop{display:none;position:absolute;inset:-${SPLASH_BACKDROP.overhang}px;background:url("${src}") center/cover no-repeat;filter:${SPLASH_BACKDROP.filter}}
+@media ${wideSplashMediaQuery(splash)}{#${ID} img{object-fit:contain}.${ID}-backdrop{display:block}}
 .${ID}-spinner{position:absolute;left:calc(50% - ${size / 2}px);top:calc(50% - ${size / 2}px);animation:${ID}-r ${PERIOD_MS}ms linear infinite}
 .${ID}-spinner circle{stroke-dasharray:var(--c);transform-origin:center;animation:${ID}-d ${PERIOD_MS}ms ease-in-out infinite}
 @keyframes ${ID}-r{to{transform:rotate(360deg)}}
@@ -41,12 +46,12 @@ export function launchScreenTags(splash: SplashConfig, url: (path: string) => st
   const centred = splash.focusX * 2 === splash.imageWidth && splash.focusY * 2 === splash.imageHeight;
   return [
     { tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' },
-    { tag: 'style', children: styles(splash.indicatorSize), injectTo: 'head' },
+    { tag: 'style', children: styles(splash, src), injectTo: 'head' },
     {
       tag: 'div',
       // The app's splash names itself to assistive technology; this copy of it stays silent.
       attrs: { id: ID, 'aria-hidden': 'true' },
-      children: `<img src="${src}" alt="" fetchpriority="high">${centred ? indicator(splash) : ''}`,
+      children: `<div class="${ID}-backdrop"></div><img src="${src}" alt="" fetchpriority="high">${centred ? indicator(splash) : ''}`,
       injectTo: 'body-prepend',
     },
   ];

@@ -1,4 +1,4 @@
-import { argbToCss } from '../core/color';
+import { argbToCss, readableOn, TEXT_CONTRAST } from '../core/color';
 import { recolor } from '../config/themes';
 import type { AboutActivityConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
@@ -6,6 +6,9 @@ import { SectionScreen } from '../shell/SectionScreen';
 import { textStyleCss } from '../shell/widgets/theme';
 import { DEVELOPER_PAGE_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import './about.css';
+
+/** The developer-page button's content colour: black at 45 %. */
+const BUTTON_TEXT = 0x73000000;
 
 const Gap = ({ size }: { size: number }) => <div aria-hidden="true" style={{ height: size, flex: 'none' }} />;
 const Flex = ({ weight }: { weight: number }) => <div aria-hidden="true" style={{ flex: `${weight} 1 0px` }} />;
@@ -17,6 +20,9 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   const theme = activity.theme ?? config.theme;
   const onSurface = theme.palette.onSurface;
   const text = recolor(theme.textTheme, onSurface);
+  // The button's faint black (45 %) reads at 3.3:1 on the plain page: it is made readable.
+  // Over a background picture, under the veil, the configured colour stays.
+  const buttonText = activity.backgroundImage ? BUTTON_TEXT : readableOn(theme.palette.background, BUTTON_TEXT, TEXT_CONTRAST);
   const css = (style: (typeof text)[keyof typeof text]) => textStyleCss(style, platform.fonts);
 
   return (
@@ -36,7 +42,7 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
           <button
             type="button"
             className="about-developer-button ion-activatable"
-            style={{ ...css(text.button), border: `1px solid ${argbToCss(onSurface)}`, color: argbToCss(0x73000000) }}
+            style={{ ...css(text.button), border: `1px solid ${argbToCss(onSurface)}`, color: argbToCss(buttonText) }}
             onClick={() => open(activity.developerPageUrl)}
           >
             {"DEVELOPER'S PAGE (AD)"}

@@ -5,7 +5,7 @@ import { useApp } from '../shell/appContext';
 import { cardFrameStyle, useNativeAdCardRemoval } from '../shell/nativeAdSlot';
 import { Icon } from '../shell/widgets/Icon';
 import { Spinner } from '../shell/widgets/Spinner';
-import { argbToCss } from '../core/color';
+import { argbToCss, readableOn, TEXT_CONTRAST } from '../core/color';
 import type { NativeAdOptions } from '../platform/ads/definitions';
 import { chooseNativeUnit, type NativeAdManager, type NativeAdViewBuilder, type NativeAdViewProps } from './nativeAdManager';
 import './ads.css';
@@ -16,14 +16,26 @@ export const FAILURE_NOTICE_MS = 1000;
 /** The theme of the screen the card is on; its palette colours the ad. */
 const NativeAdThemeContext = createContext<ThemeConfig | null>(null);
 
-/** The fixed look handed to the native-ad component. */
+const AD_LABEL_BACKGROUND = 0xffffcc66;
+
+/**
+ * The fixed look handed to the native-ad component. The ad label's and the call to action's
+ * text colours are corrected where they would not read on their backgrounds (white on the
+ * label's yellow, black on this theme's near-black secondary colour).
+ */
 export function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
-  const onSurface = argbToCss(theme.palette.onSurface);
+  const { onSurface: surfaceText, secondary, onSecondary } = theme.palette;
+  const onSurface = argbToCss(surfaceText);
   const text = (size: number) => ({ size, color: onSurface, visible: true });
   return {
     showMediaContent: true,
     ratingColor: argbToCss(0xffffeb3b),
-    adLabelTextStyle: { size: 12, color: argbToCss(0xffffffff), backgroundColor: argbToCss(0xffffcc66), visible: true },
+    adLabelTextStyle: {
+      size: 12,
+      color: argbToCss(readableOn(AD_LABEL_BACKGROUND, 0xffffffff, TEXT_CONTRAST)),
+      backgroundColor: argbToCss(AD_LABEL_BACKGROUND),
+      visible: true,
+    },
     headlineTextStyle: text(16),
     advertiserTextStyle: text(14),
     bodyTextStyle: text(12),
@@ -31,8 +43,8 @@ export function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
     priceTextStyle: text(12),
     callToActionStyle: {
       size: 15,
-      color: argbToCss(theme.palette.onSecondary),
-      backgroundColor: argbToCss(theme.palette.secondary),
+      color: argbToCss(readableOn(secondary, onSecondary, TEXT_CONTRAST)),
+      backgroundColor: argbToCss(secondary),
       visible: true,
     },
   };

@@ -109,10 +109,12 @@ describe('the native-ad card on the dashboard', () => {
     expect(c.requests[0]!.options).toMatchObject({
       showMediaContent: true,
       ratingColor: 'rgb(255, 235, 59)',
-      adLabelTextStyle: { size: 12, color: 'rgb(255, 255, 255)', backgroundColor: 'rgb(255, 204, 102)', visible: true },
+      // White on the label's yellow and black on the near-black secondary colour do not read:
+      // both texts get the readable colour instead.
+      adLabelTextStyle: { size: 12, color: 'rgb(0, 0, 0)', backgroundColor: 'rgb(255, 204, 102)', visible: true },
       headlineTextStyle: { size: 16, color: argbToCss(palette.onSurface), visible: true },
       bodyTextStyle: { size: 12, color: argbToCss(palette.onSurface) },
-      callToActionStyle: { size: 15, color: argbToCss(palette.onSecondary), backgroundColor: argbToCss(palette.secondary) },
+      callToActionStyle: { size: 15, color: 'rgb(255, 255, 255)', backgroundColor: argbToCss(palette.secondary) },
     });
     expect(spinner()).not.toBeNull();
     act(() => c.emit('loadCompleted'));

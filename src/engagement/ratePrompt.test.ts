@@ -17,17 +17,32 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
   const platform = createFakePlatform();
   for (const [k, v] of Object.entries(options.stored ?? {})) platform.preferences.values.set(k, v);
   platform.review.nativeAvailable = options.nativeReview ?? false;
-  const dialogs: RateDialogOptions[] = [];
-  let answer: ((choice: RateChoice | undefined) => void) | undefined;
+  const dialogs: Omit<RateDialogOptions, 'answer'>[] = [];
+  // What reaches the stored preferences and the dialog, in order.
+  const log: string[] = [];
+  const set = platform.preferences.set.bind(platform.preferences);
+  platform.preferences.set = (key, value) => {
+    log.push(`set ${key}`);
+    return set(key, value);
+  };
+  let answer: ((choice: RateChoice | undefined) => Promise<void>) | undefined;
   const manager = new RatePromptManager({
     preferences: platform.preferences,
     clock: platform.clock,
     review: platform.review,
     os: options.os ?? 'android',
-    dialog: (o) => {
-      dialogs.push(o);
-      const result = new Promise<RateChoice | undefined>((resolve) => (answer = resolve));
-      return { result, dismiss: () => answer?.(undefined) };
+    // Like the real dialog: a button runs the answer and closes once it has settled.
+    dialog: ({ answer: onAnswer, ...shown }) => {
+      dialogs.push(shown);
+      const result = new Promise<RateChoice | undefined>((resolve) => {
+        answer = async (choice) => {
+          answer = undefined;
+          if (choice) await onAnswer(choice);
+          log.push('dialog closed');
+          resolve(choice);
+        };
+      });
+      return { result, dismiss: () => void answer?.(undefined) };
     },
   });
   const stored = () => Object.fromEntries(KEYS.map((k) => [k, platform.preferences.values.get(k)]));
@@ -47,10 +62,10 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
     await flush();
   };
   const press = async (choice: RateChoice | undefined) => {
-    answer?.(choice);
+    void answer?.(choice);
     await flush();
   };
-  return { platform, manager, dialogs, stored, start, check, press, backInterceptors, start0: platform.clock.now() };
+  return { platform, manager, dialogs, log, stored, start, check, press, backInterceptors, start0: platform.clock.now() };
 }
 
 describe('rate prompt conditions', () => {
@@ -148,6 +163,24 @@ describe('rate prompt answers', () => {
     expect(t.dialogs).toHaveLength(expected.later ? 2 : 1);
   });
 
+  it.each<[RateChoice | undefined, string[]]>([
+    // A button's answer is stored in full before the dialog goes away...
+    ['rate', [...KEYS.map((k) => `set ${k}`), 'dialog closed', 'store']],
+    ['later', [...KEYS.map((k) => `set ${k}`), 'dialog closed']],
+    ['no', [...KEYS.map((k) => `set ${k}`), 'dialog closed']],
+    // ...a dismissal has no answer until the dialog has gone: it is stored as "later" then.
+    [undefined, ['dialog closed', ...KEYS.map((k) => `set ${k}`)]],
+  ])('the answer %s is stored in this order with the closing of the dialog', async (choice, expected) => {
+    const t = setUp({ stored: due });
+    await t.start();
+    await t.check();
+    const openStore = t.platform.review.openStore.bind(t.platform.review);
+    t.platform.review.openStore = (id) => (t.log.push('store'), openStore(id));
+    t.log.length = 0;
+    await t.press(choice);
+    expect(t.log).toEqual(expected);
+  });
+
   it('takes a system back while the dialog is up as a dismissal, and lets the next one through', async () => {
     const t = setUp({ stored: due });
     await t.start();
@@ -170,13 +203,17 @@ describe('rate prompt answers', () => {
     expect(t.manager.isOpen).toBe(false);
   });
 
-  it('opens the store page also when the answer cannot be saved', async () => {
+  it.each<[RateChoice, string[]]>([
+    ['rate', ['openStore "com.tamsira.nevoli"']],
+    ['no', []],
+  ])('after "%s" closes the dialog, and opens what it opens, also when the answer cannot be saved', async (choice, calls) => {
     const t = setUp({ stored: due });
     await t.start();
     await t.check();
     t.platform.preferences.set = () => Promise.reject(new Error('storage full'));
-    await t.press('rate');
-    expect(t.platform.review.calls).toEqual(['openStore "com.tamsira.nevoli"']);
+    await t.press(choice);
+    expect(t.log).toContain('dialog closed');
+    expect(t.platform.review.calls).toEqual(calls);
     expect(t.manager.isOpen).toBe(false);
   });
 

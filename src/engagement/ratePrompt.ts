@@ -25,6 +25,8 @@ export interface RateDialogOptions {
   readonly title: string;
   readonly message: string;
   readonly buttons: readonly { readonly text: string; readonly choice: RateChoice }[];
+  /** Run when a button is pressed, while the dialog is still up; it closes once this has settled. */
+  readonly answer: (choice: RateChoice) => Promise<void>;
 }
 
 /** A shown dialog: the button that closed it (undefined when dismissed), and a way to dismiss it. */
@@ -181,6 +183,7 @@ export class RatePrompt {
         { text: 'MAYBE LATER', choice: 'later' },
         { text: 'NO THANKS', choice: 'no' },
       ],
+      answer: (choice) => this.answer(choice),
     });
     // A system back while the dialog is up dismisses it instead of leaving the screen below.
     const releaseBack = navigator?.addBackInterceptor?.(() => {
@@ -193,22 +196,20 @@ export class RatePrompt {
     } finally {
       releaseBack?.();
     }
-    switch (choice) {
-      case 'rate':
-        // A failed save must not keep the store page shut.
-        await this.raiseEvent('ratePressed').catch(logged);
-        // The outcome of the store launch does not matter: the answer is already stored.
-        await deps.review.openStore(deps.os === 'ios' ? this.iosStoreId : this.androidStoreId).catch(() => 'error');
-        return;
-      case 'no':
-        await this.raiseEvent('noPressed');
-        return;
-      case 'later':
-      case undefined:
-        // A dismissal counts as "later".
-        await this.raiseEvent('laterPressed');
-        return;
+    if (choice === 'rate') {
+      // The outcome of the store launch does not matter: the answer is already stored.
+      await deps.review.openStore(deps.os === 'ios' ? this.iosStoreId : this.androidStoreId).catch(() => 'error');
+    } else if (choice === undefined) {
+      // A dismissal counts as "later".
+      await this.raiseEvent('laterPressed');
     }
+  }
+
+  /** Stores a button's answer; the dialog waits for it before it closes. */
+  private answer(choice: RateChoice): Promise<void> {
+    const event: RateEvent = choice === 'rate' ? 'ratePressed' : choice === 'later' ? 'laterPressed' : 'noPressed';
+    // A failed save must neither keep the dialog up nor, after "RATE", the store page shut.
+    return this.raiseEvent(event).catch(logged);
   }
 }
 

@@ -5,7 +5,7 @@ import { useApp } from '../shell/appContext';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
 import { IconButton } from '../shell/widgets/IconButton';
-import type { SearchBarHolder } from './searchHolders';
+import { SEARCH_UI, type SearchBarHolder } from './searchHolders';
 
 const SHOW_MS = 400;
 const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
@@ -13,10 +13,14 @@ const HIDDEN = 'scale(0)';
 const SHOWN = 'scale(1)';
 
 /** The white strip over the app bar with the search field; it grows from the top right. */
-export function SearchBar({ bar, theme, onQuery, takeTyped }: {
+export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeTyped }: {
   bar: SearchBarHolder;
   theme: ThemeConfig;
   onQuery: (query: string) => void;
+  /** Enter in the field: opens the best match. */
+  onSubmit?: () => void;
+  /** The down arrow in the field; true when it moved the focus to the results. */
+  onArrowDown?: () => boolean;
   /** What was typed before the field arrived. */
   takeTyped?: () => string;
 }) {
@@ -84,7 +88,7 @@ export function SearchBar({ bar, theme, onQuery, takeTyped }: {
   } as CSSProperties;
 
   return (
-    <div ref={strip} className="search-strip" role="search" style={style} inert={!open || undefined}>
+    <div ref={strip} className="search-strip" role="search" style={style} inert={!open || undefined} {...{ [SEARCH_UI]: '' }}>
       <div className="search-field">
         <IconButton
           label="Close search"
@@ -103,6 +107,13 @@ export function SearchBar({ bar, theme, onQuery, takeTyped }: {
           placeholder="Search"
           value={text}
           onChange={(e) => change(e.currentTarget.value)}
+          onKeyDown={(e) => {
+            if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              onSubmit?.();
+            } else if (e.key === 'ArrowDown' && onArrowDown?.()) e.preventDefault();
+          }}
           autoComplete="off"
           autoCorrect="on"
           spellCheck

@@ -1,27 +1,32 @@
-import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, usePosition } from '../shell/appContext';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { SearchFocusHandle, SearchResultsHolder } from './searchHolders';
+import { SEARCH_UI, type ResultRowsHandle, type SearchFocusHandle, type SearchResultsHolder } from './searchHolders';
 
-/** Up and down arrows step from row to row, as in a list. */
-function moveAlongRows(e: KeyboardEvent<HTMLUListElement>): void {
+const rowsOf = (list: HTMLUListElement) => [...list.querySelectorAll<HTMLButtonElement>('.search-row')];
+
+/** Up and down arrows step from row to row, as in a list; up from the first row goes back to the field. */
+function moveAlongRows(e: KeyboardEvent<HTMLUListElement>, focus: SearchFocusHandle): void {
   if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
-  const rows = [...e.currentTarget.querySelectorAll<HTMLButtonElement>('.search-row')];
+  const rows = rowsOf(e.currentTarget);
   const at = rows.indexOf(e.target as HTMLButtonElement);
+  if (at < 0) return;
   const next = rows[at + (e.key === 'ArrowDown' ? 1 : -1)];
-  if (at < 0 || !next) return;
+  if (next) next.focus();
+  else if (at === 0 && e.key === 'ArrowUp') focus.requestFocus();
+  else return;
   e.preventDefault();
-  next.focus();
 }
 
 /** The screen's own content, cross-faded into the list of found sections while a query is typed. */
-export function SearchResultsView({ activity, results, focus, children }: {
+export function SearchResultsView({ activity, results, focus, rows, children }: {
   activity: ActivityConfig;
   results: SearchResultsHolder;
   focus: SearchFocusHandle;
+  rows: ResultRowsHandle;
   children: ReactNode;
 }) {
   const { config, coordinator, platform } = useApp();
@@ -38,6 +43,16 @@ export function SearchResultsView({ activity, results, focus, children }: {
   const theme = themeOf(config, activity);
   const host = activity.kind === 'dashboard' ? 'dashboard' : 'section';
   const motion = platform.screen.reducedMotion() ? 'none' : undefined;
+  const list = useRef<HTMLUListElement>(null);
+
+  useLayoutEffect(() => {
+    rows.attach(() => {
+      const first = showing && list.current ? rowsOf(list.current)[0] : undefined;
+      first?.focus();
+      return !!first;
+    });
+    return () => rows.attach(null);
+  }, [rows, showing]);
 
   return (
     <div className="search-switch" data-host={host} data-motion={motion}>
@@ -48,6 +63,7 @@ export function SearchResultsView({ activity, results, focus, children }: {
         className="search-layer search-results-layer"
         data-shown={showing || undefined}
         inert={!showing || undefined}
+        {...{ [SEARCH_UI]: '' }}
         onClick={(e) => {
           if (!(e.target as Element).closest('.search-row')) focus.unfocus();
         }}
@@ -57,7 +73,7 @@ export function SearchResultsView({ activity, results, focus, children }: {
             No matches found
           </p>
         ) : (
-          <ul className="search-list" aria-label="Search results" onKeyDown={moveAlongRows}>
+          <ul ref={list} className="search-list" aria-label="Search results" onKeyDown={(e) => moveAlongRows(e, focus)}>
             {listed.map((section) => (
               <li key={section.route}>
                 <button

@@ -132,7 +132,8 @@ function literalWordScore(text: string, pattern: string, s: BitapSettings): numb
  */
 export function bitapSearch(texts: readonly string[], pattern: string, s: BitapSettings): BitapMatch[] {
   const p = s.ignoreCase ? pattern.toLowerCase() : pattern;
-  if (p.length === 0) return [];
+  // Blanks alone are no word, whatever the pattern's length: they would match every text with a space.
+  if (p.trim().length === 0) return [];
   const matches: BitapMatch[] = [];
   texts.forEach((raw, index) => {
     const text = s.ignoreCase ? raw.toLowerCase() : raw;

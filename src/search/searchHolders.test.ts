@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config/types';
-import { SearchBarHolder, SearchResultsHolder, type Focusable } from './searchHolders';
+import { SEARCH_UI, SearchBarHolder, SearchResultsHolder, type Focusable } from './searchHolders';
+import { buildAppConfig } from '../config/appConfig';
+import { readSettings } from '../config/settings';
+import { TEST_ENV } from '../config/testing';
+import { createSectionSearch } from './sectionSearch';
 
 /** A field that records focus changes in one log with the published states. */
 function field(log: string[], { refuses = false } = {}) {
@@ -79,6 +83,85 @@ describe('SearchBarHolder', () => {
   });
 });
 
+describe('giving the focus back on closing', () => {
+  /** A page with a control that had the focus, the field, and what else may take the focus. */
+  function page() {
+    const log: string[] = [];
+    const doc: { activeElement: unknown; body: unknown } = { activeElement: null, body: { name: 'body' } };
+    const element = (name: string, inSearch = false) => {
+      const el = {
+        name,
+        isConnected: true,
+        ownerDocument: doc,
+        focus: () => {
+          log.push(`focus ${name}`);
+          doc.activeElement = el;
+        },
+        blur: () => {
+          log.push(`blur ${name}`);
+          doc.activeElement = doc.body;
+        },
+        closest: (selector: string) => (inSearch && selector === `[${SEARCH_UI}]` ? el : null),
+      };
+      return el;
+    };
+    const opener = element('opener');
+    const holder = new SearchBarHolder();
+    holder.focus.attach(element('field', true));
+    opener.focus();
+    log.length = 0;
+    // As the screen does: told who had the focus when the bar opens.
+    const open = () => {
+      holder.focus.remember(doc.activeElement);
+      holder.add({ kind: 'OpenSearchBar' });
+    };
+    return { holder, opener, element, doc, log, open };
+  }
+
+  it('hands the focus back to the control that had it before the bar opened', () => {
+    const { holder, log, open } = page();
+    open();
+    holder.add({ kind: 'CloseSearchBar' });
+    holder.focus.restore();
+    expect(log).toEqual(['focus field', 'blur field', 'focus opener']);
+    // Only once: a later close has nothing to give back.
+    holder.focus.restore();
+    expect(log).toHaveLength(3);
+  });
+
+  it('also from a row of the results, but not when the focus went elsewhere on purpose', () => {
+    const a = page();
+    a.open();
+    a.element('row', true).focus();
+    a.holder.add({ kind: 'CloseSearchBar' });
+    a.holder.focus.restore();
+    expect(a.log.at(-1)).toBe('focus opener');
+
+    const b = page();
+    b.open();
+    b.holder.add({ kind: 'CloseSearchBar' });
+    b.element('tile').focus();
+    b.holder.focus.restore();
+    expect(b.log.at(-1)).toBe('focus tile');
+  });
+
+  it('gives nothing back to a control that has left the page, or when nothing had the focus', () => {
+    const a = page();
+    a.open();
+    a.opener.isConnected = false;
+    a.holder.add({ kind: 'CloseSearchBar' });
+    a.holder.focus.restore();
+    expect(a.log).toEqual(['focus field', 'blur field']);
+
+    const b = page();
+    b.doc.activeElement = b.doc.body;
+    b.open();
+    b.holder.add({ kind: 'CloseSearchBar' });
+    b.holder.focus.restore();
+    expect(b.log).toEqual(['focus field', 'blur field']);
+  });
+});
+
 describe('SearchResultsHolder', () => {
   const found = { route: '/found', title: 'Found' } as ActivityConfig;
   const search = (query: string) => (query.startsWith('f') ? [found] : []);
@@ -98,6 +181,16 @@ describe('SearchResultsHolder', () => {
       ['SearchResults', []],
       ['SearchIdle', []],
     ]);
+  });
+
+  it('finds nothing for a query of blanks alone, so the screen says there are no matches', () => {
+    const holder = new SearchResultsHolder(createSectionSearch(buildAppConfig(readSettings(TEST_ENV)).navigation));
+    for (const query of [' ', '   ', ' '.repeat(32)]) {
+      holder.queryChanged(query);
+      expect(holder.state).toEqual({ kind: 'SearchResults', sections: [] });
+    }
+    holder.queryChanged('photo');
+    expect(holder.state.sections.map((a) => a.title)).toEqual(['BackGrounds']);
   });
 
   it('searches on every change, even when the result stays the same', () => {

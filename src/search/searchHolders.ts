@@ -5,16 +5,28 @@ import { StateHolder } from '../core/stateHolder';
 export interface Focusable {
   focus(options?: { preventScroll?: boolean }): void;
   blur(): void;
-  readonly ownerDocument: { readonly activeElement: unknown } | null;
+  readonly ownerDocument: { readonly activeElement: unknown; readonly body?: unknown } | null;
+}
+
+/** Marks the strip and the results layer, where the focus may be when the bar closes. */
+export const SEARCH_UI = 'data-search-ui';
+
+/** An element that had the focus before the field took it. */
+type FocusTarget = { focus(options?: { preventScroll?: boolean }): void; readonly isConnected?: boolean };
+
+function asFocusTarget(el: unknown): FocusTarget | null {
+  return el && typeof (el as FocusTarget).focus === 'function' ? (el as FocusTarget) : null;
 }
 
 /**
  * The search field's keyboard focus. Focus asked for before the field can take it (still
- * hidden, not yet loaded) is kept and given when the field says it is ready.
+ * hidden, not yet loaded) is kept and given when the field says it is ready. The element that
+ * had the focus before is remembered, so closing the bar can hand the focus back to it.
  */
 export class SearchFocusHandle {
   private target: Focusable | null = null;
   private wanted = false;
+  private previous: FocusTarget | null = null;
 
   attach(target: Focusable | null): void {
     this.target = target;
@@ -38,6 +50,40 @@ export class SearchFocusHandle {
     target.focus({ preventScroll: true });
     // A field that is still hidden refuses focus; it asks again once shown.
     if (target.ownerDocument?.activeElement === target) this.wanted = false;
+  }
+
+  /** Told, as the bar opens, which element has the focus (before anything covers it). */
+  remember(active: unknown): void {
+    if (active === this.target || active === this.target?.ownerDocument?.body) return;
+    this.previous ??= asFocusTarget(active);
+  }
+
+  /**
+   * Gives the focus back to where it was before the field took it, once the bar has closed,
+   * unless it has meanwhile gone somewhere else on purpose.
+   */
+  restore(): void {
+    const previous = this.previous;
+    this.previous = null;
+    if (this.wanted || !previous || previous.isConnected === false) return;
+    const doc = this.target?.ownerDocument;
+    const active = doc?.activeElement as { closest?: (selector: string) => unknown } | null | undefined;
+    const elsewhere = active && active !== doc?.body && active !== this.target && !active.closest?.(`[${SEARCH_UI}]`);
+    if (!elsewhere) previous.focus({ preventScroll: true });
+  }
+}
+
+/** The first row of the results list, reached from the field with the down arrow. */
+export class ResultRowsHandle {
+  private focusFirstRow: (() => boolean) | null = null;
+
+  attach(focusFirstRow: (() => boolean) | null): void {
+    this.focusFirstRow = focusFirstRow;
+  }
+
+  /** Whether there was a row to take the focus. */
+  focusFirst(): boolean {
+    return this.focusFirstRow?.() ?? false;
   }
 }
 

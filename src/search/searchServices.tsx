@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig, NavigationEntry } from '../config/types';
-import { useApp } from '../shell/appContext';
+import { useApp, usePosition } from '../shell/appContext';
 import { useCoverAppBar } from '../shell/appBarCover';
-import { useHolderState } from '../shell/hooks';
+import { useHolderListener, useHolderState } from '../shell/hooks';
 import { usePage, usePageStorage } from '../shell/navigation/pageContext';
-import { SearchBarHolder, SearchResultsHolder } from './searchHolders';
+import { ResultRowsHandle, SearchBarHolder, SearchResultsHolder } from './searchHolders';
 import { SearchResultsView } from './SearchResultsView';
 import './search.css';
 
@@ -18,6 +18,7 @@ export interface SearchUi {
 interface SearchScope {
   readonly bar: SearchBarHolder;
   readonly results: SearchResultsHolder;
+  readonly rows: ResultRowsHandle;
 }
 
 /** "/" opens the bar unless the key is typed into a field or meant for another layer. */
@@ -52,16 +53,17 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
     if (!scope) {
       // Queries come only from the field, which arrives with the matcher.
       const search = (query: string) => ui?.searchSections(config.navigation, query) ?? [];
-      scope = { bar: new SearchBarHolder(), results: new SearchResultsHolder(search) };
+      scope = { bar: new SearchBarHolder(), results: new SearchResultsHolder(search), rows: new ResultRowsHandle() };
       storage.set('search', scope);
     }
     return scope;
   }
 
   function SearchOverlay({ activity }: { activity: ActivityConfig }) {
-    const { config, navigator, platform, reportError } = useApp();
+    const { config, coordinator, navigator, platform, reportError } = useApp();
+    const position = usePosition();
     const { isTop } = usePage();
-    const { bar, results } = useSearchScope();
+    const { bar, results, rows } = useSearchScope();
     const state = useHolderState(bar);
     const open = state.kind === 'SearchBarOpen';
     useCoverAppBar(open);
@@ -88,6 +90,19 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
         live = false;
       };
     }, [open, loaded, bar, reportError]);
+
+    // However the bar closed, the keyboard goes back to where it was before it opened, once the
+    // layers it covered take input again.
+    useHolderListener(bar, (next) => {
+      if (next.kind === 'SearchBarOpen') bar.focus.remember(place.current?.ownerDocument.activeElement);
+      else platform.clock.afterNextFrame(() => bar.focus.restore());
+    });
+
+    const openTopResult = () => {
+      const state = results.state;
+      const top = state.kind === 'SearchResults' ? state.sections[0] : undefined;
+      if (top) coordinator.openSection(position, top, { kind: 'push', route: top.route });
+    };
 
     // The system back closes an open bar and goes no further.
     useEffect(() => {
@@ -136,6 +151,8 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
             bar={bar}
             theme={themeOf(config, activity)}
             onQuery={(query) => results.queryChanged(query)}
+            onSubmit={openTopResult}
+            onArrowDown={() => rows.focusFirst()}
             takeTyped={() => {
               // Letters typed into a bar closed before its field arrived are dropped with it.
               const typed = bar.state.kind === 'SearchBarOpen' ? pending.current : '';
@@ -149,8 +166,12 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
   }
 
   function SearchResults({ activity, content }: { activity: ActivityConfig; content: ReactNode }) {
-    const { bar, results } = useSearchScope();
-    return <SearchResultsView activity={activity} results={results} focus={bar.focus}>{content}</SearchResultsView>;
+    const { bar, results, rows } = useSearchScope();
+    return (
+      <SearchResultsView activity={activity} results={results} focus={bar.focus} rows={rows}>
+        {content}
+      </SearchResultsView>
+    );
   }
 
   return {

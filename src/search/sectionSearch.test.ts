@@ -36,6 +36,14 @@ describe('search over this app\'s sections', () => {
     ['Vavire', []],
     ['qqqqqqqq', []],
     ['', []],
+    // Blanks alone are no query, however many (a short run once matched the keys' spaces).
+    [' ', []],
+    ['   ', []],
+    [' '.repeat(32), []],
+    [' '.repeat(33), []],
+    ['\t \u00a0', []],
+    // Blanks around a word still find it.
+    ['  photo ', [GALLERY_ROUTE]],
     // Longer than 32 characters: found by a word that occurs literally.
     ['the quick brown fox jumps over Al-Kahf', [AUDIO2_ROUTE]],
     ['the quick brown fox jumps over   al-kahf  ', [AUDIO2_ROUTE]],

@@ -1,4 +1,4 @@
-import { argbToCss, isOpaque } from '../core/color';
+import { argbToCss, isOpaque, readableOn } from '../core/color';
 import type { ActivityConfig, ThemeConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
 import { splitMenuActions } from './menuActions';
@@ -25,7 +25,9 @@ export function AppBar({ activity, theme, onOpenDrawer, covered = false }: {
   const position = usePosition();
   const { page } = usePage();
   const bar = theme.appBar;
-  const iconColor = argbToCss(bar.iconColor);
+  // On a plain opaque bar the icons keep a readable colour; a header picture sets its own contrast.
+  const plainBar = !activity.headerImage && isOpaque(bar.backgroundColor);
+  const iconColor = argbToCss(plainBar ? readableOn(bar.backgroundColor, bar.iconColor) : bar.iconColor);
   const { inline, overflow } = splitMenuActions(activity.menu);
 
   let leading = null;

@@ -4,12 +4,15 @@ import { argbToCss } from '../../core/color';
 import type { ActivityConfig, SplashConfig } from '../../config/types';
 import { useApp, usePosition } from '../../shell/appContext';
 import { useScreenSize } from '../../shell/hooks';
-import { CoverImage } from '../../shell/widgets/CoverImage';
+import { CoverImage, imageUrl } from '../../shell/widgets/CoverImage';
 import { Spinner } from '../../shell/widgets/Spinner';
-import { focusAlignment, SplashController } from './splash';
+import { focusAlignment, SPLASH_BACKDROP, SplashController, splashFit } from './splash';
 import './startup.css';
 
-/** Full-screen splash picture with a spinner on its focus point, until the home section opens. */
+/**
+ * Full-screen splash picture with a spinner on its focus point, until the home section opens. On a
+ * wide screen the picture shows whole, over a blurred copy of itself.
+ */
 export function SplashScreen({ splash, home, splashDelays }: {
   splash: SplashConfig;
   home: ActivityConfig;
@@ -33,14 +36,27 @@ export function SplashScreen({ splash, home, splashDelays }: {
   }, []);
 
   const size = splash.indicatorSize;
+  const image = splash.phoneImage ?? splash.image;
+  const fit = splashFit(width, height, splash);
   const align = focusAlignment(width, height, splash);
   const left = ((width - size) * (align.x + 1)) / 2;
   const top = ((height - size) * (align.y + 1)) / 2;
 
   return (
     <div className="splash" role="img" aria-label="Loading">
+      {fit === 'contain' && (
+        <div
+          className="splash-backdrop"
+          style={{
+            backgroundImage: `url("${imageUrl(image, platform.assets.url)}")`,
+            filter: SPLASH_BACKDROP.filter,
+            inset: -SPLASH_BACKDROP.overhang,
+          }}
+        />
+      )}
       <CoverImage
-        image={splash.phoneImage ?? splash.image}
+        image={image}
+        style={{ objectFit: fit }}
         eager
         // The page's own first frame stays until this one shows the same picture.
         onSettled={() => platform.clock.afterNextFrame(() => platform.launchScreen.hide())}

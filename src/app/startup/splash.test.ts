@@ -3,7 +3,7 @@ import { Broadcast } from '../../core/broadcast';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { fixedRandom } from '../../platform/testing/fakePlatform';
 import type { SplashConfig } from '../../config/types';
-import { focusAlignment, SplashController } from './splash';
+import { focusAlignment, SplashController, splashFit, splashPictureBox, wideSplashMediaQuery } from './splash';
 
 const picture = { imageWidth: 1080, imageHeight: 1920, focusX: 540, focusY: 960 };
 
@@ -12,8 +12,11 @@ describe('focus-point rule', () => {
     ['centred focus, phone screen', 390, 844, picture, 0, 0],
     ['centred focus, wide screen', 1280, 720, picture, 0, 0],
     ['centred focus, exact aspect', 540, 960, picture, 0, 0],
-    // Wide screen: the picture is scaled to the width (k = 1280/1080) and cropped top and bottom.
-    ['off-centre focus, wide screen', 1280, 720, { ...picture, focusX: 270, focusY: 480 }, -0.5, -1],
+    ['centred focus, landscape phone', 844, 390, picture, 0, 0],
+    // Slightly wider than the picture: scaled to the width (k = 600/1080), cropped top and bottom.
+    ['off-centre focus, a little wider', 600, 900, { ...picture, focusX: 270, focusY: 480 }, -0.5, -0.5925926],
+    // Wide screen: shown whole (k = 720/1920, 405 wide, from x = 437.5), so the point stays on the picture.
+    ['off-centre focus, wide screen', 1280, 720, { ...picture, focusX: 270, focusY: 480 }, -0.158203125, -0.5],
     // Tall screen: scaled to the height (k = 1000/1920), cropped left and right.
     ['off-centre focus, tall screen', 300, 1000, { ...picture, focusX: 810, focusY: 1440 }, 0.9375, 0.5],
     ['focus outside the visible part is clamped', 300, 1000, { ...picture, focusX: 0, focusY: 0 }, -1, -1],
@@ -21,6 +24,25 @@ describe('focus-point rule', () => {
     const a = focusAlignment(w, h, splash);
     expect(a.x).toBeCloseTo(ax, 6);
     expect(a.y).toBeCloseTo(ay, 6);
+  });
+
+  it.each([
+    // Covering keeps more than three quarters of the picture's height: cover.
+    [390, 844, 'cover', { left: -42.375, top: 0, width: 474.75, height: 844 }],
+    [767, 1024, 'cover', { left: 0, top: -169.78, width: 767, height: 1363.56 }],
+    // Three quarters or less: the whole picture, centred.
+    [768, 1024, 'contain', { left: 96, top: 0, width: 576, height: 1024 }],
+    [844, 390, 'contain', { left: 312.3125, top: 0, width: 219.375, height: 390 }],
+    [1280, 800, 'contain', { left: 415, top: 0, width: 450, height: 800 }],
+  ] as const)('on %i x %i the picture is fitted to %s', (w, h, fit, box) => {
+    const drawn = splashPictureBox(w, h, picture);
+    expect(drawn.fit).toBe(fit);
+    expect(splashFit(w, h, picture)).toBe(fit);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(drawn[key]).toBeCloseTo(box[key], 1);
+  });
+
+  it('says the same threshold as a media query', () => {
+    expect(wideSplashMediaQuery(picture)).toBe('(min-aspect-ratio: 4320/5760)');
   });
 
   it('places an off-centre point where it lands on a tall screen', () => {

@@ -2,20 +2,51 @@ import type { Broadcast } from '../../core/broadcast';
 import { randomIntInclusive, type Clock, type RandomSource, type TimerHandle } from '../../core/clock';
 import type { SplashConfig } from '../../config/types';
 
-/** Where the configured focus point of the splash picture lands once it covers the screen. */
-export function focusAlignment(
-  screenWidth: number,
-  screenHeight: number,
-  splash: Pick<SplashConfig, 'imageWidth' | 'imageHeight' | 'focusX' | 'focusY'>,
-): { x: number; y: number } {
+type SplashPicture = Pick<SplashConfig, 'imageWidth' | 'imageHeight' | 'focusX' | 'focusY'>;
+
+/**
+ * How the splash picture is fitted to the screen: scaled to cover it, unless covering would cut
+ * away a quarter or more of the picture's height (landscape phones, desktop windows), which would
+ * lose the app's name and leave a plain stretch of colour; then it is shown whole.
+ */
+export function splashFit(screenWidth: number, screenHeight: number, splash: SplashPicture): 'cover' | 'contain' {
+  // W / H ≥ (4 / 3) × (iw / ih), kept in whole numbers.
+  return 3 * screenWidth * splash.imageHeight >= 4 * screenHeight * splash.imageWidth ? 'contain' : 'cover';
+}
+
+/** The same threshold as a media query, for the page's own first frame. */
+export function wideSplashMediaQuery(splash: SplashPicture): string {
+  return `(min-aspect-ratio: ${4 * splash.imageWidth}/${3 * splash.imageHeight})`;
+}
+
+/**
+ * Behind a picture shown whole, the same picture covers the screen, blurred and dimmed, reaching
+ * past the edges by twice the blur so they stay sharp.
+ */
+export const SPLASH_BACKDROP = { filter: 'blur(24px) brightness(0.6)', overhang: 48 } as const;
+
+/** Where the picture is drawn on the screen, fitted as `splashFit` says and centred. */
+export function splashPictureBox(screenWidth: number, screenHeight: number, splash: SplashPicture) {
   const W = screenWidth;
   const H = screenHeight;
   const a = splash.imageWidth / splash.imageHeight;
-  const [dw, dh] = a === W / H ? [W, H] : a > W / H ? [a * H, H] : [W, W / a];
-  const k = dw / splash.imageWidth;
+  const fit = splashFit(W, H, splash);
+  const byHeight: [number, number] = [a * H, H];
+  const byWidth: [number, number] = [W, W / a];
+  const wider = a > W / H;
+  const [width, height] = a === W / H ? [W, H] : fit === 'cover' ? (wider ? byHeight : byWidth) : wider ? byWidth : byHeight;
+  return { fit, left: (W - width) / 2, top: (H - height) / 2, width, height };
+}
+
+/** Where the configured focus point of the splash picture lands once it is drawn on the screen. */
+export function focusAlignment(screenWidth: number, screenHeight: number, splash: SplashPicture): { x: number; y: number } {
+  const W = screenWidth;
+  const H = screenHeight;
+  const box = splashPictureBox(W, H, splash);
+  const k = box.width / splash.imageWidth;
   const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
-  const x = clamp(splash.focusX * k - (dw - W) / 2, W);
-  const y = clamp(splash.focusY * k - (dh - H) / 2, H);
+  const x = clamp(splash.focusX * k + box.left, W);
+  const y = clamp(splash.focusY * k + box.top, H);
   return { x: (2 * x) / W - 1, y: (2 * y) / H - 1 };
 }
 

@@ -1,8 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss } from '../../core/color';
+import { argbToCss, readableOn } from '../../core/color';
 import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
-import { readableOn } from '../colors';
 import { useApp } from '../../shell/appContext';
 import { useHolderListener, useHolderState, useScreenSize } from '../../shell/hooks';
 import { imageUrl } from '../../shell/widgets/CoverImage';
