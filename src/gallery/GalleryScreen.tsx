@@ -87,6 +87,7 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
       void showSnackBar({
         message: 'Network connection restored',
         durationMs: RESTORED_SNACK_BAR_MS,
+        tone: 'normal',
         action: { text: 'REFRESH', handler: () => void cubit.refresh() },
       });
     }
