@@ -129,8 +129,9 @@ test.describe('the gallery under faults', () => {
         const x = el.getBoundingClientRect().left + 10;
         return el.ownerDocument.elementFromPoint(x, top)?.closest('button')?.getAttribute('aria-label');
       });
+    // The rows come with the next frame.
+    await expect.poll(topTile).toBeTruthy();
     const before = await topTile();
-    expect(before).toBeTruthy();
     await page.evaluate(() => {
       const w = window as unknown as { lost: number };
       w.lost = 0;
