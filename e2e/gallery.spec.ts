@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Download, type Page } from '@playwright/test';
+import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
 import { openApp, settled } from './support';
 
-const PICTURE_12 = 'fdb36bc1527b686de3b192b4af87720f';
 const PICTURE_13 = 'd04a2f3244a85e0ec3329ef605c3d70a';
 
 /** What the page handed to the system share sheet (stubbed here, as no sheet exists in the test browser). */
@@ -50,20 +51,6 @@ async function recordFlights(page: Page) {
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
 
 const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
-
-async function openGallery(page: Page) {
-  await openApp(page);
-  await page.getByRole('button', { name: 'BackGrounds' }).click();
-  await settled(page);
-}
-
-async function openViewer(page: Page) {
-  await openGallery(page);
-  await page.getByRole('button', { name: PICTURE_12 }).click();
-  await settled(page);
-  await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
-  await expect(page.getByRole('img', { name: PICTURE_12 })).toBeVisible();
-}
 
 /** Touch gestures through the browser's input, as a finger makes them. */
 async function touch(page: Page) {
@@ -258,8 +245,36 @@ test.describe('the photo gallery, as a new user finds it', () => {
     expect(shared[0]?.files[0]?.size).toBeGreaterThan(20_000);
   });
 
-  test('SET AS WALLPAPER crops to the screen shape and hands the crop over for the chosen location', async ({ page }) => {
-    await captureShareSheet(page);
+  test('closing the share sheet is no failure: no message', async ({ page }) => {
+    await captureShareSheet(page, 'cancelled');
+    await openViewer(page);
+    await page.getByRole('button', { name: 'Share' }).click();
+    await expect.poll(async () => (await sharedItems(page)).length).toBe(1);
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  });
+
+  test('in a browser without a share sheet, Share says sharing is not available here, in the error colours', async ({ page }) => {
+    await page.addInitScript(() => {
+      const proto = Object.getPrototypeOf(navigator) as Record<string, unknown>;
+      delete proto.share;
+      delete proto.canShare;
+    });
+    await openViewer(page);
+    expect(await page.evaluate(() => 'share' in navigator || 'canShare' in navigator)).toBe(false);
+    await page.getByRole('button', { name: 'Share' }).click();
+    const message = page.locator('ion-toast').filter({ hasText: 'Sharing is not available in this browser' });
+    await expect(message).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Sharing' })).toHaveCount(0);
+    const error = await page.locator('.viewer').evaluate((v) => getComputedStyle(v).getPropertyValue('--theme-error').trim());
+    expect(error).toMatch(/^#|^rgb/);
+    expect(await message.evaluate((t) => (t as HTMLElement).style.getPropertyValue('--background'))).toBe(error);
+  });
+
+  test('SET AS WALLPAPER crops to the screen shape; in a browser "Both" saves the crop once as a download and says so', async ({ page }) => {
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
     await openViewer(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     const frame = page.locator('.cropper-crop-box');
@@ -282,29 +297,38 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const dialog = page.getByRole('alertdialog').or(page.getByRole('dialog', { name: 'Set wallpaper' }));
     await expect(dialog).toContainText('Set wallpaper');
     for (const name of ['Home screen', 'Lock screen', 'Both']) await expect(page.getByRole('button', { name })).toBeVisible();
+    const saved = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Both' }).click();
-    await expect(page.getByText('Wallpaper set')).toBeVisible();
-    const shared = await sharedItems(page);
-    expect(shared.map((s) => s.title)).toEqual(['Home screen wallpaper', 'Lock screen wallpaper']);
-    for (const s of shared) expect(s.files[0]).toMatchObject({ name: 'cropped_image.jpg', type: 'image/jpeg', head: [0xff, 0xd8, 0xff] });
+    const download = await saved;
+    expect(download.suggestedFilename()).toBe('cropped_image.jpg');
+    const head = [...(await readFile((await download.path()) ?? '')).subarray(0, 3)];
+    expect(head).toEqual([0xff, 0xd8, 0xff]);
+    await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
+    await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+    // One picture for both screens: a page cannot set either.
+    expect(downloads).toHaveLength(1);
     // Back in the viewer on the same picture.
     await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   });
 
-  test('a cancelled hand-over ends in "There was an error."; cancelling the crop saves nothing', async ({ page }) => {
-    await captureShareSheet(page, 'cancelled');
+  test('cancelling the crop saves nothing; "Home screen" then saves one download', async ({ page }) => {
+    const downloads: Download[] = [];
+    page.on('download', (d) => downloads.push(d));
     await openViewer(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(page.locator('.cropper-crop-box')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
     await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+    expect(downloads).toHaveLength(0);
 
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    const saved = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Home screen' }).click();
-    await expect(page.getByText('There was an error.')).toBeVisible();
-    expect((await sharedItems(page)).map((s) => s.title)).toEqual(['Home screen wallpaper']);
+    await saved;
+    await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
+    expect(downloads).toHaveLength(1);
   });
 });

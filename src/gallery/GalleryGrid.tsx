@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements, type RefreshEventDetail } from './ionicElements';
 import { GalleryTile } from './GalleryTile';
@@ -34,7 +34,18 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
     // Rows are drawn with the next frame, not inside the scroll event, which would force a layout.
     useFlushSync: false,
   });
-  useEffect(() => virtualizer.measure(), [cell, virtualizer]);
+  // Where the grid stands, in rows: a new cell size (the phone turned) keeps the same pictures in
+  // view. The rows are placed anew before the frame is drawn, then the position follows them.
+  const rowHeight = cell + GRID_SPACING;
+  const drawnRow = useRef(rowHeight);
+  const topRow = useRef(0);
+  useLayoutEffect(() => {
+    virtualizer.measure();
+    const el = scrollRef.current;
+    if (!el || drawnRow.current === rowHeight) return;
+    drawnRow.current = rowHeight;
+    el.scrollTop = topRow.current * rowHeight;
+  }, [rowHeight, virtualizer, scrollRef]);
 
   // The refresher's event, heard through a listener on the element React does not know.
   const refresherRef = useRef<HTMLElement>(null);
@@ -53,6 +64,7 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
       return el.scrollTop >= max - 0.5 && el.scrollTop <= max + 0.5;
     };
     const onScroll = () => {
+      topRow.current = el.scrollTop / drawnRow.current;
       const moved = el.scrollTop - last;
       last = el.scrollTop;
       if (moved > 0 && atEnd()) endReached.current();
@@ -100,7 +112,7 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
         <ion-refresher-content />
       </ion-refresher>
       <div ref={scrollRef} className="gallery-scroll ion-content-scroll-host" role="list" aria-label="Pictures">
-        <div className="gallery-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="gallery-rows" style={{ height: rows * rowHeight }}>
           {virtualizer.getVirtualItems().map((row) => (
             <div
               key={row.key}

@@ -51,16 +51,17 @@ describe('the gallery screen', () => {
     expect(page.querySelector('.gallery-more')).toBeNull();
   });
 
-  it('loads again when the screen size changes', async () => {
+  it('keeps its grid when the screen turns: no reload, no spinner', async () => {
     const page = await openGallery();
     expect(page.querySelector('[role="list"]')).not.toBeNull();
     const seen: boolean[] = [];
     const observer = new MutationObserver(() => seen.push(!!page.querySelector('[role="list"]')));
     observer.observe(page, { childList: true, subtree: true });
-    await act(async () => app!.platform.screen.resize({ width: 600, height: 900 }));
+    await act(async () => app!.platform.screen.resize({ width: 844, height: 390 }));
+    await act(async () => app!.platform.screen.resize({ width: 390, height: 844 }));
     observer.disconnect();
-    // The grid went away for the loading indicator and came back.
-    expect(seen).toContain(false);
+    // The grid never made way for the loading indicator.
+    expect(seen).not.toContain(false);
     expect(page.querySelector('[role="list"]')).not.toBeNull();
   });
 });

@@ -67,10 +67,11 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
   });
 
   useEffect(() => () => cubit.close(), [cubit]);
-  // Each build of the content loads again: on arrival and when the size or theme changes it.
+  // Loaded once per screen: turning the phone redraws the grid from the pictures it has, with no
+  // spinner and the same pictures in view.
   useEffect(() => {
     void cubit.load();
-  }, [cubit, size.width, size.height, theme]);
+  }, [cubit]);
 
   useHolderListener(cubit, (next: GalleryState) => {
     if (next.kind === 'GalleryRefreshing') {
@@ -86,6 +87,7 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
       void showSnackBar({
         message: 'Network connection restored',
         durationMs: RESTORED_SNACK_BAR_MS,
+        tone: 'normal',
         action: { text: 'REFRESH', handler: () => void cubit.refresh() },
       });
     }

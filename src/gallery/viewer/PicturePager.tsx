@@ -5,12 +5,53 @@ import 'swiper/css';
 import 'swiper/css/zoom';
 import type { GalleryPicture } from '../../config/types';
 import type { Clock, TimerHandle } from '../../core/clock';
+import { Spinner } from '../../shell/widgets/Spinner';
+import { PictureError, useRetryOnReconnect } from '../pictureLoad';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState, type Size } from './scaleState';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
 export const VIEWPORT_FRACTION = 1.1;
 /** How long a tap waits for a second one before it counts as a single tap. */
 const DOUBLE_TAP_MS = 300;
+
+/**
+ * One page's picture: a progress indicator until it has arrived, the grid's error icon if it
+ * cannot be loaded (tried again when the connection comes back).
+ */
+function PagePicture({ url, title, zoom, onLoad }: { url: string; title: string; zoom: boolean; onLoad: (img: HTMLImageElement) => void }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  useRetryOnReconnect(state === 'failed', () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  });
+  const picture = state !== 'failed' && (
+    <img
+      key={attempt}
+      className={zoom ? undefined : 'picture-plain'}
+      src={url}
+      alt={title}
+      draggable={false}
+      decoding={zoom ? 'async' : undefined}
+      onLoad={(e) => {
+        setState('loaded');
+        onLoad(e.currentTarget);
+      }}
+      onError={() => setState('failed')}
+    />
+  );
+  return (
+    <>
+      {zoom ? <div className="swiper-zoom-container">{picture}</div> : picture}
+      {state === 'loading' && (
+        <div className="picture-status">
+          <Spinner size={36} color="var(--theme-primary)" />
+        </div>
+      )}
+      {state === 'failed' && <PictureError />}
+    </>
+  );
+}
 
 /** What the viewer may ask of the pager. */
 export interface PagerHandle {
@@ -138,14 +179,8 @@ export const PicturePager = forwardRef<PagerHandle, {
       <div className="swiper-wrapper">
         {pictures.map((picture, i) => (
           <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
-            {zoom ? (
-              <div className="swiper-zoom-container">
-                {Math.abs(i - index) <= 1 && (
-                  <img src={imageUrl(picture)} alt={picture.title} draggable={false} decoding="async" onLoad={(e) => onLoad(i, e.currentTarget)} />
-                )}
-              </div>
-            ) : (
-              Math.abs(i - index) <= 1 && <img className="picture-plain" src={imageUrl(picture)} alt={picture.title} draggable={false} />
+            {Math.abs(i - index) <= 1 && (
+              <PagePicture url={imageUrl(picture)} title={picture.title} zoom={zoom} onLoad={(img) => onLoad(i, img)} />
             )}
           </div>
         ))}

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss, readableOn } from '../../core/color';
 import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
@@ -12,18 +12,30 @@ import { showDialog, showSnackBar } from '../../shell/widgets/overlays';
 import { textStyleCss, themeVariables } from '../../shell/widgets/theme';
 import type { ControlGlyph } from '../../platform/icons/glyphs';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState, type WallpaperLocation } from '../wallpaper/wallpaperHolders';
-import type { CropViewHandle } from '../wallpaper/CropView';
+import type { CropViewHandle, CropViewProps } from '../wallpaper/CropView';
 import { HeroFlight } from '../HeroFlight';
 import type { HeroOrigin } from '../hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import type { ScaleState } from './scaleState';
-import { sharePicture } from './sharePicture';
+import { sharePicture, SHARE_TEXTS } from './sharePicture';
 import './viewer.css';
 // The crop view's styles come with the viewer, so they are in place when the crop view measures itself.
 import 'cropperjs/dist/cropper.css';
 import '../wallpaper/crop.css';
 
-const CropView = lazy(() => import('../wallpaper/CropView'));
+type CropViewComponent = ComponentType<CropViewProps & { ref?: React.Ref<CropViewHandle> }>;
+let cropViewModule: Promise<CropViewComponent> | undefined;
+/** The crop view's code, fetched once; a failed fetch is tried again next time. */
+function loadCropView(): Promise<CropViewComponent> {
+  cropViewModule ??= import('../wallpaper/CropView').then(
+    (m) => m.default,
+    (error: unknown) => {
+      cropViewModule = undefined;
+      throw error;
+    },
+  );
+  return cropViewModule;
+}
 
 const SNACK_BAR_MS = 4000;
 
@@ -102,7 +114,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const [sharing, setSharing] = useState(false);
   const pager = useRef<PagerHandle>(null);
   const cropView = useRef<CropViewHandle>(null);
-  const [crop] = useState(() => new CropWallpaperHolder(platform.files, (url) => platform.images.bytes(url)));
+  const [crop] = useState(() => new CropWallpaperHolder(platform.files, (url) => platform.images.bytes(url), platform.clock));
   const [setter] = useState(() => new SetWallpaperHolder(platform.wallpaper, previewMode));
   const cropState = useHolderState(crop);
   const layout = layoutOf(cropState);
@@ -139,6 +151,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
       void showSnackBar({
         message: next.message,
         durationMs: SNACK_BAR_MS,
+        tone: 'normal',
         colors: { background: argbToCss(theme.palette.primary), text: argbToCss(theme.palette.onPrimary) },
       });
     } else if (next.kind === 'SetWallpaperFailed') {
@@ -157,13 +170,49 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
       assets: platform.assets,
       share: platform.share,
       progress: { open: () => setSharing(true), close: () => setSharing(false) },
+    }).then((outcome) => {
+      if (outcome === 'unavailable') void showSnackBar({ message: SHARE_TEXTS.unavailable, durationMs: SNACK_BAR_MS, tone: 'error', colors: errorColors });
     });
   };
 
-  const startCrop = () => {
-    crop.startCrop();
-    void cropView.current?.crop().then((bytes) => crop.saveCropped(bytes));
+  // The crop view's code, and whether it is ready to cut; a press before then waits for it.
+  const [CropView, setCropView] = useState<CropViewComponent | null>(null);
+  const [readyFor, setReadyFor] = useState<Uint8Array | null>(null);
+  const pendingCrop = useRef<Uint8Array | null>(null);
+  const cropBytes = cropState.kind === 'WallpaperImageReady' ? cropState.bytes : null;
+  useEffect(() => {
+    if (!cropBytes) return;
+    let live = true;
+    loadCropView().then(
+      (component) => live && setCropView(() => component),
+      (error: unknown) => live && crop.fail(error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [crop, cropBytes]);
+  const cutNow = () => {
+    const view = cropView.current;
+    pendingCrop.current = null;
+    if (view) void crop.crop(() => view.crop());
   };
+  const onCropPressed = () => {
+    if (!cropBytes) return;
+    if (readyFor === cropBytes) cutNow();
+    else pendingCrop.current = cropBytes;
+  };
+  const onCropReady = (bytes: Uint8Array) => {
+    setReadyFor(bytes);
+    if (pendingCrop.current === bytes) cutNow();
+  };
+  const startWallpaper = () => {
+    // One flow at a time: a press while a picture is being read or cut is ignored.
+    if (!picture || layout !== 'viewing' || cropState.kind === 'WallpaperLoading') return;
+    void crop.prepare(picture.image, platform.assets);
+  };
+
+  /** Leaves the crop view for the viewing layout with nothing saved, as its Cancel button does. */
+  const cancelCrop = () => crop.cancel();
 
   const back = (
     <IconButton label="Back" onClick={() => navigator.pop()}>
@@ -180,17 +229,27 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
             theme={theme}
             title={picture?.title ?? ''}
             leading={
-              <IconButton label="Cancel" onClick={() => crop.cancel()}>
+              <IconButton label="Cancel" onClick={cancelCrop}>
                 <GlyphIcon glyph={platform.icons.control('back')} size={theme.appBar.iconSize} />
               </IconButton>
             }
           />
           <div className="viewer-body">
-            <Suspense fallback={<div className="viewer-centre"><Spinner size={40} color="var(--theme-primary)" /></div>}>
-              <CropView ref={cropView} bytes={cropState.bytes} label={picture?.title ?? ''} />
-            </Suspense>
+            {CropView ? (
+              <CropView
+                ref={cropView}
+                bytes={cropState.bytes}
+                label={picture?.title ?? ''}
+                onReady={() => onCropReady(cropState.bytes)}
+                onFailed={(error) => crop.fail(error)}
+              />
+            ) : (
+              <div className="viewer-centre viewer-centre-low">
+                <Spinner size={40} color="var(--theme-primary)" />
+              </div>
+            )}
             <div className="crop-button-place">
-              <button type="button" className="viewer-fab viewer-fab-extended ion-activatable" onClick={startCrop}>
+              <button type="button" className="viewer-fab viewer-fab-extended ion-activatable" onClick={onCropPressed}>
                 <GlyphIcon glyph={platform.icons.control('crop')} size={24} />
                 <span className="viewer-fab-label viewer-fab-label-after">Crop and set as wallpaper</span>
                 <ion-ripple-effect />
@@ -245,12 +304,12 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
               />
               <Fab label="Share" icon="share" onClick={share} />
               {platform.device.platform !== 'ios' && (
-                <Fab label="SET AS WALLPAPER" icon="wallpaper" extended onClick={() => picture && void crop.prepare(picture.image, platform.assets)} />
+                <Fab label="SET AS WALLPAPER" icon="wallpaper" extended onClick={startWallpaper} />
               )}
             </div>
           )}
           {layout === 'cropping' && (
-            <div className="viewer-centre">
+            <div className="viewer-centre viewer-centre-low">
               <Spinner size={40} color="var(--theme-primary)" label="Cropping" />
             </div>
           )}

@@ -27,7 +27,7 @@ function setUp(read: AssetStore['readBytes']) {
 describe('sharing a picture', () => {
   it('hands the bytes to the share sheet under the file name, between the progress opening and closing', async () => {
     const { events, share, deps } = setUp(async () => new Uint8Array([1, 2, 3]));
-    await sharePicture(picture, deps);
+    expect(await sharePicture(picture, deps)).toBe('shared');
     expect(share.shared).toEqual([
       { bytes: new Uint8Array([1, 2, 3]), fileName: 'fdb36bc1527b686de3b192b4af87720f.jpg', mimeType: 'image/*', chooserTitle: 'Share' },
     ]);
@@ -35,13 +35,17 @@ describe('sharing a picture', () => {
   });
 
   it.each([
-    ['the asset cannot be read', () => Promise.reject(new Error('Asset gone (404)')), undefined, 'log Error: Asset gone (404)'],
-    ['the share sheet fails', async () => new Uint8Array([1]), new SharingUnavailable('this browser cannot share files'), 'log SharingUnavailable: Sharing files is unavailable: this browser cannot share files'],
-  ])('when %s, logs it and closes the progress without a message', async (_name, read, failure, line) => {
+    ['the asset cannot be read', () => Promise.reject(new Error('Asset gone (404)')), undefined, ['log Error: Asset gone (404)'], 'failed'],
+    // The screen tells the user this one.
+    ['the browser cannot share files', async () => new Uint8Array([1]), new SharingUnavailable('this browser cannot share files'), ['log SharingUnavailable: Sharing files is unavailable: this browser cannot share files'], 'unavailable'],
+    // Closing the sheet is no failure at all.
+    ['the user closes the sheet', async () => new Uint8Array([1]), new DOMException('Share canceled', 'AbortError'), [], 'cancelled'],
+    ['the user closes the phone\'s sheet', async () => new Uint8Array([1]), new Error('Share canceled'), [], 'cancelled'],
+  ])('when %s, closes the progress and answers what happened', async (_name, read, failure, lines, outcome) => {
     const { events, share, deps } = setUp(read);
     share.failure = failure;
-    await sharePicture(picture, deps);
-    expect(events).toEqual(['open', line, 'close']);
+    expect(await sharePicture(picture, deps)).toBe(outcome);
+    expect(events).toEqual(['open', ...lines, 'close']);
     expect(share.shared).toEqual([]);
   });
 });

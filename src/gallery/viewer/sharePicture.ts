@@ -6,22 +6,34 @@ import type { ShareFacility } from '../../platform/share/definitions';
 export const SHARE_MIME_TYPE = 'image/*';
 export const SHARE_CHOOSER_TITLE = 'Share';
 
+export const SHARE_TEXTS = {
+  unavailable: 'Sharing is not available in this browser',
+} as const;
+
 /**
- * Shares a picture's bytes under its file name, with "Sharing" shown meanwhile. A failure is
- * only written to the debug log: the user sees the progress go away and nothing else.
+ * What became of a share: handed to the sheet; the user closed the sheet; this browser cannot
+ * share files at all (the user is told); or it failed otherwise (only logged).
  */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
+
+/** Shares a picture's bytes under its file name, with "Sharing" shown meanwhile. */
 export async function sharePicture(
   picture: GalleryPicture,
   deps: { assets: AssetStore; share: ShareFacility; progress: { open(): void; close(): void } },
-): Promise<void> {
+): Promise<ShareOutcome> {
   deps.progress.open();
   try {
     // Only bundled pictures can be read; a network picture has no asset to share.
     if (picture.image.kind !== 'asset') throw new Error(`Only bundled pictures can be shared (${picture.title})`);
     const bytes = await deps.assets.readBytes(picture.image.path);
     await deps.share.shareFile({ bytes, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, chooserTitle: SHARE_CHOOSER_TITLE });
+    return 'shared';
   } catch (error) {
+    const name = error instanceof Error ? error.name : '';
+    // Closing the sheet is the user's choice, not a failure (the phone's plugin says so in words).
+    if (name === 'AbortError' || (error instanceof Error && /^share cancel/i.test(error.message))) return 'cancelled';
     debugLog.print(describe(error));
+    return name === 'SharingUnavailable' ? 'unavailable' : 'failed';
   } finally {
     deps.progress.close();
   }

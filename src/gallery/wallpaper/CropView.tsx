@@ -1,13 +1,22 @@
 import Cropper from 'cropperjs';
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
 import { useApp } from '../../shell/appContext';
 import { useBytesUrl } from '../../shell/hooks';
 import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
 import type { ScreenSize } from '../../platform/screen/definitions';
 
 export interface CropViewHandle {
-  /** The framed part of the picture as JPEG bytes. */
+  /** The framed part of the picture as JPEG bytes; cut at once, encoded after. */
   crop(): Promise<Uint8Array>;
+}
+
+export interface CropViewProps {
+  bytes: Uint8Array;
+  label: string;
+  /** The frame is on the picture: `crop()` works from now on. */
+  onReady: () => void;
+  /** The bytes are no picture the browser can draw; told once. */
+  onFailed: (error: Error) => void;
 }
 
 const TOP_BAND = 16;
@@ -41,13 +50,20 @@ function useScreenShape(): ScreenSize | undefined {
  * The picture on a white base with a frame of the screen's shape; only the frame's bottom-right
  * corner has a handle. Cropper.js does the dragging and the cutting.
  */
-const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }>(function CropView({ bytes, label }, ref) {
+const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ bytes, label, onReady, onFailed }, ref) {
   const { platform } = useApp();
   const shape = useScreenShape();
   const { text: glyphText, fontFamily: glyphFont } = platform.icons.control('resize');
   const imgRef = useRef<HTMLImageElement>(null);
   const cropper = useRef<Cropper | null>(null);
   const url = useBytesUrl(bytes);
+  const ready = useEffectEvent(() => onReady());
+  const failedOnce = useRef(false);
+  const failed = useEffectEvent(() => {
+    if (failedOnce.current) return;
+    failedOnce.current = true;
+    onFailed(new Error(`The picture (${bytes.length} bytes) could not be decoded`));
+  });
 
   useEffect(() => {
     const img = imgRef.current;
@@ -68,7 +84,10 @@ const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }
       toggleDragModeOnDblclick: false,
       // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
       checkOrientation: false,
+      // The copy Cropper.js loads fails as the picture does.
+      error: () => failed(),
       ready() {
+        ready();
         // The one handle: a white disc with the double arrow, turned back by 30 degrees.
         const handle = img.parentElement?.querySelector('.cropper-point.point-se');
         if (handle && !handle.querySelector('.crop-handle-icon')) {
@@ -114,7 +133,7 @@ const CropView = forwardRef<CropViewHandle, { bytes: Uint8Array; label: string }
     <div className="crop-view" style={LAYOUT.view}>
       <div className="crop-band" style={{ ...LAYOUT.band, height: TOP_BAND }} />
       <div className="crop-area" style={LAYOUT.area}>
-        {url && <img ref={imgRef} className="crop-image" src={url} alt={label} style={LAYOUT.image} />}
+        {url && <img ref={imgRef} className="crop-image" src={url} alt={label} style={LAYOUT.image} onError={() => failed()} />}
       </div>
       <div className="crop-band" style={{ ...LAYOUT.band, height: BOTTOM_BAND }} />
     </div>

@@ -3,9 +3,10 @@ import type { ImageRef } from '../../config/types';
 import { debugLog } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import { SocketError } from '../../platform/network/definitions';
+import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { FakeWallpaper } from '../../platform/testing/fakeGallery';
-import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
+import { CropWallpaperHolder, PICTURE_READ_DEADLINE_MS, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 const image: ImageRef = { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' };
 const file = { path: '/tmp/cropped_image.jpg' };
@@ -27,9 +28,9 @@ function kinds<S extends { kind: string }>(holder: { subscribe(l: (s: S) => void
 
 describe('SetWallpaperHolder', () => {
   it.each<[string, Array<number | Error>, number[], SetWallpaperState]>([
-    ['homeScreen', [1], [1], { kind: 'SetWallpaperDone', message: 'Wallpaper set' }],
-    ['lockScreen', [1], [2], { kind: 'SetWallpaperDone', message: 'Wallpaper set' }],
-    ['both', [1, 1], [1, 2], { kind: 'SetWallpaperDone', message: 'Wallpaper set' }],
+    ['homeScreen', [1], [1], { kind: 'SetWallpaperDone', outcome: 'set', message: 'Wallpaper set' }],
+    ['lockScreen', [1], [2], { kind: 'SetWallpaperDone', outcome: 'set', message: 'Wallpaper set' }],
+    ['both', [1, 1], [1, 2], { kind: 'SetWallpaperDone', outcome: 'set', message: 'Wallpaper set' }],
     ['homeScreen', [0], [1], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
     ['lockScreen', [-1], [2], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
     // Only both answers together mean the wallpaper was set everywhere the user asked.
@@ -44,6 +45,22 @@ describe('SetWallpaperHolder', () => {
     await holder.setWallpaper(file, image, location);
     expect(wallpaper.calls).toEqual(codes.map((location) => ({ filePath: '/tmp/cropped_image.jpg', location })));
     expect(seen).toEqual([{ kind: 'SetWallpaperBusy' }, result]);
+  });
+
+  it.each(['homeScreen', 'lockScreen', 'both'])('where a page cannot set a wallpaper, %s saves the picture once and says so', async (location) => {
+    const wallpaper = new FakeWallpaper();
+    const saved: string[] = [];
+    const browser = Object.assign(wallpaper, { savePicture: async (path: string) => void saved.push(path) });
+    const holder = new SetWallpaperHolder(browser, false);
+    const seen = kinds<SetWallpaperState>(holder);
+    await holder.setWallpaper(file, image, location);
+    expect(saved).toEqual(['/tmp/cropped_image.jpg']);
+    expect(wallpaper.calls).toEqual([]);
+    expect(seen).toEqual([{ kind: 'SetWallpaperBusy' }, { kind: 'SetWallpaperDone', outcome: 'saved', message: 'Picture saved to your downloads' }]);
+    // A picture that could not be saved is an error, never a success.
+    browser.savePicture = () => Promise.reject(new Error('download refused'));
+    await holder.setWallpaper(file, image, location);
+    expect(holder.state).toEqual({ kind: 'SetWallpaperFailed', message: 'There was an error.' });
   });
 
   it('does nothing when the dialog was dismissed', async () => {
@@ -81,7 +98,7 @@ describe('SetWallpaperHolder', () => {
 describe('CropWallpaperHolder', () => {
   it('loads the asset bytes, saves each crop over the last one', async () => {
     const files = new FakeFiles();
-    const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('no downloads')));
+    const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('no downloads')), new FakeClock());
     const seen = kinds<CropWallpaperState>(holder);
     const read: string[] = [];
     await holder.prepare(image, assets(async (p) => (read.push(p), new Uint8Array([9, 9]))));
@@ -101,7 +118,7 @@ describe('CropWallpaperHolder', () => {
 
   it('downloads a network picture', async () => {
     const urls: string[] = [];
-    const holder = new CropWallpaperHolder(new FakeFiles(), async (u) => (urls.push(u), new Uint8Array([3])));
+    const holder = new CropWallpaperHolder(new FakeFiles(), async (u) => (urls.push(u), new Uint8Array([3])), new FakeClock());
     await holder.prepare({ kind: 'network', url: 'https://pictures.example/a.jpg', scale: 1 }, assets(async () => new Uint8Array()));
     expect(urls).toEqual(['https://pictures.example/a.jpg']);
     expect(holder.state.kind).toBe('WallpaperImageReady');
@@ -111,26 +128,113 @@ describe('CropWallpaperHolder', () => {
     ['a socket failure', image, () => Promise.reject(new SocketError('Connection reset')), 'Could not download the wallpaper. Please, check the internet connection.', 'SocketError: Connection reset'],
     ['an offline fetch', image, () => Promise.reject(new TypeError('Failed to fetch')), 'Could not download the wallpaper. Please, check the internet connection.', 'TypeError: Failed to fetch'],
     ['a missing asset', image, () => Promise.reject(new Error('Asset x could not be read (404)')), 'An error has occurred while trying to set wallpaper.', 'Error: Asset x could not be read (404)'],
+    ['an empty picture file', image, async () => new Uint8Array(), 'An error has occurred while trying to set wallpaper.', 'FormatError: The picture is empty'],
     ['an unknown kind of picture', { kind: 'memory' }, async () => new Uint8Array(), 'An error has occurred while trying to set wallpaper.', 'FormatError: Unsupported picture source: memory'],
   ])('%s fails with its message and is logged', async (_name, picture, read, message, line) => {
     const lines = logged();
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')));
+    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
     await holder.prepare(picture, assets(read));
     expect(holder.state).toEqual({ kind: 'WallpaperFailed', message });
     expect(lines).toEqual([line]);
   });
 
   it('lets a programming error through to crash capture', async () => {
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')));
+    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
     await expect(holder.prepare(image, assets(() => Promise.reject(new TypeError('x is not a function'))))).rejects.toThrow('x is not a function');
   });
 
   it('cancel returns to idle with nothing saved', async () => {
     const files = new FakeFiles();
-    const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('unused')));
+    const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('unused')), new FakeClock());
     await holder.prepare(image, assets(async () => new Uint8Array([1])));
     holder.cancel();
     expect(holder.state).toEqual({ kind: 'WallpaperIdle' });
     expect(files.files.size).toBe(0);
+  });
+
+  it('a picture that does not arrive fails as a download after the deadline; its late bytes are ignored', async () => {
+    const lines = logged();
+    const clock = new FakeClock();
+    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), clock);
+    let arrive: (bytes: Uint8Array) => void = () => {};
+    const done = holder.prepare(image, assets(() => new Promise((r) => (arrive = r))));
+    clock.advance(PICTURE_READ_DEADLINE_MS - 1);
+    await Promise.resolve();
+    expect(holder.state.kind).toBe('WallpaperLoading');
+    clock.advance(1);
+    await done;
+    expect(holder.state).toEqual({ kind: 'WallpaperFailed', message: 'Could not download the wallpaper. Please, check the internet connection.' });
+    expect(lines).toHaveLength(1);
+    arrive(new Uint8Array([1]));
+    await Promise.resolve();
+    expect(holder.state.kind).toBe('WallpaperFailed');
+  });
+
+  it('an answer for a request given up (cancelled or started again) opens no crop view', async () => {
+    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
+    const reads: Array<(b: Uint8Array) => void> = [];
+    const store = assets(() => new Promise((r) => reads.push(r)));
+    const first = holder.prepare(image, store);
+    holder.cancel();
+    reads[0]?.(new Uint8Array([1]));
+    await first;
+    expect(holder.state).toEqual({ kind: 'WallpaperIdle' });
+    const second = holder.prepare(image, store);
+    const third = holder.prepare(image, store);
+    reads[2]?.(new Uint8Array([3]));
+    reads[1]?.(new Uint8Array([2]));
+    await Promise.all([second, third]);
+    expect(holder.state).toEqual({ kind: 'WallpaperImageReady', bytes: new Uint8Array([3]) });
+  });
+
+  describe('cutting the crop', () => {
+    async function ready() {
+      const files = new FakeFiles();
+      const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('unused')), new FakeClock());
+      await holder.prepare(image, assets(async () => new Uint8Array([1])));
+      const seen = kinds<CropWallpaperState>(holder);
+      return { files, holder, seen };
+    }
+
+    it('cuts while the crop view is shown, then shows cropping and saves', async () => {
+      const { files, holder, seen } = await ready();
+      const order: string[] = [];
+      holder.subscribe((s) => order.push(s.kind));
+      await holder.crop(() => (order.push('cut'), Promise.resolve(new Uint8Array([7]))));
+      expect(order).toEqual(['cut', 'WallpaperCropping', 'WallpaperCropped']);
+      expect(seen.map((s) => s.kind)).toEqual(['WallpaperCropping', 'WallpaperCropped']);
+      expect([...(files.files.get('/tmp/cropped_image.jpg') ?? [])]).toEqual([7]);
+    });
+
+    it.each<[string, () => Promise<Uint8Array>]>([
+      ['the view is not ready', () => Promise.reject(new Error('The crop view is not ready'))],
+      ['the cut throws', () => {
+        throw new Error('no canvas');
+      }],
+      ['the encoding fails', () => Promise.reject(new Error('The crop could not be encoded'))],
+    ])('when %s, reports it once and goes back to viewing', async (_name, cut) => {
+      const lines = logged();
+      const { holder, seen } = await ready();
+      await holder.crop(cut);
+      expect(seen).toEqual([{ kind: 'WallpaperCropping' }, { kind: 'WallpaperFailed', message: 'An error has occurred while trying to set wallpaper.' }]);
+      expect(lines).toHaveLength(1);
+    });
+
+    it('a file that cannot be written is reported too, not left spinning', async () => {
+      const { files, holder } = await ready();
+      files.writeFile = () => Promise.reject(new Error('disk full'));
+      await holder.crop(async () => new Uint8Array([7]));
+      expect(holder.state).toEqual({ kind: 'WallpaperFailed', message: 'An error has occurred while trying to set wallpaper.' });
+    });
+
+    it('a picture the crop view cannot draw fails once, whatever else reports it afterwards', async () => {
+      const lines = logged();
+      const { holder, seen } = await ready();
+      holder.fail(new Error('The picture (3 bytes) could not be decoded'));
+      holder.fail(new Error('again'));
+      await holder.crop(() => Promise.reject(new Error('not ready')));
+      expect(seen).toEqual([{ kind: 'WallpaperFailed', message: 'An error has occurred while trying to set wallpaper.' }]);
+      expect(lines).toEqual(['Error: The picture (3 bytes) could not be decoded']);
+    });
   });
 });

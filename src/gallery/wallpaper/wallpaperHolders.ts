@@ -1,9 +1,11 @@
+import type { Clock } from '../../core/clock';
 import type { ImageRef } from '../../config/types';
 import { debugLog, describe } from '../../core/log';
 import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import { isSocketFailure } from '../../platform/network/failures';
+import { SocketError } from '../../platform/network/definitions';
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
@@ -17,10 +19,14 @@ export const WALLPAPER_LOCATION_CODES: Readonly<Record<WallpaperLocation, readon
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
+/** A picture's bytes that have not arrived by then count as a failed download. */
+export const PICTURE_READ_DEADLINE_MS = 30_000;
+
 export const WALLPAPER_TEXTS = {
   downloadFailed: 'Could not download the wallpaper. Please, check the internet connection.',
   prepareFailed: 'An error has occurred while trying to set wallpaper.',
   set: 'Wallpaper set',
+  saved: 'Picture saved to your downloads',
   error: 'There was an error.',
 } as const;
 
@@ -51,51 +57,111 @@ function isProgrammingError(error: unknown): boolean {
 
 /** Loads a picture's bytes for cropping, then saves the crop as "cropped_image.jpg". */
 export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
+  /** Bumped by every start and cancel: an answer for an earlier request is not published. */
+  private request = 0;
+
   constructor(
     private readonly files: FileFacility,
     private readonly download: (url: string) => Promise<Uint8Array>,
+    private readonly clock: Clock,
   ) {
     super({ kind: 'WallpaperIdle' });
   }
 
   async prepare(image: ImageRef | { readonly kind: string }, assetStore: AssetStore): Promise<void> {
+    const request = ++this.request;
     this.emit({ kind: 'WallpaperLoading' });
     try {
-      let bytes: Uint8Array;
-      if (image.kind === 'asset' && 'path' in image) bytes = await assetStore.readBytes(image.path as string);
-      else if (image.kind === 'network' && 'url' in image) bytes = await this.download(image.url as string);
+      let read: Promise<Uint8Array>;
+      if (image.kind === 'asset' && 'path' in image) read = assetStore.readBytes(image.path as string);
+      else if (image.kind === 'network' && 'url' in image) read = this.download(image.url as string);
       else throw new FormatError(`Unsupported picture source: ${image.kind}`);
-      this.emit({ kind: 'WallpaperImageReady', bytes });
+      const bytes = await this.withDeadline(read);
+      if (bytes.length === 0) throw new FormatError('The picture is empty');
+      if (request === this.request) this.emit({ kind: 'WallpaperImageReady', bytes });
     } catch (error) {
       if (isProgrammingError(error)) throw error;
+      if (request !== this.request) return;
       debugLog.print(describe(error));
       const message = isSocketFailure(error) ? WALLPAPER_TEXTS.downloadFailed : WALLPAPER_TEXTS.prepareFailed;
       this.emit({ kind: 'WallpaperFailed', message });
     }
   }
 
+  /** The crop view could not show the picture (its bytes are no picture): back to viewing, told once. */
+  fail(error: unknown): void {
+    const { kind } = this.state;
+    if (kind !== 'WallpaperImageReady' && kind !== 'WallpaperCropping') return;
+    this.request++;
+    debugLog.print(describe(error));
+    this.emit({ kind: 'WallpaperFailed', message: WALLPAPER_TEXTS.prepareFailed });
+  }
+
   startCrop(): void {
     this.emit({ kind: 'WallpaperCropping' });
   }
 
+  /**
+   * Cuts the crop with `cut`, called at once while the crop view is still on screen, then saves
+   * it. Whatever fails on the way is reported once and the viewer goes back to viewing.
+   */
+  async crop(cut: () => Promise<Uint8Array>): Promise<void> {
+    if (this.state.kind !== 'WallpaperImageReady') return;
+    const request = ++this.request;
+    let result: Promise<Uint8Array>;
+    try {
+      result = cut();
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    this.startCrop();
+    try {
+      const bytes = await result;
+      if (request !== this.request) return;
+      await this.saveCropped(bytes);
+    } catch (error) {
+      if (request === this.request) this.fail(error);
+    }
+  }
+
   cancel(): void {
+    this.request++;
     this.emit({ kind: 'WallpaperIdle' });
   }
 
-  /** Replaces the earlier crop; a failure to write is not this flow's to handle. */
+  /** Replaces the earlier crop. */
   async saveCropped(bytes: Uint8Array): Promise<void> {
     const directory = await this.files.temporaryDirectory();
     const path = `${directory}/${CROPPED_FILE_NAME}`;
     await this.files.writeFile(path, bytes);
     this.emit({ kind: 'WallpaperCropped', file: { path } });
   }
+
+  private withDeadline<T>(read: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(
+        () => reject(new SocketError(`The picture did not arrive within ${PICTURE_READ_DEADLINE_MS} ms`)),
+        PICTURE_READ_DEADLINE_MS,
+      );
+      read.then(resolve, reject).finally(() => this.clock.clearTimeout(timer));
+    });
+  }
 }
+
+export type WallpaperOutcome = 'set' | 'saved';
+
+/** What the user is told of each outcome. */
+export const OUTCOME_TEXTS: Readonly<Record<WallpaperOutcome, string>> = {
+  set: WALLPAPER_TEXTS.set,
+  saved: WALLPAPER_TEXTS.saved,
+};
 
 export type SetWallpaperState =
   | { readonly kind: 'SetWallpaperIdle' }
   | { readonly kind: 'SetWallpaperPreview' }
   | { readonly kind: 'SetWallpaperBusy' }
-  | { readonly kind: 'SetWallpaperDone'; readonly message: string }
+  /** `set`: the device's wallpaper was set; `saved`: only the picture was saved (a browser cannot set one). */
+  | { readonly kind: 'SetWallpaperDone'; readonly outcome: WallpaperOutcome; readonly message: string }
   | { readonly kind: 'SetWallpaperFailed'; readonly message: string };
 
 /** Sets a saved crop as wallpaper at the chosen location. */
@@ -117,22 +183,27 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
       return;
     }
     this.emit({ kind: 'SetWallpaperBusy' });
-    let message: string = WALLPAPER_TEXTS.error;
+    let outcome: WallpaperOutcome | undefined;
     try {
       const codes = WALLPAPER_LOCATION_CODES[location as WallpaperLocation] as readonly number[] | undefined;
       if (!codes || !Object.hasOwn(WALLPAPER_LOCATION_CODES, location)) throw new FormatError(`Unknown wallpaper location: ${location}`);
-      // Every call must succeed: "both" is set only when the home and the lock screen both were.
-      let allSet = true;
-      for (const code of codes) {
-        const answer = await this.wallpaper.setWallpaper(file.path, code);
-        if (!(answer > 0)) allSet = false;
+      if (this.wallpaper.savePicture) {
+        // Nothing to set here: the picture is saved once, whichever screens were chosen.
+        await this.wallpaper.savePicture(file.path);
+        outcome = 'saved';
+      } else {
+        // Every call must succeed: "both" is set only when the home and the lock screen both were.
+        let allSet = true;
+        for (const code of codes) {
+          const answer = await this.wallpaper.setWallpaper(file.path, code);
+          if (!(answer > 0)) allSet = false;
+        }
+        if (allSet) outcome = 'set';
       }
-      message = allSet ? WALLPAPER_TEXTS.set : WALLPAPER_TEXTS.error;
     } catch (error) {
       debugLog.print(describe(error));
-      message = WALLPAPER_TEXTS.error;
     }
-    if (message === WALLPAPER_TEXTS.error) this.emit({ kind: 'SetWallpaperFailed', message });
-    else this.emit({ kind: 'SetWallpaperDone', message });
+    if (outcome) this.emit({ kind: 'SetWallpaperDone', outcome, message: OUTCOME_TEXTS[outcome] });
+    else this.emit({ kind: 'SetWallpaperFailed', message: WALLPAPER_TEXTS.error });
   }
 }

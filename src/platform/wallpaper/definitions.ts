@@ -5,9 +5,14 @@ export const WALLPAPER_LOCK_SCREEN = 2;
 export interface WallpaperFacility {
   /**
    * Sets the wallpaper from a picture file of the temporary directory at a location code.
-   * Answers greater than 0 when it was set (or handed over), 0 or less when it was not.
+   * Answers greater than 0 when it was set, 0 or less when it was not.
    */
   setWallpaper(filePath: string, location: number): Promise<number>;
+  /**
+   * Only where the device's wallpaper cannot be set (a browser): saves the picture for the user
+   * instead, once whatever the location. Rejects when it could not be saved.
+   */
+  readonly savePicture?: (filePath: string) => Promise<void>;
 }
 
 export class WallpaperUnavailable extends Error {

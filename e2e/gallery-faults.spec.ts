@@ -1,0 +1,177 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
+
+// Faults a phone meets in the gallery: pictures that arrive broken, empty or not at all, a turn of
+// the phone, a connection that drops, a browser without a share sheet.
+
+/** The full-size pictures of the gallery (the thumbnails lie in "thumbs/" below them). */
+const FULL_PICTURES = /\/photogallery_[^/]+\/file_[^/]+$/;
+const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
+
+/** Holds matching requests until `release()`; `held()` tells how many are waiting. */
+async function stall(page: Page, url: RegExp) {
+  const waiting: Route[] = [];
+  let open = false;
+  await page.route(url, async (route) => {
+    if (open) return route.continue();
+    waiting.push(route);
+  });
+  return {
+    held: () => waiting.length,
+    async release() {
+      open = true;
+      for (const route of waiting.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** The snack bar on screen, and the colours it was drawn in. */
+const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const backgroundOf = (page: Page, text: string) => snackBar(page, text).evaluate((t) => (t as HTMLElement).style.getPropertyValue('--background'));
+const themeError = (page: Page) => page.locator('.viewer').evaluate((v) => getComputedStyle(v).getPropertyValue('--theme-error').trim());
+
+test.describe('the gallery under faults', () => {
+  // Pictures are broken or held back on their way in; the offline cache would answer them first.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [fault, body] of [['corrupt', 'these bytes are no picture'], ['empty', '']] as const) {
+    test(`SET AS WALLPAPER on a ${fault} picture ends in the error snack bar and the viewing layout`, async ({ page }) => {
+      await page.route(FULL_PICTURES, (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body }));
+      const unhandled: string[] = [];
+      page.on('pageerror', (e) => unhandled.push(e.message));
+      await openViewer(page, { shown: false });
+      // The viewer shows the grid's error icon, not the browser's broken picture.
+      const current = page.locator('.swiper-slide-active');
+      await expect(current.getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+      await expect(current.getByRole('img', { name: PICTURE_12 })).toHaveCount(0);
+
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      await expect(snackBar(page, PREPARE_FAILED)).toBeVisible();
+      const error = await themeError(page);
+      expect(error).toMatch(/^#|^rgb/);
+      expect(await backgroundOf(page, PREPARE_FAILED)).toBe(error);
+      await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
+      await expect(page.getByRole('progressbar', { name: 'Cropping' })).toHaveCount(0);
+      // Told once.
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      expect(unhandled).toEqual([]);
+    });
+  }
+
+  test('a picture still loading shows its progress; SET AS WALLPAPER on it gives up with the download message', async ({ page }) => {
+    const pictures = await stall(page, FULL_PICTURES);
+    await openViewer(page, { shown: false });
+    const current = page.locator('.swiper-slide-active');
+    await expect(current.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+
+    const before = pictures.held();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect.poll(() => pictures.held()).toBe(before + 1);
+    // A second press while the picture is read starts nothing more.
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    expect(pictures.held()).toBe(before + 1);
+    await page.clock.runFor(30_000);
+    const message = 'Could not download the wallpaper. Please, check the internet connection.';
+    await expect(snackBar(page, message)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
+
+    // The picture arrives after all: it replaces the indicator, and no crop view opens by itself.
+    await pictures.release();
+    await expect(current.getByRole('img', { name: PICTURE_12 })).toBeVisible();
+    await expect(current.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
+  });
+
+  test('a press on the crop button before the crop view is ready waits for it', async ({ page }) => {
+    const code = await stall(page, /\/assets\/CropView-[^/]+\.js$/);
+    await openViewer(page, { shown: false });
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toBeVisible();
+    await expect.poll(() => code.held()).toBe(1);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Cropping' })).toHaveCount(0);
+    await code.release();
+    await expect(page.getByRole('button', { name: 'Both' })).toBeVisible();
+    await page.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
+  });
+
+  test('while the crop is being made, the app bar\'s Back still leaves the viewer', async ({ page }) => {
+    // The picture's encoding is held, so the "Cropping" indicator stays on screen.
+    await page.addInitScript(() => {
+      const toBlob = HTMLCanvasElement.prototype.toBlob;
+      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
+        (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
+      };
+    });
+    await openViewer(page, { shown: false });
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    // The late crop opens no dialog over the grid.
+    await page.evaluate(() => (window as unknown as { encode: () => void }).encode());
+    await expect(page.getByRole('button', { name: 'Both' })).toHaveCount(0);
+  });
+
+  test('turning the phone keeps the grid where it was, with no reload and no spinner', async ({ page }) => {
+    await openGallery(page);
+    const scroller = page.getByRole('list', { name: 'Pictures' });
+    // Down to row 20 (pictures 41 and 42 at the top).
+    const row = (390 - 4) / 2 + 4;
+    await scroller.evaluate((el, top) => el.scrollTo(0, top), 20 * row);
+    const topTile = () =>
+      scroller.evaluate((el) => {
+        const top = el.getBoundingClientRect().top + 1;
+        const x = el.getBoundingClientRect().left + 10;
+        return el.ownerDocument.elementFromPoint(x, top)?.closest('button')?.getAttribute('aria-label');
+      });
+    // The rows come with the next frame.
+    await expect.poll(topTile).toBeTruthy();
+    const before = await topTile();
+    await page.evaluate(() => {
+      const w = window as unknown as { lost: number };
+      w.lost = 0;
+      new MutationObserver(() => {
+        if (!document.querySelector('[role="list"][aria-label="Pictures"]')) w.lost++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
+      await page.setViewportSize(size);
+      await expect.poll(() => scroller.evaluate((el) => el.clientWidth)).toBe(size.width);
+      await expect.poll(topTile).toBe(before);
+    }
+    expect(await page.evaluate(() => (window as unknown as { lost: number }).lost)).toBe(0);
+  });
+
+  test('tiles that failed offline load when the connection returns, without scrolling', async ({ page, context }) => {
+    await openGallery(page);
+    await context.setOffline(true);
+    const scroller = page.getByRole('list', { name: 'Pictures' });
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const last = page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' });
+    await expect(last.getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+    await context.setOffline(false);
+    await expect(last.locator('img.gallery-tile-image')).toHaveAttribute('data-shown', 'true');
+    await expect(page.getByRole('img', { name: 'Picture could not be loaded' })).toHaveCount(0);
+  });
+
+  test('a tile reached by the keyboard shows a ring of a light and a dark tone', async ({ page }) => {
+    await openGallery(page);
+    const tile = page.getByRole('button', { name: PICTURE_12 });
+    await tile.focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const focused = page.locator('.gallery-tile:focus-visible');
+    await expect(focused).toHaveCount(1);
+    const ring = await focused.evaluate((el) => getComputedStyle(el, '::after').boxShadow);
+    const colours = [...ring.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => m[1]!.split(',').slice(0, 3).map(Number));
+    const luminance = ([r, g, b]: number[]) => (0.2126 * r! + 0.7152 * g! + 0.0722 * b!) / 255;
+    expect(colours.some((c) => luminance(c) > 0.9)).toBe(true);
+    expect(colours.some((c) => luminance(c) < 0.1)).toBe(true);
+  });
+});
