@@ -4,8 +4,11 @@ import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
 // Faults a phone meets in the gallery: pictures that arrive broken, empty or not at all, a turn of
 // the phone, a connection that drops, a browser without a share sheet.
 
-/** The full-size pictures of the gallery (the thumbnails lie in "thumbs/" below them). */
-const FULL_PICTURES = /\/photogallery_[^/]+\/file_[^/]+$/;
+/**
+ * The full-size pictures of the gallery (the thumbnails lie in "thumbs/" below them), not the
+ * dashboard tile's WebP copy in the same folder.
+ */
+const FULL_PICTURES = /\/photogallery_[^/]+\/file_[^/]+(?<!\.phone\.webp)$/;
 const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
 
 /** Holds matching requests until `release()`; `held()` tells how many are waiting. */
