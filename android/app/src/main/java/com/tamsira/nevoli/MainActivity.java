@@ -1,0 +1,5 @@
+package com.tamsira.nevoli;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
