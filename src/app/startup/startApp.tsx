@@ -129,7 +129,8 @@ export function runRootApp(
     reportError: capture,
     previewMode: options.previewMode,
     frame: {
-      buildBannerSlot: (activity) => services.buildBannerSlot?.(activity) ?? <div className="banner-slot-empty" />,
+      buildBannerSlot: (activity) =>
+        services.buildBannerSlot?.(activity) ?? (activity.showBanner ? <div className="banner-slot-empty" /> : null),
       checkRatePrompt: (position) => services.ratePrompt?.check(position),
       ...(services.searchOverlay ? { searchOverlay: services.searchOverlay } : {}),
       ...(services.searchResults ? { searchResults: services.searchResults } : {}),
