@@ -28,9 +28,17 @@ describe('buildBannerSlot', () => {
     return m;
   };
 
-  it('gives nothing for a section without a banner', () => {
+  it('draws nothing for a section without a banner, yet hides the banner of the page it covers', async () => {
     const platform = createFakePlatform();
-    expect(buildBannerSlot({ ...withBanner, showBanner: false }, manager(platform, 1))).toBeNull();
+    const m = manager(platform, 1);
+    render(<>{buildBannerSlot(withBanner, m)}</>);
+    const about = render(<>{buildBannerSlot({ ...withBanner, showBanner: false }, m)}</>);
+    expect(about.container.innerHTML).toBe('');
+    expect(platform.ads.banners).toHaveLength(1);
+    expect(platform.ads.banners[0]!.hosts).toEqual([]);
+    about.unmount();
+    await act(async () => {});
+    expect(platform.ads.banners[0]!.hosts).toHaveLength(1);
   });
 
   it.each([
@@ -51,7 +59,9 @@ describe('buildBannerSlot', () => {
     const stop = debugLog.listen((l) => lines.push(l));
     const first = render(<>{buildBannerSlot(withBanner, m)}</>);
     first.rerender(<>{buildBannerSlot(withBanner, m)}</>);
-    render(<>{buildBannerSlot(withBanner, m)}</>);
+    const box = first.container.querySelector<HTMLElement>('.ad-banner-box')!;
+    expect(platform.ads.banners[0]!.hosts).toEqual([box]);
+    const second = render(<>{buildBannerSlot(withBanner, m)}</>);
     stop();
     // A redraw keeps the slot's banner; a slot built anew gets its own.
     expect(platform.ads.banners.map((b) => [b.adUnitId, b.loads])).toEqual([['banner-1', 1], ['banner-2', 1]]);
@@ -61,9 +71,22 @@ describe('buildBannerSlot', () => {
       'AdmobBanner _personalizedAds is false',
       'AdmobBanner _personalizedAds is false',
     ]);
-    const box = first.container.querySelector<HTMLElement>('.ad-banner-box')!;
     expect([box.style.width, box.style.height]).toEqual(['320px', '50px']);
-    expect(platform.ads.banners[0]!.hosts).toEqual([box]);
+    // The slot built last is on top: its banner shows, the covered one waits.
+    expect(platform.ads.banners[1]!.hosts).toEqual([second.container.querySelector('.ad-banner-box')]);
+    expect(platform.ads.banners[0]!.hosts).toEqual([]);
+  });
+
+  it('gives the banner back to the slot underneath when the slot on top goes away', async () => {
+    const platform = createFakePlatform();
+    const m = manager(platform, 1);
+    const under = render(<>{buildBannerSlot(withBanner, m)}</>);
+    const top = render(<>{buildBannerSlot(withBanner, m)}</>);
+    top.unmount();
+    await act(async () => {});
+    const [covered, left] = platform.ads.banners;
+    expect(covered!.hosts).toEqual([under.container.querySelector('.ad-banner-box')]);
+    expect(left!.hosts).toEqual([]);
   });
 });
 

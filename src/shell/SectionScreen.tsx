@@ -23,7 +23,8 @@ export function SectionFrame({ activity, children }: {
   const hasDrawer = activity.backButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const swipe = useEdgeSwipe(hasDrawer && !drawerOpen, () => setDrawerOpen(true));
-  const banner = activity.showBanner ? frame.buildBannerSlot(activity) : null;
+  // Asked also without a banner: a page without one still hides the banner of the page it covers.
+  const banner = frame.buildBannerSlot(activity);
 
   // The prompt check also follows a redraw for a new size and a return to the foreground, so a
   // prompt that falls due while the user stays on one screen still shows.
@@ -38,7 +39,7 @@ export function SectionFrame({ activity, children }: {
       </div>
       <div className="section-column">
         <div className="section-body">{children(() => setDrawerOpen(true))}</div>
-        {activity.showBanner && <footer className="banner-slot-place">{banner}</footer>}
+        {activity.showBanner ? <footer className="banner-slot-place">{banner}</footer> : banner}
       </div>
       {hasDrawer && <Drawer drawer={config.drawer} theme={theme} open={drawerOpen} onClose={() => setDrawerOpen(false)} />}
     </div>

@@ -46,9 +46,9 @@ export function composeFeatures(features: readonly Feature[], context: FeatureCo
     }
   }
   const banner = frame.buildBannerSlot as FrameServices['buildBannerSlot'];
-  // A section without a banner unit still keeps the bar's place empty.
+  // A section that shows a banner keeps the bar's place even without a banner unit.
   frame.buildBannerSlot = (activity: Parameters<FrameServices['buildBannerSlot']>[0]) =>
-    banner(activity) ?? <div className="banner-slot-empty" />;
+    banner(activity) ?? (activity.showBanner ? <div className="banner-slot-empty" /> : null);
 
   return {
     crashReporting: crash[0]?.parts.crashReporting,

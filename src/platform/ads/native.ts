@@ -7,6 +7,7 @@ import { LoadStates, nextNativeId } from './loadStates';
 
 // AdMob through its Capacitor plugin; loaded only on a phone.
 const admob = () => import('@capacitor-community/admob');
+type LoadAdmob = typeof admob;
 
 function toAdError(error: unknown): AdError {
   if (error && typeof error === 'object' && 'message' in error) {
@@ -46,6 +47,9 @@ class AdmobInterstitial implements InterstitialAd {
   }
 }
 
+/** The showing whose showBanner call came last: the plugin has one banner view for the whole app. */
+let bannerOnScreen: object | undefined;
+
 /** The plugin draws its banner over the web view at the bottom centre, where the slot keeps room for it. */
 class AdmobBanner implements BannerAd {
   private requested = false;
@@ -54,6 +58,7 @@ class AdmobBanner implements BannerAd {
     private readonly adUnitId: string,
     private readonly request: AdRequest,
     private readonly listener: BannerListener,
+    private readonly plugin: LoadAdmob,
   ) {}
 
   load(): void {
@@ -64,7 +69,9 @@ class AdmobBanner implements BannerAd {
     if (!this.requested) return () => {};
     const handles: Promise<PluginListenerHandle>[] = [];
     let removed = false;
-    void admob().then(({ AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }) => {
+    const showing = {};
+    bannerOnScreen = showing;
+    void this.plugin().then(({ AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize }) => {
       if (removed) return;
       handles.push(AdMob.addListener(BannerAdPluginEvents.AdImpression, () => this.listener.onImpression()));
       return AdMob.showBanner({
@@ -79,7 +86,10 @@ class AdmobBanner implements BannerAd {
     return () => {
       removed = true;
       removeAll(handles);
-      void admob().then(({ AdMob }) => AdMob.removeBanner()).catch(() => {});
+      // Another banner shown since then owns the view: removing would take the other page's banner away.
+      if (bannerOnScreen !== showing) return;
+      bannerOnScreen = undefined;
+      void this.plugin().then(({ AdMob }) => AdMob.removeBanner()).catch(() => {});
     };
   }
 }
@@ -109,7 +119,8 @@ class UnavailableNativeController implements NativeAdController {
   }
 }
 
-export function createAdmobSdk(): AdsSdk {
+/** `plugin` loads the AdMob plugin's module (tests hand in their own). */
+export function createAdmobSdk(plugin: LoadAdmob = admob): AdsSdk {
   return {
     async initialize() {
       const { AdMob } = await admob();
@@ -122,7 +133,7 @@ export function createAdmobSdk(): AdsSdk {
         .then(({ AdMob }) => AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds }))
         .then(() => callbacks.onLoaded(new AdmobInterstitial()), (error: unknown) => callbacks.onFailed(toAdError(error)));
     },
-    createBanner: ({ adUnitId, request, listener }) => new AdmobBanner(adUnitId, request, listener),
+    createBanner: ({ adUnitId, request, listener }) => new AdmobBanner(adUnitId, request, listener, plugin),
     createNativeController: () => new UnavailableNativeController(),
   };
 }

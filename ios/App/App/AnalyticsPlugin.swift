@@ -1,0 +1,35 @@
+import Foundation
+import Capacitor
+
+/// Hands the app's analytics user id to the analytics SDK (setUserId({ id })); the app sends
+/// nothing else. The SDK is found at run time by its Objective-C class, so the app builds with or
+/// without it; without it the call fails and the web layer ignores the failure.
+@objc(AnalyticsPlugin)
+public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
+    public let identifier = "AnalyticsPlugin"
+    public let jsName = "Analytics"
+    public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "setUserId", returnType: CAPPluginReturnPromise)
+    ]
+
+    private static let sdkClassName = "Flurry"
+    private static let setUserIdSelector = NSSelectorFromString("setUserID:")
+
+    @objc func setUserId(_ call: CAPPluginCall) {
+        guard let id = call.getString("id"), !id.isEmpty else {
+            call.reject("A user id is required", "INVALID_ARGUMENT")
+            return
+        }
+        guard let sdkClass = NSClassFromString(AnalyticsPlugin.sdkClassName) else {
+            call.reject("The analytics SDK is not part of this build", "UNAVAILABLE")
+            return
+        }
+        let sdk = sdkClass as AnyObject
+        guard sdk.responds(to: AnalyticsPlugin.setUserIdSelector) else {
+            call.reject("The analytics SDK cannot take a user id", "UNAVAILABLE")
+            return
+        }
+        _ = sdk.perform(AnalyticsPlugin.setUserIdSelector, with: id)
+        call.resolve()
+    }
+}

@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { pluginError, resetStub, stub } from '../testing/capacitorStub';
+import { RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from './definitions';
+import { createRingtoneSetter } from './index';
+import { WEB_UNAVAILABLE } from './web';
+
+vi.mock('@capacitor/core', async () => (await import('../testing/capacitorStub')).capacitorCore);
+
+const ASSET = 'downloaded_assets/audioplayer_1622710459_7fdfe0f64d/track.mp3';
+const URL = 'https://example.com/track.mp3';
+
+function phoneAnswering(answer: (options: unknown) => Promise<unknown>) {
+  stub.plugins.set('Ringtone', { setRingtone: answer, setNotification: answer, setAlarm: answer });
+  return createRingtoneSetter();
+}
+
+describe('the native ringtone plugin as the app calls it', () => {
+  beforeEach(resetStub);
+
+  it.each<[keyof RingtoneSetter, string, string, object]>([
+    ['setRingtoneFromAsset', ASSET, 'setRingtone', { path: ASSET }],
+    ['setRingtoneFromUrl', URL, 'setRingtone', { url: URL }],
+    ['setNotificationFromAsset', ASSET, 'setNotification', { path: ASSET }],
+    ['setNotificationFromUrl', URL, 'setNotification', { url: URL }],
+    ['setAlarmFromAsset', ASSET, 'setAlarm', { path: ASSET }],
+    ['setAlarmFromUrl', URL, 'setAlarm', { url: URL }],
+  ])('%s calls %s with %o', async (operation, source, method, options) => {
+    const setter = phoneAnswering(async () => ({ value: true }));
+    await expect(setter[operation](source)).resolves.toBe(true);
+    expect(stub.calls).toEqual([['Ringtone', method, options]]);
+  });
+
+  it.each([
+    ['installed', { value: true }, true],
+    ['refused by the system', { value: false }, false],
+    ['an answer without a boolean', {}, false],
+  ])('maps the answer: %s', async (_, answer, expected) => {
+    await expect(phoneAnswering(async () => answer).setAlarmFromAsset(ASSET)).resolves.toBe(expected);
+  });
+
+  it('keeps the message and code of the missing-permission failure, so the screen can stay quiet', async () => {
+    const message = `com.tamsira.nevoli ${WRITE_SETTINGS_REFUSED}`;
+    const setter = phoneAnswering(() => Promise.reject(pluginError(message, 'PERMISSION_DENIED')));
+    const failure = await setter.setRingtoneFromAsset(ASSET).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(RingtoneSetterError);
+    expect(failure).toMatchObject({ message, code: 'PERMISSION_DENIED' });
+  });
+
+  it('answers as a browser does in a build without the plugin', async () => {
+    await expect(createRingtoneSetter().setRingtoneFromAsset(ASSET)).rejects.toThrow(WEB_UNAVAILABLE);
+    expect(stub.calls).toEqual([]);
+  });
+});

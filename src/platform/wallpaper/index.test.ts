@@ -1,0 +1,33 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileFacility } from '../files/definitions';
+import { pluginError, resetStub, stub } from '../testing/capacitorStub';
+import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WallpaperUnavailable } from './definitions';
+import { createWallpaper } from './index';
+
+vi.mock('@capacitor/core', async () => (await import('../testing/capacitorStub')).capacitorCore);
+
+const FILE = '/data/user/0/com.tamsira.nevoli/cache/cropped_image.jpg';
+const files = {} as FileFacility;
+
+describe('the native wallpaper plugin as the app calls it', () => {
+  beforeEach(resetStub);
+
+  it.each([
+    ['home screen, set', WALLPAPER_HOME_SCREEN, { result: 7 }, 7],
+    ['lock screen, refused by the system', WALLPAPER_LOCK_SCREEN, { result: 0 }, 0],
+  ])('%s: sends the file and the location code, answers the number', async (_, location, answer, expected) => {
+    stub.plugins.set('Wallpaper', { setWallpaper: async () => answer });
+    await expect(createWallpaper(files).setWallpaper(FILE, location)).resolves.toBe(expected);
+    expect(stub.calls).toEqual([['Wallpaper', 'setWallpaper', { path: FILE, location }]]);
+  });
+
+  it('passes a failure of the plugin on', async () => {
+    stub.plugins.set('Wallpaper', { setWallpaper: async () => Promise.reject(pluginError('Not a picture file of the app\'s cache', 'INVALID_ARGUMENT')) });
+    await expect(createWallpaper(files).setWallpaper(FILE, 1)).rejects.toThrow('Not a picture file');
+  });
+
+  it('fails without calling anything in a build without the plugin', async () => {
+    await expect(createWallpaper(files).setWallpaper(FILE, 1)).rejects.toBeInstanceOf(WallpaperUnavailable);
+    expect(stub.calls).toEqual([]);
+  });
+});
