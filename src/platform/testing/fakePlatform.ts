@@ -117,6 +117,8 @@ export interface FakePlatform extends Platform {
   readonly audioEngines: FakeAudioEngine[];
   /** Audio URIs that no engine can play (shared by every new engine). */
   readonly brokenAudio: Set<string>;
+  /** Audio URIs whose load stalls until replaced (shared by every new engine). */
+  readonly stalledAudio: Set<string>;
   readonly ads: FakeAdsSdk;
   // Gallery.
   readonly network: FakeNetwork;
@@ -146,13 +148,14 @@ export function createFakePlatform(options: {
   const clock = new FakeClock();
   const audioEngines: FakeAudioEngine[] = [];
   const brokenAudio = new Set<string>();
+  const stalledAudio = new Set<string>();
   const playbackService = createPlaybackService({
     clock,
     context: {
       os: platform,
       audioSession: new FakeAudioSession(),
       createEngine: () => {
-        const engine = new FakeAudioEngine(clock, brokenAudio);
+        const engine = new FakeAudioEngine(clock, brokenAudio, stalledAudio);
         audioEngines.push(engine);
         return engine;
       },
@@ -201,6 +204,7 @@ export function createFakePlatform(options: {
     playbackService,
     audioEngines,
     brokenAudio,
+    stalledAudio,
     playback: createPlaybackFacility(async () => playbackService),
     launchScreen: { hide: () => void launchScreenHides.count++, indicatorStart: async () => undefined },
     launchScreenHides,
