@@ -31,10 +31,13 @@ test.describe('set as ringtone, notification or alarm', () => {
     expect(box?.y).toBeCloseTo(button?.y ?? -1, 0);
     expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(390);
 
-    // A browser cannot change the phone's system sounds: the choice ends in the error snack bar.
+    // A browser cannot change the phone's system sounds: the choice ends in the error snack bar
+    // that says so.
     await menu.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     await expect(menu).toHaveCount(0);
-    await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+    const snackBar = page.locator('ion-toast.snack-bar-error');
+    await expect(snackBar).toHaveText("A browser cannot change the device's sounds");
+    await expect(snackBar).toBeVisible();
     await expect(p.getByRole('button', { name: 'Set as...' })).toBeFocused();
 
     await p.getByRole('button', { name: 'Set as...' }).click();

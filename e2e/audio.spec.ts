@@ -61,7 +61,7 @@ test.describe('the audio player', () => {
     await expect(p.locator('.track-panel')).toHaveAttribute('data-open', 'false');
 
     await p.getByRole('button', { name: '1.0x' }).click();
-    await page.getByRole('button', { name: '2x', exact: true }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect(p.getByRole('button', { name: '2.0x' })).toBeVisible();
     // Twice as fast: about four seconds of the track in two seconds.
     const before = await positionSeconds(page);

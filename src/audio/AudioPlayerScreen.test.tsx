@@ -75,7 +75,7 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect(service.running.value).toBe(true);
   });
 
-  it('does not restart a run whose every track failed; Play reloads, starts and plays 500 ms later', async () => {
+  it('shows the error panel when no track of the run could be loaded; Try again and Play start anew', async () => {
     const platform = createFakePlatform();
     app = await mountTestApp({ platform });
     const section = entryByRoute(app.config, SAVRIN)?.activity;
@@ -84,20 +84,49 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 15_000 });
     await settle();
     const engines = platform.audioEngines;
-    // One run: six loads, then it stops, and stays stopped.
+    // One run: each track skipped in turn, then it stops, and stays stopped.
     expect(engines).toHaveLength(1);
-    expect(engines[0]?.calls).toEqual(['load 0', 'load 1', 'load 2', 'load 3', 'load 4', 'load 5', 'stop', 'dispose']);
+    expect(engines[0]?.calls).toEqual(['load 0', 'pause', 'load 0', 'load 0', 'load 0', 'load 0', 'load 0', 'stop', 'dispose']);
     expect(platform.playbackService.playbackState.value.processingState).toBe('none');
+    expect(screen.getByRole('alert').textContent).toContain('Audio Source Error');
+    expect(document.querySelector('.play-ring.spinning')).toBeNull();
+
+    // Still broken: "Try again" runs once more and ends in the panel again.
+    await act(async () => fireEvent.click(button('Try again')));
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines[1]?.calls.at(-1)).toBe('dispose');
+    expect(screen.getByRole('alert').textContent).toContain('An error has occurred while trying to load audio.');
 
     platform.brokenAudio.clear();
     await act(async () => fireEvent.click(button('Play')));
     await settle();
-    expect(engines).toHaveLength(2);
-    expect(engines[1]?.calls).toEqual(['load 0']);
+    expect(engines).toHaveLength(3);
+    expect(engines[2]?.calls).toEqual(['load 0']);
+    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => platform.clock.advance(499));
-    expect(engines[1]?.calls).not.toContain('play');
+    expect(engines[2]?.calls).not.toContain('play');
     await act(async () => platform.clock.advance(1));
     await settle();
-    expect(engines[1]?.calls.at(-1)).toBe('play');
+    expect(engines[2]?.calls.at(-1)).toBe('play');
+  });
+
+  it('a stop it asked for is not a failed run, even while the first track still loads', async () => {
+    const platform = createFakePlatform();
+    app = await mountTestApp({ platform });
+    const section = entryByRoute(app.config, SAVRIN)?.activity;
+    const first = section?.kind === 'audio' ? section.tracks[0] : undefined;
+    platform.stalledAudio.add(`asset:///${first?.location}`);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 15_000 });
+    await settle();
+    expect(platform.playbackService.playbackState.value.processingState).toBe('connecting');
+    await act(async () => app?.root.navigator.pushNamed('/about'));
+    await act(async () => app?.root.navigator.pop());
+    await settle();
+    expect(platform.audioEngines).toHaveLength(2);
+    expect(platform.audioEngines[0]?.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(platform.playbackService.running.value).toBe(true);
   });
 });

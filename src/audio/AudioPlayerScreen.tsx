@@ -7,12 +7,14 @@ import { useHolderListener, useHolderState, useScreenSize } from '../shell/hooks
 import { useRouteAware } from '../shell/navigation/pageContext';
 import { SectionScreen } from '../shell/SectionScreen';
 import { LoadingPanel } from '../shell/widgets/LoadingPanel';
+import { preloadSnackBar } from '../shell/widgets/overlays';
 import { textStyleCss } from '../shell/widgets/theme';
 import type { MediaItemMap, PlaybackService, StartRequest } from '../platform/playback/definitions';
-import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder } from './audioTracks';
+import { rememberArtwork } from './artworkMemory';
+import { AUDIO_ERROR, AudioErrorHolder, AudioTrackLoader, AudioTracksHolder } from './audioTracks';
 import { coverPlaybackOf, type CoverArtHolder } from './cover/coverArt';
 import { CoverArtView, useCoverArtHolder } from './cover/CoverArtView';
-import { definePlayerElements } from './ionicElements';
+import { definePlayerElements, preloadChoiceMenu } from './ionicElements';
 import { mediaItemToMap, type MediaItem } from './mediaItem';
 import { PlayerControlsRow } from './PlayerControls';
 import { playerFrameActivity } from './playerMenu';
@@ -66,59 +68,86 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
   }, [service]);
   const setAs = useSetAsActions(activity, currentItemId);
   const frameActivity = useMemo(() => playerFrameActivity(activity, setAs.actions), [activity, setAs.actions]);
-  const coverPlayback = useMemo(() => coverPlaybackOf(service), [service]);
-  const cover = useCoverArtHolder(coverPlayback);
+  const artwork = useMemo(() => rememberArtwork(coverPlaybackOf(service)), [service]);
+  const cover = useCoverArtHolder(artwork.playback);
   const [tracks] = useState(() => new AudioTracksHolder(new AudioTrackLoader(activity.tracks)));
   const [errors] = useState(() => new AudioErrorHolder(service.customEvents));
   const startOnLoad = useRef(true);
   const [runningSeen, setRunningSeen] = useState(false);
+  // The service's current run, as this screen sees it: starts it has asked for and not yet had
+  // answered, whether the run is one of its own that it has not stopped, and whether a track of
+  // that run got ready.
+  const run = useRef({ requested: 0, watching: false, playable: false });
 
-  const start = (items: readonly MediaItem[]) =>
-    service.start(startRequestFor(items)).catch((error) => {
-      debugLog.print(`The playback service did not start: ${describe(error)}`);
-      return false;
-    });
+  const stopService = useCallback(() => {
+    run.current.watching = false;
+    return service.stop().catch((error) => debugLog.print(`The playback service did not stop: ${describe(error)}`));
+  }, [service]);
+
+  const start = (items: readonly MediaItem[]) => {
+    run.current.requested++;
+    return service
+      .start(startRequestFor(items))
+      .catch((error) => {
+        debugLog.print(`The playback service did not start: ${describe(error)}`);
+        return false;
+      })
+      .then((started) => {
+        run.current.requested--;
+        if (!started) return;
+        // The cover picture joins once the service runs; a run that starts on the track whose
+        // cover is already shown gets its file again.
+        void cover.add({ kind: 'CoverStart' });
+        void artwork.restore().catch(() => undefined);
+      });
+  };
 
   useHolderListener(tracks, (next) => {
-    // The cover picture joins once the service runs (start answered true).
-    if (next.kind !== 'AudioTracksLoaded') return;
-    void start(next.items).then((started) => {
-      if (started) void cover.add({ kind: 'CoverStart' });
-    });
+    if (next.kind === 'AudioTracksLoaded') void start(next.items);
   });
   useHolderListener(errors, (next) => {
     if (next.kind === 'AudioErrorShown') showFailure(theme, next.message, 4000);
   });
 
   useEffect(() => {
+    // The failure paths' snack bar must show offline too: its code comes with the screen, and so
+    // does the speed menu's.
+    void preloadSnackBar();
+    void preloadChoiceMenu();
     // Whatever section played before ends here.
-    void service.stop();
+    void stopService();
     void tracks.load();
     return () => {
       tracks.close();
       errors.close();
     };
-  }, [service, tracks, errors]);
+  }, [stopService, tracks, errors]);
 
   // A running flag that turns false while loaded restarts the service, paused at the first track
-  // (a start while it runs would be refused anyway). A run that never got a track ready (every
-  // track failed to load) is not restarted by itself, or it would be restarted for ever; the
-  // play button still starts it again.
-  const playable = useRef(true);
+  // (a start while it runs would be refused anyway). A run that ended by itself before any track
+  // got ready (none could be loaded) is not restarted, or it would be restarted for ever: the
+  // tracks' panel says so, and its "Try again" (or Play) starts a new load.
   const onRunning = useEffectEvent((running: boolean) => {
     setRunningSeen(true);
+    const r = run.current;
     if (running) {
-      playable.current = false;
+      Object.assign(r, { watching: r.requested > 0, playable: false });
+      return;
+    }
+    const unplayable = r.watching && !r.playable;
+    r.watching = false;
+    if (unplayable) {
+      tracks.showMessage(AUDIO_ERROR);
       return;
     }
     const state = tracks.state;
-    if (startOnLoad.current && state.kind === 'AudioTracksLoaded' && playable.current) void start(state.items);
+    if (startOnLoad.current && state.kind === 'AudioTracksLoaded') void start(state.items);
   });
   useEffect(() => service.running.listen((running) => onRunning(running)), [service]);
   useEffect(
     () =>
       service.playbackState.listen((state) => {
-        if (state.processingState === 'ready') playable.current = true;
+        if (state.processingState === 'ready') run.current.playable = true;
       }),
     [service],
   );
@@ -128,7 +157,7 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
       startOnLoad.current = false;
     },
     didPopNext: () => {
-      void service.stop().then(() => {
+      void stopService().then(() => {
         void tracks.load();
         startOnLoad.current = true;
       });
@@ -143,6 +172,10 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
   );
 }
 
+/**
+ * The track list's open state and its 200 ms animation. A press always turns the way the panel is
+ * heading round, also while it is still moving, so a quick second press is never lost.
+ */
 function usePanel() {
   const { clock } = useApp().platform;
   const [open, setOpen] = useState(false);
@@ -158,10 +191,12 @@ function usePanel() {
     timer.current = clock.setTimeout(() => setSettled(true), PANEL_MS);
   };
   return {
-    open,
+    isOpen: open,
     // At 0 only once fully closed.
     atZero: !open && settled,
-    toggle: () => run(!(open && settled)),
+    open: () => run(true),
+    close: () => run(false),
+    toggle: () => run(!open),
   };
 }
 
@@ -182,7 +217,7 @@ function PlayerBody({ service, tracks, cover, theme }: {
         <div className="player-cover" style={{ width: size.width / 1.3 }}>
           <CoverArtView holder={cover} />
         </div>
-        <TrackListPanel service={service} open={panel.open} theme={theme} text={text.body} />
+        <TrackListPanel service={service} open={panel.isOpen} theme={theme} text={text.body} />
         {state.kind === 'AudioTracksMessage' && (
           <div className="player-message" role="alert">
             <h2 style={textStyleCss(text.title, fonts)}>{state.title}</h2>
@@ -194,24 +229,26 @@ function PlayerBody({ service, tracks, cover, theme }: {
           </div>
         )}
       </div>
-      <div style={{ height: 16 }} />
-      <TrackInfo service={service} theme={theme} />
-      <div style={{ height: 24 }} />
-      <SeekBar service={service} caption={text.caption} />
-      <div style={{ height: 20 }} />
-      <PlayerControlsRow
-        service={service}
-        tracks={tracks}
-        theme={theme}
-        panelOpen={panel.open}
-        panelHighlighted={!panel.atZero}
-        onTogglePanel={panel.toggle}
-      />
-      <div style={{ height: 25 }} />
-      <div className="player-extras">
-        <SpeedButton service={service} />
-        <SleepTimerButton service={service} theme={theme} />
-        <div style={{ width: 48 }} />
+      <div className="player-panel">
+        <div className="player-gap gap-16" />
+        <TrackInfo service={service} theme={theme} />
+        <div className="player-gap gap-24" />
+        <SeekBar service={service} caption={text.caption} />
+        <div className="player-gap gap-20" />
+        <PlayerControlsRow
+          service={service}
+          tracks={tracks}
+          theme={theme}
+          panelOpen={panel.isOpen}
+          panelHighlighted={!panel.atZero}
+          onTogglePanel={panel.toggle}
+        />
+        <div className="player-gap gap-25" />
+        <div className="player-extras">
+          <SpeedButton service={service} />
+          <SleepTimerButton service={service} theme={theme} />
+          <div style={{ width: 48 }} />
+        </div>
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import type { TimerHandle } from '../core/clock';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
+import { useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
@@ -13,7 +14,7 @@ import { PLAY_FAILED, showFailure, useStream } from './playerSupport';
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
 /** A round icon button that can be switched off. */
-export function PlayerButton({ label, onClick, disabled = false, size, children, pressed, expanded }: {
+export function PlayerButton({ label, onClick, disabled = false, size, children, pressed, expanded, className, style }: {
   label: string;
   onClick: () => void;
   disabled?: boolean;
@@ -21,17 +22,19 @@ export function PlayerButton({ label, onClick, disabled = false, size, children,
   children: ReactNode;
   pressed?: boolean;
   expanded?: boolean;
+  className?: string;
+  style?: CSSProperties;
 }) {
   return (
     <IconButton
-      className="player-button"
+      className={className ? `player-button ${className}` : 'player-button'}
       label={label}
       onClick={onClick}
       disabled={disabled}
       {...(pressed !== undefined ? { pressed } : {})}
       {...(expanded !== undefined ? { expanded } : {})}
       padding={8}
-      style={{ minWidth: size + 16, minHeight: size + 16 }}
+      style={{ minWidth: size + 16, minHeight: size + 16, ...style }}
     >
       {children}
     </IconButton>
@@ -50,12 +53,17 @@ export function RepeatButton({ service, theme }: { service: PlaybackService; the
     if (running && mode !== 'none') void service.setRepeatMode(mode);
   });
   useEffect(() => service.running.listen((running) => resend(running)), [service]);
-  const color = mode === 'none' ? argbToCss((theme.palette.onBackground & 0x00ffffff) | 0xb3000000) : argbToCss(theme.palette.primary);
+  // On, the icon sits on a disc of the primary colour: a black icon at 70 % and a black one alone
+  // would hardly tell the two states apart.
+  const on = mode === 'one';
+  const color = on ? argbToCss(theme.palette.onPrimary) : argbToCss((theme.palette.onBackground & 0x00ffffff) | 0xb3000000);
   return (
     <PlayerButton
       label="Repeat"
       size={24}
-      pressed={mode === 'one'}
+      className={on ? 'repeat-button repeat-on' : 'repeat-button'}
+      style={on ? { background: argbToCss(theme.palette.primary) } : undefined}
+      pressed={on}
       onClick={() => {
         const next: RepeatMode = mode === 'none' ? 'one' : 'none';
         setMode(next);
@@ -74,8 +82,10 @@ const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z']
 export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
   const { clock } = useApp().platform;
   const state = useStream(service.playbackState);
+  const tracksState = useHolderState(tracks);
   const playing = state.playing;
-  const spinning = state.processingState === 'none' || state.processingState === 'connecting';
+  // Nothing is connecting while the tracks' panel shows a failure.
+  const spinning = (state.processingState === 'none' || state.processingState === 'connecting') && tracksState.kind !== 'AudioTracksMessage';
   const color = argbToCss(theme.palette.onBackground);
   const timer = useRef<TimerHandle | undefined>(undefined);
   useEffect(() => () => {

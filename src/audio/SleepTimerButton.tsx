@@ -45,6 +45,7 @@ export function SleepTimerButton({ service, theme }: { service: PlaybackService;
       {sheetOpen && (
         <TimerSheet
           theme={theme}
+          initialMs={timer.remainingMs}
           onPick={(ms) => timer.setRemaining(ms)}
           onCancel={() => setSheetOpen(false)}
           onOk={() => {
@@ -57,19 +58,54 @@ export function SleepTimerButton({ service, theme }: { service: PlaybackService;
   );
 }
 
-function TimerSheet({ theme, onPick, onCancel, onOk }: {
+/** The picker's columns for a time: hours, minutes and seconds within the day. */
+export function pickedOf(ms: number): Record<string, number> {
+  const total = Math.min(Math.max(0, Math.trunc(ms / 1000)), 24 * 3600 - 1);
+  return { h: Math.trunc(total / 3600), m: Math.trunc(total / 60) % 60, s: total % 60 };
+}
+
+const totalOf = (picked: Record<string, number>) => COLUMNS.reduce((sum, c) => sum + (picked[c.key] ?? 0) * c.ms, 0);
+
+/** Where a key moves a column's value, whatever the platform's own picker makes of it. */
+function columnKeyTarget(key: string, value: number, last: number): number | undefined {
+  const clamp = (v: number) => Math.min(Math.max(0, v), last);
+  switch (key) {
+    case 'ArrowDown':
+      return clamp(value + 1);
+    case 'ArrowUp':
+      return clamp(value - 1);
+    case 'PageDown':
+      return clamp(value + 5);
+    case 'PageUp':
+      return clamp(value - 5);
+    case 'Home':
+      return 0;
+    case 'End':
+      return last;
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The picker opens at the time the timer would start from (what was left when it was last
+ * cancelled, else zero); at zero there is nothing to count down, so "Ok" waits for a pick.
+ */
+function TimerSheet({ theme, initialMs, onPick, onCancel, onOk }: {
   theme: ThemeConfig;
+  initialMs: number;
   onPick: (ms: number) => void;
   onCancel: () => void;
   onOk: () => void;
 }) {
-  const [picked, setPicked] = useState<Record<string, number>>({ h: 0, m: 0, s: 0 });
+  const [picked, setPicked] = useState<Record<string, number>>(() => pickedOf(initialMs));
   const first = useRef<HTMLButtonElement>(null);
   useEffect(() => first.current?.focus(), []);
   const pick = (key: string, value: number) => {
+    if (picked[key] === value) return;
     const next = { ...picked, [key]: value };
     setPicked(next);
-    onPick(COLUMNS.reduce((sum, c) => sum + (next[c.key] ?? 0) * c.ms, 0));
+    onPick(totalOf(next));
   };
   return (
     <div className="timer-sheet-backdrop" onClick={onCancel} onKeyDown={(e) => e.key === 'Escape' && onCancel()}>
@@ -87,6 +123,13 @@ function TimerSheet({ theme, onPick, onCancel, onOk }: {
               key={c.key}
               aria-label={c.label}
               value={picked[c.key]}
+              onKeyDownCapture={(e) => {
+                const target = columnKeyTarget(e.key, picked[c.key] ?? 0, c.values.length - 1);
+                if (target === undefined) return;
+                e.preventDefault();
+                e.stopPropagation();
+                pick(c.key, target);
+              }}
               onionChange={(e) => pick(c.key, Number(e.detail.value ?? 0))}
             >
               {c.values.map((v) => (
@@ -102,7 +145,7 @@ function TimerSheet({ theme, onPick, onCancel, onOk }: {
             Cancel
             <ion-ripple-effect />
           </button>
-          <button type="button" className="text-button ion-activatable" onClick={onOk}>
+          <button type="button" className="text-button ion-activatable" disabled={totalOf(picked) === 0} onClick={onOk}>
             Ok
             <ion-ripple-effect />
           </button>

@@ -1,5 +1,5 @@
 import type { PlaybackService } from '../platform/playback/definitions';
-import { showChoiceSheet } from './ionicElements';
+import { showChoiceMenu } from './ionicElements';
 import { speedFace, SPEED_CHOICES } from './playerText';
 import { useStream } from './playerSupport';
 
@@ -14,10 +14,14 @@ export function SpeedButton({ service }: { service: PlaybackService }) {
       className="speed-button ion-activatable"
       title="Change playback speed"
       aria-haspopup="menu"
-      onClick={() => {
-        void showChoiceSheet(SPEED_CHOICES).then((speed) => {
-          if (speed !== undefined) void service.setSpeed(speed);
-        });
+      onClick={(e) => {
+        void showChoiceMenu(e.currentTarget, 'Playback speed', SPEED_CHOICES, state.speed).then(
+          (speed) => {
+            if (speed !== undefined) void service.setSpeed(speed);
+          },
+          // Its code could not be fetched (offline): the button stays as it was.
+          () => undefined,
+        );
       }}
     >
       {face}

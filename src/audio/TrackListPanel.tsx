@@ -20,7 +20,8 @@ export function TrackListPanel({ service, open, theme, text }: {
     service.customAction('seekToTrack', index).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
   };
   return (
-    <div className="track-panel" data-open={open} aria-hidden={!open}>
+    // Closed (or closing), it takes no Tab stop and no pointer.
+    <div className="track-panel" data-open={open} inert={!open}>
       <div className="track-panel-inner">
         <ul className="track-list" role="listbox" aria-label="Tracks">
           {queue.map((q, i) => (
@@ -28,7 +29,7 @@ export function TrackListPanel({ service, open, theme, text }: {
               key={`${String(q.id)}#${i}`}
               role="option"
               aria-selected={i === current}
-              tabIndex={open ? 0 : -1}
+              tabIndex={0}
               className="track-row ion-activatable"
               style={textStyleCss(text, fonts)}
               onClick={() => jump(i)}

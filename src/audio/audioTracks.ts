@@ -98,6 +98,11 @@ export class AudioTracksHolder extends StateHolder<AudioTracksState> {
     if (items.length > 0) this.emit({ kind: 'AudioTracksLoaded', items });
     else this.emit({ kind: 'AudioTracksMessage', ...NO_TRACKS });
   }
+
+  /** Shows a failure in the tracks' place (none of them could be played); "Try again" loads anew. */
+  showMessage(failure: { readonly title: string; readonly message: string }): void {
+    this.emit({ kind: 'AudioTracksMessage', title: failure.title, message: failure.message });
+  }
 }
 
 export const AUDIO_ERROR = {

@@ -16,20 +16,76 @@ export function definePlayerElements(): void {
   definePickerOption();
 }
 
-/** Shows a menu of choices as a bottom action sheet; resolves with the picked value. */
-export async function showChoiceSheet<T>(choices: readonly { label: string; value: T }[]): Promise<T | undefined> {
-  const [{ actionSheetController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-action-sheet.js'),
-  ]);
+const loadPopover = () => Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-popover.js')]);
+
+/** Fetches the pop-up menu's code ahead, with the player. */
+export function preloadChoiceMenu(): Promise<void> {
+  return loadPopover().then(() => undefined, () => undefined);
+}
+
+/**
+ * Shows a pop-up menu of choices at the control that opened it; resolves with the picked value
+ * (undefined when it was closed without a pick). The arrow keys, Home and End move through the
+ * entries; focus goes back to the control afterwards.
+ */
+export async function showChoiceMenu<T>(
+  anchor: HTMLElement,
+  label: string,
+  choices: readonly { label: string; value: T }[],
+  current?: T,
+): Promise<T | undefined> {
+  const [{ popoverController }, { defineCustomElement }] = await loadPopover();
   defineCustomElement();
+  const doc = anchor.ownerDocument;
+  const menu = doc.createElement('div');
+  menu.setAttribute('role', 'menu');
+  menu.setAttribute('aria-label', label);
+  menu.className = 'choice-menu';
   let picked: T | undefined;
-  const sheet = await actionSheetController.create({
-    buttons: choices.map((c) => ({ text: c.label, handler: () => void (picked = c.value) })),
-    cssClass: 'player-choice-sheet',
+  const entries = choices.map((choice) => {
+    const entry = doc.createElement('button');
+    entry.type = 'button';
+    entry.tabIndex = -1;
+    entry.setAttribute('role', 'menuitemradio');
+    entry.setAttribute('aria-checked', String(choice.value === current));
+    entry.className = 'choice-menu-entry ion-activatable';
+    entry.textContent = choice.label;
+    entry.append(doc.createElement('ion-ripple-effect'));
+    entry.addEventListener('click', () => {
+      picked = choice.value;
+      void popover.dismiss();
+    });
+    menu.append(entry);
+    return entry;
   });
-  await sheet.present();
-  await sheet.onDidDismiss();
+  menu.addEventListener('keydown', (e) => {
+    const at = entries.indexOf(doc.activeElement as HTMLButtonElement);
+    const last = entries.length - 1;
+    const to =
+      e.key === 'ArrowDown' ? (at + 1) % entries.length
+      : e.key === 'ArrowUp' ? (at - 1 + entries.length) % entries.length
+      : e.key === 'Home' ? 0
+      : e.key === 'End' ? last
+      : undefined;
+    if (e.key === 'Tab') void popover.dismiss();
+    if (to === undefined) return;
+    e.preventDefault();
+    entries[to]?.focus();
+  });
+  const popover = await popoverController.create({
+    component: menu,
+    // Placed at the control, as a menu of that control.
+    event: { target: anchor } as unknown as Event,
+    reference: 'trigger',
+    side: 'top',
+    alignment: 'start',
+    size: 'auto',
+    cssClass: 'player-choice-menu',
+  });
+  await popover.present();
+  (entries.find((_, i) => choices[i]?.value === current) ?? entries[0])?.focus();
+  await popover.onDidDismiss();
+  anchor.focus();
   return picked;
 }
 

@@ -118,13 +118,13 @@ describe('outcomes', () => {
     });
   });
 
-  it('in a browser every operation is a platform error, shown as the error', async () => {
+  it('in a browser every operation is a platform error, shown as the error that says why', async () => {
     const snackBars: string[] = [];
     const logs: string[] = [];
     stops.push(debugLog.listen((line) => logs.push(line)));
     const setter = createWebRingtoneSetter();
-    await setAsRingtone({ currentItemId: () => 'asset:///a.mp3', setter, showSnackBar: (m) => snackBars.push(m) }, 'alarm');
-    expect(snackBars).toEqual(['Error. Something went wrong']);
+    await setAsRingtone({ currentItemId: () => 'asset:///a.mp3', setter, showSnackBar: (m, tone) => snackBars.push(`${tone}: ${m}`) }, 'alarm');
+    expect(snackBars).toEqual(["error: A browser cannot change the device's sounds"]);
     expect(logs).toEqual([`Ringtone set exception: ${WEB_UNAVAILABLE}`]);
   });
 });

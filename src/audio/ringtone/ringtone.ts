@@ -23,6 +23,10 @@ export const RINGTONE_KIND_INFO: Readonly<Record<RingtoneKind, KindInfo>> = {
 export const SET_AS_LABEL = 'Set as...';
 export const SET_AS_CODE_POINT = 0xee3b;
 export const RINGTONE_ERROR_MESSAGE = 'Error. Something went wrong';
+/** Where no setter exists (a browser), the error says why instead of a generic failure. */
+export const RINGTONE_UNAVAILABLE_MESSAGE = "A browser cannot change the device's sounds";
+/** The code the setter's error carries where the platform has no way to change system sounds. */
+export const UNAVAILABLE_CODE = 'UNAVAILABLE';
 
 export const materialIcon = (codePoint: number): IconRef => ({
   codePoint,
@@ -97,8 +101,8 @@ function install(setter: RingtoneSetter, kind: RingtoneKind, source: RingtoneSou
 
 /** Installs the player's current track as `kind` and tells the user how it went. */
 export async function setAsRingtone(context: RingtoneContext, kind: RingtoneKind): Promise<void> {
-  const fail = (line: string) => {
-    context.showSnackBar(RINGTONE_ERROR_MESSAGE, 'error');
+  const fail = (line: string, message = RINGTONE_ERROR_MESSAGE) => {
+    context.showSnackBar(message, 'error');
     debugLog.print(line);
   };
   try {
@@ -113,6 +117,7 @@ export async function setAsRingtone(context: RingtoneContext, kind: RingtoneKind
     if (error instanceof RingtoneSetterError) {
       // The platform has sent the user to grant the settings permission; nothing to say here.
       if (error.message.endsWith(WRITE_SETTINGS_REFUSED)) return;
+      if (error.code === UNAVAILABLE_CODE) return fail(`Ringtone set exception: ${error.message}`, RINGTONE_UNAVAILABLE_MESSAGE);
       return fail(`Ringtone set exception: ${error.message}`);
     }
     fail(`Ringtone set exception: ${describe(error)}`);

@@ -94,20 +94,55 @@ describe('starting the task', () => {
     expect(engine().sources).toEqual([{ kind, uri: id }]);
   });
 
-  it('retries a failed first load from each later index, then stops when none loads', async () => {
-    const { service, start, engine } = setUp({ configure: (e) => ITEMS.forEach((i) => e.broken.add(String(i.id))) });
+  it('skips first items that cannot be loaded as track errors, and stops when none loads', async () => {
+    const { service, start, engine, events, flush } = setUp({ configure: (e) => ITEMS.forEach((i) => e.broken.add(String(i.id))) });
     await start();
-    expect(engine().calls).toEqual(['load 0', 'load 1', 'load 2', 'stop', 'dispose']);
+    await flush();
+    expect(engine().calls).toEqual(['load 0', 'pause', 'load 0', 'load 0', 'stop', 'dispose']);
+    expect(events).toEqual(['TrackErrorEvent']);
     expect(service.running.value).toBe(false);
     expect(service.playbackState.value.processingState).toBe('none');
   });
 
-  it('ends the retries at the first index that loads', async () => {
-    const { service, start, engine } = setUp({ configure: (e) => e.broken.add(String(ITEMS[0]?.id)) });
+  it('goes on from the first item that loads, without the ones that failed, paused', async () => {
+    const { service, start, engine, events, flush } = setUp({ configure: (e) => e.broken.add(String(ITEMS[0]?.id)) });
     await start();
-    expect(engine().calls).toEqual(['load 0', 'load 1']);
+    await flush();
+    expect(engine().calls).toEqual(['load 0', 'pause', 'load 0']);
     expect(service.running.value).toBe(true);
+    expect(ids(service)).toEqual([ITEMS[1]?.id, ITEMS[2]?.id]);
     expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
+    expect(events).toEqual(['TrackErrorEvent']);
+  });
+
+  it('answers the start while the first item still loads, and takes commands meanwhile', async () => {
+    const { service, start, engine, flush } = setUp({ configure: (e) => e.stalled.add(String(ITEMS[0]?.id)) });
+    expect(await start()).toBe(true);
+    expect(service.currentItem.value?.id).toBe(ITEMS[0]?.id);
+    await service.play();
+    await service.skipToNext();
+    expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
+    await service.customAction('seekToTrack', 2);
+    expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
+    expect(engine().calls).toEqual(['load 0', 'play', 'seek 0 @1', 'seek 0 @2']);
+    // The superseded first load is not a failure.
+    await flush();
+    expect(ids(service)).toHaveLength(3);
+    await service.stop();
+    expect(service.running.value).toBe(false);
+  });
+
+  it('skips a first item whose stalled load fails, as any track error', async () => {
+    const { service, start, engine, events, flush } = setUp({ configure: (e) => e.stalled.add(String(ITEMS[0]?.id)) });
+    await start();
+    await service.play();
+    engine().failStalled();
+    await flush();
+    expect(ids(service)).toEqual([ITEMS[1]?.id, ITEMS[2]?.id]);
+    expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(engine().calls).toEqual(['load 0', 'play', 'pause', 'load 0']);
+    expect(service.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
   });
 });
 

@@ -113,25 +113,37 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     ];
     this.publishQueue();
     this.playlist = this.queue.map((item) => this.sourceOf(item));
-    try {
-      await this.player.load(this.playlist, 0);
-    } catch (error) {
-      debugLog.print(`The playlist did not load: ${describe(error)}`);
-      await this.retryLoad(this.playlist);
-    }
+    // The start answers once the first item is on its way: a download that stalls must not hold
+    // the commands sent meanwhile (next, a pick from the list, stop).
+    void this.loadFirstPlayable(this.playlist);
   }
 
-  /** After a failed first load: from each later item on, until one loads; else stop. */
-  private async retryLoad(playlist: readonly AudioSource[]): Promise<void> {
-    for (let i = 1; i < playlist.length; i++) {
+  /**
+   * Loads the queue at its first item. An item that cannot be loaded is skipped as a track that
+   * fails during playback is (out of the queue, the screens told, paused); when none loads the
+   * task stops.
+   */
+  private async loadFirstPlayable(playlist: readonly AudioSource[]): Promise<void> {
+    let sources = playlist;
+    let failed = false;
+    for (;;) {
       try {
-        await this.player.load(playlist, i);
+        await this.player.load(sources, 0);
         return;
-      } catch {
-        // The next item may play.
+      } catch (error) {
+        if (this.stopped) return;
+        debugLog.print(`The playlist did not load: ${describe(error)}`);
+        this.queue = this.queue.slice(1);
+        this.publishQueue();
+        if (this.queue.length === 0) return this.stopProcedure();
+        if (!failed) {
+          failed = true;
+          this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+          await this.host.pause();
+        }
+        sources = sources.slice(1);
       }
     }
-    await this.stopProcedure();
   }
 
   private sourceOf(item: MediaItem): AudioSource {
@@ -291,13 +303,13 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.queue = this.queue.filter((_, i) => i !== oldIndex);
     this.publishQueue();
     const start = oldIndex < this.queue.length ? oldIndex : 0;
-    try {
-      await this.player.load(this.queue.map(plainSource), start);
-    } catch (failure) {
+    // Paused before the next item is ready, so it does not start by itself for a moment.
+    const reload = this.player.load(this.queue.map(plainSource), start).catch((failure: unknown) => {
       debugLog.print(`Reloading after a playback error failed: ${describe(failure)}`);
-    }
+    });
     this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.host.pause();
+    await reload;
   }
 
   private stopped = false;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fakeClock';
 import { PlatformAudioError, type EngineProcessingState } from './definitions';
-import { createWebAudioEngine } from './web';
+import { createWebAudioEngine, LOAD_STALL_TIMEOUT_MS } from './web';
 
 /** Just enough of an <audio> element: the test plays the browser's part by firing its events. */
 class FakeMediaElement extends EventTarget {
@@ -56,14 +56,15 @@ function setUp() {
   const el = new FakeMediaElement();
   const doc = { createElement: () => el } as unknown as Document;
   const assets = { url: (p: string) => `/base/${p}`, readBytes: async () => new Uint8Array() };
-  const engine = createWebAudioEngine(assets, new FakeClock(), doc);
+  const clock = new FakeClock();
+  const engine = createWebAudioEngine(assets, clock, doc);
   const states: EngineProcessingState[] = [];
   const indexes: (number | undefined)[] = [];
   const errors: unknown[] = [];
   engine.onProcessingState((s) => states.push(s));
   engine.onCurrentIndex((i) => indexes.push(i));
   engine.onPlaybackEvent(() => {}, (e) => errors.push(e));
-  return { el, engine, states, indexes, errors };
+  return { el, engine, states, indexes, errors, clock };
 }
 
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -142,5 +143,71 @@ describe('the browser audio engine', () => {
     expect(el.currentTime).toBe(0.5);
     await engine.stop();
     expect([el.src, engine.processingState, engine.playing]).toEqual(['', 'idle', false]);
+  });
+
+  describe('a load that stops getting data', () => {
+    it('fails as a platform error once no data has arrived for the deadline, and drops the download', async () => {
+      const { el, engine, clock } = setUp();
+      const loaded = engine.load(SOURCES, 0);
+      let outcome: unknown;
+      loaded.catch((e) => (outcome = e));
+      await tick();
+      // Data keeps arriving for a while: each arrival starts the deadline again.
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1);
+      el.fire('progress');
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1);
+      await tick();
+      expect(outcome).toBeUndefined();
+      expect(engine.processingState).toBe('loading');
+      clock.advance(1);
+      await tick();
+      expect(outcome).toBeInstanceOf(PlatformAudioError);
+      expect([engine.processingState, el.src]).toEqual(['idle', '']);
+    });
+
+    it('never fires for a source that became ready, nor after a newer load', async () => {
+      const { el, engine, clock, errors } = setUp();
+      const first = engine.load(SOURCES, 0);
+      await tick();
+      el.ready(3);
+      await first;
+      clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
+      expect(engine.processingState).toBe('ready');
+      // A jump while the jump before it still loads: only the newer one's deadline counts.
+      await engine.seek(0, 1);
+      clock.advance(LOAD_STALL_TIMEOUT_MS / 2);
+      await engine.seek(0, 0);
+      clock.advance(LOAD_STALL_TIMEOUT_MS / 2);
+      await tick();
+      expect(errors).toEqual([]);
+      clock.advance(LOAD_STALL_TIMEOUT_MS / 2);
+      await tick();
+      expect(errors).toHaveLength(1);
+      expect(engine.currentIndex).toBe(0);
+    });
+  });
+
+  it('answers play without waiting for the element, and fetches a failed source again on play', async () => {
+    const { el, engine, errors } = setUp();
+    const loaded = engine.load(SOURCES, 0);
+    await tick();
+    el.ready(3);
+    await loaded;
+    // The element's play waits for data (a download the browser retries): ours does not.
+    el.play = () => new Promise<void>(() => {});
+    await engine.play();
+    expect(engine.playing).toBe(true);
+    el.fail(2);
+    expect(errors).toHaveLength(1);
+    expect(engine.processingState).toBe('idle');
+    const loadsBefore = el.loads;
+    await engine.play();
+    await tick();
+    expect([engine.processingState, el.loads, el.src]).toEqual(['loading', loadsBefore + 1, '/base/downloaded_assets/a.mp3']);
+    el.play = async () => {
+      el.paused = false;
+    };
+    el.ready(3);
+    expect([engine.processingState, el.paused]).toEqual(['ready', false]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Clock } from '../../core/clock';
+import type { Clock, TimerHandle } from '../../core/clock';
 import type { AssetStore } from '../assets/definitions';
 import {
   PlatformAudioError,
@@ -14,6 +14,12 @@ const ASSET_SCHEME = 'asset:///';
 const CACHE_NAME = 'tamsira-audio-v1';
 /** HTMLMediaElement.HAVE_METADATA */
 const HAVE_METADATA = 1;
+
+/**
+ * A source that gets no data for this long while it loads fails as a track that cannot be played,
+ * so a download that stalls on a weak network never holds the player.
+ */
+export const LOAD_STALL_TIMEOUT_MS = 15_000;
 
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'Loading was aborted',
@@ -54,6 +60,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private pending: PendingLoad | undefined;
   private pendingSeekMs: number | undefined;
   private objectUrl: string | undefined;
+  private stallTimer: TimerHandle | undefined;
   private readonly detach: () => void;
 
   constructor(private readonly assets: AssetStore, private readonly clock: Clock, doc: Document) {
@@ -79,6 +86,8 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       // Re-anchors the extrapolated position on the element's own clock.
       on('timeupdate', () => this.emit()),
       on('ratechange', () => this.emit()),
+      // Data still arriving: the load is not stalled.
+      on('progress', () => this.watchStall()),
       on('ended', () => this.ended()),
       on('error', () => this.failed()),
     ];
@@ -124,18 +133,30 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     this.sources = [...this.sources, source];
   }
 
+  /**
+   * Answers at once: the element's own play waits for data, and a download the browser retries
+   * must not hold the commands behind it. A source left failed (offline) is fetched again.
+   */
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.emit();
+    if (this.state === 'idle' && this.index !== undefined && this.sources[this.index]) {
+      this.prepare(this.index).catch((error) => this.errors.send(error));
+      return;
+    }
     if (this.state !== 'ready' && this.state !== 'buffering' && this.state !== 'completed') return;
     if (this.state === 'completed') this.setState('ready');
-    try {
-      await this.el.play();
-    } catch (error) {
+    this.startElement();
+  }
+
+  private startElement(): void {
+    const generation = this.generation;
+    this.el.play().catch(() => {
+      // Refused (no user gesture) or replaced by another load: the button shows play again.
+      if (generation !== this.generation) return;
       this.wantsToPlay = false;
       this.emit();
-      throw error;
-    }
+    });
   }
 
   async pause(): Promise<void> {
@@ -147,6 +168,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   async stop(): Promise<void> {
     this.wantsToPlay = false;
     this.generation++;
+    this.clearStallTimer();
     this.settlePending(undefined);
     this.clearSource();
     this.setState('idle');
@@ -192,6 +214,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     this.setIndex(index);
     this.duration = undefined;
     this.setState('loading');
+    this.watchStall();
     const source = this.sources[index];
     return new Promise<number | undefined>((resolve, reject) => {
       this.pending = { generation, resolve, reject };
@@ -208,6 +231,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
         },
         (error) => {
           if (generation !== this.generation) return;
+          this.clearStallTimer();
           this.settlePending(error instanceof PlatformAudioError ? error : new PlatformAudioError(2, String(error)));
           this.setState('idle');
         },
@@ -225,6 +249,29 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       // Without a working cache the address is streamed.
       return plain;
     }
+  }
+
+  /** (Re)arms the deadline of the load under way; each sign of data arriving starts it again. */
+  private watchStall(): void {
+    this.clearStallTimer();
+    if (this.state !== 'loading') return;
+    const generation = this.generation;
+    this.stallTimer = this.clock.setTimeout(() => {
+      this.stallTimer = undefined;
+      if (generation !== this.generation || this.state !== 'loading') return;
+      // The stalled download is dropped, so it holds no connection; play fetches it again.
+      this.generation++;
+      this.clearSource();
+      this.setState('idle');
+      const error = new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`);
+      if (this.pending) this.settlePending(error);
+      else this.errors.send(error);
+    }, LOAD_STALL_TIMEOUT_MS);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer) this.clock.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
   }
 
   private settlePending(outcome: unknown): void {
@@ -250,14 +297,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
         this.el.currentTime = this.pendingSeekMs / 1000;
         this.pendingSeekMs = undefined;
       }
+      this.clearStallTimer();
       this.settlePending(undefined);
       this.setState('ready');
-      if (this.wantsToPlay) {
-        this.el.play().catch(() => {
-          this.wantsToPlay = false;
-          this.emit();
-        });
-      }
+      if (this.wantsToPlay) this.startElement();
       return;
     }
     if (this.state === 'buffering') this.setState('ready');
@@ -276,6 +319,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     if (!this.hasSource()) return;
     const code = this.el.error?.code ?? 0;
     const error = new PlatformAudioError(code, this.el.error?.message || MEDIA_ERRORS[code] || 'Playback failed');
+    this.clearStallTimer();
     this.setState('idle');
     if (this.pending) this.settlePending(error);
     else this.errors.send(error);

@@ -28,6 +28,9 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
   readonly calls: string[] = [];
   /** URIs whose load fails with a platform error. */
   readonly broken: Set<string>;
+  /** URIs whose load never settles by itself (a download that stalls). */
+  readonly stalled: Set<string>;
+  private settleStalled: ((failure?: unknown) => void) | undefined;
   /** Duration of each URI (ms); others have none. */
   readonly trackDurations = new Map<string, number>();
   failPlay = false;
@@ -35,9 +38,10 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
   private position = 0;
   private positionAt = 0;
 
-  constructor(private readonly clock: Clock, broken: Set<string> = new Set()) {
+  constructor(private readonly clock: Clock, broken: Set<string> = new Set(), stalled: Set<string> = new Set()) {
     super();
     this.broken = broken;
+    this.stalled = stalled;
   }
 
   get positionMs(): number {
@@ -53,10 +57,36 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
       this.setProcessing('idle');
       return undefined;
     }
+    if (this.stalled.has(this.sources[initialIndex]?.uri ?? '')) return this.stall(initialIndex);
     return this.prepare(initialIndex, true);
   }
 
+  /** A load that stays pending until another load, a jump or stop replaces it. */
+  private stall(index: number): Promise<number | undefined> {
+    this.currentIndex = index;
+    this.indexes.send(index);
+    this.setProcessing('loading');
+    return new Promise((resolve, reject) => {
+      this.settleStalled = (failure) => (failure ? reject(failure) : resolve(undefined));
+    });
+  }
+
+  /** The stalled load fails (its deadline ran out). */
+  failStalled(error: unknown = new PlatformAudioError(2, 'stalled')): void {
+    const settle = this.settleStalled;
+    this.settleStalled = undefined;
+    this.setProcessing('idle');
+    settle?.(error);
+  }
+
+  private supersede(): void {
+    const settle = this.settleStalled;
+    this.settleStalled = undefined;
+    settle?.();
+  }
+
   private prepare(index: number, rejectOnFailure: boolean): number | undefined {
+    this.supersede();
     const source = this.sources[index];
     if (!source) throw new RangeError(`No source at ${index}`);
     this.currentIndex = index;
@@ -98,6 +128,7 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
 
   async stop(): Promise<void> {
     this.calls.push('stop');
+    this.supersede();
     this.playing = false;
     this.setProcessing('idle');
   }

@@ -134,6 +134,8 @@ export interface FakePlatform extends Platform {
   readonly audioEngines: FakeAudioEngine[];
   /** Audio URIs that no engine can play (shared by every new engine). */
   readonly brokenAudio: Set<string>;
+  /** Audio URIs whose load stalls until replaced (shared by every new engine). */
+  readonly stalledAudio: Set<string>;
   readonly ads: FakeAdsSdk;
   // Gallery.
   readonly network: FakeNetwork;
@@ -165,13 +167,14 @@ export function createFakePlatform(options: {
   const clock = new FakeClock();
   const audioEngines: FakeAudioEngine[] = [];
   const brokenAudio = new Set<string>();
+  const stalledAudio = new Set<string>();
   const playbackService = createPlaybackService({
     clock,
     context: {
       os: platform,
       audioSession: new FakeAudioSession(),
       createEngine: () => {
-        const engine = new FakeAudioEngine(clock, brokenAudio);
+        const engine = new FakeAudioEngine(clock, brokenAudio, stalledAudio);
         audioEngines.push(engine);
         return engine;
       },
@@ -223,6 +226,7 @@ export function createFakePlatform(options: {
     playbackService,
     audioEngines,
     brokenAudio,
+    stalledAudio,
     playback: createPlaybackFacility(async () => playbackService),
     launchScreen: { hide: () => void launchScreenHides.count++, indicatorStart: async () => undefined },
     launchScreenHides,

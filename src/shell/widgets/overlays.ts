@@ -27,12 +27,16 @@ const MATERIAL_SNACK_BAR: SnackBarColors = { background: '#323232', text: '#ffff
 
 let current: HTMLIonToastElement | undefined;
 
+const loadToast = () => Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+
+/** Fetches the snack bar's code ahead, for screens whose failure paths may run offline. */
+export function preloadSnackBar(): Promise<void> {
+  return loadToast().then(() => undefined, () => undefined);
+}
+
 /** Shows a snack bar at the bottom; a new one replaces the one on screen, as on Android. */
 export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHandle> {
-  const [{ toastController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
-  ]);
+  const [{ toastController }, { defineCustomElement }] = await loadToast();
   defineCustomElement();
   const previous = current;
   const toast = await toastController.create({

@@ -1,0 +1,230 @@
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openApp, settled } from './support';
+
+const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
+const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
+const TRACK_001 = /file_1630961304681\.mp3/;
+const SAVRIN_TRACKS = /audioplayer_1622710459_7fdfe0f64d\/file_\d+\.mp3/;
+const VAVIRE_TRACKS = /audioplayer_1622710555_9dfbe1a564\/file_\d+\.mp3/;
+const SENT_BEFORE_STALL = 60 * 1024;
+const LOAD_ERROR = 'An error has occurred while trying to load audio.';
+
+const player = (page: Page, route = SAVRIN) => page.locator(`.page[data-route="${route}"]`);
+const trackInfo = (page: Page, route = SAVRIN) => player(page, route).locator('.track-info');
+const artwork = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []);
+
+async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
+  await page.getByRole('button', { name, exact: true }).click();
+  await settled(page);
+}
+
+/**
+ * A server that sends the first 60 KB of a track and then stops: it holds the connection open
+ * ("stall") or drops it ("reset"), on every request the browser makes for it.
+ */
+async function weakNetwork(mode: 'stall' | 'reset') {
+  const bytes = readFileSync('dist/downloaded_assets/audioplayer_1622710459_7fdfe0f64d/file_1630961304681.mp3');
+  let requests = 0;
+  let sent = 0;
+  const open = new Set<import('node:net').Socket>();
+  const server: Server = createServer((req, res) => {
+    requests++;
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(bytes.length), 'Cache-Control': 'no-store' });
+    res.write(bytes.subarray(0, SENT_BEFORE_STALL), () => {
+      sent += SENT_BEFORE_STALL;
+      if (mode === 'reset') req.socket.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/track.mp3`,
+    requests: () => requests,
+    sent: () => sent,
+    close: () =>
+      new Promise<void>((resolve) => {
+        open.forEach((s) => s.destroy());
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Opens "Savrin" with its first track on the weak network and, once its first 60 KB have gone, acts. */
+async function onWeakNetwork(page: Page, mode: 'stall' | 'reset', act: (p: Locator) => Promise<void>) {
+  const net = await weakNetwork(mode);
+  try {
+    await page.route(TRACK_001, (route) => route.continue({ url: net.url }));
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    await expect(trackInfo(page)).toHaveText('Savrin001');
+    await expect.poll(() => net.sent()).toBeGreaterThanOrEqual(SENT_BEFORE_STALL);
+    await act(player(page));
+  } finally {
+    await net.close();
+  }
+}
+
+test.describe('a track that stops arriving', () => {
+  // Requests must reach the page's routes, not the offline cache's worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the controls work while it loads: next, previous, a pick from the list, the other section', async ({ page }) => {
+    await onWeakNetwork(page, 'stall', async (p) => {
+    await p.getByRole('button', { name: 'Play' }).click();
+
+    await p.getByRole('button', { name: 'Next' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin002');
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await p.getByRole('button', { name: 'Previous' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin001');
+    await p.getByRole('button', { name: 'Track list' }).click();
+    await p.getByRole('option', { name: 'Savrin - 004' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin004');
+
+    // Back to the stalling track, then away to the other section: it plays its own track.
+    await p.getByRole('option', { name: 'Savrin - 001' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin001');
+    await p.getByRole('button', { name: 'Back' }).click();
+    await expect(p).toHaveCount(0);
+    await openSection(page, 'Vavire');
+    const v = player(page, VAVIRE);
+    await expect(trackInfo(page, VAVIRE)).toHaveText('Idris HalvaniAl-Kahf');
+    await v.getByRole('button', { name: 'Play' }).click();
+    await expect(v.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist)).toBe('Al-Kahf');
+    });
+  });
+
+  test('a load that gets no more data fails after its deadline: the track is skipped with the snack bar', async ({ page }) => {
+    await onWeakNetwork(page, 'stall', async (p) => {
+    // The ring turns while it connects.
+    await expect(p.locator('.play-ring.spinning')).toBeVisible();
+    await p.getByRole('button', { name: 'Play' }).click();
+    // 15 s of the page's clock with no data: the last data to arrive restarts the deadline, so
+    // the clock is moved on until it has run out.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(5000);
+        return trackInfo(page).textContent();
+      })
+      .toBe('Savrin002');
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    await p.getByRole('button', { name: 'Track list' }).click();
+    await expect(p.getByRole('option')).toHaveText(['002', '003', '004', '005', '006'].map((n) => `Savrin - ${n}`));
+    // Paused on the next track, which plays.
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    });
+  });
+
+  test('a connection reset mid-download does not hold the controls while the browser tries again', async ({ page }) => {
+    await onWeakNetwork(page, 'reset', async (p) => {
+    await p.getByRole('button', { name: 'Play' }).click();
+    await p.getByRole('button', { name: 'Next' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin002');
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await p.getByRole('button', { name: '1.0x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
+    await expect(p.getByRole('button', { name: '1.5x' })).toBeVisible();
+    await p.getByRole('button', { name: 'Pause' }).click();
+    await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
+    });
+  });
+});
+
+test.describe('nothing plays at all', () => {
+  test.use({ serviceWorkers: 'block' });
+  const garbage = { status: 200, contentType: 'audio/mpeg', body: Buffer.from('this is not audio at all'.repeat(64)) };
+
+  for (const [name, route, tracks, title] of [
+    ['every track of "Savrin" is undecodable', SAVRIN, SAVRIN_TRACKS, 'Savrin001'],
+    ['the only track of "Vavire" fails at start', VAVIRE, VAVIRE_TRACKS, 'Idris HalvaniAl-Kahf'],
+  ] as const) {
+    test(`${name}: the error panel with "Try again", which plays once the tracks can be read`, async ({ page }) => {
+      await page.route(tracks, (r) => r.fulfill(garbage));
+      await openApp(page);
+      await openSection(page, name.includes('Savrin') ? 'Savrin' : 'Vavire');
+      const p = player(page, route);
+      const panel = p.getByRole('alert');
+      await expect(panel).toContainText('Audio Source Error');
+      await expect(panel).toContainText(LOAD_ERROR);
+      await expect(p.locator('.play-ring.spinning')).toHaveCount(0);
+
+      await page.unroute(tracks);
+      await panel.getByRole('button', { name: 'Try again' }).click();
+      await expect(panel).toHaveCount(0);
+      await expect(trackInfo(page, route)).toHaveText(title);
+      await p.getByRole('button', { name: 'Play' }).click();
+      await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    });
+  }
+});
+
+test.describe('offline mid-track', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('the tracks that failed offline play once the network is back; the snack bar shows offline', async ({ page, context }) => {
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+    await context.setOffline(true);
+    // The next track cannot be fetched: it is skipped, and the one after it cannot be either.
+    await p.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    await expect(trackInfo(page)).toHaveText('Savrin003');
+    await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    await context.setOffline(false);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect(p.locator('.seek-labels span').first()).not.toHaveText('00:00');
+  });
+});
+
+test.describe('lock-screen artwork after a restart', () => {
+  test('coming back from About on the same track sets the artwork again', async ({ page }) => {
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await expect(p.getByRole('img', { name: 'Cover picture' })).toBeVisible();
+    await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
+
+    await p.getByRole('button', { name: 'About' }).click();
+    await expect(page.locator('.page[data-route="/about"]')).toBeVisible();
+    await page.locator('.page[data-route="/about"]').getByRole('button', { name: 'Back' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin001');
+    await expect(p.getByRole('img', { name: 'Cover picture' })).toBeVisible();
+    await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
+  });
+
+  test('the end of the one-track section restarts it with its artwork', async ({ page }) => {
+    await openApp(page);
+    await openSection(page, 'Vavire');
+    const v = player(page, VAVIRE);
+    await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
+    // To the end of the track, and play the last moment of it.
+    await v.getByRole('slider', { name: 'Position' }).focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowLeft');
+    await v.getByRole('button', { name: 'Play' }).click();
+    await expect(v.getByRole('button', { name: 'Pause' })).toBeVisible();
+    // The run ends and starts again, paused at the start, with the cover on the lock screen.
+    await expect(v.getByRole('button', { name: 'Play' })).toBeVisible({ timeout: 10_000 });
+    await expect(v.locator('.seek-labels span').first()).toHaveText('00:00');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
+  });
+});
