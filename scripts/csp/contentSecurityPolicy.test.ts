@@ -10,16 +10,21 @@ const directive = (policy: string, name: string) =>
 
 const PAGE = `<!doctype html><html><head><meta charset="UTF-8" />
 <script type="module" crossorigin src="/assets/index.js"></script>
-<script>window.start = performance.now()</script>
+<script>window.start = performance.now(); '<b style="x">'</script>
 <style>#launch{inset:0}</style></head>
-<body><div id="launch"><svg style="--c:238.7&quot;x&quot;"></svg><p style='color:red'>x</p></div></body></html>`;
+<body><div id="launch"><svg style="--c:238.7&quot;x&quot;"></svg><img alt="a > b" onload="this.dataset.s=1" style='color:red'></div></body></html>`;
 
 describe('the content-security policy', () => {
   const origins = { connect: ['https://telemetry.example', 'https://o1.ingest.example'], images: [] };
 
   it('lets exactly the inline code of the page run, by its hash', () => {
     const policy = contentSecurityPolicy(PAGE, origins);
-    expect(directive(policy, 'script-src')).toEqual(["'self'", sha('window.start = performance.now()')]);
+    expect(directive(policy, 'script-src')).toEqual([
+      "'self'",
+      sha(`window.start = performance.now(); '<b style="x">'`),
+      "'unsafe-hashes'",
+      sha('this.dataset.s=1'),
+    ]);
     // Attribute values are hashed as the browser reads them, entities decoded.
     expect(directive(policy, 'style-src-attr')).toEqual(["'unsafe-hashes'", sha('--c:238.7"x"'), sha('color:red')]);
     expect(directive(policy, 'connect-src')).toEqual(["'self'", 'blob:', ...origins.connect]);

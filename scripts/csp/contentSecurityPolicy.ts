@@ -1,7 +1,7 @@
 // Writes the page's content-security policy into the built index.html: the app's own origin, the
 // hosts the settings name (telemetry, crash reporting, an outside content store), blob: and data:
-// only where pictures, covers and workers use them, and a hash for each inline script and style
-// attribute of the final page (the launch screen's among them), so no other script the page is
+// only where pictures, covers and workers use them, and a hash for each inline script, event
+// handler and style attribute of the final page (the launch screen's among them), so no other script the page is
 // made to carry runs. A policy in a meta element cannot say `frame-ancestors`, `report-uri` or
 // `sandbox`; those need a response header from the server that hosts the app.
 import { createHash } from 'node:crypto';
@@ -18,15 +18,29 @@ const decode = (value: string) =>
     return ENTITIES[name.toLowerCase()] ?? whole;
   });
 
-/** The inline code of a page: script bodies (scripts with a `src` have none) and style attributes. */
-export function inlineCode(html: string): { scripts: string[]; styleAttributes: string[] } {
-  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)]
-    .filter(([, attrs = '']) => !/\ssrc\s*=/i.test(` ${attrs}`))
-    .map(([, , body = '']) => body);
-  const styleAttributes = [...html.matchAll(/<[a-z][^>]*?\sstyle\s*=\s*("([^"]*)"|'([^']*)')/gi)].map(([, , dq, sq]) =>
-    decode(dq ?? sq ?? ''),
-  );
-  return { scripts, styleAttributes };
+const TAG = /<[a-z][a-z0-9-]*(?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*\s*\/?>/gi;
+const ATTRIBUTE = /\s([^\s"'>/=]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/g;
+
+/**
+ * The inline code of a page: script bodies (scripts with a `src` have none), event-handler
+ * attributes and style attributes, each as the browser reads it.
+ */
+export function inlineCode(html: string): { scripts: string[]; handlers: string[]; styleAttributes: string[] } {
+  const scripts: string[] = [];
+  const markup = html.replace(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi, (_whole, attrs: string, body: string) => {
+    if (!/\ssrc\s*=/i.test(` ${attrs}`)) scripts.push(body);
+    return `<script${attrs}></script>`;
+  });
+  const handlers: string[] = [];
+  const styleAttributes: string[] = [];
+  for (const [tag] of markup.matchAll(TAG)) {
+    for (const [, name = '', dq, sq, bare] of tag.matchAll(ATTRIBUTE)) {
+      const value = decode(dq ?? sq ?? bare ?? '');
+      if (/^on/i.test(name)) handlers.push(value);
+      else if (name.toLowerCase() === 'style') styleAttributes.push(value);
+    }
+  }
+  return { scripts, handlers, styleAttributes };
 }
 
 /** The outside origins the app talks to, from its settings. */
@@ -47,7 +61,10 @@ export function contentSecurityPolicy(html: string, origins: { connect: string[]
   const attributeHashes = [...new Set(code.styleAttributes.map(hash))];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list("'self'", ...code.scripts.map(hash))],
+    [
+      'script-src',
+      list("'self'", ...code.scripts.map(hash), ...(code.handlers.length ? ["'unsafe-hashes'", ...code.handlers.map(hash)] : [])),
+    ],
     // Ionic's scoped components (its overlays among them) write their styles into <style>
     // elements as they are first drawn, so style elements cannot be held to hashes. Style
     // attributes can: those of the markup by hash, while the app and Ionic set theirs through the
