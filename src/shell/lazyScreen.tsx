@@ -40,13 +40,24 @@ class LoadBoundary extends Component<
   }
 }
 
+/** The section frame with its spinner. */
+function LoadingScreen({ activity }: { activity: ActivityConfig }) {
+  return (
+    <SectionScreen activity={activity}>
+      <LoadingPanel />
+    </SectionScreen>
+  );
+}
+
 /**
- * A section screen whose code is fetched the first time it is opened; until it arrives the
- * section frame shows its spinner. React keeps a failed fetch for good, so after a failure the
- * next attempt (Try again, or opening such a section again) starts a new one.
+ * A screen whose code is fetched the first time it is opened; until it arrives `fallback` shows
+ * (the section frame with its spinner unless told otherwise). React keeps a failed fetch for
+ * good, so after a failure the next attempt (Try again, or opening such a screen again) starts a
+ * new one.
  */
 export function lazyScreen<P extends { activity: ActivityConfig }>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  fallback: (props: P) => ReactNode = LoadingScreen,
 ): ComponentType<P> {
   interface Attempt {
     readonly id: number;
@@ -76,13 +87,7 @@ export function lazyScreen<P extends { activity: ActivityConfig }>(
     const { Screen } = attempt;
     return (
       <LoadBoundary key={attempt.id} activity={props.activity} onRetry={() => setAttempt(latest())}>
-        <Suspense
-          fallback={
-            <SectionScreen activity={props.activity}>
-              <LoadingPanel />
-            </SectionScreen>
-          }
-        >
+        <Suspense fallback={fallback(props)}>
           <Screen {...props} />
         </Suspense>
       </LoadBoundary>
