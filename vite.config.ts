@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/config/settings.ts';
 import { SPLASH } from './src/config/splash.ts';
 import { launchScreen } from './scripts/launch/launchScreen.ts';
+import { contentSecurity } from './scripts/csp/contentSecurityPolicy.ts';
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
 function checkSettings(): Plugin {
@@ -53,6 +54,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
       },
     }),
+    // Last: it hashes the inline code of the page as written.
+    contentSecurity(),
   ],
   build: {
     target: 'es2022',

@@ -113,7 +113,7 @@ test.describe('interstitials and the telemetry service', () => {
 });
 
 test.describe('crash reporting', () => {
-  test('reports an uncaught error with the release, user and tags, and the app goes on', async ({ page }) => {
+  test('reports an uncaught error with the release, user, tags, page address, user agent and cause, and the app goes on', async ({ page }) => {
     await isolate(page.context());
     await telemetryService(page, {});
     const envelopes: string[] = [];
@@ -125,7 +125,7 @@ test.describe('crash reporting', () => {
     await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
     await page.evaluate(() => {
       setTimeout(() => {
-        throw new Error('a tile handler failed');
+        throw new Error('a tile handler failed', { cause: new TypeError('the picture could not be read') });
       }, 0);
     });
     await expect.poll(() => envelopes.length).toBeGreaterThan(0);
@@ -142,13 +142,20 @@ test.describe('crash reporting', () => {
         release: string;
         user: { id: string };
         tags: Record<string, string>;
-        exception: { values: { value: string }[] };
+        exception: { values: { type: string; value: string }[] };
         breadcrumbs: { category: string; data?: Record<string, string> }[];
+        request: { url: string; headers: Record<string, string> };
       };
     expect(event.release).toBe('com.tamsira.nevoli+1.0.0+1011@2.0.10');
     expect(event.user.id).toBe(env.VITE_PUBLISHER_ID);
     expect(event.tags).toEqual({ builderVersion: '2.0.10', appId: 'com.tamsira.nevoli', appVersion: '1.0.0', versionCode: '1011' });
-    expect(event.exception.values[0]?.value).toBe('a tile handler failed');
+    // The error with its cause, innermost first; the page's address and the browser.
+    expect(event.exception.values.map((v) => `${v.type}: ${v.value}`)).toEqual([
+      'TypeError: the picture could not be read',
+      'Error: a tile handler failed',
+    ]);
+    expect(event.request.url).toBe(page.url());
+    expect(event.request.headers['User-Agent']).toBe(await page.evaluate(() => navigator.userAgent));
     // The navigator's first push, the splash, is on record.
     expect(event.breadcrumbs.filter((b) => b.category === 'navigation').map((b) => b.data)).toEqual([{ state: 'didPush', to: '/' }]);
     // The app goes on.

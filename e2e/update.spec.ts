@@ -21,7 +21,7 @@ let origin: string;
 test.beforeAll(async () => {
   test.setTimeout(120_000);
   next = mkdtempSync(join(tmpdir(), 'tamsira-next-'));
-  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'error', '--outDir', next, '--emptyOutDir'], {
+  const build = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', next, '--emptyOutDir'], {
     env: { ...process.env, VITE_DEVELOPER_PAGE_URL: 'https://velmora.app/developers/next-release' },
     stdio: 'inherit',
   });
@@ -61,8 +61,11 @@ test('a new build takes over on the next start, never mixed with the old one', a
 
   served = next;
   await first.reload();
-  // The new build installs in the background while the old one keeps serving this page.
-  await first.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { timeout: 60_000 });
+  // The new build installs in the background while the old one keeps serving this page. (Polled
+  // from here: waitForFunction takes the promise an async predicate returns for a yes at once.)
+  await expect
+    .poll(() => first.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting), { timeout: 60_000 })
+    .toBe(true);
   const old = assetsOf('dist');
   expect((await loaded(first)).every((p) => old.has(p))).toBe(true);
   await first.close();

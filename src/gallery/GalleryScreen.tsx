@@ -1,9 +1,10 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { argbToCss } from '../core/color';
 import { debugLog } from '../core/log';
 import { themeOf } from '../config/appConfig';
 import type { GalleryActivityConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
+import { lazyScreen } from '../shell/lazyScreen';
 import { useHolderListener, useHolderState, useScreenSize } from '../shell/hooks';
 import { SectionScreen } from '../shell/SectionScreen';
 import { LoadingPanel } from '../shell/widgets/LoadingPanel';
@@ -19,7 +20,7 @@ import { imageUrl } from '../shell/widgets/CoverImage';
 import { useRouteAware } from '../shell/navigation/pageContext';
 import './gallery.css';
 
-const PictureViewerScreen = lazy(() => import('./viewer/PictureViewerScreen'));
+const PictureViewerScreen = lazyScreen(() => import('./viewer/PictureViewerScreen'), () => <div className="viewer-placeholder" />);
 
 export const RESTORED_SNACK_BAR_MS = 20_000;
 export const FAILURE_SNACK_BAR_MS = 4000;

@@ -1,27 +1,96 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { SectionScreen } from './SectionScreen';
 import { LoadingPanel } from './widgets/LoadingPanel';
+import './lazyScreen.css';
+
+/** The screen's code could not be fetched (offline before it was kept, or gone after a new release). */
+class ScreenCodeUnavailable extends Error {
+  constructor(cause: unknown) {
+    super('The screen could not be loaded', { cause });
+    this.name = 'ScreenCodeUnavailable';
+  }
+}
+
+/** A load failure says so with a way to try again; any other error goes on to the page's boundary. */
+class LoadBoundary extends Component<
+  { activity: ActivityConfig; onRetry: () => void; children: ReactNode },
+  { error: unknown }
+> {
+  override state: { error: unknown } = { error: undefined };
+
+  static getDerivedStateFromError(error: unknown): { error: unknown } {
+    return { error };
+  }
+
+  override render(): ReactNode {
+    const { error } = this.state;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof ScreenCodeUnavailable)) throw error;
+    return (
+      <SectionScreen activity={this.props.activity}>
+        <div className="screen-load-failed" role="alert">
+          <p>This page could not be loaded. Check your connection and try again.</p>
+          <button type="button" onClick={this.props.onRetry}>
+            Try again
+          </button>
+        </div>
+      </SectionScreen>
+    );
+  }
+}
+
+/** The section frame with its spinner. */
+function LoadingScreen({ activity }: { activity: ActivityConfig }) {
+  return (
+    <SectionScreen activity={activity}>
+      <LoadingPanel />
+    </SectionScreen>
+  );
+}
 
 /**
- * A section screen whose code is fetched the first time it is opened; until it arrives the
- * section frame shows its spinner. A failed fetch reaches the page's error boundary.
+ * A screen whose code is fetched the first time it is opened; until it arrives `fallback` shows
+ * (the section frame with its spinner unless told otherwise). React keeps a failed fetch for
+ * good, so after a failure the next attempt (Try again, or opening such a screen again) starts a
+ * new one.
  */
 export function lazyScreen<P extends { activity: ActivityConfig }>(
   load: () => Promise<{ default: ComponentType<P> }>,
+  fallback: (props: P) => ReactNode = LoadingScreen,
 ): ComponentType<P> {
-  const Screen = lazy(load);
+  interface Attempt {
+    readonly id: number;
+    readonly Screen: ComponentType<P>;
+    failed: boolean;
+  }
+  let attempts = 0;
+  const start = (): Attempt => {
+    const attempt: Attempt = {
+      id: ++attempts,
+      failed: false,
+      Screen: lazy(() =>
+        load().catch((error: unknown) => {
+          attempt.failed = true;
+          throw new ScreenCodeUnavailable(error);
+        }),
+      ),
+    };
+    return attempt;
+  };
+  // Shared by every page of this kind: one fetch, however many are open.
+  let current = start();
+  const latest = () => (current.failed ? (current = start()) : current);
+
   function LazyScreen(props: P) {
+    const [attempt, setAttempt] = useState(latest);
+    const { Screen } = attempt;
     return (
-      <Suspense
-        fallback={
-          <SectionScreen activity={props.activity}>
-            <LoadingPanel />
-          </SectionScreen>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
+      <LoadBoundary key={attempt.id} activity={props.activity} onRetry={() => setAttempt(latest())}>
+        <Suspense fallback={fallback(props)}>
+          <Screen {...props} />
+        </Suspense>
+      </LoadBoundary>
     );
   }
   return LazyScreen;

@@ -64,6 +64,26 @@ describe('crash reports', () => {
       { state: 'didPush', from: '/', to: '/about' },
     ]);
   });
+  it('carry the page address, the user agent and the chain of causes', async () => {
+    const { events, transport } = recordingTransport();
+    const crash = createCrashReporting(createSentryCrashSdk({ transport, native: false }));
+    await crash.init({ dsn: config.crashReporting.dsn, release: releaseName(config) }, () => {});
+    const cause = new TypeError('Failed to fetch');
+    await crash.captureError(new Error('tile failed', { cause: new Error('picture not read', { cause }) }));
+
+    const event = events[0] as {
+      request: { url: string; headers: Record<string, string> };
+      exception: { values: { type: string; value: string }[] };
+    };
+    expect(event.request.url).toBe(window.location.href);
+    expect(event.request.headers['User-Agent']).toBe(navigator.userAgent);
+    // Sentry lists the chain innermost first.
+    expect(event.exception.values.map((v) => `${v.type}: ${v.value}`)).toEqual([
+      'TypeError: Failed to fetch',
+      'Error: picture not read',
+      'Error: tile failed',
+    ]);
+  });
 });
 
 describe('CrashTagHook', () => {

@@ -241,8 +241,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
 
   private async urlOf(source: AudioSource): Promise<string> {
     const plain = source.uri.startsWith(ASSET_SCHEME) ? this.assets.url(source.uri.slice(ASSET_SCHEME.length)) : source.uri;
-    if (source.kind !== 'caching' || typeof caches === 'undefined') return plain;
+    if (source.kind !== 'caching') return plain;
     try {
+      // With site data blocked even asking for the cache storage throws.
+      if (typeof caches === 'undefined') return plain;
       return await cachedObjectUrl(plain);
     } catch (error) {
       if (error instanceof PlatformAudioError) throw error;

@@ -1,6 +1,7 @@
-// Only the parts of the Sentry SDK the app uses: a browser client with deduplication and none of
-// the default integrations (the app's own error scope catches stray errors, so Sentry's global
-// handlers are not needed), and on a phone only the Capacitor bridge that starts the native SDK
+// Only the parts of the Sentry SDK the app uses: a browser client with deduplication, the error's
+// `cause` chain (linked errors) and the page's address and user agent (HTTP context), and none of
+// the other default integrations (the app's own error scope catches stray errors, so Sentry's
+// global handlers are not needed); on a phone also the Capacitor bridge that starts the native SDK
 // first. In a browser the bridge would only pass through to the browser client, so it stays out
 // of the first download; in the native shells every file is local.
 import { Capacitor } from '@capacitor/core';
@@ -10,6 +11,8 @@ import {
   captureException,
   dedupeIntegration,
   defaultStackParser,
+  httpContextIntegration,
+  linkedErrorsIntegration,
   getCurrentScope,
   makeFetchTransport,
   setTags,
@@ -42,7 +45,7 @@ export function createSentryCrashSdk(options: {
         beforeSend: (event: ErrorEvent, hint) =>
           crashOptions.beforeSend(event as unknown as CrashEvent, hint) as unknown as ErrorEvent | null,
         defaultIntegrations: false,
-        integrations: [dedupeIntegration()],
+        integrations: [dedupeIntegration(), linkedErrorsIntegration(), httpContextIntegration()],
         stackParser: defaultStackParser,
         transport: webTransport,
       };

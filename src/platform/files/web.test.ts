@@ -29,3 +29,16 @@ describe('files of the temporary directory', () => {
     await expect(files.writeFile(`${dir}/../x`, new Uint8Array())).rejects.toThrow(UnsafeFilePath);
   });
 });
+
+describe('files where the page may not keep any (site data blocked)', () => {
+  const securityError = () => new DOMException('Access is denied.', 'SecurityError');
+  it.each([
+    ['the file system is refused', { storage: { getDirectory: () => Promise.reject(securityError()) } }],
+    ['asking for it throws', { storage: { getDirectory: () => { throw securityError(); } } }],
+    ['the storage manager cannot be read', Object.defineProperty({}, 'storage', { get: () => { throw securityError(); } })],
+  ])('still work for the session when %s', async (_name, nav) => {
+    const files = createWebFiles(nav as unknown as Navigator);
+    await files.writeFile('/tmp/imageSavrin.jpg', new Uint8Array([7, 8]));
+    expect([...(await files.readFile('/tmp/imageSavrin.jpg'))]).toEqual([7, 8]);
+  });
+});

@@ -10,21 +10,20 @@ interface Store {
 }
 
 /** The origin-private file system, in a "tmp" folder of its own. */
-function opfsStore(storage: StorageManager): Store {
-  const folder = storage.getDirectory().then((rootDir) => rootDir.getDirectoryHandle('tmp', { create: true }));
+function opfsStore(folder: FileSystemDirectoryHandle): Store {
   return {
     async write(name, bytes) {
-      const handle = await (await folder).getFileHandle(name, { create: true });
+      const handle = await folder.getFileHandle(name, { create: true });
       const writable = await handle.createWritable();
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
       await writable.close();
     },
     async read(name) {
-      const file = await (await (await folder).getFileHandle(name)).getFile();
+      const file = await (await folder.getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
     async remove(name) {
-      await (await folder).removeEntry(name).catch(() => undefined);
+      await folder.removeEntry(name).catch(() => undefined);
     },
   };
 }
@@ -43,8 +42,30 @@ function memoryStore(): Store {
   };
 }
 
+/**
+ * The origin-private file system where the page may use it; where it is missing or refused (site
+ * data blocked), files live for the session.
+ */
+function pageStore(nav: Navigator | undefined): Store {
+  let chosen: Promise<Store>;
+  try {
+    if (!nav?.storage || typeof nav.storage.getDirectory !== 'function') return memoryStore();
+    chosen = nav.storage
+      .getDirectory()
+      .then((rootDir) => rootDir.getDirectoryHandle('tmp', { create: true }))
+      .then(opfsStore, memoryStore);
+  } catch {
+    return memoryStore();
+  }
+  return {
+    write: async (name, bytes) => (await chosen).write(name, bytes),
+    read: async (name) => (await chosen).read(name),
+    remove: async (name) => (await chosen).remove(name),
+  };
+}
+
 export function createWebFiles(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): FileFacility {
-  const store = nav?.storage && typeof nav.storage.getDirectory === 'function' ? opfsStore(nav.storage) : memoryStore();
+  const store = pageStore(nav);
   // Object URLs of the files shown; a rewritten file gets a new one and the old is let go.
   const urls = new Map<string, string>();
   const forget = (name: string) => {

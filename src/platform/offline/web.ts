@@ -14,11 +14,11 @@ export function createOfflineCache(
     register() {
       if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
       if (Capacitor.isNativePlatform()) return;
+      // Refused where site data is blocked; without it the app still works online, nothing to tell the user.
       const register = () =>
-        navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).catch((error: unknown) => {
-          // Without it the app still works online; nothing to tell the user.
-          consoleLog.print(`Offline cache unavailable: ${String(error)}`);
-        });
+        Promise.resolve()
+          .then(() => navigator.serviceWorker.register(`${base}sw.js`, { scope: base }))
+          .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
       if (document.readyState === 'complete') void register();
       else window.addEventListener('load', () => void register(), { once: true });
     },
