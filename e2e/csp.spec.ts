@@ -77,7 +77,7 @@ test('a walk through every section meets no refusal of the policy', async ({ pag
   await expect(savrin.locator('.track-panel')).toHaveAttribute('data-open', 'true');
   await savrin.getByRole('button', { name: 'Track list' }).click();
   await savrin.getByRole('button', { name: '1.0x' }).click();
-  await page.getByRole('button', { name: '2x', exact: true }).click();
+  await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '2x', exact: true }).click();
   await expect(savrin.getByRole('button', { name: '2.0x' })).toBeVisible();
   await savrin.getByRole('button', { name: 'Sleep timer' }).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
@@ -86,7 +86,7 @@ test('a walk through every section meets no refusal of the policy', async ({ pag
   await expect(sheet).toHaveCount(0);
   await savrin.getByRole('button', { name: 'Set as...' }).click();
   await page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem', { name: 'Set as ringtone' }).click();
-  await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+  await expect(page.getByText("A browser cannot change the device's sounds")).toBeVisible();
   await page.goBack();
   await settled(page);
 
