@@ -11,9 +11,13 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+/** A tag read that stalls (a network that stops answering) gives up, so the next cover is not held up. */
+const TAG_READ_DEADLINE_MS = 15_000;
+
 scope.onmessage = (event) => {
   const { id, url } = event.data;
-  const source = rangedBytes((address, init) => fetch(address, init), url);
+  const signal = AbortSignal.timeout(TAG_READ_DEADLINE_MS);
+  const source = rangedBytes((address, init) => fetch(address, { ...init, signal }), url);
   void readTagPicture(source)
     .catch(() => undefined)
     .then((picture) => {

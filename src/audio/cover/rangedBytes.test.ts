@@ -80,6 +80,17 @@ describe('a track file read in ranges', () => {
     source.close();
   });
 
+  it('an answer that breaks off (a deadline, a dropped connection) fails the read', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new Uint8Array(4));
+        controller.error(new DOMException('The operation timed out.', 'TimeoutError'));
+      },
+    });
+    const source = rangedBytes(async () => new Response(broken, { status: 200 }), '/a.mp3');
+    await expect(readTagPicture(source)).rejects.toThrow('timed out');
+  });
+
   it.each([
     ['a missing file', new Response('Not found', { status: 404 })],
     ['a part from elsewhere in the file', new Response('abc', { status: 206, headers: { 'Content-Range': 'bytes 500-502/1000' } })],
