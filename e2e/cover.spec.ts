@@ -27,20 +27,25 @@ function paddedTrack(): Buffer {
   ]);
 }
 
-/** Serves `file` as a server that honours Range would, at most 1 MB per ranged answer. */
-function serveInRanges(file: Buffer, served: { range: string | undefined; bytes: number; kind: string }[]) {
+/**
+ * Serves `file` to the tag reader as a server that honours Range would. The audio element gets
+ * the track from the server as it is: how the browser's own decoder walks a padded tag is not the
+ * app's doing, and 25 MB through the test's route would only slow the run.
+ */
+function serveInRanges(file: Buffer, served: { range: string | undefined; bytes: number }[]) {
   return async (route: Route) => {
     const request = route.request();
+    if (request.resourceType() === 'media') return route.fallback();
     const range = (await request.allHeaders())['range'];
     const match = range && /^bytes=(\d+)-(\d*)$/.exec(range);
     if (!match) {
-      served.push({ range, bytes: file.length, kind: request.resourceType() });
+      served.push({ range, bytes: file.length });
       return route.fulfill({ status: 200, contentType: 'audio/mpeg', headers: { 'Accept-Ranges': 'bytes' }, body: file });
     }
     const start = Number(match[1]);
-    const end = Math.min(file.length, match[2] ? Number(match[2]) + 1 : file.length, start + MB);
+    const end = Math.min(file.length, match[2] ? Number(match[2]) + 1 : file.length);
     const body = file.subarray(start, end);
-    served.push({ range, bytes: body.length, kind: request.resourceType() });
+    served.push({ range, bytes: body.length });
     await route.fulfill({
       status: 206,
       contentType: 'audio/mpeg',
@@ -60,7 +65,7 @@ async function openVavire(page: Page) {
 test.use({ serviceWorkers: 'block' });
 
 test('a track whose tag claims 25 MB of padding shows its cover; its tag reader asks only for a few KB, in ranges', async ({ page }) => {
-  const served: { range: string | undefined; bytes: number; kind: string }[] = [];
+  const served: { range: string | undefined; bytes: number }[] = [];
   await page.route(TRACK, serveInRanges(paddedTrack(), served));
   await openVavire(page);
   const cover = player(page).getByRole('img', { name: 'Cover picture' });
@@ -68,10 +73,9 @@ test('a track whose tag claims 25 MB of padding shows its cover; its tag reader 
   expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
 
-  // The tag reader's own requests (the worker's fetches; the audio element asks for media).
-  const reader = served.filter((s) => s.kind === 'fetch');
-  expect(reader.map((s) => s.range)).toEqual(['bytes=0-9', expect.stringMatching(/^bytes=10-\d+$/), expect.stringMatching(/^bytes=\d+-\d+$/)]);
-  expect(reader.reduce((n, s) => n + s.bytes, 0)).toBeLessThan(200 * 1024);
+  // Only what the tag reader asked for reached this route: the header, then the tag in windows.
+  expect(served.map((s) => s.range)).toEqual(['bytes=0-9', expect.stringMatching(/^bytes=10-\d+$/), expect.stringMatching(/^bytes=\d+-\d+$/)]);
+  expect(served.reduce((n, s) => n + s.bytes, 0)).toBeLessThan(200 * 1024);
 });
 
 for (const title of ['100% Hits', '%2e%2e%2f']) {
