@@ -47,7 +47,7 @@ export function coverFileName(title: string): string {
  * percent-encoded, so a name holding "%", "#", "?" or spaces reads back as itself when the
  * address is decoded.
  */
-export function fileAddress(path: string): string {
+function fileAddress(path: string): string {
   return `file:///${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 
