@@ -3,7 +3,8 @@ import { Broadcast } from '../../core/broadcast';
 import { debugLog } from '../../core/log';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
-import { mediaItemToMap } from '../mediaItem';
+import { fileUriPath } from '../../platform/playback/artwork';
+import { mediaItemToMap, parseUri } from '../mediaItem';
 import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
 import {
   clearBackgroundOnLoading,
@@ -11,6 +12,7 @@ import {
   CoverArtReader,
   coverFileName,
   coverPlaybackOf,
+  LOAD_BACKGROUND_IMAGE,
   type CoverArtState,
   type CoverItem,
   type CoverPlayback,
@@ -45,18 +47,19 @@ function setUp(pictures: Record<string, Uint8Array | undefined> = {}) {
   const playback = new FakePlayback();
   const files = new FakeFiles();
   const reads: string[] = [];
+  // The worker reads the tag from the file's address; the page never loads the file itself.
   const assets = {
     url: (path: string) => `/${path}`,
-    readBytes: async (path: string) => {
-      reads.push(path);
-      return new TextEncoder().encode(path);
-    },
+    readBytes: () => Promise.reject(new Error('read by the cover worker')),
   };
   const reader = new CoverArtReader({
     assets,
     files,
     playback,
-    parsePicture: async (bytes) => pictures[new TextDecoder().decode(bytes)],
+    parsePicture: async (url) => {
+      reads.push(url.slice(1));
+      return pictures[url.slice(1)];
+    },
   });
   const holder = new CoverArtHolder(playback, reader);
   const states: string[] = [];
@@ -188,15 +191,15 @@ describe('cover of the current track', () => {
     expect(playback.actions).toEqual(['setBackgroundImageToNull']);
   });
 
-  it('an unreadable file gives no cover', async () => {
+  it('a tag reader that fails gives no cover', async () => {
     const { playback, holder, states } = setUp();
     const failing = new CoverArtHolder(
       playback,
       new CoverArtReader({
-        assets: { url: (p) => p, readBytes: () => Promise.reject(new Error('404')) },
+        assets: { url: (p) => p, readBytes: async () => PICTURE },
         files: new FakeFiles(),
         playback,
-        parsePicture: async () => PICTURE,
+        parsePicture: () => Promise.reject(new Error('404')),
       }),
     );
     playback.item = track(1);
@@ -229,13 +232,21 @@ describe('cover file names', () => {
     ['..', 'image_.jpg'],
     ['v1.2', 'imagev1.2.jpg'],
     ['line\nbreak\u0000', 'imageline_break_.jpg'],
-  ])('%j is written as %j, a single file of the directory', async (title, name) => {
+    ['100% Hits', 'image100% Hits.jpg'],
+    ['%2e%2e%2f', 'image%2e%2e%2f.jpg'],
+    ['%41%', 'image%41%.jpg'],
+    ['Who? #1 & co', 'imageWho? #1 & co.jpg'],
+  ])('%j is written as %j, a single file of the directory, and its address leads back to it', async (title, name) => {
     expect(coverFileName(title)).toBe(name);
     const files = new FakeFiles();
     const playback = new FakePlayback();
     const reader = new CoverArtReader({ assets: { url: (p) => p, readBytes: async () => new Uint8Array() }, files, playback, parsePicture: async () => undefined });
     await reader.publishPicture(PICTURE, title);
     expect([...files.files.keys()]).toEqual([`/tmp/${name}`]);
+    // The address goes through the media item (parsed as a URI) to the media session, which
+    // shows the file it names: never a name percent-decoded once too often.
+    const address = playback.actions.at(-1)?.replace(`${LOAD_BACKGROUND_IMAGE} `, '') ?? '';
+    expect(fileUriPath(parseUri(address))).toBe(`/tmp/${name}`);
   });
 });
 
@@ -257,10 +268,10 @@ describe('with the playback service and its task', () => {
     const holder = new CoverArtHolder(
       playback,
       new CoverArtReader({
-        assets: { url: (p) => p, readBytes: async (path) => new TextEncoder().encode(path) },
+        assets: { url: (p) => p, readBytes: async () => new Uint8Array() },
         files: platform.files,
         playback,
-        parsePicture: async (bytes) => (new TextDecoder().decode(bytes).endsWith('file_1.mp3') ? PICTURE : undefined),
+        parsePicture: async (url) => (url.endsWith('file_1.mp3') ? PICTURE : undefined),
       }),
     );
     await holder.add({ kind: 'CoverStart' });

@@ -42,6 +42,15 @@ export function coverFileName(title: string): string {
   return `image${safe}.jpg`;
 }
 
+/**
+ * The address of a file by its absolute path, as "file:///" + the path. Each part of the path is
+ * percent-encoded, so a name holding "%", "#", "?" or spaces reads back as itself when the
+ * address is decoded.
+ */
+function fileAddress(path: string): string {
+  return `file:///${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
 /** Reads a track's embedded picture and hands it to the playback service. */
 export class CoverArtReader {
   constructor(
@@ -57,7 +66,7 @@ export class CoverArtReader {
   async readPicture(item: CoverItem): Promise<Uint8Array | undefined> {
     try {
       const path = item.id.startsWith(ASSET_PREFIX) ? item.id.slice(ASSET_PREFIX.length) : item.id;
-      return await this.deps.parsePicture(await this.deps.assets.readBytes(path));
+      return await this.deps.parsePicture(this.deps.assets.url(path));
     } catch (error) {
       debugLog.print(describe(error));
       return undefined;
@@ -69,7 +78,7 @@ export class CoverArtReader {
     const path = `${await this.deps.files.temporaryDirectory()}/${coverFileName(title)}`;
     await this.deps.files.writeFile(path, picture);
     debugLog.print(`PTH: ${path}`);
-    await this.deps.playback.customAction(LOAD_BACKGROUND_IMAGE, `file:///${path}`);
+    await this.deps.playback.customAction(LOAD_BACKGROUND_IMAGE, fileAddress(path));
   }
 }
 

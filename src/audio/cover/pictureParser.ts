@@ -1,11 +1,12 @@
 import type { WorkerChannel, WorkerFacility } from '../../platform/workers/definitions';
 
-/** Finds the cover picture in a track file's bytes; nothing when there is none or it is unreadable. */
-export type PictureParser = (bytes: Uint8Array) => Promise<Uint8Array | undefined>;
+/** Finds the cover picture of the track file at an address; nothing when there is none or it is unreadable. */
+export type PictureParser = (url: string) => Promise<Uint8Array | undefined>;
 
 export interface CoverRequest {
   readonly id: number;
-  readonly bytes: ArrayBuffer;
+  /** The track file's address; the worker reads only its tag. */
+  readonly url: string;
 }
 
 export interface CoverResponse {
@@ -45,14 +46,12 @@ export function createWorkerPictureParser(
       return started;
     }));
 
-  const parse: PictureParser = async (bytes) => {
+  const parse: PictureParser = async (url) => {
     try {
       const worker = await open();
       const id = nextId++;
-      // The worker gets a copy it owns; the caller's bytes stay as they were.
-      const copy = bytes.slice().buffer;
       const answer = new Promise<Uint8Array | undefined>((resolve) => pending.set(id, resolve));
-      worker.post({ id, bytes: copy } satisfies CoverRequest, [copy]);
+      worker.post({ id, url } satisfies CoverRequest);
       return await answer;
     } catch {
       channel = undefined;

@@ -28,7 +28,8 @@ export function createFiles(): FileFacility {
     },
     async displayUrl(path) {
       await name(path);
-      return Capacitor.convertFileSrc(`file://${path}`);
+      // Encoded, as the web view's file server decodes the address: "%", "#" or "?" in a name stay.
+      return Capacitor.convertFileSrc(`file://${path.split('/').map(encodeURIComponent).join('/')}`);
     },
   };
 }
