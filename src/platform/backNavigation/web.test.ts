@@ -39,6 +39,12 @@ class FakeTab extends EventTarget {
   }
 }
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** A handler that takes the back and lets go of a hold while doing so, as the app's overlays do. */
+const keptReleasing = (release: () => void, handled: BackOutcome[]) => (): BackOutcome => {
+  release();
+  handled.push('kept');
+  return 'kept';
+};
 let current: FakeTab;
 const tab = () => current;
 
@@ -127,10 +133,39 @@ describe('web back navigation', () => {
       const { back, t, handled } = setUp(['kept', 'atRoot']);
       const release = back.holdBack();
       expect(t.depths).toEqual([0, 1]);
+      // What took the back lets go of its hold while handling it, as the app's overlays do.
+      back.setHandler(keptReleasing(release, handled));
       t.history.back();
       await tick();
       expect(handled).toEqual(['kept']);
       expect(t.index).toBe(0);
+      release();
+      await tick();
+      expect(t.index).toBe(0);
+      expect(handled).toEqual(['kept']);
+    });
+
+    it('is put back while another hold is still taken, and the last release takes it away unseen', async () => {
+      const { back, t, handled } = setUp();
+      const first = back.holdBack();
+      const second = back.holdBack();
+      expect(t.depths).toEqual([0, 1]);
+      back.setHandler(keptReleasing(second, handled));
+      t.history.back();
+      await tick();
+      expect(t.depths).toEqual([0, 1]);
+      expect(t.index).toBe(1);
+      first();
+      await tick();
+      expect(t.index).toBe(0);
+      expect(handled).toEqual(['kept']);
+    });
+
+    it('a hold released late (after its back was handled) leaves no entry behind', async () => {
+      const { back, t, handled } = setUp(['kept', 'atRoot']);
+      const release = back.holdBack();
+      t.history.back();
+      await tick();
       release();
       await tick();
       expect(t.index).toBe(0);
@@ -151,12 +186,13 @@ describe('web back navigation', () => {
     });
 
     it('stays under a route pushed over it, and the back after that route reaches it', async () => {
-      const { back, t, handled } = setUp(['popped', 'kept']);
-      back.holdBack();
+      const { back, t, handled } = setUp(['popped']);
+      const release = back.holdBack();
       back.pushed();
       expect(t.depths).toEqual([0, 1, 2]);
       t.history.back();
       await tick();
+      back.setHandler(keptReleasing(release, handled));
       t.history.back();
       await tick();
       expect(handled).toEqual(['popped', 'kept']);
@@ -177,5 +213,43 @@ describe('web back navigation', () => {
       await tick();
       expect(t.index).toBe(0);
     });
+  });
+});
+
+describe('web back navigation, leftovers and jumps', () => {
+  it('a back from an entry left over from a hold leaves the app instead of doing nothing', async () => {
+    const { back, t, handled } = setUp(['popped', 'atRoot'], [{ state: null, url: '/elsewhere' }, { state: null, url: '/app/' }]);
+    const release = back.holdBack();
+    back.pushed();
+    // Released while a route covers it: its entry stays below that route.
+    release();
+    t.history.back();
+    await tick();
+    t.history.back();
+    await tick();
+    expect(handled).toEqual(['popped', 'atRoot']);
+    expect(t.entries[t.index]?.url).toBe('/elsewhere');
+  });
+
+  it('a jump over several entries closes the overlay on the way and still leaves every page', async () => {
+    const { back, t, handled } = setUp(['kept', 'popped', 'popped']);
+    back.pushed();
+    back.pushed();
+    t.history.go(-2);
+    await tick();
+    expect(handled).toEqual(['kept', 'popped', 'popped']);
+    expect(t.index).toBe(0);
+    expect(t.entries).toHaveLength(3);
+  });
+
+  it('a jump never asks more than twice per entry, whatever the app answers', async () => {
+    const { back, t, handled } = setUp(Array(10).fill('kept'));
+    back.pushed();
+    back.pushed();
+    t.history.go(-2);
+    await tick();
+    expect(handled.length).toBeLessThanOrEqual(4);
+    // Every page was kept: the history says so.
+    expect(t.depths[t.index]).toBe(2);
   });
 });

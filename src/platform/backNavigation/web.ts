@@ -1,4 +1,5 @@
 import type { BackNavigation, BackOutcome } from './definitions';
+import { createLayerChannel } from './layers';
 
 const KEY = 'tamsiraDepth';
 
@@ -14,16 +15,23 @@ function depthOf(state: unknown): number | undefined {
  * never names a route: a reload or a typed address always starts the app from the beginning.
  */
 export function createWebBackNavigation(
-  win: Pick<Window, 'addEventListener'> & { history: HistoryLike } = window,
+  win: Pick<Window, 'addEventListener'> & { history: HistoryLike; document?: Pick<Document, 'addEventListener'> } = window,
   homeUrl: string = import.meta.env.BASE_URL,
 ): BackNavigation {
   const history = win.history;
   let depth = 0;
-  // The depth of an entry pushed by holdBack rather than by a route; 0 for none.
+  // The depth of an entry pushed to hold the back on the bottom route, rather than by a route; 0 for none.
   let heldAt = 0;
+  // Holds not released yet.
+  let holds = 0;
   let handler: () => BackOutcome = () => 'atRoot';
   // Set while a whole-stack replacement walks the history back to the bottom entry.
   let walkingHome = false;
+
+  const pushHeld = () => {
+    depth = heldAt = 1;
+    history.pushState({ [KEY]: depth }, '');
+  };
 
   // A reload or a typed address starts over at depth 0. Entries left from an earlier run are
   // not ours to walk: going back into one loads (or restores) that run as the browser kept it.
@@ -49,26 +57,46 @@ export function createWebBackNavigation(
       history.go(depth - target);
       return;
     }
+    // Each step may take one back to close an overlay before its page goes.
+    let kepts = depth - target;
     while (depth > target) {
       const leavingHeld = depth === heldAt;
       if (leavingHeld) heldAt = 0;
       depth--;
       const outcome = handler();
       if (outcome === 'kept') {
-        // The held entry was there to be used up by this back.
-        if (leavingHeld) return;
+        // A jump over several entries (the browser's history list) also leaves the page whose
+        // overlay this step closed.
+        if (depth > target && kepts-- > 0) {
+          if (!leavingHeld) depth++;
+          continue;
+        }
+        // The held entry was there to be used up by this back; another one is needed while
+        // something on the bottom route still holds it.
+        if (leavingHeld) {
+          if (holds > 0) pushHeld();
+          return;
+        }
         depth++;
         history.pushState({ [KEY]: depth }, '');
         return;
       }
       if (outcome === 'atRoot') {
+        // An entry left over from a hold: the back was meant to leave the app, and does.
         depth = 0;
+        history.back();
         return;
       }
     }
+    // Back on the bottom route, where something still holds the back (an overlay left open under
+    // the route that was just popped).
+    if (depth === 0 && holds > 0 && !heldAt) pushHeld();
   });
 
+  const layers = createLayerChannel(win.document);
+
   return {
+    ...layers,
     setHandler(h) {
       handler = h;
     },
@@ -91,12 +119,15 @@ export function createWebBackNavigation(
       else handler();
     },
     holdBack() {
+      holds++;
       // Above the bottom route the route's own entry receives the back.
-      if (depth > 0 || heldAt) return () => {};
-      depth = heldAt = 1;
-      history.pushState({ [KEY]: depth }, '');
+      if (depth === 0 && !heldAt) pushHeld();
+      let released = false;
       return () => {
-        if (heldAt === 0) return;
+        if (released) return;
+        released = true;
+        holds--;
+        if (holds > 0 || !heldAt) return;
         heldAt = 0;
         // Still on top: take the entry away without it counting as a back. Under a route it
         // stays, and a back through it reaches the handler like any other.
