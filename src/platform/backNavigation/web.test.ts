@@ -39,6 +39,14 @@ class FakeTab extends EventTarget {
   }
 }
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The tab was opened on another page, then on the app. */
+const FROM_ELSEWHERE = [{ state: null, url: '/elsewhere' }, { state: null, url: '/app/' }];
+/** One back from the bottom route leaves the app, however many of its entries lie below. */
+async function leavesWithOneBack(t: FakeTab) {
+  t.history.back();
+  for (let i = 0; i < 4; i++) await tick();
+  expect(t.entries[t.index]?.url).toBe('/elsewhere');
+}
 /** A handler that takes the back and lets go of a hold while doing so, as the app's overlays do. */
 const keptReleasing = (release: () => void, handled: BackOutcome[]) => (): BackOutcome => {
   release();
@@ -145,44 +153,51 @@ describe('web back navigation', () => {
       expect(handled).toEqual(['kept']);
     });
 
-    it('is put back while another hold is still taken, and the last release takes it away unseen', async () => {
-      const { back, t, handled } = setUp();
+    it('is put back while another hold is still taken, and the last release leaves a back that leaves the app', async () => {
+      const { back, t, handled } = setUp([], FROM_ELSEWHERE);
       const first = back.holdBack();
       const second = back.holdBack();
-      expect(t.depths).toEqual([0, 1]);
+      expect(t.depths).toEqual(['-', 0, 1]);
       back.setHandler(keptReleasing(second, handled));
       t.history.back();
       await tick();
-      expect(t.depths).toEqual([0, 1]);
-      expect(t.index).toBe(1);
+      expect(t.depths).toEqual(['-', 0, 1]);
+      expect(t.index).toBe(2);
       first();
       await tick();
-      expect(t.index).toBe(0);
       expect(handled).toEqual(['kept']);
+      back.setHandler(() => 'atRoot');
+      await leavesWithOneBack(t);
     });
 
-    it('a hold released late (after its back was handled) leaves no entry behind', async () => {
-      const { back, t, handled } = setUp(['kept', 'atRoot']);
+    it('a hold released late (after its back was handled) leaves nothing a back must get through', async () => {
+      const { back, t, handled } = setUp(['kept', 'atRoot', 'atRoot'], FROM_ELSEWHERE);
       const release = back.holdBack();
       t.history.back();
       await tick();
       release();
       await tick();
-      expect(t.index).toBe(0);
       expect(handled).toEqual(['kept']);
+      await leavesWithOneBack(t);
     });
 
-    it('is taken away unseen when released while on top', async () => {
-      const { back, t, handled } = setUp();
+    it('released while on top, its entry becomes one of the bottom route at once, with no walk to race', async () => {
+      const { back, t, handled } = setUp(['atRoot', 'atRoot'], FROM_ELSEWHERE);
       const release = back.holdBack();
       release();
+      expect(t.depths).toEqual(['-', 0, 0]);
+      // A route pushed straight after gets its entry above it, and one back pops it.
+      back.pushed();
+      expect(t.depths).toEqual(['-', 0, 0, 1]);
+      back.setHandler(() => {
+        handled.push('popped');
+        back.setHandler(() => 'atRoot');
+        return 'popped';
+      });
+      t.history.back();
       await tick();
-      expect(t.index).toBe(0);
-      expect(handled).toEqual([]);
-      // The browser's forward into it is undone.
-      t.history.go(1);
-      await tick();
-      expect(t.index).toBe(0);
+      expect(handled).toEqual(['popped']);
+      await leavesWithOneBack(t);
     });
 
     it('stays under a route pushed over it, and the back after that route reaches it', async () => {
@@ -251,5 +266,33 @@ describe('web back navigation, leftovers and jumps', () => {
     expect(handled.length).toBeLessThanOrEqual(4);
     // Every page was kept: the history says so.
     expect(t.depths[t.index]).toBe(2);
+  });
+});
+
+describe('web back navigation, an overlay whose closing opens a route', () => {
+  it('a back that closes it keeps the route it opened, on the bottom route and above it', async () => {
+    for (const above of [false, true]) {
+      const { back, t } = setUp([], FROM_ELSEWHERE);
+      if (above) back.pushed();
+      const release = back.holdBack();
+      let pages = above ? 1 : 0;
+      back.setHandler(() => {
+        // The ad's Close: its layer goes, and the opening it held up goes on.
+        release();
+        back.pushed();
+        pages++;
+        return 'kept';
+      });
+      t.history.back();
+      await tick();
+      expect(t.depths[t.index]).toBe(pages);
+      back.setHandler(() => (pages-- > 0 ? 'popped' : 'atRoot'));
+      for (let i = 0; i <= (above ? 2 : 1); i++) {
+        t.history.back();
+        await tick();
+        await tick();
+      }
+      expect(t.entries[t.index]?.url).toBe('/elsewhere');
+    }
   });
 });

@@ -63,11 +63,13 @@ export function createWebBackNavigation(
       const leavingHeld = depth === heldAt;
       if (leavingHeld) heldAt = 0;
       depth--;
+      // Counted before the handler runs: closing an overlay may push a route (an ad's opening).
+      const stepsLeft = depth - target;
       const outcome = handler();
       if (outcome === 'kept') {
         // A jump over several entries (the browser's history list) also leaves the page whose
         // overlay this step closed.
-        if (depth > target && kepts-- > 0) {
+        if (stepsLeft > 0 && kepts-- > 0) {
           if (!leavingHeld) depth++;
           continue;
         }
@@ -129,12 +131,13 @@ export function createWebBackNavigation(
         holds--;
         if (holds > 0 || !heldAt) return;
         heldAt = 0;
-        // Still on top: take the entry away without it counting as a back. Under a route it
+        // Still on top: the entry becomes a second one of the bottom route, which a back passes
+        // through on its way out. Walking back off it instead would race with what comes next:
+        // a route pushed before that walk has landed, or the user's own back. Under a route it
         // stays, and a back through it reaches the handler like any other.
         if (depth === 1) {
           depth = 0;
-          walkingHome = true;
-          history.back();
+          history.replaceState({ [KEY]: 0 }, '');
         }
       };
     },
