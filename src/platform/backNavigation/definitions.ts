@@ -11,8 +11,11 @@ export interface BackLayerHandle {
 
 /** The app's back-layer stack, where overlays drawn outside the pages are put. */
 export interface BackLayerHost {
-  /** An overlay came up on top; a system back calls `close`, which must close it as a dismissal does. */
-  open(close: () => void): BackLayerHandle;
+  /**
+   * An overlay came up on top; a system back calls `close`, which must close it as a dismissal
+   * does, or answer false when it cannot be dismissed (the back is then spent on it all the same).
+   */
+  open(close: () => boolean | void): BackLayerHandle;
 }
 
 /**

@@ -49,6 +49,14 @@ describe('the toolkit overlays on the back-layer stack', () => {
     expect(log).toEqual(['open', 'leaving', 'release']);
   });
 
+  it('one that a tap outside does not close stays: the back is spent on it', () => {
+    const { doc, closers } = setUp();
+    const overlay = Object.assign(new FakeOverlay(doc, 'Alert'), { backdropDismiss: false });
+    overlay.fire('WillPresent');
+    expect(closers[0]?.()).toBe(false);
+    expect(overlay.dismissed).toEqual([]);
+  });
+
   it('leaves snack bars alone: they take no back', () => {
     const { doc, log } = setUp();
     new FakeOverlay(doc, 'Toast').fire('WillPresent');

@@ -5,6 +5,7 @@ import type { BackLayerHandle, BackLayerHost } from './definitions';
 const KINDS = ['Alert', 'ActionSheet', 'Popover', 'Modal', 'Picker'] as const;
 
 interface Dismissible {
+  readonly backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
@@ -19,8 +20,13 @@ export function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, ho
       const overlay = event.target;
       const layers = host();
       if (!overlay || !layers || shown.has(overlay)) return;
-      // Closed as a tap outside closes it, so its opener reads a dismissal.
-      const close = () => void (overlay as unknown as Dismissible).dismiss(undefined, 'backdrop').catch(() => false);
+      // Closed as a tap outside closes it, so its opener reads a dismissal; one that a tap
+      // outside does not close stays, and the back goes no further.
+      const close = () => {
+        const dismissible = overlay as unknown as Dismissible;
+        if (dismissible.backdropDismiss === false) return false;
+        void dismissible.dismiss(undefined, 'backdrop').catch(() => false);
+      };
       shown.set(overlay, layers.open(close));
     });
     doc.addEventListener(`ion${kind}WillDismiss`, (event) => {
@@ -47,7 +53,7 @@ export function createLayerChannel(doc: Pick<Document, 'addEventListener'> | und
       host = h;
     },
     takeBack(close) {
-      const handle = host?.open(close);
+      const handle = host?.open(() => void close());
       return () => handle?.release();
     },
   };

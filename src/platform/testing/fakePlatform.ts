@@ -75,7 +75,7 @@ export class FakeBackNavigation implements BackNavigation {
     this.layerHost = host;
   }
   takeBack(close: () => void) {
-    const handle = this.layerHost?.open(close);
+    const handle = this.layerHost?.open(() => void close());
     return () => handle?.release();
   }
   pushed() {

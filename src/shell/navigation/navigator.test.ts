@@ -88,7 +88,7 @@ describe('Navigator', () => {
 
 describe('the back-layer stack', () => {
   /** An overlay that records being closed; its handle tells the stack when it leaves and is gone. */
-  const overlay = (nav: Navigator, name: string, log: string[]) => nav.openLayer(() => log.push(`close ${name}`));
+  const overlay = (nav: Navigator, name: string, log: string[]) => nav.openLayer(() => void log.push(`close ${name}`));
 
   it('a back closes the newest overlay of the top page first, then the next, then leaves the page', () => {
     const { nav, back, labels } = setUp();
@@ -186,6 +186,22 @@ describe('the back-layer stack', () => {
     // A closed layer is never closed again.
     expect(back.systemBack()).toBe('atRoot');
     expect(log).toEqual(['close second']);
+  });
+
+  it('an overlay that cannot be dismissed spends the back and stays on the stack', () => {
+    const { nav, back, labels } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    let tries = 0;
+    nav.openLayer(() => {
+      tries++;
+      return false;
+    });
+    expect(back.systemBack()).toBe('kept');
+    expect(back.systemBack()).toBe('kept');
+    expect(tries).toBe(2);
+    expect(labels()).toEqual(['/home', '/a']);
+    expect(back.held).toBe(1);
   });
 
   it('takes the overlays the platform reports, such as a test interstitial', () => {

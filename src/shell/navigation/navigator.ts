@@ -43,7 +43,8 @@ export type BackInterceptor = () => boolean;
 interface BackLayer {
   /** The page that was on top when it opened; it never outlives that page. */
   readonly pageKey: string | undefined;
-  readonly close: () => void;
+  /** Answers false when it stays (it cannot be dismissed). */
+  readonly close: () => boolean | void;
   /** Closing (or closed): it takes no more backs. */
   leaving: boolean;
 }
@@ -140,7 +141,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
    * (which must close it as a dismissal does) instead of leaving the page, and leaving the page
    * closes it too. The overlay tells through the handle when it leaves and when it is gone.
    */
-  openLayer(close: () => void): BackLayerHandle {
+  openLayer(close: () => boolean | void): BackLayerHandle {
     const layer: BackLayer = { pageKey: this.top?.key, close, leaving: false };
     this.layers.push(layer);
     this.holdWhileOpen();
@@ -195,8 +196,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     if (!fromArrow) {
       const top = this.layers.findLast((l) => !l.leaving && this.onTop(l));
       if (top) {
-        this.leave(top);
-        top.close();
+        if (top.close() !== false) this.leave(top);
         return 'kept';
       }
     }

@@ -63,7 +63,7 @@ export function useBackLayer(open: boolean, close: () => void): void {
   const onClose = useEffectEvent(close);
   useEffect(() => {
     if (!open) return;
-    const layer = navigator.openLayer(() => onClose());
+    const layer = navigator.openLayer(() => void onClose());
     return () => layer.release();
   }, [open, navigator]);
 }

@@ -110,7 +110,7 @@ export interface DialogOptions {
   readonly buttons: readonly DialogButton[];
   /** Radio choices (one may be picked); the picked value comes back as `choice`. */
   readonly choices?: readonly { readonly label: string; readonly value: string }[];
-  /** Whether a tap outside (or back) closes it; then the result's value is undefined. */
+  /** Whether a tap outside (or a system back) closes it; then the result's value is undefined. */
   readonly dismissible?: boolean;
   /** Extra classes of the dialog (its own layout). */
   readonly cssClass?: readonly string[];
