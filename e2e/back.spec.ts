@@ -250,3 +250,18 @@ test.describe('a back press right after an overlay was closed with its own butto
     await expect(page).toHaveURL('about:blank');
   });
 });
+
+test('the browser forward into a page that was left is undone, and the app stays where it was', async ({ page }) => {
+  await page.goto('about:blank');
+  await openApp(page);
+  await openTile(page, 'Vavire');
+  await page.goBack();
+  await expect(page.locator('.page')).toHaveCount(1);
+  await page.goForward();
+  await expect(page).not.toHaveURL('about:blank');
+  await expect(page.locator('.page')).toHaveCount(1);
+  await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD);
+  // And one back still leaves the app.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -9,13 +9,16 @@ export interface BackLayerHandle {
   release(): void;
 }
 
+export type BackLayerCloseReason = 'back' | 'pageLeft';
+
 /** The app's back-layer stack, where overlays drawn outside the pages are put. */
 export interface BackLayerHost {
   /**
-   * An overlay came up on top; a system back calls `close`, which must close it as a dismissal
-   * does, or answer false when it cannot be dismissed (the back is then spent on it all the same).
+   * An overlay came up on top. A system back calls `close('back')`, which must close it as a
+   * dismissal does, or answer false when it cannot be dismissed (the back is then spent on it all
+   * the same); when the page under it goes, `close('pageLeft')` must close it whatever it is.
    */
-  open(close: () => boolean | void): BackLayerHandle;
+  open(close: (reason: BackLayerCloseReason) => boolean | void): BackLayerHandle;
 }
 
 /**

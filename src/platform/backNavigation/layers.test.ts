@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BackLayerHost } from './definitions';
+import type { BackLayerCloseReason, BackLayerHost } from './definitions';
 import { createAppBackNavigation } from './index';
 import { createLayerChannel } from './layers';
 
@@ -24,7 +24,7 @@ class FakeOverlay extends EventTarget {
 function setUp() {
   const doc = new EventTarget();
   const log: string[] = [];
-  const closers: (() => void)[] = [];
+  const closers: ((reason: BackLayerCloseReason) => boolean | void)[] = [];
   const host: BackLayerHost = {
     open(close) {
       closers.push(close);
@@ -42,19 +42,21 @@ describe('the toolkit overlays on the back-layer stack', () => {
     const { doc, log, closers } = setUp();
     const overlay = new FakeOverlay(doc, kind);
     overlay.fire('WillPresent');
-    closers[0]?.();
+    closers[0]?.('back');
     expect(overlay.dismissed).toEqual([{ role: 'backdrop' }]);
     overlay.fire('WillDismiss');
     overlay.fire('DidDismiss');
     expect(log).toEqual(['open', 'leaving', 'release']);
   });
 
-  it('one that a tap outside does not close stays: the back is spent on it', () => {
+  it('one that a tap outside does not close stays on a back, and goes with its page', () => {
     const { doc, closers } = setUp();
     const overlay = Object.assign(new FakeOverlay(doc, 'Alert'), { backdropDismiss: false });
     overlay.fire('WillPresent');
-    expect(closers[0]?.()).toBe(false);
+    expect(closers[0]?.('back')).toBe(false);
     expect(overlay.dismissed).toEqual([]);
+    closers[0]?.('pageLeft');
+    expect(overlay.dismissed).toEqual([{ role: 'backdrop' }]);
   });
 
   it('leaves snack bars alone: they take no back', () => {
@@ -67,7 +69,7 @@ describe('the toolkit overlays on the back-layer stack', () => {
     const { log, closers, channel } = setUp();
     const close = vi.fn();
     const release = channel.takeBack(close);
-    closers[0]?.();
+    closers[0]?.('back');
     expect(close).toHaveBeenCalledOnce();
     release();
     expect(log).toEqual(['open', 'release']);

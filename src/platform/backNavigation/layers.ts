@@ -1,4 +1,4 @@
-import type { BackLayerHandle, BackLayerHost } from './definitions';
+import type { BackLayerCloseReason, BackLayerHandle, BackLayerHost } from './definitions';
 
 // The toolkit's overlays that a system back closes. Snack bars take no back; a progress dialog
 // is not the user's to close.
@@ -22,9 +22,9 @@ export function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, ho
       if (!overlay || !layers || shown.has(overlay)) return;
       // Closed as a tap outside closes it, so its opener reads a dismissal; one that a tap
       // outside does not close stays, and the back goes no further.
-      const close = () => {
+      const close = (reason: BackLayerCloseReason) => {
         const dismissible = overlay as unknown as Dismissible;
-        if (dismissible.backdropDismiss === false) return false;
+        if (reason === 'back' && dismissible.backdropDismiss === false) return false;
         void dismissible.dismiss(undefined, 'backdrop').catch(() => false);
       };
       shown.set(overlay, layers.open(close));

@@ -25,20 +25,25 @@ class FakeTab extends EventTarget {
     },
     back: () => this.history.go(-1),
     go: (delta = 0) => {
-      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      if (target === this.index) return;
-      this.index = target;
-      const event = new Event('popstate') as Event & { state: unknown };
-      event.state = this.entries[target]!.state;
-      // Browsers fire popstate from a later task.
-      setTimeout(() => this.dispatchEvent(event), 0);
+      // Browsers traverse from a later task, and fire popstate then.
+      setTimeout(() => {
+        const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+        if (target === this.index) return;
+        this.index = target;
+        const event = new Event('popstate') as Event & { state: unknown };
+        event.state = this.entries[target]!.state;
+        this.dispatchEvent(event);
+      }, 0);
     },
   };
   get depths() {
     return this.entries.map((e) => (e.state as { tamsiraDepth?: number } | null)?.tamsiraDepth ?? '-');
   }
 }
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the tab finish what it was asked, traversals started by popstate handlers included. */
+const tick = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 /** The tab was opened on another page, then on the app. */
 const FROM_ELSEWHERE = [{ state: null, url: '/elsewhere' }, { state: null, url: '/app/' }];
 /** One back from the bottom route leaves the app, however many of its entries lie below. */
@@ -153,7 +158,7 @@ describe('web back navigation', () => {
       expect(handled).toEqual(['kept']);
     });
 
-    it('is put back while another hold is still taken, and the last release leaves a back that leaves the app', async () => {
+    it('is put back while another hold is still taken, and the last release takes it away unseen', async () => {
       const { back, t, handled } = setUp([], FROM_ELSEWHERE);
       const first = back.holdBack();
       const second = back.holdBack();
@@ -170,7 +175,7 @@ describe('web back navigation', () => {
       await leavesWithOneBack(t);
     });
 
-    it('a hold released late (after its back was handled) leaves nothing a back must get through', async () => {
+    it('a hold released late (after its back was handled) leaves no entry behind', async () => {
       const { back, t, handled } = setUp(['kept', 'atRoot', 'atRoot'], FROM_ELSEWHERE);
       const release = back.holdBack();
       t.history.back();
@@ -181,19 +186,28 @@ describe('web back navigation', () => {
       await leavesWithOneBack(t);
     });
 
-    it('released while on top, its entry becomes one of the bottom route at once, with no walk to race', async () => {
-      const { back, t, handled } = setUp(['atRoot', 'atRoot'], FROM_ELSEWHERE);
+    it('is taken away unseen when released while on top', async () => {
+      const { back, t, handled } = setUp();
       const release = back.holdBack();
       release();
-      expect(t.depths).toEqual(['-', 0, 0]);
-      // A route pushed straight after gets its entry above it, and one back pops it.
+      await tick();
+      expect(t.index).toBe(0);
+      expect(handled).toEqual([]);
+      // The browser's forward into it is undone.
+      t.history.go(1);
+      await tick();
+      expect(t.index).toBe(0);
+    });
+
+    it('a route pushed before the walk off it has landed gets its entry once it has', async () => {
+      const { back, t, handled } = setUp(['popped', 'atRoot', 'atRoot'], FROM_ELSEWHERE);
+      const release = back.holdBack();
+      // The ad's Close: its hold goes, and the opening it held up pushes a route at once.
+      release();
       back.pushed();
-      expect(t.depths).toEqual(['-', 0, 0, 1]);
-      back.setHandler(() => {
-        handled.push('popped');
-        back.setHandler(() => 'atRoot');
-        return 'popped';
-      });
+      await tick();
+      expect(t.depths).toEqual(['-', 0, 1]);
+      expect(t.index).toBe(2);
       t.history.back();
       await tick();
       expect(handled).toEqual(['popped']);

@@ -25,12 +25,25 @@ export function createWebBackNavigation(
   // Holds not released yet.
   let holds = 0;
   let handler: () => BackOutcome = () => 'atRoot';
-  // Set while a whole-stack replacement walks the history back to the bottom entry.
-  let walkingHome = false;
+  // Set while the history is walked back to the bottom entry (a whole-stack replacement, a
+  // released hold): the entries pushed meanwhile, which go in once the walk has landed. Pushed
+  // at once, they would be where the walk lands instead.
+  let walk: number[] | undefined;
 
+  // Set while a forward step is being undone: the depth it goes back to.
+  let undoneTo: number | undefined;
+
+  const pushEntry = (at: number) => {
+    if (walk) walk.push(at);
+    else history.pushState({ [KEY]: at }, '');
+  };
+  const walkHome = (steps: number) => {
+    walk = [];
+    history.go(-steps);
+  };
   const pushHeld = () => {
     depth = heldAt = 1;
-    history.pushState({ [KEY]: depth }, '');
+    pushEntry(depth);
   };
 
   // A reload or a typed address starts over at depth 0. Entries left from an earlier run are
@@ -40,8 +53,15 @@ export function createWebBackNavigation(
   win.addEventListener('popstate', (event) => {
     const target = depthOf((event as PopStateEvent).state);
     if (target === undefined) return;
-    if (walkingHome && target === 0) {
-      walkingHome = false;
+    if (walk && target === 0) {
+      const pushed = walk;
+      walk = undefined;
+      for (const at of pushed) pushEntry(at);
+      return;
+    }
+    if (undoneTo !== undefined && target === undoneTo) {
+      // The undo of a forward step (below) has landed.
+      undoneTo = undefined;
       return;
     }
     if (target === depth && depth === 0) {
@@ -49,11 +69,12 @@ export function createWebBackNavigation(
       // is meant for the home route, which leaves the app.
       const outcome = handler();
       if (outcome === 'atRoot') history.back();
-      else if (outcome === 'kept') history.pushState({ [KEY]: 0 }, '');
+      else if (outcome === 'kept') pushEntry(0);
       return;
     }
     if (target > depth) {
-      // Forward to a route that no longer exists: undo it.
+      // Forward to a route that no longer exists: undo it, without the landing counting as a back.
+      undoneTo = depth;
       history.go(depth - target);
       return;
     }
@@ -80,7 +101,7 @@ export function createWebBackNavigation(
           return;
         }
         depth++;
-        history.pushState({ [KEY]: depth }, '');
+        pushEntry(depth);
         return;
       }
       if (outcome === 'atRoot') {
@@ -104,17 +125,16 @@ export function createWebBackNavigation(
     },
     pushed() {
       depth++;
-      history.pushState({ [KEY]: depth }, '');
+      pushEntry(depth);
     },
     reset() {
       // Depth first: the popstate of this walk must not look like the user going back.
       const steps = depth;
       depth = 0;
       heldAt = 0;
-      if (steps > 0) {
-        walkingHome = true;
-        history.go(-steps);
-      }
+      // Entries still waiting for an earlier walk belong to routes that are gone.
+      if (walk) walk = [];
+      else if (steps > 0) walkHome(steps);
     },
     back() {
       if (depth > 0) history.back();
@@ -131,13 +151,11 @@ export function createWebBackNavigation(
         holds--;
         if (holds > 0 || !heldAt) return;
         heldAt = 0;
-        // Still on top: the entry becomes a second one of the bottom route, which a back passes
-        // through on its way out. Walking back off it instead would race with what comes next:
-        // a route pushed before that walk has landed, or the user's own back. Under a route it
+        // Still on top: take the entry away without it counting as a back. Under a route it
         // stays, and a back through it reaches the handler like any other.
         if (depth === 1) {
           depth = 0;
-          history.replaceState({ [KEY]: 0 }, '');
+          walkHome(1);
         }
       };
     },

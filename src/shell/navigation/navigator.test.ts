@@ -188,20 +188,24 @@ describe('the back-layer stack', () => {
     expect(log).toEqual(['close second']);
   });
 
-  it('an overlay that cannot be dismissed spends the back and stays on the stack', () => {
+  it('an overlay that a back cannot dismiss spends the back and stays, until its page goes', () => {
     const { nav, back, labels } = setUp();
     nav.pushNamed('/home');
     nav.pushNamed('/a');
-    let tries = 0;
-    nav.openLayer(() => {
-      tries++;
-      return false;
+    const reasons: string[] = [];
+    nav.openLayer((reason) => {
+      reasons.push(reason);
+      return reason !== 'back' ? undefined : false;
     });
     expect(back.systemBack()).toBe('kept');
     expect(back.systemBack()).toBe('kept');
-    expect(tries).toBe(2);
     expect(labels()).toEqual(['/home', '/a']);
     expect(back.held).toBe(1);
+    // Its page going takes it along all the same.
+    nav.pop();
+    expect(labels()).toEqual(['/home']);
+    expect(reasons).toEqual(['back', 'back', 'pageLeft']);
+    expect(back.held).toBe(0);
   });
 
   it('takes the overlays the platform reports, such as a test interstitial', () => {

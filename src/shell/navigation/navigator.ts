@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StateHolder } from '../../core/stateHolder';
-import type { BackLayerHandle, BackNavigation, BackOutcome } from '../../platform/backNavigation/definitions';
+import type { BackLayerCloseReason, BackLayerHandle, BackNavigation, BackOutcome } from '../../platform/backNavigation/definitions';
 import type { RouteNavigator } from '../../config/types';
 
 export type PageBuilder = () => ReactNode;
@@ -43,8 +43,8 @@ export type BackInterceptor = () => boolean;
 interface BackLayer {
   /** The page that was on top when it opened; it never outlives that page. */
   readonly pageKey: string | undefined;
-  /** Answers false when it stays (it cannot be dismissed). */
-  readonly close: () => boolean | void;
+  /** Answers false when it stays (it cannot be dismissed by a back). */
+  readonly close: (reason: BackLayerCloseReason) => boolean | void;
   /** Closing (or closed): it takes no more backs. */
   leaving: boolean;
 }
@@ -141,7 +141,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
    * (which must close it as a dismissal does) instead of leaving the page, and leaving the page
    * closes it too. The overlay tells through the handle when it leaves and when it is gone.
    */
-  openLayer(close: () => boolean | void): BackLayerHandle {
+  openLayer(close: (reason: BackLayerCloseReason) => boolean | void): BackLayerHandle {
     const layer: BackLayer = { pageKey: this.top?.key, close, leaving: false };
     this.layers.push(layer);
     this.holdWhileOpen();
@@ -182,7 +182,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     for (const layer of [...this.layers]) {
       if (layer.pageKey !== page.key || layer.leaving) continue;
       this.leave(layer);
-      layer.close();
+      layer.close('pageLeft');
     }
   }
 
@@ -196,7 +196,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     if (!fromArrow) {
       const top = this.layers.findLast((l) => !l.leaving && this.onTop(l));
       if (top) {
-        if (top.close() !== false) this.leave(top);
+        if (top.close('back') !== false) this.leave(top);
         return 'kept';
       }
     }
