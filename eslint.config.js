@@ -76,7 +76,9 @@ function isTypeOnly(node) {
 // else (timers, storage, the window and its events, the network, workers) is refused.
 const COMPONENT_GLOBALS = new Set(['console', 'URL', 'URLSearchParams', 'TextEncoder', 'TextDecoder',
   'AbortController', 'AbortSignal', 'Blob', 'File', 'DOMException', 'Event', 'CustomEvent', 'EventTarget',
-  'structuredClone', 'queueMicrotask', 'DecompressionStream', 'ReadableStream', 'Response']);
+  'structuredClone', 'queueMicrotask', 'DecompressionStream', 'ReadableStream', 'Response',
+  // Observers of the component's own nodes.
+  'MutationObserver', 'ResizeObserver', 'IntersectionObserver']);
 const isDomType = (name) => /^[A-Z]/.test(name) && /(Element|Event|Node|List|Collection|Rect|Map|Init|Options)$/.test(name);
 const BROWSER_GLOBALS = Object.keys(globals.browser)
   .filter((name) => !COMPONENT_GLOBALS.has(name) && !isDomType(name))

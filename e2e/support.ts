@@ -63,3 +63,15 @@ export async function leaveAndComeBack(page: Page): Promise<void> {
     }, state);
   }
 }
+
+/**
+ * The phone's back button, sent down the app's back channel as Capacitor's app plugin sends it
+ * (its browser side hands the event to the same listeners).
+ */
+export async function phoneBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type AppPlugin = { notifyListeners(event: string, data: unknown): Promise<void> };
+    const app = (window as unknown as { Capacitor: { Plugins: { App: AppPlugin } } }).Capacitor.Plugins.App;
+    await app.notifyListeners('backButton', { canGoBack: true });
+  });
+}

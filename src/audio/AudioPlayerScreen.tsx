@@ -4,7 +4,7 @@ import { themeOf } from '../config/appConfig';
 import type { AudioActivityConfig, ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useHolderListener, useHolderState, useScreenSize } from '../shell/hooks';
-import { useRouteAware } from '../shell/navigation/pageContext';
+import { useBackLayer, useRouteAware } from '../shell/navigation/pageContext';
 import { SectionScreen } from '../shell/SectionScreen';
 import { LoadingPanel } from '../shell/widgets/LoadingPanel';
 import { preloadSnackBar } from '../shell/widgets/overlays';
@@ -209,6 +209,7 @@ function PlayerBody({ service, tracks, cover, theme }: {
   const { fonts } = useApp().platform;
   const size = useScreenSize();
   const panel = usePanel();
+  useBackLayer(panel.isOpen, panel.close);
   const state = useHolderState(tracks);
   const text = theme.textTheme;
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
+import { useBackLayer } from '../shell/navigation/pageContext';
 import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { sleepFace } from './playerText';
@@ -101,6 +102,7 @@ function TimerSheet({ theme, initialMs, onPick, onCancel, onOk }: {
   const [picked, setPicked] = useState<Record<string, number>>(() => pickedOf(initialMs));
   const first = useRef<HTMLButtonElement>(null);
   useEffect(() => first.current?.focus(), []);
+  useBackLayer(true, onCancel);
   const pick = (key: string, value: number) => {
     if (picked[key] === value) return;
     const next = { ...picked, [key]: value };

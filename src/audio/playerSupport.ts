@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { showSnackBar } from '../shell/widgets/overlays';
 import type { ValueStream } from '../platform/playback/definitions';
@@ -19,7 +18,7 @@ export function showFailure(theme: ThemeConfig, message: string, durationMs: num
     message,
     durationMs,
     tone: 'error',
-    colors: { background: argbToCss(theme.palette.error), text: argbToCss(theme.palette.onError) },
+    theme,
   });
 }
 

@@ -1,5 +1,4 @@
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
-import { argbToCss } from '../core/color';
 import { debugLog } from '../core/log';
 import { themeOf } from '../config/appConfig';
 import type { GalleryActivityConfig } from '../config/types';
@@ -82,7 +81,7 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
         message: next.message,
         durationMs: FAILURE_SNACK_BAR_MS,
         tone: 'error',
-        colors: { background: argbToCss(theme.palette.error), text: argbToCss(theme.palette.onError) },
+        theme,
       });
     } else if (next.kind === 'GalleryConnectionRestored') {
       void showSnackBar({

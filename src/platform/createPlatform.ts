@@ -37,6 +37,8 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
   const assets = createWebAssetStore();
   // One instance: the cover files written by the player are shown by the media session.
   const files = createFiles();
+  // The browser's test interstitial takes system backs through it.
+  const back = createBackNavigation();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -46,7 +48,7 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     icons: createWebIcons(),
     preferences: createPreferences(),
     urls: createUrlOpener(),
-    back: createBackNavigation(),
+    back,
     assets,
     // The native shells show the same web document, whose title is the task's title.
     appWindow: createWebAppWindow(),
@@ -61,7 +63,7 @@ export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform
     playback: createPlaybackFacility(() => import('./playback').then((m) => m.createPlayback(systemClock, assets, files))),
     // Native shells show the same page, so its markup is their first frame too.
     launchScreen: createWebLaunchScreen(),
-    ads: createAdsSdk(options.testAds),
+    ads: createAdsSdk(options.testAds, back),
     // Gallery.
     network: createNetwork(),
     share: createShare(),

@@ -4,6 +4,7 @@ import { ABOUT_ROUTE } from '../config/appConfig';
 import { paletteSlot } from '../config/themes';
 import type { DrawerConfig, ThemeConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
+import { useBackLayer } from './navigation/pageContext';
 import { Icon } from './widgets/Icon';
 import { textStyleCss } from './widgets/theme';
 import './shell.css';
@@ -22,6 +23,7 @@ export function Drawer({ drawer, theme, open, onClose }: {
   const panel = useRef<HTMLElement>(null);
   const text = theme.textTheme;
   const iconSize = theme.iconTheme.size;
+  useBackLayer(open, onClose);
 
   // Focus moves into the drawer while it is open and back to where it was when it closes.
   useEffect(() => {

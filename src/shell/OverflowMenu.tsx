@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss } from '../core/color';
 import type { MenuAction, ThemeConfig } from '../config/types';
 import { useApp, usePosition } from './appContext';
+import { useBackLayer } from './navigation/pageContext';
 import { GlyphIcon } from './widgets/Icon';
 import { IconButton } from './widgets/IconButton';
 import './shell.css';
@@ -32,6 +33,8 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
     setOpen(false);
     button.current?.focus();
   };
+
+  useBackLayer(open, close);
 
   useEffect(() => {
     const doc = menu.current?.ownerDocument;

@@ -135,6 +135,18 @@ describe('section frame', () => {
     expect(asked).toEqual(['BackGrounds']);
     expect(app!.root.navigator.state.pages.map((p) => p.route)).toEqual(['/dashboard_1622707689_3b016e207d', '/photogallery_1630764995_59269ca4a4']);
   });
+
+  it('a system back closes the open drawer and stays on the section; the next one leaves it', async () => {
+    const page = await openSavrin(() => ({ backButton: 'drawer' }));
+    await act(async () => fireEvent.click(page.getByRole('button', { name: 'Open navigation menu' })));
+    const drawer = page.getByRole('navigation', { name: 'Navigation menu', hidden: true });
+    expect(drawer.closest('[data-open]')).not.toBeNull();
+    await act(async () => void app!.platform.back.systemBack());
+    expect(drawer.closest('[data-open]')).toBeNull();
+    expect(app!.root.navigator.state.pages).toHaveLength(2);
+    await act(async () => void app!.platform.back.systemBack());
+    expect(app!.root.navigator.state.pages).toHaveLength(1);
+  });
 });
 
 describe('rate-prompt check', () => {

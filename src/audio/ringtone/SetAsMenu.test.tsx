@@ -8,7 +8,7 @@ import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { useSetAsActions } from './SetAsMenu';
 
 // Snack bars are Ionic toasts, drawn by the browser tests; here it is enough to see what they say.
-const snackBars = vi.hoisted(() => [] as { message: string; durationMs: number; tone?: string; colors?: unknown }[]);
+const snackBars = vi.hoisted(() => [] as { message: string; durationMs: number; tone?: string; theme?: unknown }[]);
 vi.mock('../../shell/widgets/overlays', () => ({
   showSnackBar: async (options: (typeof snackBars)[number]) => {
     snackBars.push(options);
@@ -64,7 +64,7 @@ describe('set-as actions in the app bar', () => {
     await act(async () => fireEvent.click(within(menu).getByRole('menuitem', { name: 'Set as alarm' })));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(platform.ringtones.calls).toEqual(['setAlarmFromAsset downloaded_assets/audioplayer_1622710459_7fdfe0f64d/file_1.mp3']);
-    expect(snackBars).toEqual([{ message: 'Alarm set', durationMs: 4000, tone: 'normal' }]);
+    expect(snackBars).toEqual([{ message: 'Alarm set', durationMs: 4000, tone: 'normal', theme: expect.objectContaining({ palette: expect.any(Object) }) }]);
   });
 
   it('a failure shows the error in the theme\'s error colours', async () => {
@@ -73,7 +73,8 @@ describe('set-as actions in the app bar', () => {
     await act(async () => fireEvent.click(page.getByRole('button', { name: 'Set as...' })));
     await act(async () => fireEvent.click(screen.getByRole('menuitem', { name: 'Set as ringtone' })));
     expect(snackBars).toEqual([
-      { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error', colors: { background: expect.any(String), text: expect.any(String) } },
+      // The shell draws the error tone in the theme's error colours.
+      { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error', theme: expect.objectContaining({ palette: expect.any(Object) }) },
     ]);
   });
 

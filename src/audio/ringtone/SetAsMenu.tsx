@@ -3,6 +3,7 @@ import { argbToCss } from '../../core/color';
 import { themeOf } from '../../config/appConfig';
 import type { AudioActivityConfig, MenuAction, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
+import { useBackLayer } from '../../shell/navigation/pageContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
 import { showSnackBar } from '../../shell/widgets/overlays';
 import { buildRingtoneActions, RINGTONE_KIND_INFO, setAsRingtone, SET_AS_LABEL, type RingtoneKind } from './ringtone';
@@ -22,16 +23,12 @@ export function useSetAsActions(activity: AudioActivityConfig, currentItemId: ()
 
   const choose = useCallback(
     (kind: RingtoneKind) => {
-      const { error, onError } = theme.palette;
-      const errorColors = { background: argbToCss(error), text: argbToCss(onError) };
       void setAsRingtone(
         {
           currentItemId,
           setter: platform.ringtones,
           showSnackBar: (message, tone) =>
-            void showSnackBar({ message, durationMs: 4000, tone, ...(tone === 'error' ? { colors: errorColors } : {}) }).catch(
-              reportError,
-            ),
+            void showSnackBar({ message, durationMs: 4000, tone, theme }).catch(reportError),
         },
         kind,
       );
@@ -74,6 +71,7 @@ function SetAsChooser({ kinds, theme, onChoose, onClose }: {
   const menu = useRef<HTMLDivElement>(null);
   const opener = useRef<HTMLElement | null>(null);
   const [place, setPlace] = useState({ top: 8, right: 8 });
+  useBackLayer(true, onClose);
 
   useLayoutEffect(() => {
     const doc = menu.current?.ownerDocument;

@@ -4,6 +4,7 @@ import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useHolderListener, useHolderState, useScreenSize } from '../../shell/hooks';
+import { useBackLayer } from '../../shell/navigation/pageContext';
 import { imageUrl } from '../../shell/widgets/CoverImage';
 import { GlyphIcon } from '../../shell/widgets/Icon';
 import { IconButton } from '../../shell/widgets/IconButton';
@@ -118,9 +119,10 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const [setter] = useState(() => new SetWallpaperHolder(platform.wallpaper, previewMode));
   const cropState = useHolderState(crop);
   const layout = layoutOf(cropState);
+  // A system back leaves the crop view as its Cancel does.
+  useBackLayer(layout === 'crop', () => crop.cancel());
   const picture = pictures[index] ?? pictures[0];
   const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
-  const errorColors = { background: argbToCss(theme.palette.error), text: argbToCss(theme.palette.onError) };
 
   useEffect(
     () => () => {
@@ -135,7 +137,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
       const image = pictures[index]?.image;
       void chooseLocation().then((location) => image && setter.setWallpaper(next.file, image, location));
     } else if (next.kind === 'WallpaperFailed') {
-      void showSnackBar({ message: next.message, durationMs: SNACK_BAR_MS, tone: 'error', colors: errorColors });
+      void showSnackBar({ message: next.message, durationMs: SNACK_BAR_MS, tone: 'error', theme });
     }
   });
 
@@ -155,7 +157,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
         colors: { background: argbToCss(theme.palette.primary), text: argbToCss(theme.palette.onPrimary) },
       });
     } else if (next.kind === 'SetWallpaperFailed') {
-      void showSnackBar({ message: next.message, durationMs: SNACK_BAR_MS, tone: 'error', colors: errorColors });
+      void showSnackBar({ message: next.message, durationMs: SNACK_BAR_MS, tone: 'error', theme });
     }
   });
 
@@ -171,7 +173,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
       share: platform.share,
       progress: { open: () => setSharing(true), close: () => setSharing(false) },
     }).then((outcome) => {
-      if (outcome === 'unavailable') void showSnackBar({ message: SHARE_TEXTS.unavailable, durationMs: SNACK_BAR_MS, tone: 'error', colors: errorColors });
+      if (outcome === 'unavailable') void showSnackBar({ message: SHARE_TEXTS.unavailable, durationMs: SNACK_BAR_MS, tone: 'error', theme });
     });
   };
 

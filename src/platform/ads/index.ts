@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AdError, AdsSdk, AdRequest, AdSize, BannerAd, BannerListener, NativeAdController, NativeAdViewRequest, TestAdsBehaviour } from './definitions';
 import { LoadStates, nextNativeId } from './loadStates';
+import type { AdBackChannel } from './web';
 
 // Both implementations load on first use, so neither enters the first download.
 
@@ -73,7 +74,7 @@ function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
 }
 
 /** AdMob through its Capacitor plugin on a phone; labelled test ads in a browser. */
-export function createAdsSdk(testAds: TestAdsBehaviour): AdsSdk {
+export function createAdsSdk(testAds: TestAdsBehaviour, back?: AdBackChannel): AdsSdk {
   if (Capacitor.isNativePlatform()) return lazySdk(() => import('./native').then((m) => m.createAdmobSdk()));
-  return lazySdk(() => import('./web').then((m) => m.createTestAdsSdk(testAds)));
+  return lazySdk(() => import('./web').then((m) => m.createTestAdsSdk(testAds, back)));
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialAd, NativeAdLoadState, TestAdOutcome } from './definitions';
-import { createTestAdsSdk } from './web';
+import { createTestAdsSdk, type AdBackChannel } from './web';
 
 const behaviour = (interstitial: TestAdOutcome, native: TestAdOutcome = 'fill') => ({
   interstitial,
@@ -18,8 +18,8 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-function loadInterstitial(outcome: TestAdOutcome) {
-  const sdk = createTestAdsSdk(behaviour(outcome));
+function loadInterstitial(outcome: TestAdOutcome, back?: AdBackChannel) {
+  const sdk = createTestAdsSdk(behaviour(outcome), back);
   const events: string[] = [];
   let ad: InterstitialAd | undefined;
   sdk.loadInterstitial('unit', { nonPersonalizedAds: true }, {
@@ -52,6 +52,34 @@ describe('browser test ads', () => {
     close.click();
     expect(events).toEqual(['loaded', 'impression', 'dismissed']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['Escape', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))],
+    ['a system back', (closeByBack: () => void) => closeByBack()],
+  ] as const)('%s closes the interstitial as "Close" does, once, and hands focus back', (_, closeIt) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    let closeByBack: () => void = () => {};
+    const released: string[] = [];
+    const { events, ad } = loadInterstitial('fill', {
+      takeBack: (close) => {
+        closeByBack = close;
+        return () => released.push('released');
+      },
+    });
+    vi.advanceTimersByTime(500);
+    ad()!.show();
+    closeIt(closeByBack);
+    closeIt(closeByBack);
+    expect(events).toEqual(['loaded', 'impression', 'dismissed']);
+    expect(released).toEqual(['released']);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    // Gone, it takes no more keys.
+    const later = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    document.body.dispatchEvent(later);
+    expect(later.defaultPrevented).toBe(false);
   });
 
   it.each([

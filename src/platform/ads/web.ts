@@ -2,6 +2,7 @@ import type {
   AdError, AdsSdk, AdSize, AdRequest, BannerAd, BannerListener, FullScreenCallbacks, InterstitialAd,
   InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState, NativeAdViewRequest, NativeTextStyle, TestAdsBehaviour,
 } from './definitions';
+import type { BackNavigation } from '../backNavigation/definitions';
 import './web.css';
 
 // The browser has no ad network: it serves clearly labelled test ads, answering as the build
@@ -25,12 +26,19 @@ function applyText(node: HTMLElement, style: NativeTextStyle): HTMLElement {
   return node;
 }
 
+/** The back channel the test interstitial gives a system back to, as a phone's full-screen ad takes it. */
+export type AdBackChannel = Pick<BackNavigation, 'takeBack'>;
+
 class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks | undefined;
   private overlay: HTMLElement | undefined;
   private disposed = false;
+  private leave: (() => void) | undefined;
 
-  constructor(private readonly behaviour: TestAdsBehaviour) {}
+  constructor(
+    private readonly behaviour: TestAdsBehaviour,
+    private readonly back?: AdBackChannel,
+  ) {}
 
   setFullScreenCallbacks(callbacks: FullScreenCallbacks): void {
     this.callbacks = callbacks;
@@ -52,10 +60,29 @@ class TestInterstitial implements InterstitialAd {
     const note = el(doc, 'p', 'test-ad-interstitial-note', 'A full-screen test ad of the browser build. No advertiser is behind it.');
     const close = el(doc, 'button', 'test-ad-close', 'Close');
     close.type = 'button';
-    close.addEventListener('click', () => {
+    const opener = doc.activeElement;
+    // Close, Escape and the system back all close it the same way.
+    const closeAd = () => {
+      if (this.overlay !== overlay) return;
       this.removeOverlay();
+      // Focus goes back where it was; an opening that proceeds moves it on into its page.
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
       this.callbacks?.onDismissed();
-    });
+    };
+    close.addEventListener('click', closeAd);
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // The ad covers everything: nothing below it sees this key.
+      event.preventDefault();
+      event.stopPropagation();
+      closeAd();
+    };
+    doc.addEventListener('keydown', onKey, true);
+    const releaseBack = this.back?.takeBack(closeAd);
+    this.leave = () => {
+      doc.removeEventListener('keydown', onKey, true);
+      releaseBack?.();
+    };
     overlay.append(label, title, note, close);
     doc.body.append(overlay);
     this.overlay = overlay;
@@ -71,6 +98,8 @@ class TestInterstitial implements InterstitialAd {
   private removeOverlay() {
     this.overlay?.remove();
     this.overlay = undefined;
+    this.leave?.();
+    this.leave = undefined;
   }
 }
 
@@ -217,7 +246,7 @@ function drawNativeAd(host: HTMLElement, { options }: NativeAdViewRequest): HTML
   return ad;
 }
 
-export function createTestAdsSdk(behaviour: TestAdsBehaviour): AdsSdk {
+export function createTestAdsSdk(behaviour: TestAdsBehaviour, back?: AdBackChannel): AdsSdk {
   return {
     initialize: () =>
       new Promise((resolve) =>
@@ -226,7 +255,7 @@ export function createTestAdsSdk(behaviour: TestAdsBehaviour): AdsSdk {
     loadInterstitial(_adUnitId: string, _request: AdRequest, callbacks: InterstitialLoadCallbacks) {
       setTimeout(() => {
         if (behaviour.interstitial === 'noFill') callbacks.onFailed(NO_FILL);
-        else callbacks.onLoaded(new TestInterstitial(behaviour));
+        else callbacks.onLoaded(new TestInterstitial(behaviour, back));
       }, behaviour.loadDelayMs);
     },
     createBanner: ({ size, listener }) => new TestBanner(behaviour, size, listener),

@@ -25,20 +25,39 @@ class FakeTab extends EventTarget {
     },
     back: () => this.history.go(-1),
     go: (delta = 0) => {
-      const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
-      if (target === this.index) return;
-      this.index = target;
-      const event = new Event('popstate') as Event & { state: unknown };
-      event.state = this.entries[target]!.state;
-      // Browsers fire popstate from a later task.
-      setTimeout(() => this.dispatchEvent(event), 0);
+      // Browsers traverse from a later task, and fire popstate then.
+      setTimeout(() => {
+        const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+        if (target === this.index) return;
+        this.index = target;
+        const event = new Event('popstate') as Event & { state: unknown };
+        event.state = this.entries[target]!.state;
+        this.dispatchEvent(event);
+      }, 0);
     },
   };
   get depths() {
     return this.entries.map((e) => (e.state as { tamsiraDepth?: number } | null)?.tamsiraDepth ?? '-');
   }
 }
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the tab finish what it was asked, traversals started by popstate handlers included. */
+const tick = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+/** The tab was opened on another page, then on the app. */
+const FROM_ELSEWHERE = [{ state: null, url: '/elsewhere' }, { state: null, url: '/app/' }];
+/** One back from the bottom route leaves the app, however many of its entries lie below. */
+async function leavesWithOneBack(t: FakeTab) {
+  t.history.back();
+  for (let i = 0; i < 4; i++) await tick();
+  expect(t.entries[t.index]?.url).toBe('/elsewhere');
+}
+/** A handler that takes the back and lets go of a hold while doing so, as the app's overlays do. */
+const keptReleasing = (release: () => void, handled: BackOutcome[]) => (): BackOutcome => {
+  release();
+  handled.push('kept');
+  return 'kept';
+};
 let current: FakeTab;
 const tab = () => current;
 
@@ -127,6 +146,8 @@ describe('web back navigation', () => {
       const { back, t, handled } = setUp(['kept', 'atRoot']);
       const release = back.holdBack();
       expect(t.depths).toEqual([0, 1]);
+      // What took the back lets go of its hold while handling it, as the app's overlays do.
+      back.setHandler(keptReleasing(release, handled));
       t.history.back();
       await tick();
       expect(handled).toEqual(['kept']);
@@ -135,6 +156,34 @@ describe('web back navigation', () => {
       await tick();
       expect(t.index).toBe(0);
       expect(handled).toEqual(['kept']);
+    });
+
+    it('is put back while another hold is still taken, and the last release takes it away unseen', async () => {
+      const { back, t, handled } = setUp([], FROM_ELSEWHERE);
+      const first = back.holdBack();
+      const second = back.holdBack();
+      expect(t.depths).toEqual(['-', 0, 1]);
+      back.setHandler(keptReleasing(second, handled));
+      t.history.back();
+      await tick();
+      expect(t.depths).toEqual(['-', 0, 1]);
+      expect(t.index).toBe(2);
+      first();
+      await tick();
+      expect(handled).toEqual(['kept']);
+      back.setHandler(() => 'atRoot');
+      await leavesWithOneBack(t);
+    });
+
+    it('a hold released late (after its back was handled) leaves no entry behind', async () => {
+      const { back, t, handled } = setUp(['kept', 'atRoot', 'atRoot'], FROM_ELSEWHERE);
+      const release = back.holdBack();
+      t.history.back();
+      await tick();
+      release();
+      await tick();
+      expect(handled).toEqual(['kept']);
+      await leavesWithOneBack(t);
     });
 
     it('is taken away unseen when released while on top', async () => {
@@ -150,13 +199,29 @@ describe('web back navigation', () => {
       expect(t.index).toBe(0);
     });
 
+    it('a route pushed before the walk off it has landed gets its entry once it has', async () => {
+      const { back, t, handled } = setUp(['popped', 'atRoot', 'atRoot'], FROM_ELSEWHERE);
+      const release = back.holdBack();
+      // The ad's Close: its hold goes, and the opening it held up pushes a route at once.
+      release();
+      back.pushed();
+      await tick();
+      expect(t.depths).toEqual(['-', 0, 1]);
+      expect(t.index).toBe(2);
+      t.history.back();
+      await tick();
+      expect(handled).toEqual(['popped']);
+      await leavesWithOneBack(t);
+    });
+
     it('stays under a route pushed over it, and the back after that route reaches it', async () => {
-      const { back, t, handled } = setUp(['popped', 'kept']);
-      back.holdBack();
+      const { back, t, handled } = setUp(['popped']);
+      const release = back.holdBack();
       back.pushed();
       expect(t.depths).toEqual([0, 1, 2]);
       t.history.back();
       await tick();
+      back.setHandler(keptReleasing(release, handled));
       t.history.back();
       await tick();
       expect(handled).toEqual(['popped', 'kept']);
@@ -177,5 +242,71 @@ describe('web back navigation', () => {
       await tick();
       expect(t.index).toBe(0);
     });
+  });
+});
+
+describe('web back navigation, leftovers and jumps', () => {
+  it('a back from an entry left over from a hold leaves the app instead of doing nothing', async () => {
+    const { back, t, handled } = setUp(['popped', 'atRoot'], [{ state: null, url: '/elsewhere' }, { state: null, url: '/app/' }]);
+    const release = back.holdBack();
+    back.pushed();
+    // Released while a route covers it: its entry stays below that route.
+    release();
+    t.history.back();
+    await tick();
+    t.history.back();
+    await tick();
+    expect(handled).toEqual(['popped', 'atRoot']);
+    expect(t.entries[t.index]?.url).toBe('/elsewhere');
+  });
+
+  it('a jump over several entries closes the overlay on the way and still leaves every page', async () => {
+    const { back, t, handled } = setUp(['kept', 'popped', 'popped']);
+    back.pushed();
+    back.pushed();
+    t.history.go(-2);
+    await tick();
+    expect(handled).toEqual(['kept', 'popped', 'popped']);
+    expect(t.index).toBe(0);
+    expect(t.entries).toHaveLength(3);
+  });
+
+  it('a jump never asks more than twice per entry, whatever the app answers', async () => {
+    const { back, t, handled } = setUp(Array(10).fill('kept'));
+    back.pushed();
+    back.pushed();
+    t.history.go(-2);
+    await tick();
+    expect(handled.length).toBeLessThanOrEqual(4);
+    // Every page was kept: the history says so.
+    expect(t.depths[t.index]).toBe(2);
+  });
+});
+
+describe('web back navigation, an overlay whose closing opens a route', () => {
+  it('a back that closes it keeps the route it opened, on the bottom route and above it', async () => {
+    for (const above of [false, true]) {
+      const { back, t } = setUp([], FROM_ELSEWHERE);
+      if (above) back.pushed();
+      const release = back.holdBack();
+      let pages = above ? 1 : 0;
+      back.setHandler(() => {
+        // The ad's Close: its layer goes, and the opening it held up goes on.
+        release();
+        back.pushed();
+        pages++;
+        return 'kept';
+      });
+      t.history.back();
+      await tick();
+      expect(t.depths[t.index]).toBe(pages);
+      back.setHandler(() => (pages-- > 0 ? 'popped' : 'atRoot'));
+      for (let i = 0; i <= (above ? 2 : 1); i++) {
+        t.history.back();
+        await tick();
+        await tick();
+      }
+      expect(t.entries[t.index]?.url).toBe('/elsewhere');
+    }
   });
 });

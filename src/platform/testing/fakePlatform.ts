@@ -1,7 +1,7 @@
 import type { RandomSource } from '../../core/clock';
 import type { MemoryUrls } from '../memoryUrls/definitions';
 import type { Platform } from '../platform';
-import type { BackNavigation, BackOutcome } from '../backNavigation/definitions';
+import type { BackLayerHost, BackNavigation, BackOutcome } from '../backNavigation/definitions';
 import type { DeviceInfo, OperatingSystem } from '../device/definitions';
 import { createFontCatalogue } from '../fonts/catalogue';
 import type { IconFacility } from '../icons/definitions';
@@ -70,6 +70,14 @@ export class FakeBackNavigation implements BackNavigation {
   left = 0;
   setHandler(h: () => BackOutcome) {
     this.handler = h;
+  }
+  layerHost: BackLayerHost | undefined;
+  setLayerHost(host: BackLayerHost) {
+    this.layerHost = host;
+  }
+  takeBack(close: () => void) {
+    const handle = this.layerHost?.open(() => void close());
+    return () => handle?.release();
   }
   pushed() {
     this.depth++;

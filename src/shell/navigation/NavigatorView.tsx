@@ -57,6 +57,35 @@ class PageBoundary extends Component<
   }
 }
 
+const HEADING = 'h1, [role="heading"]';
+
+/** Where focus lands in a page that opens: its title, else its main region, else the page itself. */
+function arrivalTarget(page: HTMLElement): HTMLElement {
+  const target = page.querySelector<HTMLElement>(HEADING) ?? page.querySelector<HTMLElement>('main, [role="main"]') ?? page;
+  // Reached by script only, never by Tab.
+  if (!target.hasAttribute('tabindex') && target.tabIndex < 0) target.setAttribute('tabindex', '-1');
+  return target;
+}
+
+/**
+ * A page whose title is drawn later (its code still loading) gets focus on the title once it is
+ * there, unless the user has moved it on meanwhile.
+ */
+function focusHeadingWhenDrawn(page: HTMLElement, holder: HTMLElement): () => void {
+  const doc = page.ownerDocument;
+  const observer = new MutationObserver(() => {
+    const heading = page.querySelector<HTMLElement>(HEADING);
+    if (!heading) return;
+    observer.disconnect();
+    if (doc.activeElement === holder || doc.activeElement === doc.body) {
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+    }
+  });
+  observer.observe(page, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError, onBack, platform }: {
   page: Page;
   platform: TransitionPlatform;
@@ -86,23 +115,36 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
   }, []);
 
   // Keyboard and screen-reader focus follows the stack: a page that opens takes it (its title
-  // is read out), and a page that comes back on top gets it where it was when it was covered.
+  // is read out), and a page that comes back on top gets it back on the control that was last
+  // focused in it, the one that opened the page above (an ad shown on the way may have held it
+  // in between).
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasTop = useRef(false);
   const hasBeenTop = useRef(false);
   useLayoutEffect(() => {
     const el = ref.current;
+    if (!el) return;
+    const onFocus = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== el) lastFocus.current = event.target;
+    };
+    el.addEventListener('focusin', onFocus);
+    return () => el.removeEventListener('focusin', onFocus);
+  }, []);
+  useLayoutEffect(() => {
+    const el = ref.current;
     if (!el || exiting) return;
     if (isTop && !wasTop.current) {
       // The first page of the app keeps the browser's own start; every later arrival is announced.
+      let stop: (() => void) | undefined;
       if (animateIn || hasBeenTop.current) {
-        const target = lastFocus.current?.isConnected ? lastFocus.current : el.querySelector<HTMLElement>('h1, [role="heading"]');
-        target?.focus({ preventScroll: true });
+        const back = hasBeenTop.current && lastFocus.current?.isConnected && el.contains(lastFocus.current) ? lastFocus.current : null;
+        const target = back ?? arrivalTarget(el);
+        target.focus({ preventScroll: true });
+        if (!back && !target.matches(HEADING)) stop = focusHeadingWhenDrawn(el, target);
       }
       hasBeenTop.current = true;
-    } else if (!isTop && wasTop.current) {
-      const active = el.ownerDocument.activeElement;
-      lastFocus.current = active instanceof HTMLElement && el.contains(active) ? active : null;
+      wasTop.current = isTop;
+      return stop;
     }
     wasTop.current = isTop;
   }, [isTop, exiting, animateIn]);
@@ -139,7 +181,7 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
       ref={ref}
       className="page"
       data-route={page.route ?? page.label}
-      data-hidden={hidden || undefined}
+      data-hidden={(hidden && covered) || undefined}
       inert={!isTop || exiting || undefined}
       aria-hidden={!isTop || undefined}
     >

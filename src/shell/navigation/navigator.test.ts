@@ -85,3 +85,137 @@ describe('Navigator', () => {
     expect(seen).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
   });
 });
+
+describe('the back-layer stack', () => {
+  /** An overlay that records being closed; its handle tells the stack when it leaves and is gone. */
+  const overlay = (nav: Navigator, name: string, log: string[]) => nav.openLayer(() => void log.push(`close ${name}`));
+
+  it('a back closes the newest overlay of the top page first, then the next, then leaves the page', () => {
+    const { nav, back, labels } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    const log: string[] = [];
+    overlay(nav, 'sheet', log);
+    overlay(nav, 'dialog', log);
+    expect(back.systemBack()).toBe('kept');
+    expect(back.systemBack()).toBe('kept');
+    expect(log).toEqual(['close dialog', 'close sheet']);
+    expect(labels()).toEqual(['/home', '/a']);
+    expect(back.systemBack()).toBe('popped');
+    expect(log).toHaveLength(2);
+  });
+
+  it('comes before the back interceptors, which have their turn once no overlay is open', () => {
+    const { nav, back } = setUp();
+    nav.pushNamed('/home');
+    const log: string[] = [];
+    let barOpen = true;
+    nav.addBackInterceptor(() => {
+      const was = barOpen;
+      if (was) log.push('close bar');
+      barOpen = false;
+      return was;
+    });
+    const dialog = overlay(nav, 'dialog', log);
+    expect(back.systemBack()).toBe('kept');
+    dialog.release();
+    expect(back.systemBack()).toBe('kept');
+    expect(back.systemBack()).toBe('atRoot');
+    expect(log).toEqual(['close dialog', 'close bar']);
+  });
+
+  it('an overlay closed with its own button takes no back, even while it is still leaving', () => {
+    const { nav, back } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    const log: string[] = [];
+    const dialog = overlay(nav, 'dialog', log);
+    // Whoever waits for the dialog's answer keeps its interceptor until the dialog is gone.
+    const remove = nav.addBackInterceptor(() => true);
+    dialog.leaving();
+    expect(back.systemBack()).toBe('popped');
+    expect(log).toEqual([]);
+    dialog.release();
+    remove();
+  });
+
+  it('belongs to the page that opened it: a page above takes the backs, and leaving its page closes it', () => {
+    const { nav, back, labels } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    const log: string[] = [];
+    overlay(nav, 'list', log);
+    nav.pushNamed('/about');
+    expect(back.systemBack()).toBe('popped');
+    expect(log).toEqual([]);
+    expect(labels()).toEqual(['/home', '/a']);
+    // The back arrow leaves the page whatever is open on it; the overlay goes with it.
+    nav.pop();
+    expect(labels()).toEqual(['/home']);
+    expect(log).toEqual(['close list']);
+    expect(back.systemBack()).toBe('atRoot');
+  });
+
+  it.each([
+    ['replaced', (nav: Navigator) => nav.replaceNamed('/b')],
+    ['replaced with the whole stack', (nav: Navigator) => nav.replaceAllNamed('/b')],
+  ])('closes the overlays of a page that is %s', (_, change) => {
+    const { nav } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    const log: string[] = [];
+    overlay(nav, 'dialog', log);
+    change(nav);
+    expect(log).toEqual(['close dialog']);
+  });
+
+  it('holds the system back while an overlay is open, and lets go when the last one leaves', () => {
+    const { nav, back } = setUp();
+    nav.pushNamed('/home');
+    const log: string[] = [];
+    const first = overlay(nav, 'first', log);
+    const second = overlay(nav, 'second', log);
+    expect(back.held).toBe(1);
+    back.systemBack();
+    expect(back.held).toBe(1);
+    second.release();
+    first.leaving();
+    expect(back.held).toBe(0);
+    first.release();
+    expect(back.held).toBe(0);
+    // A closed layer is never closed again.
+    expect(back.systemBack()).toBe('atRoot');
+    expect(log).toEqual(['close second']);
+  });
+
+  it('an overlay that a back cannot dismiss spends the back and stays, until its page goes', () => {
+    const { nav, back, labels } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    const reasons: string[] = [];
+    nav.openLayer((reason) => {
+      reasons.push(reason);
+      return reason !== 'back' ? undefined : false;
+    });
+    expect(back.systemBack()).toBe('kept');
+    expect(back.systemBack()).toBe('kept');
+    expect(labels()).toEqual(['/home', '/a']);
+    expect(back.held).toBe(1);
+    // Its page going takes it along all the same.
+    nav.pop();
+    expect(labels()).toEqual(['/home']);
+    expect(reasons).toEqual(['back', 'back', 'pageLeft']);
+    expect(back.held).toBe(0);
+  });
+
+  it('takes the overlays the platform reports, such as a test interstitial', () => {
+    const { nav, back } = setUp();
+    nav.pushNamed('/home');
+    const log: string[] = [];
+    const release = back.takeBack(() => log.push('close ad'));
+    expect(back.systemBack()).toBe('kept');
+    release();
+    expect(back.systemBack()).toBe('atRoot');
+    expect(log).toEqual(['close ad']);
+  });
+});

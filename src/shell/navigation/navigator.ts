@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StateHolder } from '../../core/stateHolder';
-import type { BackNavigation, BackOutcome } from '../../platform/backNavigation/definitions';
+import type { BackLayerCloseReason, BackLayerHandle, BackNavigation, BackOutcome } from '../../platform/backNavigation/definitions';
 import type { RouteNavigator } from '../../config/types';
 
 export type PageBuilder = () => ReactNode;
@@ -39,10 +39,24 @@ export type RouteTable = ReadonlyMap<string, PageBuilder>;
 /** Returns true when it handled a system back itself (an open search bar, say). */
 export type BackInterceptor = () => boolean;
 
+/** An overlay on the back-layer stack: a dialog, sheet, menu or panel on screen. */
+interface BackLayer {
+  /** The page that was on top when it opened; it never outlives that page. */
+  readonly pageKey: string | undefined;
+  /** Answers false when it stays (it cannot be dismissed by a back). */
+  readonly close: (reason: BackLayerCloseReason) => boolean | void;
+  /** Closing (or closed): it takes no more backs. */
+  leaving: boolean;
+}
+
 /** The app's one navigation stack. */
 export class Navigator extends StateHolder<NavigatorStack> implements StackNavigator {
   private nextKey = 1;
   private readonly backInterceptors: BackInterceptor[] = [];
+  private readonly layers: BackLayer[] = [];
+  private releaseHold: (() => void) | undefined;
+  // Backs asked for by a back arrow, which leaves the page whatever is open on it.
+  private arrowBacks = 0;
 
   constructor(
     private readonly routes: RouteTable,
@@ -51,6 +65,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
   ) {
     super({ kind: 'NavigatorStack', pages: [] });
     back.setHandler(() => this.systemBack());
+    back.setLayerHost({ open: (close) => this.openLayer(close) });
   }
 
   get pages(): readonly Page[] {
@@ -90,18 +105,22 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     const page = this.named(route);
     const old = this.top;
     this.set([...this.pages.slice(0, -1), page]);
+    this.closeLayersOf(old);
     for (const o of this.observers) o.didReplace?.(page, old);
   }
 
   replaceAllNamed(route: string): void {
     const page = this.named(route);
     const old = this.top;
+    const gone = this.pages;
     this.set([page]);
+    for (const p of gone) this.closeLayersOf(p);
     this.back.reset();
     for (const o of this.observers) o.didReplace?.(page, old);
   }
 
   pop(): void {
+    this.arrowBacks++;
     this.back.back();
   }
 
@@ -117,12 +136,78 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     };
   }
 
-  /** A system back: an interceptor may keep the page; the top route is removed; the bottom one leaves. */
+  /**
+   * Puts an overlay of the top page on the back-layer stack: the next system back calls `close`
+   * (which must close it as a dismissal does) instead of leaving the page, and leaving the page
+   * closes it too. The overlay tells through the handle when it leaves and when it is gone.
+   */
+  openLayer(close: (reason: BackLayerCloseReason) => boolean | void): BackLayerHandle {
+    const layer: BackLayer = { pageKey: this.top?.key, close, leaving: false };
+    this.layers.push(layer);
+    this.holdWhileOpen();
+    return {
+      leaving: () => this.leave(layer),
+      release: () => {
+        this.leave(layer);
+        const i = this.layers.indexOf(layer);
+        if (i >= 0) this.layers.splice(i, 1);
+      },
+    };
+  }
+
+  private leave(layer: BackLayer): void {
+    if (layer.leaving) return;
+    layer.leaving = true;
+    this.holdWhileOpen();
+  }
+
+  /** On the bottom route the browser's back would leave the app instead of closing the overlay. */
+  private holdWhileOpen(): void {
+    const open = this.layers.some((l) => !l.leaving);
+    if (open && !this.releaseHold) this.releaseHold = this.back.holdBack();
+    else if (!open && this.releaseHold) {
+      const release = this.releaseHold;
+      this.releaseHold = undefined;
+      release();
+    }
+  }
+
+  private onTop(layer: BackLayer): boolean {
+    return layer.pageKey === undefined || layer.pageKey === this.top?.key;
+  }
+
+  /** An overlay never outlives the page that opened it. */
+  private closeLayersOf(page: Page | undefined): void {
+    if (!page) return;
+    for (const layer of [...this.layers]) {
+      if (layer.pageKey !== page.key || layer.leaving) continue;
+      this.leave(layer);
+      layer.close('pageLeft');
+    }
+  }
+
+  /**
+   * A system back: it closes the overlay on top; else an interceptor may keep the page; else the
+   * top route is removed, and on the bottom one the app is left.
+   */
   systemBack(): BackOutcome {
-    for (const i of [...this.backInterceptors].reverse()) if (i()) return 'kept';
+    const fromArrow = this.arrowBacks > 0;
+    if (fromArrow) this.arrowBacks--;
+    if (!fromArrow) {
+      const top = this.layers.findLast((l) => !l.leaving && this.onTop(l));
+      if (top) {
+        if (top.close('back') !== false) this.leave(top);
+        return 'kept';
+      }
+    }
+    // While an overlay is still leaving, a back is meant for the page under it: whoever waits
+    // for that overlay's answer must not take it.
+    const closing = this.layers.some((l) => l.leaving && this.onTop(l));
+    if (!closing) for (const i of [...this.backInterceptors].reverse()) if (i()) return 'kept';
     if (this.pages.length <= 1) return 'atRoot';
     const page = this.top as Page;
     this.set(this.pages.slice(0, -1));
+    this.closeLayersOf(page);
     for (const o of this.observers) o.didPop?.(page, this.top);
     return 'popped';
   }

@@ -53,3 +53,17 @@ export function usePageStorage(): Map<string, unknown> {
   if (!storage) storages.set(page, (storage = new Map()));
   return storage;
 }
+
+/**
+ * While `open`, an overlay of this page (a panel, a sheet, a menu drawn by the page itself) is on
+ * the back-layer stack: a system back calls `close` instead of leaving the page.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const { navigator } = useApp();
+  const onClose = useEffectEvent(close);
+  useEffect(() => {
+    if (!open) return;
+    const layer = navigator.openLayer(() => void onClose());
+    return () => layer.release();
+  }, [open, navigator]);
+}

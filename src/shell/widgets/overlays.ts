@@ -1,6 +1,8 @@
 // Snack bars and dialogs, drawn by Ionic's toast and alert. Their elements are fetched the first
 // time one is shown, so they stay out of the first download.
 import type { AlertButton } from '@ionic/core/components';
+import { argbToCss } from '../../core/color';
+import type { ThemeConfig } from '../../config/types';
 
 export interface SnackBarColors {
   readonly background: string;
@@ -8,11 +10,16 @@ export interface SnackBarColors {
   readonly action?: string;
 }
 
+export type SnackBarTone = 'normal' | 'error';
+
 export interface SnackBarOptions {
   readonly message: string;
   readonly durationMs: number;
-  /** Failure snack bars use the theme's error colours (pass them in `colors`). */
-  readonly tone?: 'normal' | 'error';
+  /** Failures are drawn in the theme's error colours, information in the usual snack-bar colours. */
+  readonly tone?: SnackBarTone;
+  /** The screen's theme, whose error colours an error snack bar takes. */
+  readonly theme?: ThemeConfig;
+  /** Colours of a snack bar drawn in the screen's own colours (a success in its primary colour). */
   readonly colors?: SnackBarColors;
   readonly action?: { readonly text: string; readonly handler: () => void };
 }
@@ -24,20 +31,48 @@ export interface SnackBarHandle {
 }
 
 const MATERIAL_SNACK_BAR: SnackBarColors = { background: '#323232', text: '#ffffff', action: '#bb86fc' };
+// Material's error colours, for an error told where no theme is at hand.
+const MATERIAL_ERROR: SnackBarColors = { background: '#b00020', text: '#ffffff' };
+
+/** The colours a snack bar of `tone` is drawn in. */
+export function snackBarColors(options: Pick<SnackBarOptions, 'tone' | 'theme' | 'colors'>): SnackBarColors {
+  if (options.tone === 'error') {
+    const palette = options.theme?.palette;
+    return palette ? { background: argbToCss(palette.error), text: argbToCss(palette.onError) } : MATERIAL_ERROR;
+  }
+  return options.colors ?? MATERIAL_SNACK_BAR;
+}
 
 let current: HTMLIonToastElement | undefined;
+let toastModules: Promise<typeof import('@ionic/core/components')> | undefined;
 
-const loadToast = () => Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]);
+function loadToast(): Promise<typeof import('@ionic/core/components')> {
+  toastModules ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
+    ([components, { defineCustomElement }]) => {
+      defineCustomElement();
+      return components;
+    },
+    (error: unknown) => {
+      // A later attempt may find the network back.
+      toastModules = undefined;
+      throw error;
+    },
+  );
+  return toastModules;
+}
 
-/** Fetches the snack bar's code ahead, for screens whose failure paths may run offline. */
+/**
+ * Fetches and defines the snack bar's element ahead of time, so a failure told later shows even
+ * when the network is gone by then. Screens that may tell one call it when they open.
+ */
 export function preloadSnackBar(): Promise<void> {
+  // A failed fetch is tried again by the snack bar itself.
   return loadToast().then(() => undefined, () => undefined);
 }
 
 /** Shows a snack bar at the bottom; a new one replaces the one on screen, as on Android. */
 export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHandle> {
-  const [{ toastController }, { defineCustomElement }] = await loadToast();
-  defineCustomElement();
+  const { toastController } = await loadToast();
   const previous = current;
   const toast = await toastController.create({
     message: options.message,
@@ -49,7 +84,7 @@ export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHa
       : [],
     htmlAttributes: { role: 'status', 'aria-live': 'polite' },
   });
-  const colors = options.colors ?? MATERIAL_SNACK_BAR;
+  const colors = snackBarColors(options);
   toast.style.setProperty('--background', colors.background);
   toast.style.setProperty('--color', colors.text);
   toast.style.setProperty('--button-color', colors.action ?? colors.text);
@@ -76,7 +111,7 @@ export interface DialogOptions {
   readonly buttons: readonly DialogButton[];
   /** Radio choices (one may be picked); the picked value comes back as `choice`. */
   readonly choices?: readonly { readonly label: string; readonly value: string }[];
-  /** Whether a tap outside (or back) closes it; then the result's value is undefined. */
+  /** Whether a tap outside (or a system back) closes it; then the result's value is undefined. */
   readonly dismissible?: boolean;
   /** Extra classes of the dialog (its own layout). */
   readonly cssClass?: readonly string[];

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { BackLayerCloseReason, BackLayerHost } from './definitions';
+import { createAppBackNavigation } from './index';
+import { createLayerChannel } from './layers';
+
+/** A toolkit overlay element: it bubbles its present and dismiss events up to the document. */
+class FakeOverlay extends EventTarget {
+  dismissed: { role?: string }[] = [];
+  constructor(private readonly doc: EventTarget, private readonly kind: string) {
+    super();
+  }
+  fire(phase: 'WillPresent' | 'WillDismiss' | 'DidDismiss') {
+    // Bubbling is played by dispatching on the document with this element as the target.
+    const event = new Event(`ion${this.kind}${phase}`);
+    Object.defineProperty(event, 'target', { value: this });
+    this.doc.dispatchEvent(event);
+  }
+  dismiss(_data?: unknown, role?: string) {
+    this.dismissed.push({ ...(role ? { role } : {}) });
+    return Promise.resolve(true);
+  }
+}
+
+function setUp() {
+  const doc = new EventTarget();
+  const log: string[] = [];
+  const closers: ((reason: BackLayerCloseReason) => boolean | void)[] = [];
+  const host: BackLayerHost = {
+    open(close) {
+      closers.push(close);
+      log.push('open');
+      return { leaving: () => log.push('leaving'), release: () => log.push('release') };
+    },
+  };
+  const channel = createLayerChannel(doc as unknown as Document);
+  channel.setLayerHost(host);
+  return { doc, log, closers, channel };
+}
+
+describe('the toolkit overlays on the back-layer stack', () => {
+  it.each(['Alert', 'ActionSheet', 'Popover', 'Modal', 'Picker'])('an %s is put on it while shown, and a back dismisses it as a tap outside', (kind) => {
+    const { doc, log, closers } = setUp();
+    const overlay = new FakeOverlay(doc, kind);
+    overlay.fire('WillPresent');
+    closers[0]?.('back');
+    expect(overlay.dismissed).toEqual([{ role: 'backdrop' }]);
+    overlay.fire('WillDismiss');
+    overlay.fire('DidDismiss');
+    expect(log).toEqual(['open', 'leaving', 'release']);
+  });
+
+  it('one that a tap outside does not close stays on a back, and goes with its page', () => {
+    const { doc, closers } = setUp();
+    const overlay = Object.assign(new FakeOverlay(doc, 'Alert'), { backdropDismiss: false });
+    overlay.fire('WillPresent');
+    expect(closers[0]?.('back')).toBe(false);
+    expect(overlay.dismissed).toEqual([]);
+    closers[0]?.('pageLeft');
+    expect(overlay.dismissed).toEqual([{ role: 'backdrop' }]);
+  });
+
+  it('leaves snack bars alone: they take no back', () => {
+    const { doc, log } = setUp();
+    new FakeOverlay(doc, 'Toast').fire('WillPresent');
+    expect(log).toEqual([]);
+  });
+
+  it('an overlay the platform draws itself takes the backs until released', () => {
+    const { log, closers, channel } = setUp();
+    const close = vi.fn();
+    const release = channel.takeBack(close);
+    closers[0]?.('back');
+    expect(close).toHaveBeenCalledOnce();
+    release();
+    expect(log).toEqual(['open', 'release']);
+  });
+});
+
+describe('the phone back channel', () => {
+  function phone(outcome: 'popped' | 'kept' | 'atRoot') {
+    let press: () => void = () => {};
+    const exit = vi.fn();
+    const back = createAppBackNavigation((listener) => (press = listener), exit, undefined);
+    back.setHandler(() => outcome);
+    return { press: () => press(), exit, back };
+  }
+
+  it.each([
+    ['popped', 0],
+    ['kept', 0],
+    ['atRoot', 1],
+  ] as const)('a press the app answers %s leaves the app %i times', (outcome, exits) => {
+    const { press, exit } = phone(outcome);
+    press();
+    expect(exit).toHaveBeenCalledTimes(exits);
+  });
+
+  it('the back arrow goes the same way', () => {
+    const { back, exit } = phone('atRoot');
+    back.back();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+});

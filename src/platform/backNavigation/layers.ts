@@ -1,0 +1,60 @@
+import type { BackLayerCloseReason, BackLayerHandle, BackLayerHost } from './definitions';
+
+// The toolkit's overlays that a system back closes. Snack bars take no back; a progress dialog
+// is not the user's to close.
+const KINDS = ['Alert', 'ActionSheet', 'Popover', 'Modal', 'Picker'] as const;
+
+interface Dismissible {
+  readonly backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Puts every dialog, sheet and menu of the toolkit on the back-layer stack while it is on screen,
+ * wherever it was created: their present and dismiss events bubble up to the document.
+ */
+export function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): void {
+  const shown = new Map<EventTarget, BackLayerHandle>();
+  for (const kind of KINDS) {
+    doc.addEventListener(`ion${kind}WillPresent`, (event) => {
+      const overlay = event.target;
+      const layers = host();
+      if (!overlay || !layers || shown.has(overlay)) return;
+      // Closed as a tap outside closes it, so its opener reads a dismissal; one that a tap
+      // outside does not close stays, and the back goes no further.
+      const close = (reason: BackLayerCloseReason) => {
+        const dismissible = overlay as unknown as Dismissible;
+        if (reason === 'back' && dismissible.backdropDismiss === false) return false;
+        void dismissible.dismiss(undefined, 'backdrop').catch(() => false);
+      };
+      shown.set(overlay, layers.open(close));
+    });
+    doc.addEventListener(`ion${kind}WillDismiss`, (event) => {
+      if (event.target) shown.get(event.target)?.leaving();
+    });
+    doc.addEventListener(`ion${kind}DidDismiss`, (event) => {
+      const overlay = event.target;
+      if (!overlay) return;
+      shown.get(overlay)?.release();
+      shown.delete(overlay);
+    });
+  }
+}
+
+/** The layer part of a back navigation: the app's host, the toolkit's overlays and the platform's own. */
+export function createLayerChannel(doc: Pick<Document, 'addEventListener'> | undefined): {
+  setLayerHost(host: BackLayerHost): void;
+  takeBack(close: () => void): () => void;
+} {
+  let host: BackLayerHost | undefined;
+  if (doc) watchToolkitOverlays(doc, () => host);
+  return {
+    setLayerHost(h) {
+      host = h;
+    },
+    takeBack(close) {
+      const handle = host?.open(() => void close());
+      return () => handle?.release();
+    },
+  };
+}

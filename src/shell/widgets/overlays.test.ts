@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { argbToCss } from '../../core/color';
+import { AUDIO1_ROUTE, buildAppConfig, entryByRoute, themeOf } from '../../config/appConfig';
+import { readSettings } from '../../config/settings';
+import { TEST_ENV } from '../../config/testing';
+import { snackBarColors } from './overlays';
+
+const config = buildAppConfig(readSettings(TEST_ENV));
+const entry = entryByRoute(config, AUDIO1_ROUTE);
+if (!entry) throw new Error('no audio section');
+const theme = themeOf(config, entry.activity);
+
+describe('snack-bar tones', () => {
+  it('an error takes the theme\'s error colours, whatever colours were passed', () => {
+    expect(snackBarColors({ tone: 'error', theme, colors: { background: '#123456', text: '#000000' } })).toEqual({
+      background: argbToCss(theme.palette.error),
+      text: argbToCss(theme.palette.onError),
+    });
+  });
+
+  it('information takes the usual snack-bar colours, or the screen\'s own when it passes them', () => {
+    expect(snackBarColors({ tone: 'normal', theme })).toEqual({ background: '#323232', text: '#ffffff', action: '#bb86fc' });
+    expect(snackBarColors({ theme })).toEqual(snackBarColors({ tone: 'normal' }));
+    expect(snackBarColors({ colors: { background: '#0000ff', text: '#ffffff' } })).toEqual({ background: '#0000ff', text: '#ffffff' });
+  });
+
+  it('an error told without a theme still looks like one', () => {
+    expect(snackBarColors({ tone: 'error' })).toEqual({ background: '#b00020', text: '#ffffff' });
+  });
+});
