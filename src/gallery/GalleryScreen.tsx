@@ -7,6 +7,7 @@ import { lazyScreen } from '../shell/lazyScreen';
 import { useHolderListener, useHolderState, useScreenSize } from '../shell/hooks';
 import { SectionScreen } from '../shell/SectionScreen';
 import { LoadingPanel } from '../shell/widgets/LoadingPanel';
+import { MessagePanel } from '../shell/widgets/ContentStateView';
 import { Spinner } from '../shell/widgets/Spinner';
 import { showSnackBar } from '../shell/widgets/overlays';
 import { GalleryCubit, picturesOf, type GalleryState } from './galleryCubit';
@@ -23,26 +24,6 @@ const PictureViewerScreen = lazyScreen(() => import('./viewer/PictureViewerScree
 
 export const RESTORED_SNACK_BAR_MS = 20_000;
 export const FAILURE_SNACK_BAR_MS = 4000;
-
-/** A panel drawn like an alert dialog, inside the body. */
-function MessagePanel({ title, message, onRetry }: { title: string; message?: string; onRetry?: () => void }) {
-  return (
-    <div className="gallery-message-place">
-      <section className="gallery-message" role="alert" aria-label={title}>
-        <h2 className="gallery-message-title">{title}</h2>
-        {message !== undefined && <p className="gallery-message-text">{message}</p>}
-        {onRetry && (
-          <div className="gallery-message-actions">
-            <button type="button" className="text-button ion-activatable" onClick={onRetry}>
-              Try again
-              <ion-ripple-effect />
-            </button>
-          </div>
-        )}
-      </section>
-    </div>
-  );
-}
 
 /** The screen of a photo-gallery section: its pictures as a grid of square tiles. */
 export default function GalleryScreen({ activity }: { activity: GalleryActivityConfig }) {
