@@ -1,19 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
-import type { ActivityConfig, NavigationEntry } from '../config/types';
+import type { ActivityConfig } from '../config/types';
 import { useApp, usePosition } from '../shell/appContext';
 import { useCoverAppBar } from '../shell/appBarCover';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { usePage, usePageStorage } from '../shell/navigation/pageContext';
 import { ResultRowsHandle, SearchBarHolder, SearchResultsHolder } from './searchHolders';
 import { SearchResultsView } from './SearchResultsView';
-import './search.css';
+import type { SearchUi } from './searchUi';
 
-/** The part of search fetched when a bar first opens: the field and the matcher. */
-export interface SearchUi {
-  readonly SearchBar: typeof import('./SearchBar').SearchBar;
-  readonly searchSections: (navigation: readonly NavigationEntry[], query: string) => readonly ActivityConfig[];
-}
+export type { SearchUi };
+import './search.css';
 
 interface SearchScope {
   readonly bar: SearchBarHolder;

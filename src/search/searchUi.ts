@@ -1,7 +1,13 @@
 // Fetched when a search bar first opens.
-import type { SearchUi } from './searchServices';
+import type { ActivityConfig, NavigationEntry } from '../config/types';
 import { SearchBar } from './SearchBar';
 import { createSectionSearch } from './sectionSearch';
+
+/** The part of search fetched when a bar first opens: the field and the matcher. */
+export interface SearchUi {
+  readonly SearchBar: typeof SearchBar;
+  readonly searchSections: (navigation: readonly NavigationEntry[], query: string) => readonly ActivityConfig[];
+}
 
 export const searchUi: SearchUi = {
   SearchBar,

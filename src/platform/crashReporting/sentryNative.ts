@@ -4,7 +4,6 @@ import { sdkInit } from '@sentry/capacitor/dist/esm/client.js';
 import { enableSyncToNative } from '@sentry/capacitor/dist/esm/scopeSync.js';
 import { DEFAULT_BUFFER_SIZE, makeNativeTransport } from '@sentry/capacitor/dist/esm/transports/native.js';
 import { getGlobalScope, getIsolationScope, type BrowserOptions } from '@sentry/react';
-import type { TransportFactory } from './sentry';
 
 /**
  * Starts the native SDK, then the browser client through `startClient`, also when the native
@@ -13,7 +12,7 @@ import type { TransportFactory } from './sentry';
 export function startWithNativeSdk(
   browserOptions: BrowserOptions,
   startClient: (options: BrowserOptions) => void,
-  webTransport: TransportFactory | undefined,
+  webTransport: BrowserOptions['transport'],
 ): void {
   const shared = {
     dsn: browserOptions.dsn,
