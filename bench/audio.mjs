@@ -1,7 +1,7 @@
 // The audio player on the real clock: Play pressed to the media element playing and to the
 // position moving on screen, how often the position moves, and the main-thread time of 30 s of
 // playing at CPU /4 beside a plain <audio> page playing the same track. Never fails.
-import { PHONE, busyMs, median, met, ms, openTab, ratio, waitForDashboard } from './setup.mjs';
+import { PHONE, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const PRESSES = 5;
 const PLAY_GOAL_MS = 150;
@@ -45,7 +45,7 @@ function watchPlayer() {
 }
 
 async function openPlayer(browser, url, cpu = 1) {
-  const { context, page, cdp } = await openTab(browser, { cpu, network: cpu > 1, splashMs: SPLASH_MS });
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
   await page.addInitScript(watchPlayer);
   await page.goto(url);
   await waitForDashboard(page);
@@ -126,7 +126,7 @@ async function appPlayingBusy(browser, url) {
 
 /** The same for the plain <audio> page. */
 async function peerPlayingBusy(browser, url) {
-  const { context, page, cdp } = await openTab(browser, { cpu: PHONE.cpu, network: true });
+  const { context, page, cdp } = await openTab(browser, { cpu: PHONE.cpu });
   try {
     await page.goto(url);
     await page.evaluate(() => {
@@ -166,11 +166,11 @@ export async function runAudioBench({ browser, app, peers }) {
   }
 
   console.log(`\nAudio, CPU /${PHONE.cpu}, real clock: main-thread busy over ${PLAYING_S} s of playing`);
-  const mine = await appPlayingBusy(browser, app.url);
+  const mine = await appPlayingBusy(browser, via(app, true));
   console.log(`  app        ${ms(mine.busy)}${mine.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
   if (peers.audio) {
     try {
-      const plain = await peerPlayingBusy(browser, peers.audio.url);
+      const plain = await peerPlayingBusy(browser, via(peers.audio, true));
       console.log(`  <audio>    ${ms(plain.busy)}${plain.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
       console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
     } catch (error) {

@@ -4,7 +4,7 @@
 // tile to the viewer's first frame. Prints figures and never fails.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { busyMs, met, ms, openTab, ratio, waitForDashboard } from './setup.mjs';
+import { busyMs, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const SPEED = 2000;
 const GAP_MS = 33;
@@ -50,13 +50,31 @@ async function firstScreenDrawn(page, title) {
 
 /**
  * Scrolls what is under the finger (the first scrollable box up from the screen's centre) to the
- * end and back at a steady speed, a step per frame; returns the rAF timestamps' gaps.
+ * end and back at a steady speed, a step per frame; returns the rAF timestamps' gaps. With
+ * `probe`, each frame also looks at the cells entering the view (a hit test at the leading edge
+ * of each column) and counts those whose thumbnail is not on screen yet; that costs layouts, so
+ * the probe runs on its own, never in a measured pass.
  */
-function scrollDownAndBack(speed) {
+function scrollDownAndBack({ speed, probe }) {
   let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
   while (el && !(el.scrollHeight > el.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
   const scroller = el ?? document.scrollingElement;
   const max = scroller.scrollHeight - scroller.clientHeight;
+  const box = scroller === document.scrollingElement ? { top: 0, bottom: innerHeight } : scroller.getBoundingClientRect();
+  const seen = new Set();
+  const blank = new Set();
+  const look = (down) => {
+    const y = down ? Math.min(box.bottom, innerHeight) - 6 : Math.max(box.top, 0) + 6;
+    for (const x of [innerWidth / 4, (3 * innerWidth) / 4]) {
+      const cell = document.elementFromPoint(x, y)?.closest('a, button');
+      if (!cell || !scroller.contains(cell)) continue;
+      // A cell counts once on the way down and once on the way up.
+      const key = `${down}|${cell.getAttribute('aria-label') ?? cell.getAttribute('href')}`;
+      seen.add(key);
+      const img = cell.querySelector('img');
+      if (!img || !img.complete || img.naturalWidth === 0 || Number(getComputedStyle(img).opacity) < 0.5) blank.add(key);
+    }
+  };
   return new Promise((resolve) => {
     const stamps = [];
     let start;
@@ -65,20 +83,21 @@ function scrollDownAndBack(speed) {
       stamps.push(now);
       const travelled = (speed * (now - start)) / 1000;
       scroller.scrollTop = travelled <= max ? travelled : Math.max(0, 2 * max - travelled);
+      if (probe) look(travelled <= max);
       if (travelled < 2 * max) requestAnimationFrame(frame);
-      else resolve({ gaps: stamps.slice(1).map((t, i) => t - stamps[i]), distance: 2 * max, seconds: (now - start) / 1000 });
+      else resolve({ gaps: stamps.slice(1).map((t, i) => t - stamps[i]), distance: 2 * max, seconds: (now - start) / 1000, seen: seen.size, blank: blank.size });
     };
     requestAnimationFrame(frame);
   });
 }
 
-async function scrollRun(browser, target, url, cpu, title) {
-  const { context, page, cdp } = await openTab(browser, { cpu, network: true, splashMs: SPLASH_MS });
+async function scrollRun(browser, target, url, cpu, title, probe = false) {
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
   try {
     await target.open(page, url);
     await firstScreenDrawn(page, title);
     const before = await busyMs(cdp);
-    const run = await page.evaluate(scrollDownAndBack, SPEED);
+    const run = await page.evaluate(scrollDownAndBack, { speed: SPEED, probe });
     const busy = (await busyMs(cdp)) - before;
     return { ...run, busy, slow: run.gaps.filter((g) => g > GAP_MS).length, longest: Math.max(0, ...run.gaps) };
   } finally {
@@ -103,7 +122,7 @@ function watchViewer({ viewer, picture }) {
 }
 
 async function tapRun(browser, target, url, title) {
-  const { context, page } = await openTab(browser, { cpu: 4, network: true, splashMs: SPLASH_MS });
+  const { context, page } = await openTab(browser, { cpu: 4, splashMs: SPLASH_MS });
   const taps = [];
   try {
     await target.open(page, url);
@@ -127,7 +146,7 @@ export async function runGalleryBench({ root, browser, app, peers }) {
   const { gallery } = JSON.parse(readFileSync(join(root, 'src', 'config', 'content.json'), 'utf8'));
   // A picture of the first screen, its title the tile's name on both sides.
   const title = gallery.pictures[4].title;
-  const sides = [['app', TARGETS.app, app.url], ...(peers.gallery ? [['PhotoSwipe', TARGETS.peer, peers.gallery.url]] : [])];
+  const sides = [['app', TARGETS.app, via(app, true)], ...(peers.gallery ? [['PhotoSwipe', TARGETS.peer, via(peers.gallery, true)]] : [])];
   for (const cpu of [4, 6]) {
     console.log(`\nGallery, CPU /${cpu}, cheap phone's link: ${gallery.pictures.length} pictures scrolled down and back at ${SPEED} px/s`);
     const runs = {};
@@ -138,6 +157,17 @@ export async function runGalleryBench({ root, browser, app, peers }) {
         console.log(`  ${name.padEnd(10)} frame gaps over ${GAP_MS} ms: ${r.slow} of ${r.gaps.length}${goal}, longest ${ms(r.longest)}; main-thread busy ${ms(r.busy)} over ${r.seconds.toFixed(1)} s, ${r.distance} px`);
       } catch (error) {
         console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+      }
+    }
+    if (cpu === 6) {
+      for (const [name, target, url] of sides) {
+        try {
+          const r = await scrollRun(browser, target, url, cpu, title, true);
+          const goal = name === 'app' ? ` (goal none: ${met(r.blank === 0)})` : '';
+          console.log(`  ${name.padEnd(10)} cells entering the view (down and back) without their thumbnail on screen: ${r.blank} of ${r.seen}${goal} (a pass of its own)`);
+        } catch (error) {
+          console.log(`  ${name.padEnd(10)} could not probe: ${error.message.split('\n')[0]}`);
+        }
       }
     }
     if (runs.app && runs.PhotoSwipe) {

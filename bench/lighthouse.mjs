@@ -6,6 +6,8 @@
 import { answerOutsideHosts, median, met } from './setup.mjs';
 
 const RUNS = 3;
+// Lighthouse sometimes fails to read a trace (no LCP found); such a run is replaced, up to this many runs.
+const MAX_RUNS = 5;
 const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const STEPS = [
@@ -32,7 +34,8 @@ async function oneRun({ executablePath, app }) {
     const flow = await startFlow(page, { flags: { onlyCategories: CATEGORIES, logLevel: 'error' } });
     for (const step of STEPS.slice(0, 2)) {
       Object.assign(telemetry, { splashDelayMin: step.splashMs, splashDelayMax: step.splashMs });
-      await flow.navigate(app.url, { name: step.name });
+      // Every load cold, as a first visit: a flow keeps storage between navigations unless told.
+      await flow.navigate(app.url, { name: step.name, disableStorageReset: false });
     }
     await page.waitForSelector('.page[data-route^="/dashboard"]', { timeout: 30_000 });
     await flow.snapshot({ name: STEPS[2].name });
@@ -59,7 +62,8 @@ function whyNoScore(lhr, id) {
 
 export async function runLighthouseBench(ctx) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) {
+  const scoredAll = (r) => r.every((lhr) => CATEGORIES.every((id) => !lhr.categories[id] || score(lhr, id) !== undefined || lhr.gatherMode === 'snapshot'));
+  for (let i = 0; i < MAX_RUNS && runs.filter(scoredAll).length < RUNS && (i < RUNS || runs.length); i++) {
     try {
       runs.push(await oneRun(ctx));
     } catch (error) {
@@ -67,7 +71,7 @@ export async function runLighthouseBench(ctx) {
     }
   }
   if (!runs.length) throw new Error('Lighthouse returned no report');
-  console.log(`\nLighthouse ${runs[0][0].lighthouseVersion}, mobile, ${runs.length} runs; each score the median of the runs that scored:`);
+  console.log(`\nLighthouse ${runs[0][0].lighthouseVersion}, mobile, ${runs.length} runs (${runs.filter(scoredAll).length} scored in every step); each score the median of the runs that scored:`);
   STEPS.forEach((step, i) => {
     const lhrs = runs.map((r) => r[i]).filter(Boolean);
     console.log(`  ${step.name}:`);

@@ -1,6 +1,7 @@
 // What every bench shares: the bench's own build of the app, the servers, and the emulated phone.
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
+import { phoneLink } from './link.mjs';
 
 /** Where the bench writes its builds (ignored by git). */
 export const benchOut = (root) => join(root, 'bench', 'out');
@@ -9,7 +10,7 @@ export const benchOut = (root) => join(root, 'bench', 'out');
 export const TELEMETRY_URL = 'https://telemetry.bench.test';
 
 /** A cheap phone: CPU slowed 4x, 150 ms latency, 1.6 MB/s down. */
-export const PHONE = { cpu: 4, latencyMs: 150, downBytesPerS: 1.6 * 1024 * 1024, upBytesPerS: 750 * 1024 };
+export const PHONE = { cpu: 4, latencyMs: 150, downBytesPerS: 1.6 * 1024 * 1024 };
 
 export const median = (values) => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : NaN);
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -54,7 +55,10 @@ async function freePort() {
   throw new Error('no free port from 4188 to 4399');
 }
 
-/** Serves a built folder with `vite preview` (compressed, as a real host would) until `stop()`. */
+/**
+ * Serves a built folder with `vite preview` (compressed, as a real host would) until `stop()`:
+ * `url` directly, `phone.url` through the cheap phone's link.
+ */
 export async function servePreview(root, vite, outDir) {
   const port = await freePort();
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
@@ -68,7 +72,17 @@ export async function servePreview(root, vite, outDir) {
   };
   for (let i = 0; i < 150; i++) {
     try {
-      if ((await fetch(url)).ok) return { url, stop };
+      if ((await fetch(url)).ok) {
+        const phone = await phoneLink(url, await freePort(), PHONE);
+        return {
+          url,
+          phone,
+          stop: () => {
+            phone.stop();
+            stop();
+          },
+        };
+      }
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -99,25 +113,19 @@ export async function answerOutsideHosts(cdp, telemetry = {}) {
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: 'https://*' }] });
 }
 
+/** The address of a served build, directly or through the cheap phone's link. */
+export const via = (server, phone) => (phone ? server.phone.url : server.url);
+
 /**
- * A new phone-sized tab. `cpu`: slowdown factor; `network`: the cheap phone's link; `splashMs`:
- * the splash delay the telemetry answer asks for (the app's own 4 to 7 s when absent).
+ * A new phone-sized tab. `cpu`: slowdown factor; `splashMs`: the splash delay the telemetry
+ * answer asks for (the app's own 4 to 7 s when absent). The link is chosen by the address (`via`).
  */
-export async function openTab(browser, { cpu = 1, network = false, splashMs } = {}) {
+export async function openTab(browser, { cpu = 1, splashMs } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await answerOutsideHosts(cdp, splashMs === undefined ? {} : { splashDelayMin: splashMs, splashDelayMax: splashMs });
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  if (network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: PHONE.downBytesPerS,
-      uploadThroughput: PHONE.upBytesPerS,
-    });
-  }
   await cdp.send('Performance.enable');
   return { context, page, cdp };
 }

@@ -2,7 +2,7 @@
 // fetched (page and service worker) before the dashboard's tiles take taps, how soon the splash
 // is on screen, the hand-over to the dashboard and its pictures. Prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { PHONE, kb, median, met, ms, openTab, ratio, waitForDashboard } from './setup.mjs';
+import { PHONE, kb, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const RUNS = 5;
 const ALL_GOAL_KB = 300;
@@ -49,7 +49,7 @@ async function weightUntil(context, page, url, tappable) {
   return rows;
 }
 
-function printWeight(label, rows) {
+function printWeight(label, rows, goals) {
   const sum = (list) => list.reduce((n, r) => n + r.bytes, 0);
   const page = rows.filter((r) => r.by === 'page');
   const worker = rows.filter((r) => r.by === 'worker');
@@ -57,8 +57,9 @@ function printWeight(label, rows) {
   const gzip = code.reduce((n, r) => n + r.gzip, 0);
   const total = sum(rows);
   console.log(`\n${label}: fetched before the dashboard's tiles take taps (transferred, this machine):`);
-  console.log(`  in all ${kb(total)} = page ${kb(sum(page))} in ${page.length} requests + service worker ${kb(sum(worker))} in ${worker.length} (goal at most ${ALL_GOAL_KB} KB: ${met(total <= ALL_GOAL_KB * 1024)})`);
-  console.log(`  page's scripts + style sheets, gzip -9: ${kb(gzip)} in ${code.length} files (goal at most ${CODE_GOAL_KB} KB: ${met(gzip <= CODE_GOAL_KB * 1024)})`);
+  const goal = (text, ok) => (goals ? ` (goal ${text}: ${met(ok)})` : '');
+  console.log(`  in all ${kb(total)} = page ${kb(sum(page))} in ${page.length} requests + service worker ${kb(sum(worker))} in ${worker.length}${goal(`at most ${ALL_GOAL_KB} KB`, total <= ALL_GOAL_KB * 1024)}`);
+  console.log(`  page's scripts + style sheets, gzip -9: ${kb(gzip)} in ${code.length} files${goal(`at most ${CODE_GOAL_KB} KB`, gzip <= CODE_GOAL_KB * 1024)}`);
   const byType = {};
   for (const r of rows) {
     const kind = r.by === 'worker' ? `worker ${/\.(\w+)$/.exec(r.name)?.[1] ?? 'other'}` : `page ${r.type}`;
@@ -70,8 +71,9 @@ function printWeight(label, rows) {
 }
 
 /** First paint and first contentful paint of a cold load; for the app also its splash picture on screen. */
-async function firstPaint(browser, url, phone) {
-  const { context, page } = await openTab(browser, phone ? { cpu: PHONE.cpu, network: true } : {});
+async function firstPaint(browser, server, phone) {
+  const url = via(server, phone);
+  const { context, page } = await openTab(browser, { cpu: phone ? PHONE.cpu : 1 });
   await page.addInitScript(() => {
     const seen = new WeakSet();
     new MutationObserver(() => {
@@ -98,8 +100,9 @@ async function firstPaint(browser, url, phone) {
  * From the splash's timer firing to the first frame with the dashboard in it, and from that frame
  * to the dashboard's pictures all drawn. The bench build's ads never fill: no interstitial comes between.
  */
-async function handOver(browser, url, phone) {
-  const { context, page } = await openTab(browser, phone ? { cpu: PHONE.cpu, network: true } : {});
+async function handOver(browser, server, phone) {
+  const url = via(server, phone);
+  const { context, page } = await openTab(browser, { cpu: phone ? PHONE.cpu : 1 });
   await page.addInitScript(() => {
     const plain = window.setTimeout;
     // Only the splash waits 4 to 7 s: note when that timer fires.
@@ -142,23 +145,23 @@ export async function runStartupBench({ browser, app, peers }) {
     const { context, page } = await openTab(browser);
     const rows = await weightUntil(context, page, app.url, () => waitForDashboard(page));
     await context.close();
-    const appWeight = printWeight('App', rows);
+    const appWeight = printWeight('App', rows, true);
     if (peers.ionic) {
       const { context: c2, page: p2 } = await openTab(browser);
       const peerRows = await weightUntil(c2, p2, peers.ionic.url, ionicTappable(p2));
       await c2.close();
-      const peer = printWeight('Ionic peer', peerRows);
+      const peer = printWeight('Ionic peer', peerRows, false);
       console.log(`  app / Ionic peer: in all ${ratio(appWeight.total, peer.total)}, scripts + style sheets ${ratio(appWeight.gzip, peer.gzip)}`);
     }
   }
 
-  for (const [label, phone] of [['this machine', false], [`cheap phone (CPU /${PHONE.cpu}, ${PHONE.latencyMs} ms, 1.6 MB/s)`, true]]) {
-    const targets = [['app', app.url], ...(peers.ionic ? [['Ionic peer', peers.ionic.url]] : [])];
+  for (const [label, phone] of [['this machine', false], [`cheap phone (CPU /${PHONE.cpu}, ${PHONE.latencyMs} ms, 1.6 MB/s shared by page and worker)`, true]]) {
+    const targets = [['app', app], ...(peers.ionic ? [['Ionic peer', peers.ionic]] : [])];
     console.log(`\nFirst paint, median of ${RUNS} cold loads, ${label}:`);
     const fcps = {};
-    for (const [name, url] of targets) {
+    for (const [name, server] of targets) {
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await firstPaint(browser, url, phone));
+      for (let i = 0; i < RUNS; i++) runs.push(await firstPaint(browser, server, phone));
       const m = (key) => median(runs.map((r) => r[key]));
       fcps[name] = m('fcp');
       const goal = phone && name === 'app' ? ` (goal under ${FCP_GOAL_MS} ms: ${met(m('fcp') < FCP_GOAL_MS)})` : '';
@@ -169,11 +172,11 @@ export async function runStartupBench({ browser, app, peers }) {
   }
 
   const here = [];
-  for (let i = 0; i < 3; i++) here.push(await handOver(browser, app.url, false));
+  for (let i = 0; i < 3; i++) here.push(await handOver(browser, app, false));
   const h = median(here.map((r) => r.handOver));
   console.log(`\nSplash timer fired to dashboard painted, median of 3, this machine: ${ms(h)} (${(h / FRAME_MS).toFixed(1)} frames at 60 Hz; goal under 2: ${met(h < 2 * FRAME_MS)})`);
   const phone = [];
-  for (let i = 0; i < 3; i++) phone.push(await handOver(browser, app.url, true));
+  for (let i = 0; i < 3; i++) phone.push(await handOver(browser, app, true));
   const p = median(phone.map((r) => r.pictures));
   console.log(`Dashboard painted to all its pictures painted, median of 3, cheap phone: ${ms(p)} (runs ${phone.map((r) => ms(r.pictures)).join(', ')}; goal within ${PICTURES_GOAL_MS} ms: ${met(p <= PICTURES_GOAL_MS)})`);
   console.log(`  (the same hand-over on the cheap phone: ${ms(median(phone.map((r) => r.handOver)))})`);

@@ -1,6 +1,7 @@
 // `npm run bench [part ...]`: set up what is missing, build the bench's own build and the peers,
 // and print every figure beside its goal. Parts: startup, lighthouse, cover, search, audio,
 // gallery, heap (all when none is named). Never fails on a figure, nor on a part that cannot measure.
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureContentFiles, ensureDependencies, root } from './setup.mjs';
 
@@ -53,6 +54,10 @@ try {
   const ctx = { root, vite, executablePath, browser, app, peers };
   // Each part prints its own figures; one that cannot measure does not stop the others.
   for (const name of parts) {
+    // Timings slow down and scatter when the machine is busy with other work: say so beside them.
+    const load = loadavg()[0];
+    const cores = availableParallelism();
+    console.log(`\n== ${name} == (machine load ${load.toFixed(1)} on ${cores} cores${load > cores ? ': busy, times are slower and noisier than on an idle machine' : ''})`);
     try {
       await PARTS[name].run(ctx);
     } catch (error) {
