@@ -11,6 +11,7 @@ const GAP_MS = 33;
 const BUSY_RATIO_GOAL = 2;
 const TAP_GOAL_MS = 100;
 const SPLASH_MS = 1000;
+const SCROLL_ROUNDS = 2;
 
 /** How each side is opened, and what its tiles and its viewer are. */
 const TARGETS = {
@@ -149,15 +150,22 @@ export async function runGalleryBench({ root, browser, app, peers }) {
   const sides = [['app', TARGETS.app, via(app, true)], ...(peers.gallery ? [['PhotoSwipe', TARGETS.peer, via(peers.gallery, true)]] : [])];
   for (const cpu of [4, 6]) {
     console.log(`\nGallery, CPU /${cpu}, cheap phone's link: ${gallery.pictures.length} pictures scrolled down and back at ${SPEED} px/s`);
-    const runs = {};
-    for (const [name, target, url] of sides) {
-      try {
-        const r = (runs[name] = await scrollRun(browser, target, url, cpu, title));
-        const goal = name === 'app' && cpu === 6 ? ` (goal none: ${met(r.slow === 0)})` : '';
-        console.log(`  ${name.padEnd(10)} frame gaps over ${GAP_MS} ms: ${r.slow} of ${r.gaps.length}${goal}, longest ${ms(r.longest)}; main-thread busy ${ms(r.busy)} over ${r.seconds.toFixed(1)} s, ${r.distance} px`);
-      } catch (error) {
-        console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+    // Interleaved rounds; the least busy run of each side counts (other work on the machine only adds time).
+    const all = {};
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const [name, target, url] of sides) {
+        try {
+          (all[name] ??= []).push(await scrollRun(browser, target, url, cpu, title));
+        } catch (error) {
+          console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+        }
       }
+    }
+    const runs = {};
+    for (const [name, list] of Object.entries(all)) {
+      const r = (runs[name] = [...list].sort((a, b) => a.busy - b.busy)[0]);
+      const goal = name === 'app' && cpu === 6 ? ` (goal none: ${met(r.slow === 0)})` : '';
+      console.log(`  ${name.padEnd(10)} frame gaps over ${GAP_MS} ms: ${r.slow} of ${r.gaps.length}${goal}, longest ${ms(r.longest)}; main-thread busy ${ms(r.busy)} over ${r.seconds.toFixed(1)} s, ${r.distance} px (runs: busy ${list.map((x) => ms(x.busy)).join(', ')}; gaps ${list.map((x) => x.slow).join(', ')})`);
     }
     if (cpu === 6) {
       for (const [name, target, url] of sides) {

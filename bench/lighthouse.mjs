@@ -92,8 +92,8 @@ export async function runLighthouseBench(ctx) {
     if (shown.length) console.log(`    last run: ${shown.map((m) => `${m.replace(/-/g, ' ')} ${last.audits[m].displayValue}`).join(', ')}`);
     const costs = CATEGORIES.filter((id) => !(step.snapshot && id === 'performance')).flatMap((id) =>
       (last.categories[id]?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0 && typeof last.audits[ref.id]?.score === 'number' && last.audits[ref.id].score < 0.9)
-        .map((ref) => `${id}: ${last.audits[ref.id].title}${last.audits[ref.id].displayValue ? ` (${last.audits[ref.id].displayValue})` : ''}`),
+        .filter((ref) => ref.weight > 0 && typeof last.audits[ref.id]?.score === 'number' && last.audits[ref.id].score < 1)
+        .map((ref) => `${id}: ${last.audits[ref.id].title}${last.audits[ref.id].displayValue ? ` (${last.audits[ref.id].displayValue})` : ''}, audit score ${Math.round(last.audits[ref.id].score * 100)}`),
     );
     console.log(costs.length ? `    still costing points in the last run:\n${costs.map((c) => `      - ${c}`).join('\n')}` : '    nothing costs points in the last run');
   });

@@ -12,7 +12,7 @@ const PARTS = {
   search: { peers: [], run: (ctx) => import('../bench/search.mjs').then((m) => m.runSearchBench(ctx)) },
   audio: { peers: ['audio'], run: (ctx) => import('../bench/audio.mjs').then((m) => m.runAudioBench(ctx)) },
   gallery: { peers: ['gallery'], run: (ctx) => import('../bench/gallery.mjs').then((m) => m.runGalleryBench(ctx)) },
-  heap: { peers: [], run: (ctx) => import('../bench/heap.mjs').then((m) => m.runHeapBench(ctx)) },
+  heap: { peers: ['ionic'], run: (ctx) => import('../bench/heap.mjs').then((m) => m.runHeapBench(ctx)) },
 };
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
