@@ -144,7 +144,28 @@ export async function heapAfterGc(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
-/** The app's dashboard after the real splash: resolves once the tiles take taps. */
+/**
+ * Resolves once `target` (a locator) takes taps: visible, and the topmost element at its centre
+ * is inside it (no splash or overlay still over it).
+ */
+export async function tappable(page, target, timeout = 30_000) {
+  await target.waitFor({ timeout });
+  const handle = await target.elementHandle();
+  await page.waitForFunction((el) => {
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true;
+    // Down through shadow roots, where custom elements keep their own links and buttons.
+    let hit = document.elementFromPoint(x, y);
+    for (let inner = hit?.shadowRoot?.elementFromPoint(x, y); inner && inner !== hit; inner = hit.shadowRoot?.elementFromPoint(x, y)) hit = inner;
+    // Up the composed tree: slotted content counts as inside the slot's owner.
+    for (let n = hit; n; n = n.assignedSlot ?? n.parentNode ?? n.host) if (n === el) return true;
+    return false;
+  }, handle, { timeout, polling: 'raf' });
+}
+
+/** The app's dashboard after the real splash: resolves once its tiles take taps. */
 export async function waitForDashboard(page, timeout = 30_000) {
-  await page.getByRole('button', { name: 'BackGrounds', exact: true }).waitFor({ timeout });
+  await tappable(page, page.getByRole('button', { name: 'BackGrounds', exact: true }), timeout);
 }

@@ -2,7 +2,7 @@
 // fetched (page and service worker) before the dashboard's tiles take taps, how soon the splash
 // is on screen, the hand-over to the dashboard and its pictures. Prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { PHONE, kb, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
+import { PHONE, kb, median, met, ms, openTab, ratio, tappable, via, waitForDashboard } from './setup.mjs';
 
 const RUNS = 5;
 const ALL_GOAL_KB = 300;
@@ -97,8 +97,9 @@ async function firstPaint(browser, server, phone) {
 }
 
 /**
- * From the splash's timer firing to the first frame with the dashboard in it, and from that frame
- * to the dashboard's pictures all drawn. The bench build's ads never fill: no interstitial comes between.
+ * From the splash's timer firing to the first frame with the dashboard in it, and from the first
+ * frame in which its tiles take taps (the topmost element at a tile's centre is the tile) to its
+ * pictures all drawn. The bench build's ads never fill: no interstitial comes between.
  */
 async function handOver(browser, server, phone) {
   const url = via(server, phone);
@@ -111,17 +112,25 @@ async function handOver(browser, server, phone) {
         if (typeof delay === 'number' && delay >= 4000 && delay <= 7000) globalThis.__timerFired = performance.now();
         if (typeof fn === 'function') fn(...args);
       }, delay, ...rest);
+    const takesTaps = (dashboard) => {
+      const tile = dashboard.querySelector('button.tile-card, button');
+      if (!tile) return false;
+      const r = tile.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!hit && tile.contains(hit);
+    };
     new MutationObserver((_, observer) => {
       const dashboard = document.querySelector('.page[data-route^="/dashboard"]');
       if (!dashboard) return;
       observer.disconnect();
       requestAnimationFrame(() => (globalThis.__dashboardPainted = performance.now()));
       // Every picture of the dashboard decoded, and the frame after it.
-      const check = () => {
+      const check = (now) => {
+        if (globalThis.__tappable === undefined && takesTaps(dashboard)) globalThis.__tappable = now;
         const imgs = [...dashboard.querySelectorAll('img')];
-        if (imgs.length && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
+        if (globalThis.__tappable !== undefined && imgs.length && imgs.every((i) => i.complete && i.naturalWidth > 0)) {
           Promise.all(imgs.map((i) => i.decode().catch(() => {}))).then(() =>
-            requestAnimationFrame(() => (globalThis.__picturesPainted = performance.now())));
+            requestAnimationFrame((t) => (globalThis.__picturesPainted = t)));
         } else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
@@ -132,13 +141,13 @@ async function handOver(browser, server, phone) {
   await page.waitForFunction(() => globalThis.__picturesPainted !== undefined, undefined, { timeout: 30_000 }).catch(() => {});
   const result = await page.evaluate(() => ({
     handOver: globalThis.__dashboardPainted - globalThis.__timerFired,
-    pictures: (globalThis.__picturesPainted ?? NaN) - globalThis.__dashboardPainted,
+    pictures: (globalThis.__picturesPainted ?? NaN) - globalThis.__tappable,
   }));
   await context.close();
   return result;
 }
 
-const ionicTappable = (page) => () => page.getByRole('link', { name: 'BackGrounds' }).first().waitFor({ timeout: 30_000 });
+const ionicTappable = (page) => () => tappable(page, page.getByRole('link', { name: 'BackGrounds' }).first());
 
 export async function runStartupBench({ browser, app, peers }) {
   {
@@ -174,10 +183,10 @@ export async function runStartupBench({ browser, app, peers }) {
   const here = [];
   for (let i = 0; i < 3; i++) here.push(await handOver(browser, app, false));
   const h = median(here.map((r) => r.handOver));
-  console.log(`\nSplash timer fired to dashboard painted, median of 3, this machine: ${ms(h)} (${(h / FRAME_MS).toFixed(1)} frames at 60 Hz; goal under 2: ${met(h < 2 * FRAME_MS)})`);
+  console.log(`\nSplash timer fired to dashboard painted, median of 3, this machine: ${ms(h)} (${(h / FRAME_MS).toFixed(2)} frames at 60 Hz; goal under 2: ${met(h < 2 * FRAME_MS)})`);
   const phone = [];
   for (let i = 0; i < 3; i++) phone.push(await handOver(browser, app, true));
   const p = median(phone.map((r) => r.pictures));
-  console.log(`Dashboard painted to all its pictures painted, median of 3, cheap phone: ${ms(p)} (runs ${phone.map((r) => ms(r.pictures)).join(', ')}; goal within ${PICTURES_GOAL_MS} ms: ${met(p <= PICTURES_GOAL_MS)})`);
+  console.log(`Dashboard's tiles taking taps to all its pictures painted, median of 3, cheap phone: ${ms(p)} (runs ${phone.map((r) => ms(r.pictures)).join(', ')}; goal within ${PICTURES_GOAL_MS} ms: ${met(p <= PICTURES_GOAL_MS)})`);
   console.log(`  (the same hand-over on the cheap phone: ${ms(median(phone.map((r) => r.handOver)))})`);
 }
