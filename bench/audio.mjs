@@ -1,16 +1,22 @@
-// Audio figures of the production build in Chromium at phone size: how soon the media element
-// plays after Play is pressed, and how often the position moves on screen while playing.
-// It prints figures and never fails.
-import { chromium } from 'playwright-core';
-import { median, servePreview } from './preview.mjs';
+// The audio player on the real clock: Play pressed to the media element playing and to the
+// position moving on screen, how often the position moves, and the main-thread time of 30 s of
+// playing at CPU /4 beside a plain <audio> page playing the same track. Never fails.
+import { PHONE, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
-const PRESSES = 7;
+const PRESSES = 5;
 const PLAY_GOAL_MS = 150;
+const FRAME_MS = 1000 / 60;
+const PLAYING_S = 30;
+const BUSY_RATIO_GOAL = 2;
+const SPLASH_MS = 1000;
 
-// Watches every media element the page creates: the time of each 'playing' event.
-function watchMediaElements() {
+// In the page: every media element's 'playing' events, the presses on Play, and the first frame
+// after each press in which the position (the seek bar or its elapsed label) shows a change.
+function watchPlayer() {
   const seen = new WeakSet();
   window.__playing = [];
+  window.__moved = [];
+  window.__pressed = [];
   const original = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function play(...args) {
     if (!seen.has(this)) {
@@ -19,102 +25,156 @@ function watchMediaElements() {
     }
     return original.apply(this, args);
   };
-  window.__pressed = [];
+  const position = () => {
+    const range = document.querySelector('.page:last-child ion-range');
+    const label = document.querySelector('.page:last-child .seek-labels span');
+    return `${range?.value}|${label?.textContent}`;
+  };
   document.addEventListener('pointerdown', (e) => {
-    if (e.target instanceof Element && e.target.closest('[aria-label="Play"]')) window.__pressed.push(performance.now());
+    if (!(e.target instanceof Element && e.target.closest('[aria-label="Play"]'))) return;
+    window.__pressed.push(e.timeStamp);
+    const from = position();
+    const n = window.__pressed.length;
+    const frame = (now) => {
+      if (window.__moved.length >= n) return;
+      if (position() !== from) window.__moved.push(now);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }, true);
 }
 
-async function openPlayer(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  const page = await context.newPage();
-  await page.addInitScript(watchMediaElements);
-  await page.clock.install();
+async function openPlayer(browser, url, cpu = 1) {
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
+  await page.addInitScript(watchPlayer);
   await page.goto(url);
-  await page.getByRole('img', { name: 'Loading' }).waitFor();
-  await page.clock.runFor(7000);
-  // The browser build's test interstitial may come first; close it as a person would.
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  const savrin = page.getByRole('button', { name: 'Savrin', exact: true });
-  await savrin.or(ad).first().waitFor({ timeout: 15_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
-  await savrin.click();
-  // Opening the section may bring an interstitial too.
+  await waitForDashboard(page);
+  await page.getByRole('button', { name: 'Savrin', exact: true }).click();
   const player = page.locator('.page[data-route^="/audioplayer_1622710459"]');
-  await player.getByRole('button', { name: 'Play' }).or(ad).first().waitFor({ timeout: 15_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
-  await player.getByRole('button', { name: 'Play' }).waitFor();
+  await player.getByRole('button', { name: 'Play' }).waitFor({ timeout: 30_000 });
   // The queue is loaded once the first track's length shows.
-  await page.waitForFunction(() => !/^00:00$/.test(document.querySelector('.seek-labels span:last-child')?.textContent ?? '00:00'));
-  return { context, page, player };
+  await page.waitForFunction(() => !/^00:00$/.test(document.querySelector('.seek-labels span:last-child')?.textContent ?? '00:00'), undefined, { timeout: 30_000 });
+  return { context, page, cdp, player };
 }
 
-/** Play pressed to the element's 'playing' event, for each press (pausing in between). */
+/** Play pressed to the element's 'playing' event and to the position moving, for each press. */
 async function playLatencies(browser, url) {
   const { context, page, player } = await openPlayer(browser, url);
-  const latencies = [];
-  for (let i = 0; i < PRESSES; i++) {
-    await player.getByRole('button', { name: 'Play' }).click();
-    await page.waitForFunction((n) => window.__playing.length > n, i);
-    latencies.push(await page.evaluate((n) => window.__playing[n] - window.__pressed[n], i));
-    await player.getByRole('button', { name: 'Pause' }).click();
-    await player.getByRole('button', { name: 'Play' }).waitFor();
+  const presses = [];
+  try {
+    for (let i = 0; i < PRESSES; i++) {
+      await player.getByRole('button', { name: 'Play' }).tap();
+      await page.waitForFunction((n) => window.__playing.length > n && window.__moved.length > n, i, { timeout: 15_000 });
+      presses.push(await page.evaluate((n) => ({ playing: window.__playing[n] - window.__pressed[n], moved: window.__moved[n] - window.__pressed[n] }), i));
+      await page.waitForTimeout(500);
+      await player.getByRole('button', { name: 'Pause' }).tap();
+      await player.getByRole('button', { name: 'Play' }).waitFor();
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return latencies;
+  return presses;
 }
 
 /** The intervals at which the seek bar's value changes while playing, sampled every frame. */
 async function positionCadence(browser, url) {
   const { context, page, player } = await openPlayer(browser, url);
-  await player.getByRole('button', { name: 'Play' }).click();
-  await player.getByRole('button', { name: 'Pause' }).waitFor();
-  const changes = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const range = document.querySelector('.page:last-child ion-range');
-        const times = [];
-        let last = range?.value;
-        const start = performance.now();
-        const frame = (now) => {
-          if (range && range.value !== last) {
-            last = range.value;
-            times.push(now);
-          }
-          if (now - start < 3000) requestAnimationFrame(frame);
-          else resolve(times);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-  await context.close();
-  return changes.slice(1).map((t, i) => t - changes[i]);
+  try {
+    await player.getByRole('button', { name: 'Play' }).tap();
+    await player.getByRole('button', { name: 'Pause' }).waitFor();
+    const changes = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const range = document.querySelector('.page:last-child ion-range');
+          const times = [];
+          let last = range?.value;
+          const start = performance.now();
+          const frame = (now) => {
+            if (range && range.value !== last) {
+              last = range.value;
+              times.push(now);
+            }
+            if (now - start < 3000) requestAnimationFrame(frame);
+            else resolve(times);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    return changes.slice(1).map((t, i) => t - changes[i]);
+  } finally {
+    await context.close();
+  }
 }
 
-export async function runAudioBench({ root, vite, executablePath }) {
-  const server = await servePreview(root, vite);
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+/** Main-thread time over PLAYING_S seconds of playing, the app's player at CPU /4. */
+async function appPlayingBusy(browser, url) {
+  const { context, page, cdp, player } = await openPlayer(browser, url, PHONE.cpu);
   try {
-    const latencies = await playLatencies(browser, server.url);
-    const sorted = [...latencies].sort((a, b) => a - b);
-    console.log(`\nAudio: Play pressed to the media element playing, ${PRESSES} presses:`);
-    console.log(`  first ${latencies[0].toFixed(1)} ms, median ${median(latencies).toFixed(1)} ms, worst ${sorted.at(-1).toFixed(1)} ms (goal under ${PLAY_GOAL_MS} ms: ${sorted.at(-1) < PLAY_GOAL_MS ? 'met' : 'NOT met'})`);
-
-    const gaps = await positionCadence(browser, server.url);
-    if (gaps.length === 0) {
-      console.log('  position: no change seen while playing');
-    } else {
-      const g = [...gaps].sort((a, b) => a - b);
-      const p95 = g[Math.min(g.length - 1, Math.floor(g.length * 0.95))];
-      console.log(`Audio: position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame):`);
-      console.log(`  median every ${median(gaps).toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, longest ${g.at(-1).toFixed(1)} ms, shortest ${g[0].toFixed(1)} ms (goal 16 to 200 ms)`);
-    }
+    await player.getByRole('button', { name: 'Play' }).tap();
+    await page.waitForFunction(() => window.__playing.length > 0, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const before = await busyMs(cdp);
+    await page.waitForTimeout(PLAYING_S * 1000);
+    const busy = (await busyMs(cdp)) - before;
+    const stillPlaying = await page.evaluate(() => [...document.querySelectorAll('audio, video')].some((m) => !m.paused) || window.__playing.length > 0);
+    return { busy, stillPlaying };
   } finally {
-    await browser.close();
-    server.stop();
+    await context.close();
+  }
+}
+
+/** The same for the plain <audio> page. */
+async function peerPlayingBusy(browser, url) {
+  const { context, page, cdp } = await openTab(browser, { cpu: PHONE.cpu });
+  try {
+    await page.goto(url);
+    await page.evaluate(() => {
+      const audio = document.querySelector('audio');
+      return new Promise((resolve, reject) => {
+        audio.addEventListener('playing', resolve, { once: true });
+        audio.play().catch(reject);
+      });
+    });
+    await page.waitForTimeout(1000);
+    const before = await busyMs(cdp);
+    await page.waitForTimeout(PLAYING_S * 1000);
+    const busy = (await busyMs(cdp)) - before;
+    const stillPlaying = await page.evaluate(() => !document.querySelector('audio').paused);
+    return { busy, stillPlaying };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function runAudioBench({ browser, app, peers }) {
+  const presses = await playLatencies(browser, app.url);
+  const playing = presses.map((p) => p.playing);
+  const moved = presses.map((p) => p.moved);
+  console.log(`\nAudio, this machine, real clock: Play pressed, ${PRESSES} presses (pausing in between):`);
+  console.log(`  to the media element playing: first ${ms(playing[0])}, median ${ms(median(playing))}, worst ${ms(Math.max(...playing))} (goal under ${PLAY_GOAL_MS} ms: ${met(Math.max(...playing) < PLAY_GOAL_MS)})`);
+  const m = median(moved);
+  console.log(`  to the position moving on screen: first ${ms(moved[0])}, median ${ms(m)} = ${(m / FRAME_MS).toFixed(1)} frames, worst ${ms(Math.max(...moved))} (goal one frame, ${FRAME_MS.toFixed(1)} ms: ${met(m <= FRAME_MS + 1)})`);
+
+  const gaps = await positionCadence(browser, app.url);
+  if (gaps.length === 0) {
+    console.log('  position: no change seen while playing');
+  } else {
+    const g = [...gaps].sort((a, b) => a - b);
+    const p95 = g[Math.min(g.length - 1, Math.floor(g.length * 0.95))];
+    console.log(`  position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame): median every ${ms(median(gaps))}, 95th percentile ${ms(p95)}, longest ${ms(g.at(-1))} (goal 16 to 200 ms)`);
+  }
+
+  console.log(`\nAudio, CPU /${PHONE.cpu}, real clock: main-thread busy over ${PLAYING_S} s of playing`);
+  const mine = await appPlayingBusy(browser, via(app, true));
+  console.log(`  app        ${ms(mine.busy)}${mine.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
+  if (peers.audio) {
+    try {
+      const plain = await peerPlayingBusy(browser, via(peers.audio, true));
+      console.log(`  <audio>    ${ms(plain.busy)}${plain.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
+      console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
+    } catch (error) {
+      console.log(`  <audio>    could not measure: ${error.message.split('\n')[0]}`);
+    }
   }
 }

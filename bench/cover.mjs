@@ -2,15 +2,13 @@
 // costs to download (only when a track first becomes ready), how soon a cover is on screen,
 // and whether reading it ever blocks the page. It prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { median, servePreview } from './preview.mjs';
-import { newPage, openDashboard } from './startup.mjs';
+import { kb, median, openTab, waitForDashboard } from './setup.mjs';
 
 const RUNS = 3;
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function oneRun(browser, url) {
-  const { context, page } = await newPage(browser, false);
+  // The real clock: the splash, shortened by the telemetry answer, hands over on its own.
+  const { context, page } = await openTab(browser, { splashMs: 1000 });
   const reader = [];
   let readerAsked;
   page.on('request', (request) => {
@@ -25,7 +23,9 @@ async function oneRun(browser, url) {
       /* no body, nothing downloaded */
     }
   });
-  await openDashboard(page, url);
+  await page.goto(url);
+  await waitForDashboard(page);
+  await page.waitForLoadState('networkidle');
   const beforePlayer = reader.length;
   await page.evaluate(() => {
     const w = window;
@@ -34,12 +34,7 @@ async function oneRun(browser, url) {
   });
   const tapped = Date.now();
   await page.getByRole('button', { name: 'Savrin', exact: true }).click();
-  // Opening the section may bring the browser build's test interstitial; a person closes it.
-  const shown = page.locator('.cover-art img[data-shown]');
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await shown.or(ad).first().waitFor({ timeout: 15_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
-  await shown.waitFor();
+  await page.locator('.cover-art img[data-shown]').waitFor({ timeout: 30_000 });
   const shownMs = Date.now() - tapped;
   const readMs = Date.now() - (readerAsked ?? tapped);
   const longTasks = await page.evaluate(() => window.coverLongTasks);
@@ -47,23 +42,16 @@ async function oneRun(browser, url) {
   return { beforePlayer, reader, shownMs, readMs, longTasks };
 }
 
-export async function runCoverBench({ root, vite, executablePath }) {
-  const server = await servePreview(root, vite);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url));
-    const first = runs[0];
-    console.log('\nCover pictures (first audio section, its first track):');
-    console.log(`  tag reader fetched before the player opened: ${first.beforePlayer} files`);
-    for (const f of first.reader) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzip).padStart(9)} gzip`);
-    console.log(`  tag reader in all: ${kb(first.reader.reduce((n, f) => n + f.gzip, 0))} gzip, fetched with the first ready track`);
-    console.log(`  section tapped to cover shown, median of ${RUNS}: ${median(runs.map((r) => r.shownMs))} ms`);
-    console.log(`  reader asked for (first track ready) to cover shown, median: ${median(runs.map((r) => r.readMs))} ms`);
-    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
-    console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (the tag is parsed in a worker)`);
-  } finally {
-    await browser.close();
-    server.stop();
-  }
+export async function runCoverBench({ browser, app }) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, app.url));
+  const first = runs[0];
+  console.log('\nCover pictures (first audio section, its first track):');
+  console.log(`  tag reader fetched before the player opened: ${first.beforePlayer} files`);
+  for (const f of first.reader) console.log(`  ${f.name.padEnd(48)} ${kb(f.gzip).padStart(9)} gzip`);
+  console.log(`  tag reader in all: ${kb(first.reader.reduce((n, f) => n + f.gzip, 0))} gzip, fetched with the first ready track`);
+  console.log(`  section tapped to cover shown, median of ${RUNS}: ${median(runs.map((r) => r.shownMs))} ms`);
+  console.log(`  reader asked for (first track ready) to cover shown, median: ${median(runs.map((r) => r.readMs))} ms`);
+  const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+  console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (the tag is parsed in a worker)`);
 }

@@ -1,132 +1,198 @@
-// Gallery figures of the production build in Chromium at phone size: scrolling the whole grid
-// (longest task, frames over 50 ms), the page's memory after it, which pictures the grid
-// fetched, and the time from a tile tap to the viewer's picture on screen. Never fails.
-import { chromium } from 'playwright-core';
-import { median, servePreview } from './preview.mjs';
-import { newPage } from './startup.mjs';
+// The gallery beside the PhotoSwipe peer, in the same run, on the cheap phone's link with the
+// CPU slowed 4x and 6x: the 100 pictures scrolled down and back at 2000 px/s (frame gaps over
+// 33 ms from rAF timestamps in the page, main-thread busy time from CDP), and the first tap on a
+// tile to the viewer's first frame. Prints figures and never fails.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { busyMs, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
-const GALLERY_FOLDER = '/downloaded_assets/photogallery_1630764995_59269ca4a4/';
-const PICTURE_12 = 'fdb36bc1527b686de3b192b4af87720f';
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const SPEED = 2000;
+const GAP_MS = 33;
+const BUSY_RATIO_GOAL = 2;
+const TAP_GOAL_MS = 100;
+const SPLASH_MS = 1000;
+const SCROLL_ROUNDS = 2;
 
-/** The dashboard after the real splash (no page clock: frames must run on real time), then the gallery. */
-async function openGallery(page, url) {
-  await page.goto(url);
-  // The browser build's test interstitial may come first; close it as a person would.
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await page.getByRole('button', { name: 'BackGrounds', exact: true }).or(ad).first().waitFor({ timeout: 15_000 });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close' }).click();
-  await page.getByRole('button', { name: 'BackGrounds', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
-  await page.getByRole('button', { name: PICTURE_12 }).waitFor();
-  await page.waitForFunction(() => document.querySelector('.gallery-tile-image[data-shown]'));
-}
+/** How each side is opened, and what its tiles and its viewer are. */
+const TARGETS = {
+  app: {
+    tile: 'button',
+    viewer: '.viewer',
+    picture: '.viewer img',
+    async open(page, url) {
+      await page.goto(url);
+      await waitForDashboard(page);
+      await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+      await page.getByRole('heading', { name: 'BackGrounds' }).waitFor();
+    },
+    close: (page) => page.goBack(),
+  },
+  peer: {
+    tile: 'link',
+    viewer: '.pswp',
+    picture: '.pswp__img:not(.pswp__img--placeholder)',
+    open: (page, url) => page.goto(url),
+    close: (page) => page.keyboard.press('Escape'),
+  },
+};
 
-/** Scrolls the grid to the end and back a step per frame; frame gaps and long tasks as measured in the page. */
-async function scrollWholeGrid(page, pxPerFrame) {
-  return page.evaluate(async ({ step, folder }) => {
-    const longTasks = [];
-    const observer = new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)));
-    observer.observe({ type: 'longtask', buffered: false });
-    const el = document.querySelector('.gallery-scroll');
-    const scrollStart = performance.now();
-    const frames = [];
-    let last = performance.now();
-    let direction = 1;
-    await new Promise((resolve) => {
-      const tick = () => {
-        const now = performance.now();
-        frames.push(now - last);
-        last = now;
-        const max = el.scrollHeight - el.clientHeight;
-        el.scrollTop = Math.max(0, Math.min(max, el.scrollTop + direction * step));
-        if (direction > 0 && el.scrollTop >= max) direction = -1;
-        else if (direction < 0 && el.scrollTop <= 0) return resolve();
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+/** The first screen of thumbnails drawn: the grid is settled before anything is measured. */
+async function firstScreenDrawn(page, title) {
+  await page.getByRole('img', { name: title, exact: true }).first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() => {
+    const inView = [...document.images].filter((i) => {
+      const r = i.getBoundingClientRect();
+      return r.bottom > 0 && r.top < innerHeight && r.width > 40;
     });
-    await new Promise((r) => setTimeout(r, 200));
-    observer.disconnect();
-    // What the grid fetched while it scrolled (the section's header picture came before).
-    const pictures = performance.getEntriesByType('resource').filter((e) => e.startTime >= scrollStart).map((e) => new URL(e.name).pathname);
-    return {
-      frames: frames.slice(1),
-      longTasks,
-      thumbnails: new Set(pictures.filter((p) => p.includes('/thumbs/'))).size,
-      fullPictures: new Set(pictures.filter((p) => p.includes(`${folder}file_`))).size,
+    return inView.length >= 6 && inView.every((i) => i.complete && i.naturalWidth > 0);
+  }, undefined, { timeout: 30_000 }).catch(() => {});
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * Scrolls what is under the finger (the first scrollable box up from the screen's centre) to the
+ * end and back at a steady speed, a step per frame; returns the rAF timestamps' gaps. With
+ * `probe`, each frame also looks at the cells entering the view (a hit test at the leading edge
+ * of each column) and counts those whose thumbnail is not on screen yet; that costs layouts, so
+ * the probe runs on its own, never in a measured pass.
+ */
+function scrollDownAndBack({ speed, probe }) {
+  let el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+  while (el && !(el.scrollHeight > el.clientHeight + 100 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  const scroller = el ?? document.scrollingElement;
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  const box = scroller === document.scrollingElement ? { top: 0, bottom: innerHeight } : scroller.getBoundingClientRect();
+  const seen = new Set();
+  const blank = new Set();
+  const look = (down) => {
+    const y = down ? Math.min(box.bottom, innerHeight) - 6 : Math.max(box.top, 0) + 6;
+    for (const x of [innerWidth / 4, (3 * innerWidth) / 4]) {
+      const cell = document.elementFromPoint(x, y)?.closest('a, button');
+      if (!cell || !scroller.contains(cell)) continue;
+      // A cell counts once on the way down and once on the way up.
+      const key = `${down}|${cell.getAttribute('aria-label') ?? cell.getAttribute('href')}`;
+      seen.add(key);
+      const img = cell.querySelector('img');
+      if (!img || !img.complete || img.naturalWidth === 0 || Number(getComputedStyle(img).opacity) < 0.5) blank.add(key);
+    }
+  };
+  return new Promise((resolve) => {
+    const stamps = [];
+    let start;
+    const frame = (now) => {
+      start ??= now;
+      stamps.push(now);
+      const travelled = (speed * (now - start)) / 1000;
+      scroller.scrollTop = travelled <= max ? travelled : Math.max(0, 2 * max - travelled);
+      if (probe) look(travelled <= max);
+      if (travelled < 2 * max) requestAnimationFrame(frame);
+      else resolve({ gaps: stamps.slice(1).map((t, i) => t - stamps[i]), distance: 2 * max, seconds: (now - start) / 1000, seen: seen.size, blank: blank.size });
     };
-  }, { step: pxPerFrame, folder: GALLERY_FOLDER });
-}
-
-async function heapUsed(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return { heap: value('JSHeapUsedSize'), nodes: value('Nodes') };
-}
-
-/** From the tap on picture 12 to the full picture drawn in the viewer (decoded, a frame later). */
-async function tapToPicture(page) {
-  await page.getByRole('button', { name: PICTURE_12 }).scrollIntoViewIfNeeded();
-  const started = await page.evaluate(() => {
-    const w = window;
-    w.benchTap = undefined;
-    document.addEventListener('click', () => (w.benchTap = performance.now()), { capture: true, once: true });
-    return true;
+    requestAnimationFrame(frame);
   });
-  if (!started) return undefined;
-  await page.getByRole('button', { name: PICTURE_12 }).click();
-  return page.evaluate(
-    (title) =>
-      new Promise((resolve) => {
-        const check = () => {
-          const img = [...document.querySelectorAll('.swiper-slide-active img')].find((i) => i.alt === title);
-          if (img && img.complete && img.naturalWidth > 0) {
-            requestAnimationFrame(() => resolve(performance.now() - window.benchTap));
-            return;
-          }
-          requestAnimationFrame(check);
-        };
-        check();
-      }),
-    PICTURE_12,
-  );
 }
 
-export async function runGalleryBench({ root, vite, executablePath }) {
-  const server = await servePreview(root, vite);
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+async function scrollRun(browser, target, url, cpu, title, probe = false) {
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
   try {
-    for (const [label, cpu] of [['this machine', 1], ['CPU ÷4', 4]]) {
-      const { context, page } = await newPage(browser, false);
-      if (cpu > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      await openGallery(page, server.url);
-      const run = await scrollWholeGrid(page, 60);
-      const longest = Math.max(0, ...run.longTasks);
-      const slow = run.frames.filter((f) => f > 50).length;
-      const worst = Math.max(...run.frames);
-      const memory = await heapUsed(page);
-      console.log(`\nGallery, ${label}: scrolling 100 pictures to the end and back (${run.frames.length} frames, 60 px a frame)`);
-      console.log(`  longest task ${longest.toFixed(0)} ms (${run.longTasks.length} over 50 ms), frames over 50 ms: ${slow}, longest frame ${worst.toFixed(0)} ms (goal: no long task over 50 ms)`);
-      console.log(`  pictures fetched while scrolling: ${run.thumbnails} thumbnails, ${run.fullPictures} full-size (goal 0)`);
-      console.log(`  page memory after it: JS heap ${mb(memory.heap)}, ${memory.nodes} DOM nodes`);
-      const times = [];
-      for (let i = 0; i < 3; i++) {
-        const ms = await tapToPicture(page);
-        if (ms !== undefined) times.push(ms);
-        await page.goBack();
-        await page.getByRole('heading', { name: 'BackGrounds' }).waitFor();
-        await page.waitForTimeout(400);
-      }
-      // The first tap also fetches the viewer's code.
-      console.log(`  tile tap to the viewer's picture on screen: median of ${times.length} ${median(times)?.toFixed(0)} ms (in order: ${times.map((t) => t.toFixed(0)).join(', ')} ms)`);
-      await context.close();
+    await target.open(page, url);
+    await firstScreenDrawn(page, title);
+    const before = await busyMs(cdp);
+    const run = await page.evaluate(scrollDownAndBack, { speed: SPEED, probe });
+    const busy = (await busyMs(cdp)) - before;
+    return { ...run, busy, slow: run.gaps.filter((g) => g > GAP_MS).length, longest: Math.max(0, ...run.gaps) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Marks, in the page, the tap and the first frame with the viewer (and with its picture) in it. */
+function watchViewer({ viewer, picture }) {
+  window.__tap = undefined;
+  window.__viewerFrame = undefined;
+  window.__pictureFrame = undefined;
+  addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true });
+  const frame = () => {
+    const v = document.querySelector(viewer);
+    if (v && window.__viewerFrame === undefined && v.getClientRects().length) window.__viewerFrame = performance.now();
+    const img = document.querySelector(picture);
+    if (img && img.complete && img.naturalWidth > 0 && img.getClientRects().length) window.__pictureFrame = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function tapRun(browser, target, url, title) {
+  const { context, page } = await openTab(browser, { cpu: 4, splashMs: SPLASH_MS });
+  const taps = [];
+  try {
+    await target.open(page, url);
+    await firstScreenDrawn(page, title);
+    for (let i = 0; i < 2; i++) {
+      await page.evaluate(watchViewer, { viewer: target.viewer, picture: target.picture });
+      await page.getByRole(target.tile, { name: title, exact: true }).first().tap();
+      await page.waitForFunction(() => window.__pictureFrame !== undefined, undefined, { timeout: 30_000 });
+      taps.push(await page.evaluate(() => ({ viewer: window.__viewerFrame - window.__tap, picture: window.__pictureFrame - window.__tap })));
+      await target.close(page);
+      await page.waitForFunction((sel) => !document.querySelector(sel)?.getClientRects().length, target.viewer, { timeout: 15_000 }).catch(() => {});
+      await page.waitForTimeout(1000);
     }
   } finally {
-    await browser.close();
-    server.stop();
+    await context.close();
   }
+  return taps;
+}
+
+export async function runGalleryBench({ root, browser, app, peers }) {
+  const { gallery } = JSON.parse(readFileSync(join(root, 'src', 'config', 'content.json'), 'utf8'));
+  // A picture of the first screen, its title the tile's name on both sides.
+  const title = gallery.pictures[4].title;
+  const sides = [['app', TARGETS.app, via(app, true)], ...(peers.gallery ? [['PhotoSwipe', TARGETS.peer, via(peers.gallery, true)]] : [])];
+  for (const cpu of [4, 6]) {
+    console.log(`\nGallery, CPU /${cpu}, cheap phone's link: ${gallery.pictures.length} pictures scrolled down and back at ${SPEED} px/s`);
+    // Interleaved rounds; the least busy run of each side counts (other work on the machine only adds time).
+    const all = {};
+    for (let round = 0; round < SCROLL_ROUNDS; round++) {
+      for (const [name, target, url] of sides) {
+        try {
+          (all[name] ??= []).push(await scrollRun(browser, target, url, cpu, title));
+        } catch (error) {
+          console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+        }
+      }
+    }
+    const runs = {};
+    for (const [name, list] of Object.entries(all)) {
+      const r = (runs[name] = [...list].sort((a, b) => a.busy - b.busy)[0]);
+      const goal = name === 'app' && cpu === 6 ? ` (goal none: ${met(r.slow === 0)})` : '';
+      console.log(`  ${name.padEnd(10)} frame gaps over ${GAP_MS} ms: ${r.slow} of ${r.gaps.length}${goal}, longest ${ms(r.longest)}; main-thread busy ${ms(r.busy)} over ${r.seconds.toFixed(1)} s, ${r.distance} px (runs: busy ${list.map((x) => ms(x.busy)).join(', ')}; gaps ${list.map((x) => x.slow).join(', ')})`);
+    }
+    if (cpu === 6) {
+      for (const [name, target, url] of sides) {
+        try {
+          const r = await scrollRun(browser, target, url, cpu, title, true);
+          const goal = name === 'app' ? ` (goal none: ${met(r.blank === 0)})` : '';
+          console.log(`  ${name.padEnd(10)} cells entering the view (down and back) without their thumbnail on screen: ${r.blank} of ${r.seen}${goal} (a pass of its own)`);
+        } catch (error) {
+          console.log(`  ${name.padEnd(10)} could not probe: ${error.message.split('\n')[0]}`);
+        }
+      }
+    }
+    if (runs.app && runs.PhotoSwipe) {
+      const goal = cpu === 6 ? ` (goal at most ${BUSY_RATIO_GOAL}x: ${met(runs.app.busy <= BUSY_RATIO_GOAL * runs.PhotoSwipe.busy)})` : '';
+      console.log(`  app / PhotoSwipe: main-thread busy ${ratio(runs.app.busy, runs.PhotoSwipe.busy)}${goal}, frame gaps over ${GAP_MS} ms ${runs.app.slow} against ${runs.PhotoSwipe.slow}`);
+    }
+  }
+  console.log(`\nGallery, CPU /4, cheap phone's link: a tile tapped to the viewer's first frame (and to its picture drawn), fresh page`);
+  const taps = {};
+  for (const [name, target, url] of sides) {
+    try {
+      const [first, later] = (taps[name] = await tapRun(browser, target, url, title));
+      const goal = name === 'app' ? ` (goal within ${TAP_GOAL_MS} ms: ${met(first.viewer <= TAP_GOAL_MS)})` : '';
+      console.log(`  ${name.padEnd(10)} first tap ${ms(first.viewer)}${goal}, picture ${ms(first.picture)}; second tap ${ms(later.viewer)}, picture ${ms(later.picture)}`);
+    } catch (error) {
+      console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+    }
+  }
+  if (taps.app && taps.PhotoSwipe) console.log(`  app / PhotoSwipe, first tap: ${ratio(taps.app[0].viewer, taps.PhotoSwipe[0].viewer)}`);
 }

@@ -1,42 +1,100 @@
-// Lighthouse (the exact version pinned in package.json) on the production build, with its own
-// mobile emulation: the three category scores and the audits that still cost points.
-import { median, servePreview } from './preview.mjs';
+// Lighthouse (the exact version pinned in package.json), mobile, as a user flow in a Chrome
+// launched here, three runs. Each run: the splash alone (the telemetry answer holds it on screen),
+// then a load that hands over to the dashboard (the answer shortens the splash) and a snapshot
+// of the dashboard. The bench answers every outside host itself, so no console error comes from
+// an unreachable one. Prints the median of the runs that scored, and what still costs points.
+import { answerOutsideHosts, median, met } from './setup.mjs';
 
-const GOAL = 95;
+const RUNS = 3;
+// Lighthouse sometimes fails to read a trace (no LCP found); such a run is replaced, up to this many runs.
+const MAX_RUNS = 5;
+const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const STEPS = [
+  { name: 'splash (navigation)', splashMs: 60_000 },
+  { name: 'splash to dashboard (navigation)', splashMs: 1000 },
+  { name: 'dashboard (snapshot)', snapshot: true },
+];
 
-export async function runLighthouseBench({ root, vite, executablePath, runs = 3 }) {
-  const { default: lighthouse } = await import('lighthouse');
+async function oneRun({ executablePath, app }) {
+  const { startFlow } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
-  const server = await servePreview(root, vite);
-  const results = [];
+  const { default: puppeteer } = await import('puppeteer-core');
+  const chrome = await launch({
+    chromePath: executablePath,
+    chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  let browser;
   try {
-    for (let i = 0; i < runs; i++) {
-      const chrome = await launch({ chromePath: executablePath, chromeFlags: ['--headless=new', '--no-first-run', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] });
-      try {
-        const result = await lighthouse(server.url, { port: chrome.port, logLevel: 'error', onlyCategories: CATEGORIES });
-        if (result) results.push(result.lhr);
-      } finally {
-        await chrome.kill();
-      }
+    browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+    const page = await browser.newPage();
+    const telemetry = {};
+    const cdp = await page.createCDPSession();
+    await answerOutsideHosts(cdp, telemetry);
+    const flow = await startFlow(page, { flags: { onlyCategories: CATEGORIES, logLevel: 'error' } });
+    for (const step of STEPS.slice(0, 2)) {
+      Object.assign(telemetry, { splashDelayMin: step.splashMs, splashDelayMax: step.splashMs });
+      // Every load cold, as a first visit: a flow keeps storage between navigations unless told.
+      await flow.navigate(app.url, { name: step.name, disableStorageReset: false });
     }
+    await page.waitForSelector('.page[data-route^="/dashboard"]', { timeout: 30_000 });
+    await flow.snapshot({ name: STEPS[2].name });
+    return (await flow.createFlowResult()).steps.map((s) => s.lhr);
   } finally {
-    server.stop();
+    await browser?.disconnect().catch(() => {});
+    await chrome.kill();
   }
-  if (!results.length) throw new Error('Lighthouse returned no report');
-  console.log(`\nLighthouse ${results[0].lighthouseVersion}, mobile, median of ${results.length} runs:`);
-  for (const id of CATEGORIES) {
-    const scores = results.map((r) => Math.round((r.categories[id]?.score ?? NaN) * 100));
-    const score = median(scores);
-    console.log(`  ${id.padEnd(15)} ${String(score).padStart(3)} (runs ${scores.join(', ')}; goal ${GOAL}: ${score >= GOAL ? 'met' : 'NOT met'})`);
+}
+
+const score = (lhr, id) => {
+  const s = lhr?.categories[id]?.score;
+  return typeof s === 'number' ? Math.round(s * 100) : undefined;
+};
+
+/** What kept a category from scoring: the run's own error, or the audits that errored. */
+function whyNoScore(lhr, id) {
+  if (lhr.runtimeError) return `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`;
+  const failed = (lhr.categories[id]?.auditRefs ?? [])
+    .map((ref) => lhr.audits[ref.id])
+    .filter((a) => a && (a.scoreDisplayMode === 'error' || (a.score === null && a.errorMessage)));
+  return failed.map((a) => `${a.id}: ${a.errorMessage ?? 'no value'}`).join('; ') || 'no reason given';
+}
+
+export async function runLighthouseBench(ctx) {
+  const runs = [];
+  const scoredAll = (r) => r.every((lhr) => CATEGORIES.every((id) => !lhr.categories[id] || score(lhr, id) !== undefined || lhr.gatherMode === 'snapshot'));
+  for (let i = 0; i < MAX_RUNS && runs.filter(scoredAll).length < RUNS && (i < RUNS || runs.length); i++) {
+    try {
+      runs.push(await oneRun(ctx));
+    } catch (error) {
+      console.log(`  Lighthouse run ${i + 1} could not measure: ${error.message.split('\n')[0]}`);
+    }
   }
-  const last = results[results.length - 1];
-  const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
-  console.log(`  ${metrics.map((m) => `${m.replace(/-/g, ' ')} ${last.audits[m]?.displayValue ?? 'n/a'}`).join(', ')}`);
-  const costs = CATEGORIES.flatMap((id) =>
-    (last.categories[id]?.auditRefs ?? [])
-      .filter((ref) => ref.weight > 0 && (last.audits[ref.id]?.score ?? 1) < 0.9 && last.audits[ref.id]?.scoreDisplayMode !== 'notApplicable')
-      .map((ref) => `${id}: ${last.audits[ref.id].title}${last.audits[ref.id].displayValue ? ` (${last.audits[ref.id].displayValue})` : ''}`),
-  );
-  console.log(costs.length ? `  still costing points:\n${costs.map((c) => `    - ${c}`).join('\n')}` : '  nothing costs points');
+  if (!runs.length) throw new Error('Lighthouse returned no report');
+  console.log(`\nLighthouse ${runs[0][0].lighthouseVersion}, mobile, ${runs.length} runs (${runs.filter(scoredAll).length} scored in every step); each score the median of the runs that scored:`);
+  STEPS.forEach((step, i) => {
+    const lhrs = runs.map((r) => r[i]).filter(Boolean);
+    console.log(`  ${step.name}:`);
+    for (const id of CATEGORIES) {
+      // A snapshot has no performance score of its own.
+      if (!lhrs.some((l) => l.categories[id]) || (step.snapshot && id === 'performance')) continue;
+      const scores = lhrs.map((l) => score(l, id));
+      const scored = scores.filter((s) => s !== undefined);
+      const m = median(scored);
+      console.log(`    ${id.padEnd(15)} ${scored.length ? String(m).padStart(3) : 'no run scored'} (runs ${scores.map((s) => s ?? 'no score').join(', ')}; goal ${GOAL}, scored in every run: ${met(m >= GOAL && scored.length === scores.length)})`);
+      lhrs.forEach((l, n) => {
+        if (score(l, id) === undefined) console.log(`      run ${n + 1} did not score: ${whyNoScore(l, id)}`);
+      });
+    }
+    const last = lhrs.at(-1);
+    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
+    const shown = metrics.filter((m) => last.audits[m]?.displayValue);
+    if (shown.length) console.log(`    last run: ${shown.map((m) => `${m.replace(/-/g, ' ')} ${last.audits[m].displayValue}`).join(', ')}`);
+    const costs = CATEGORIES.filter((id) => !(step.snapshot && id === 'performance')).flatMap((id) =>
+      (last.categories[id]?.auditRefs ?? [])
+        .filter((ref) => ref.weight > 0 && typeof last.audits[ref.id]?.score === 'number' && last.audits[ref.id].score < 1)
+        .map((ref) => `${id}: ${last.audits[ref.id].title}${last.audits[ref.id].displayValue ? ` (${last.audits[ref.id].displayValue})` : ''}, audit score ${Math.round(last.audits[ref.id].score * 100)}`),
+    );
+    console.log(costs.length ? `    still costing points in the last run:\n${costs.map((c) => `      - ${c}`).join('\n')}` : '    nothing costs points in the last run');
+  });
 }

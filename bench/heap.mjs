@@ -1,0 +1,77 @@
+// The JS heap over rounds of visiting every section from the dashboard (each opened with a tap
+// and left with Back), read after a forced garbage collection. Prints figures and never fails.
+import { heapAfterGc, mb, met, openTab, waitForDashboard } from './setup.mjs';
+
+const ROUNDS = 30;
+const READ_AT = new Set([1, 5, 10, 20, 30]);
+const GOAL_MB = 0.2;
+// Every section the dashboard opens: its tiles and the About button.
+const SECTIONS = ['Savrin', 'Vavire', 'BackGrounds', 'About'];
+
+/** The top page's route once its transition has finished. */
+async function settledOn(page, dashboard) {
+  await page.waitForFunction((wantDashboard) => {
+    const pages = [...document.querySelectorAll('.page')];
+    const top = pages.at(-1)?.getAttribute('data-route') ?? '';
+    return top.startsWith('/dashboard') === wantDashboard && pages.every((p) => p.getAnimations().length === 0);
+  }, dashboard, { timeout: 15_000 });
+}
+
+/** The Ionic peer's heap over the same rounds: each tab opened from the tab bar, then the dashboard's. */
+async function peerHeap(browser, server) {
+  const { context, page, cdp } = await openTab(browser);
+  try {
+    await page.goto(server.url);
+    await page.getByRole('link', { name: 'BackGrounds' }).first().waitFor({ timeout: 30_000 });
+    const readings = new Map();
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const name of [...SECTIONS, 'Dashboard']) {
+        await page.getByRole('tab', { name }).click();
+        await page.waitForFunction((n) => [...document.querySelectorAll('ion-tab-button')].some((t) => t.classList.contains('tab-selected') && t.textContent.includes(n)), name);
+      }
+      if (READ_AT.has(round)) readings.set(round, await heapAfterGc(cdp));
+    }
+    return readings;
+  } finally {
+    await context.close();
+  }
+}
+
+const growthText = (readings) => {
+  const growth = readings.get(30) - readings.get(5);
+  return { growth, text: `${growth >= 0 ? '+' : ''}${mb(growth)}` };
+};
+
+export async function runHeapBench({ browser, app, peers }) {
+  const { context, page, cdp } = await openTab(browser, { splashMs: 1000 });
+  try {
+    await page.goto(app.url);
+    await waitForDashboard(page);
+    await settledOn(page, true);
+    await page.waitForLoadState('networkidle');
+    const start = await heapAfterGc(cdp);
+    const readings = new Map();
+    for (let round = 1; round <= ROUNDS; round++) {
+      for (const name of SECTIONS) {
+        await page.getByRole('button', { name, exact: true }).first().click();
+        await settledOn(page, false);
+        await page.goBack();
+        await settledOn(page, true);
+      }
+      if (READ_AT.has(round)) readings.set(round, await heapAfterGc(cdp));
+    }
+    console.log(`\nJS heap after rounds of visiting every section (${SECTIONS.join(', ')}), after a forced GC, this machine:`);
+    console.log(`  app        before the first round ${mb(start)}; ${[...readings].map(([r, v]) => `round ${r} ${mb(v)}`).join(', ')}`);
+    const { growth, text } = growthText(readings);
+    console.log(`  app        round 30 against round 5: ${text} (goal within ${GOAL_MB} MB: ${met(Math.abs(growth) <= GOAL_MB * 1024 * 1024)})`);
+  } finally {
+    await context.close();
+  }
+  if (!peers.ionic) return;
+  try {
+    const readings = await peerHeap(browser, peers.ionic);
+    console.log(`  Ionic peer (its tabs) ${[...readings].map(([r, v]) => `round ${r} ${mb(v)}`).join(', ')}; round 30 against round 5: ${growthText(readings).text}`);
+  } catch (error) {
+    console.log(`  Ionic peer could not measure: ${error.message.split('\n')[0]}`);
+  }
+}
