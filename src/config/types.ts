@@ -101,9 +101,9 @@ export interface RouteNavigator {
   replaceNamed(route: string): void;
 }
 
-/** Where an action runs: the navigation stack that holds the screen. */
-export interface ScreenPosition {
-  readonly navigator: RouteNavigator;
+/** Where an action or an opening runs: the navigation stack that holds the screen. */
+export interface ScreenPosition<N extends RouteNavigator = RouteNavigator> {
+  readonly navigator: N;
 }
 
 /** An app-bar action: an inline icon button, or an overflow-menu entry of height 48. */

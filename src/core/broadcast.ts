@@ -13,6 +13,11 @@ export class Broadcast<T> {
     for (const l of [...this.listeners]) l(value);
   }
 
+  /** Lets every listener go. */
+  clear(): void {
+    this.listeners.clear();
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }

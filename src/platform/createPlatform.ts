@@ -1,4 +1,4 @@
-import type { TestAdsBehaviour } from './ads/definitions';
+import type { TestAdsSetting } from '../config/settings';
 import { createAdsSdk } from './ads';
 import { createWebAppWindow } from './appWindow/web';
 import { createWebAssetStore } from './assets/web';
@@ -32,7 +32,7 @@ import { createLifecycle } from './lifecycle';
 import { createReview } from './review';
 
 /** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
-export function createPlatform(options: { testAds: TestAdsBehaviour }): Platform {
+export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
   // Capacitor serves the web build from its own origin, so assets load the same way there.
   const assets = createWebAssetStore();
   // One instance: the cover files written by the player are shown by the media session.

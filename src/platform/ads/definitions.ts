@@ -105,12 +105,3 @@ export interface AdsSdk {
 }
 
 /** How the browser's test ads answer; chosen by a build setting. */
-export type TestAdOutcome = 'fill' | 'noFill' | 'failToShow';
-
-export interface TestAdsBehaviour {
-  readonly interstitial: TestAdOutcome;
-  readonly banner: TestAdOutcome;
-  readonly native: TestAdOutcome;
-  /** How long a test ad takes to load. */
-  readonly loadDelayMs: number;
-}

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
-import type { AdError, AdsSdk, AdRequest, AdSize, BannerAd, BannerListener, NativeAdController, NativeAdViewRequest, TestAdsBehaviour } from './definitions';
-import { LoadStates, nextNativeId } from './loadStates';
+import type { AdError, AdsSdk, AdRequest, AdSize, BannerAd, BannerListener, NativeAdController, NativeAdLoadState, NativeAdViewRequest } from './definitions';
+import type { TestAdsSetting } from '../../config/settings';
+import { Broadcast } from '../../core/broadcast';
+import { nextNativeId } from './nativeIds';
 import type { AdBackChannel } from './web';
 
 // Both implementations load on first use, so neither enters the first download.
@@ -36,19 +38,19 @@ function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
       };
     },
     createNativeController(): NativeAdController {
-      const states = new LoadStates();
+      const states = new Broadcast<NativeAdLoadState>();
       let disposed = false;
       const inner = sdk().then((s) => {
         const c = s.createNativeController();
         if (disposed) c.dispose();
-        else c.onLoadState((state) => states.emit(state));
+        else c.onLoadState((state) => states.send(state));
         return c;
       });
       inner.catch(() => {});
       return {
         id: nextNativeId(),
         setNonPersonalizedAds: (value) => void inner.then((c) => c.setNonPersonalizedAds(value), () => {}),
-        onLoadState: (listener) => states.add(listener),
+        onLoadState: (listener) => states.listen(listener),
         attach(host: HTMLElement, request: NativeAdViewRequest) {
           let detach: (() => void) | undefined;
           let done = false;
@@ -56,7 +58,7 @@ function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
             (c) => {
               if (!done && !disposed) detach = c.attach(host, request);
             },
-            () => states.emit('loadError'),
+            () => states.send('loadError'),
           );
           return () => {
             done = true;
@@ -74,7 +76,7 @@ function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
 }
 
 /** AdMob through its Capacitor plugin on a phone; labelled test ads in a browser. */
-export function createAdsSdk(testAds: TestAdsBehaviour, back?: AdBackChannel): AdsSdk {
+export function createAdsSdk(testAds: TestAdsSetting, back?: AdBackChannel): AdsSdk {
   if (Capacitor.isNativePlatform()) return lazySdk(() => import('./native').then((m) => m.createAdmobSdk()));
   return lazySdk(() => import('./web').then((m) => m.createTestAdsSdk(testAds, back)));
 }

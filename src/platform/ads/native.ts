@@ -3,7 +3,8 @@ import type {
   AdError, AdsSdk, AdRequest, BannerAd, BannerListener, FullScreenCallbacks, InterstitialAd,
   InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState,
 } from './definitions';
-import { LoadStates, nextNativeId } from './loadStates';
+import { Broadcast } from '../../core/broadcast';
+import { nextNativeId } from './nativeIds';
 
 // AdMob through its Capacitor plugin; loaded only on a phone.
 const admob = () => import('@capacitor-community/admob');
@@ -97,18 +98,18 @@ class AdmobBanner implements BannerAd {
 /** No maintained Capacitor plugin shows AdMob native ads: every request ends in a load error. */
 class UnavailableNativeController implements NativeAdController {
   readonly id = nextNativeId();
-  private readonly states = new LoadStates();
+  private readonly states = new Broadcast<NativeAdLoadState>();
   private disposed = false;
 
   setNonPersonalizedAds(): void {}
 
   onLoadState(listener: (state: NativeAdLoadState) => void): () => void {
-    return this.states.add(listener);
+    return this.states.listen(listener);
   }
 
   attach(): () => void {
     queueMicrotask(() => {
-      if (!this.disposed) this.states.emit('loadError');
+      if (!this.disposed) this.states.send('loadError');
     });
     return () => {};
   }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InterstitialAd, NativeAdLoadState, TestAdOutcome } from './definitions';
+import type { TestAdOutcome } from '../../config/settings';
+import type { InterstitialAd, NativeAdLoadState } from './definitions';
 import { createTestAdsSdk, type AdBackChannel } from './web';
 
 const behaviour = (interstitial: TestAdOutcome, native: TestAdOutcome = 'fill') => ({

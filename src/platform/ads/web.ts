@@ -1,7 +1,8 @@
 import type {
   AdError, AdsSdk, AdSize, AdRequest, BannerAd, BannerListener, FullScreenCallbacks, InterstitialAd,
-  InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState, NativeAdViewRequest, NativeTextStyle, TestAdsBehaviour,
+  InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState, NativeAdViewRequest, NativeTextStyle,
 } from './definitions';
+import type { TestAdsSetting } from '../../config/settings';
 import type { BackNavigation } from '../backNavigation/definitions';
 import './web.css';
 
@@ -36,7 +37,7 @@ class TestInterstitial implements InterstitialAd {
   private leave: (() => void) | undefined;
 
   constructor(
-    private readonly behaviour: TestAdsBehaviour,
+    private readonly behaviour: TestAdsSetting,
     private readonly back?: AdBackChannel,
   ) {}
 
@@ -109,7 +110,7 @@ class TestBanner implements BannerAd {
   private drawn: HTMLElement | undefined;
 
   constructor(
-    private readonly behaviour: TestAdsBehaviour,
+    private readonly behaviour: TestAdsSetting,
     private readonly size: AdSize,
     private readonly listener: BannerListener,
   ) {}
@@ -158,7 +159,7 @@ class TestNativeController implements NativeAdController {
   private drawn: HTMLElement | undefined;
   nonPersonalizedAds = false;
 
-  constructor(private readonly behaviour: TestAdsBehaviour) {}
+  constructor(private readonly behaviour: TestAdsSetting) {}
 
   setNonPersonalizedAds(value: boolean): void {
     this.nonPersonalizedAds = value;
@@ -246,7 +247,7 @@ function drawNativeAd(host: HTMLElement, { options }: NativeAdViewRequest): HTML
   return ad;
 }
 
-export function createTestAdsSdk(behaviour: TestAdsBehaviour, back?: AdBackChannel): AdsSdk {
+export function createTestAdsSdk(behaviour: TestAdsSetting, back?: AdBackChannel): AdsSdk {
   return {
     initialize: () =>
       new Promise((resolve) =>

@@ -1,4 +1,4 @@
-import type { ActivityConfig } from '../../config/types';
+import type { ActivityConfig, ScreenPosition } from '../../config/types';
 import type { StackNavigator, PageBuilder } from './navigator';
 
 /** Sees every opening of a section that goes through the coordinator. */
@@ -15,9 +15,8 @@ export type NavigationStep =
   | { readonly kind: 'replaceAll'; readonly route: string }
   | { readonly kind: 'pushPage'; readonly build: PageBuilder; readonly label: string };
 
-export interface NavigationPosition {
-  readonly navigator: StackNavigator;
-}
+/** Where a section is opened from: the screen's own navigation stack. */
+export type NavigationPosition = ScreenPosition<StackNavigator>;
 
 export function performStep(navigator: StackNavigator, step: NavigationStep): void {
   switch (step.kind) {
