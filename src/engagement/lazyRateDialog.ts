@@ -1,13 +1,20 @@
-import type { RateDialog } from './ratePrompt';
+import { openDialog } from '../shell/widgets/overlays';
+import type { RateChoice, RateDialog } from './ratePrompt';
 
 /**
- * The rate dialog, fetched the first time the prompt is due: the dialog elements and their
- * controller stay out of the first download.
+ * The rate prompt as the shell's dialog: a button's answer is stored while the dialog is still
+ * up, a tap outside or back dismisses it. The dialog's element is fetched when it is first due.
  */
 export const lazyRateDialog: RateDialog = (options) => {
-  const shown = import('./rateDialog').then((m) => m.showRateDialog(options));
+  const dialog = openDialog({
+    title: options.title,
+    message: options.message,
+    buttons: options.buttons.map((b) => ({ text: b.text, value: b.choice })),
+    dismissible: true,
+    onChoose: (value) => options.answer(value as RateChoice),
+  });
   return {
-    result: shown.then((dialog) => dialog.result),
-    dismiss: () => void shown.then((dialog) => dialog.dismiss()),
+    result: dialog.result.then(({ value }) => options.buttons.find((b) => b.choice === value)?.choice),
+    dismiss: dialog.dismiss,
   };
 };

@@ -123,31 +123,81 @@ export interface DialogResult {
   readonly choice?: string;
 }
 
-/** Shows a modal dialog and resolves with the button that closed it. */
-export async function showDialog(options: DialogOptions): Promise<DialogResult> {
-  const [{ alertController }, { defineCustomElement }] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-alert.js'),
-  ]);
-  defineCustomElement();
-  const buttons: AlertButton[] = options.buttons.map((b) => ({
-    text: b.text,
-    role: `button:${b.value}`,
-    ...(b.cssClass ? { cssClass: b.cssClass } : {}),
-  }));
-  const alert = await alertController.create({
-    header: options.title,
-    ...(options.message !== undefined ? { message: options.message } : {}),
-    buttons,
-    ...(options.choices
-      ? { inputs: options.choices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.value })) }
-      : {}),
-    backdropDismiss: options.dismissible ?? true,
-    cssClass: ['app-dialog', ...(options.cssClass ?? [])],
+export interface DialogHandle {
+  /** Settles once the dialog has closed, with the button that closed it. */
+  readonly result: Promise<DialogResult>;
+  /** Closes it as a tap outside does; a button's answer on its way closes it anyway. */
+  dismiss(): void;
+}
+
+const BUTTON_ROLE = 'button:';
+
+/**
+ * Shows a modal dialog. With `onChoose`, a pressed button's answer is handled while the dialog is
+ * still up and the dialog closes once that has settled, also when it failed; meanwhile a second
+ * press or a tap outside changes nothing.
+ */
+export function openDialog(options: DialogOptions & { readonly onChoose?: (value: string) => Promise<void> }): DialogHandle {
+  let answered: string | undefined;
+  let shown: HTMLIonAlertElement | undefined;
+  const alert = loadAlert().then(({ alertController }) =>
+    alertController.create({
+      header: options.title,
+      ...(options.message !== undefined ? { message: options.message } : {}),
+      buttons: options.buttons.map((b): AlertButton => ({
+        text: b.text,
+        role: `${BUTTON_ROLE}${b.value}`,
+        ...(b.cssClass ? { cssClass: b.cssClass } : {}),
+        ...(options.onChoose ? { handler: () => choose(b.value) } : {}),
+      })),
+      ...(options.choices
+        ? { inputs: options.choices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.value })) }
+        : {}),
+      backdropDismiss: options.dismissible ?? true,
+      cssClass: ['app-dialog', ...(options.cssClass ?? [])],
+    }),
+  );
+  const choose = async (value: string) => {
+    if (answered !== undefined) return false;
+    answered = value;
+    if (shown) shown.backdropDismiss = false;
+    await options.onChoose?.(value).catch(() => undefined);
+    return true;
+  };
+  const result = alert.then(async (el) => {
+    shown = el;
+    // A message may be in a right-to-left script; it sets its own direction.
+    el.querySelector('.alert-message')?.setAttribute('dir', 'auto');
+    await el.present();
+    const { role, data } = await el.onDidDismiss<{ values?: unknown }>();
+    const value = answered ?? (role?.startsWith(BUTTON_ROLE) ? role.slice(BUTTON_ROLE.length) : undefined);
+    const picked = data?.values;
+    return { value, ...(typeof picked === 'string' ? { choice: picked } : {}) };
   });
-  await alert.present();
-  const { role, data } = await alert.onDidDismiss<{ values?: unknown }>();
-  const value = role?.startsWith('button:') ? role.slice('button:'.length) : undefined;
-  const picked = data?.values;
-  return { value, ...(typeof picked === 'string' ? { choice: picked } : {}) };
+  return {
+    result,
+    dismiss: () => void alert.then((el) => (answered !== undefined ? false : el.dismiss(undefined, 'backdrop'))).catch(() => false),
+  };
+}
+
+/** Shows a modal dialog and resolves with the button that closed it. */
+export function showDialog(options: DialogOptions): Promise<DialogResult> {
+  return openDialog(options).result;
+}
+
+let alertModules: Promise<typeof import('@ionic/core/components')> | undefined;
+
+function loadAlert(): Promise<typeof import('@ionic/core/components')> {
+  alertModules ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]).then(
+    ([components, { defineCustomElement }]) => {
+      defineCustomElement();
+      return components;
+    },
+    (error: unknown) => {
+      // A later attempt may find the network back.
+      alertModules = undefined;
+      throw error;
+    },
+  );
+  return alertModules;
 }
