@@ -48,71 +48,80 @@ function galleryPictures(): GalleryPicture[] {
   }));
 }
 
-/** Builds the whole configuration of this app; every record is built once and shared. */
-export function buildAppConfig(settings: AppSettings): AppConfig {
-  const menu = [ABOUT_MENU_ACTION];
-  const common = {
-    backButton: 'backButton' as const,
-    menu,
-    showBanner: true,
-    bannerAdKinds: AD_BANNER,
-    interstitialAdKinds: AD_INTERSTITIAL,
-  };
-  const network = (route: string, file: string): ImageRef => ({
-    kind: 'network',
-    url: contentStoreUrl(settings, route, file),
-    scale: 1.0,
-  });
+/** What every section but About shares, and the builder's network header pictures. */
+interface SectionCommon {
+  readonly common: Pick<AudioActivityConfig, 'backButton' | 'menu' | 'showBanner' | 'bannerAdKinds' | 'interstitialAdKinds'>;
+  readonly network: (route: string, file: string) => ImageRef;
+}
 
-  const audio1: AudioActivityConfig = {
+function sectionCommon(settings: AppSettings): SectionCommon {
+  return {
+    common: {
+      backButton: 'backButton',
+      menu: [ABOUT_MENU_ACTION],
+      showBanner: true,
+      bannerAdKinds: AD_BANNER,
+      interstitialAdKinds: AD_INTERSTITIAL,
+    },
+    network: (route, file) => ({ kind: 'network', url: contentStoreUrl(settings, route, file), scale: 1.0 }),
+  };
+}
+
+type AudioContent = (typeof content)['audio1'];
+
+/** An audio section of the content catalogue; `setAs` allows the three system sounds. */
+function audioSection(
+  { common, network }: SectionCommon,
+  section: { route: string; title: string; tags: string[]; content: AudioContent; setAs: boolean },
+): AudioActivityConfig {
+  return {
     kind: 'audio',
-    route: AUDIO1_ROUTE,
+    route: section.route,
     icon: fa(61441),
-    title: 'Savrin',
-    tags: ['audio', 'player', '006', 'Savrin', '001', '005', 'Savrin', '002', '004', 'Savrin', '003', '003',
-      'Savrin', '004', '002', 'Savrin', '005', '001', 'Savrin', '006'],
+    title: section.title,
+    tags: section.tags,
     ...common,
-    headerImage: network(AUDIO1_ROUTE, content.audio1.headerFile),
+    headerImage: network(section.route, section.content.headerFile),
     theme: SECTION_THEME,
-    backgroundImage: asset(content.audio1.backgroundImage),
-    tracks: content.audio1.tracks.map((t) => ({
+    backgroundImage: asset(section.content.backgroundImage),
+    tracks: section.content.tracks.map((t) => ({
       kind: 'assets' as const,
       location: t.location,
       metadata: { title: t.title, artist: t.artist },
     })),
-    allowSetAsRingtone: true,
-    allowSetAsNotification: true,
-    allowSetAsAlarm: true,
+    allowSetAsRingtone: section.setAs,
+    allowSetAsNotification: section.setAs,
+    allowSetAsAlarm: section.setAs,
     showPlaylist: true,
     autoplay: false,
   };
+}
 
+function audioSections(shared: SectionCommon): [AudioActivityConfig, AudioActivityConfig] {
   const reciter = content.audio2.tracks[0];
   if (!reciter) throw new Error('The second audio section needs its track');
-  const audio2: AudioActivityConfig = {
-    kind: 'audio',
-    route: AUDIO2_ROUTE,
-    icon: fa(61441),
-    title: 'Vavire',
-    tags: ['audio', 'player', `${reciter.title} - ${reciter.artist}`, reciter.title, reciter.artist],
-    ...common,
-    headerImage: network(AUDIO2_ROUTE, content.audio2.headerFile),
-    theme: SECTION_THEME,
-    backgroundImage: asset(content.audio2.backgroundImage),
-    tracks: content.audio2.tracks.map((t) => ({
-      kind: 'assets' as const,
-      location: t.location,
-      metadata: { title: t.title, artist: t.artist },
-    })),
-    allowSetAsRingtone: false,
-    allowSetAsNotification: false,
-    allowSetAsAlarm: false,
-    showPlaylist: true,
-    autoplay: false,
-  };
+  return [
+    audioSection(shared, {
+      route: AUDIO1_ROUTE,
+      title: 'Savrin',
+      tags: ['audio', 'player', '006', 'Savrin', '001', '005', 'Savrin', '002', '004', 'Savrin', '003', '003',
+        'Savrin', '004', '002', 'Savrin', '005', '001', 'Savrin', '006'],
+      content: content.audio1,
+      setAs: true,
+    }),
+    audioSection(shared, {
+      route: AUDIO2_ROUTE,
+      title: 'Vavire',
+      tags: ['audio', 'player', `${reciter.title} - ${reciter.artist}`, reciter.title, reciter.artist],
+      content: content.audio2,
+      setAs: false,
+    }),
+  ];
+}
 
+function gallerySection({ common, network }: SectionCommon): GalleryActivityConfig {
   const pictures = galleryPictures();
-  const gallery: GalleryActivityConfig = {
+  return {
     kind: 'gallery',
     route: GALLERY_ROUTE,
     icon: fa(62210),
@@ -126,8 +135,10 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
     gridTileStyle: 'GridTileStyle.imageOnly',
     zoomEnabled: true,
   };
+}
 
-  const dashboard: DashboardConfig = {
+function dashboardSection({ common }: SectionCommon): DashboardConfig {
+  return {
     kind: 'dashboard',
     route: DASHBOARD_ROUTE,
     icon: fa(61450),
@@ -147,8 +158,10 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
     dashboardColumns: 5,
     nativeAdKinds: ['adMobNative'],
   };
+}
 
-  const about: AboutActivityConfig = {
+function aboutSection(settings: AppSettings): AboutActivityConfig {
+  return {
     kind: 'about',
     route: ABOUT_ROUTE,
     icon: fa(61737),
@@ -161,13 +174,23 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
     developerName: 'Ostrivel',
     developerPageUrl: settings.developerPageUrl,
   };
+}
 
-  const sectionTile = (target: ActivityConfig, title: string, image: string, columns: number, rows: number,
-    margin: SectionTile['margin'], backgroundColor: number): SectionTile => ({
-    kind: 'section', target, title, span: { columns, rows }, margin, cornerRadius: 15, backgroundColor,
-    image: asset(image), titleStyle: CAPTION, descriptionStyle: BLACK_DESCRIPTION,
-  });
+const sectionTile = (target: ActivityConfig, title: string, image: string, columns: number, rows: number,
+  margin: SectionTile['margin'], backgroundColor: number): SectionTile => ({
+  kind: 'section', target, title, span: { columns, rows }, margin, cornerRadius: 15, backgroundColor,
+  image: asset(image), titleStyle: CAPTION, descriptionStyle: BLACK_DESCRIPTION,
+});
 
+const ALL_10 = { left: 10, top: 10, right: 10, bottom: 10 };
+const tiles = (key: string, tile: TileStyle): ReadonlyMap<string, TileStyle> => new Map([[key, tile]]);
+
+/** Every section with the tiles it owns, in the configured order. */
+function navigationEntries(settings: AppSettings, sections: {
+  audio1: AudioActivityConfig; audio2: AudioActivityConfig; gallery: GalleryActivityConfig;
+  dashboard: DashboardConfig; about: AboutActivityConfig;
+}): NavigationEntry[] {
+  const { audio1, audio2, gallery, dashboard, about } = sections;
   const nativeAdCard: NativeAdCardConfig = {
     kind: 'nativeAdCard', id: NATIVE_AD_CARD_ID, dashboard, span: { columns: 5, rows: 4 },
     margin: { left: 10, top: 10, right: 10, bottom: 0 }, cornerRadius: 15, backgroundColor: 0x00b5daea,
@@ -177,47 +200,51 @@ export function buildAppConfig(settings: AppSettings): AppConfig {
     margin: { left: 10, top: 20, right: 10, bottom: 10 }, cornerRadius: 15, backgroundColor: 0x00000000,
     image: asset(content.linkCardImage), titleStyle: CAPTION, descriptionStyle: CAPTION, url: settings.storePageUrl,
   };
-
-  const all10 = { left: 10, top: 10, right: 10, bottom: 10 };
-  const tiles = (key: string, tile: TileStyle): ReadonlyMap<string, TileStyle> => new Map([[key, tile]]);
-  const navigation: NavigationEntry[] = [
+  return [
     { activity: audio1, tiles: tiles(DASHBOARD_ROUTE, sectionTile(audio1, 'Savrin', content.audio1.tileImage, 2, 4, { left: 10, top: 10, right: 0, bottom: 10 }, 0x00000000)) },
-    { activity: audio2, tiles: tiles(DASHBOARD_ROUTE, sectionTile(audio2, 'Vavire', content.audio2.tileImage, 3, 2, all10, 0x00000000)) },
-    { activity: gallery, tiles: tiles(DASHBOARD_ROUTE, sectionTile(gallery, 'BackGrounds', content.gallery.tileImage, 3, 2, all10, 0x00b5daea)) },
+    { activity: audio2, tiles: tiles(DASHBOARD_ROUTE, sectionTile(audio2, 'Vavire', content.audio2.tileImage, 3, 2, ALL_10, 0x00000000)) },
+    { activity: gallery, tiles: tiles(DASHBOARD_ROUTE, sectionTile(gallery, 'BackGrounds', content.gallery.tileImage, 3, 2, ALL_10, 0x00b5daea)) },
     { activity: dashboard, tiles: new Map<string, TileStyle>([[NATIVE_AD_CARD_ID, nativeAdCard], [LINK_CARD_ID, linkCard]]) },
     { activity: about, tiles: new Map() },
   ];
+}
 
-  const drawer: DrawerConfig = {
+function drawerOf(dashboard: DashboardConfig, sections: readonly ActivityConfig[]): DrawerConfig {
+  return {
     headerTitle: 'Header Title',
     headerSubtitle: '',
     entries: [
       { kind: 'entry', activity: dashboard },
       { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-      { kind: 'entry', activity: audio1 },
-      { kind: 'entry', activity: audio2 },
-      { kind: 'entry', activity: gallery },
+      ...sections.map((activity) => ({ kind: 'entry' as const, activity })),
     ],
   };
+}
 
-  const interstitialAds: InterstitialAdConfig[] = [
-    { adUnitId: settings.admobInterstitialUnit, personalizedAds: false },
-  ];
+function adUnits(settings: AppSettings): Pick<AppConfig, 'interstitialAds' | 'bannerAds' | 'nativeAds'> {
+  const interstitialAds: InterstitialAdConfig[] = [{ adUnitId: settings.admobInterstitialUnit, personalizedAds: false }];
   const bannerAds: BannerAdConfig[] = [{ adUnitId: settings.admobBannerUnit, personalizedAds: false }];
   const nativeAds: NativeAdConfig[] = [{ adUnitId: settings.admobNativeUnit, personalizedAds: false }];
+  return { interstitialAds, bannerAds, nativeAds };
+}
 
+/** Builds the whole configuration of this app; every record is built once and shared. */
+export function buildAppConfig(settings: AppSettings): AppConfig {
+  const shared = sectionCommon(settings);
+  const [audio1, audio2] = audioSections(shared);
+  const gallery = gallerySection(shared);
+  const dashboard = dashboardSection(shared);
+  const about = aboutSection(settings);
   return {
     displayName: '"Tamsira"',
     versionName: '1.0.0',
     versionCode: 1011,
     applicationId: 'com.tamsira.nevoli',
     builderVersion: '2.0.10',
-    navigation,
+    navigation: navigationEntries(settings, { audio1, audio2, gallery, dashboard, about }),
     theme: APP_THEME,
-    drawer,
-    interstitialAds,
-    bannerAds,
-    nativeAds,
+    drawer: drawerOf(dashboard, [audio1, audio2, gallery]),
+    ...adUnits(settings),
     interstitialDelayMs: 45000,
     splash: SPLASH,
     initialRoute: DASHBOARD_ROUTE,
