@@ -1,6 +1,4 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { argbToCss } from '../core/color';
-import type { ThemeConfig } from '../config/types';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useApp } from '../shell/appContext';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
@@ -12,37 +10,15 @@ const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 const HIDDEN = 'scale(0)';
 const SHOWN = 'scale(1)';
 
-/** The white strip over the app bar with the search field; it grows from the top right. */
-export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeTyped }: {
-  bar: SearchBarHolder;
-  theme: ThemeConfig;
-  onQuery: (query: string) => void;
-  /** Enter in the field: opens the best match. */
-  onSubmit?: () => void;
-  /** The down arrow in the field; true when it moved the focus to the results. */
-  onArrowDown?: () => boolean;
-  /** What was typed before the field arrived. */
-  takeTyped?: () => string;
-}) {
+/**
+ * Grows the strip from the top right when the bar opens and shrinks it away when it closes;
+ * `shown` runs once it is drawn open.
+ */
+function useStripMotion(open: boolean, shown: () => void): RefObject<HTMLDivElement | null> {
   const { platform } = useApp();
-  const state = useHolderState(bar);
-  const open = state.kind === 'SearchBarOpen';
-  const [typed] = useState(() => takeTyped?.() ?? '');
-  const [text, setText] = useState(typed);
   const strip = useRef<HTMLDivElement>(null);
-  const field = useRef<HTMLInputElement>(null);
   const drawn = useRef(false);
-
-  useLayoutEffect(() => {
-    state.focus.attach(field.current);
-    return () => state.focus.attach(null);
-  }, [state.focus]);
-
-  const firstQuery = useEffectEvent(() => {
-    if (typed) onQuery(typed);
-  });
-  useEffect(() => firstQuery(), []);
-
+  const onShown = useEffectEvent(shown);
   useLayoutEffect(() => {
     const el = strip.current;
     if (!el) return;
@@ -51,7 +27,7 @@ export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeType
     const animate = !platform.screen.reducedMotion() && typeof el.animate === 'function';
     if (open) {
       el.hidden = false;
-      state.focus.ready();
+      onShown();
       if (animate) el.animate([{ transform: HIDDEN }, { transform: SHOWN }], { duration: SHOW_MS, easing: EASE });
       return;
     }
@@ -65,7 +41,39 @@ export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeType
       hide.cancel();
     };
     return () => hide.cancel();
-  }, [open, platform, state.focus]);
+  }, [open, platform]);
+  return strip;
+}
+
+/** The white strip over the app bar with the search field; it grows from the top right. */
+export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
+  bar: SearchBarHolder;
+  onQuery: (query: string) => void;
+  /** Enter in the field: opens the best match. */
+  onSubmit?: () => void;
+  /** The down arrow in the field; true when it moved the focus to the results. */
+  onArrowDown?: () => boolean;
+  /** What was typed before the field arrived. */
+  takeTyped?: () => string;
+}) {
+  const { platform } = useApp();
+  const state = useHolderState(bar);
+  const open = state.kind === 'SearchBarOpen';
+  const [typed] = useState(() => takeTyped?.() ?? '');
+  const [text, setText] = useState(typed);
+  const field = useRef<HTMLInputElement>(null);
+
+  useLayoutEffect(() => {
+    state.focus.attach(field.current);
+    return () => state.focus.attach(null);
+  }, [state.focus]);
+
+  const firstQuery = useEffectEvent(() => {
+    if (typed) onQuery(typed);
+  });
+  useEffect(() => firstQuery(), []);
+
+  const strip = useStripMotion(open, () => state.focus.ready());
 
   // Closing, however it happens, empties the query.
   useHolderListener(bar, (next) => {
@@ -78,17 +86,9 @@ export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeType
     setText(value);
     onQuery(value);
   };
-  const primary = argbToCss(theme.palette.primary);
-  const onBackground = theme.palette.onBackground;
-  const style = {
-    borderBottom: `0.3px solid ${argbToCss(onBackground)}`,
-    ['--search-fill' as string]: argbToCss(theme.palette.background),
-    ['--search-text' as string]: argbToCss(onBackground),
-    ['--search-hint' as string]: argbToCss(onBackground),
-  } as CSSProperties;
 
   return (
-    <div ref={strip} className="search-strip" role="search" style={style} inert={!open || undefined} {...{ [SEARCH_UI]: '' }}>
+    <div ref={strip} className="search-strip" role="search" inert={!open || undefined} {...{ [SEARCH_UI]: '' }}>
       <div className="search-field">
         <IconButton
           label="Close search"
@@ -97,7 +97,7 @@ export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeType
             bar.add({ kind: 'CloseSearchBar' });
           }}
         >
-          <GlyphIcon glyph={platform.icons.control('back')} size={24} color={primary} />
+          <GlyphIcon glyph={platform.icons.control('back')} size={24} color="var(--theme-primary)" />
         </IconButton>
         <input
           ref={field}
@@ -127,7 +127,7 @@ export function SearchBar({ bar, theme, onQuery, onSubmit, onArrowDown, takeType
             bar.add({ kind: 'CloseSearchBar' });
           }}
         >
-          <GlyphIcon glyph={platform.icons.control('search')} size={24} color={primary} />
+          <GlyphIcon glyph={platform.icons.control('search')} size={24} color="var(--theme-primary)" />
         </IconButton>
       </div>
     </div>

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, usePosition } from '../shell/appContext';
 import { useCoverAppBar } from '../shell/appBarCover';
@@ -133,8 +132,8 @@ function useSearchKeys(bar: SearchBarHolder, place: RefObject<HTMLDivElement | n
   }, [isTop, bar, place, pending]);
 }
 
-function SearchOverlay({ activity, loader }: { activity: ActivityConfig; loader: SearchUiLoader }) {
-  const { config, coordinator, platform } = useApp();
+function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
+  const { coordinator, platform } = useApp();
   const position = usePosition();
   const { isTop } = usePage();
   const { bar, results, rows } = useSearchScope(loader);
@@ -165,7 +164,6 @@ function SearchOverlay({ activity, loader }: { activity: ActivityConfig; loader:
       {Bar && (
         <Bar
           bar={bar}
-          theme={themeOf(config, activity)}
           onQuery={(query) => results.queryChanged(query)}
           onSubmit={openTopResult}
           onArrowDown={() => rows.focusFirst()}
@@ -197,7 +195,8 @@ function SearchResults({ activity, content, loader }: { activity: ActivityConfig
 export function createSearchServices(load: () => Promise<SearchUi> = () => import('./searchUi').then((m) => m.searchUi)) {
   const loader = searchUiLoader(load);
   return {
-    searchOverlay: (activity: ActivityConfig): ReactNode => <SearchOverlay activity={activity} loader={loader} />,
+    // The strip takes its colours from the frame's theme.
+    searchOverlay: (): ReactNode => <SearchOverlay loader={loader} />,
     searchResults: (activity: ActivityConfig, content: ReactNode): ReactNode => (
       <SearchResults activity={activity} content={content} loader={loader} />
     ),
