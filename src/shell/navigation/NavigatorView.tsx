@@ -1,4 +1,4 @@
-import { Component, memo, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, memo, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useHolderState } from '../hooks';
 import type { Platform } from '../../platform/platform';
 import type { Navigator, Page } from './navigator';
@@ -86,23 +86,10 @@ function focusHeadingWhenDrawn(page: HTMLElement, holder: HTMLElement): () => vo
   return () => observer.disconnect();
 }
 
-function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError, onBack, platform }: {
-  page: Page;
-  platform: TransitionPlatform;
-  onError: (error: unknown) => void;
-  /** Leaves this page, when a page lies below it. */
-  onBack?: () => void;
-  isTop: boolean;
-  covered: boolean;
-  animateIn: boolean;
-  exiting?: boolean;
-  onExited?: () => void;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
-  const exited = useEffectEvent(() => onExited?.());
-  // A covered page is hidden only once the page above has finished coming in.
-  const [hidden, setHidden] = useState(false);
+type PageRef = RefObject<HTMLDivElement | null>;
 
+/** A page pushed onto the stack rises and fades in, once, on its first layout. */
+function useEntrance(ref: PageRef, animateIn: boolean, platform: TransitionPlatform): void {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!animateIn || !el || platform.screen.reducedMotion() || typeof el.animate !== 'function') return;
@@ -113,11 +100,15 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
     // Only on the first layout of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps -- later changes must not replay it
   }, []);
+}
 
-  // Keyboard and screen-reader focus follows the stack: a page that opens takes it (its title
-  // is read out), and a page that comes back on top gets it back on the control that was last
-  // focused in it, the one that opened the page above (an ad shown on the way may have held it
-  // in between).
+/**
+ * Keyboard and screen-reader focus follows the stack: a page that opens takes it (its title is
+ * read out), and a page that comes back on top gets it back on the control that was last
+ * focused in it, the one that opened the page above (an ad shown on the way may have held it in
+ * between).
+ */
+function useFocusFollowsStack(ref: PageRef, isTop: boolean, exiting: boolean | undefined, animateIn: boolean): void {
   const lastFocus = useRef<HTMLElement | null>(null);
   const wasTop = useRef(false);
   const hasBeenTop = useRef(false);
@@ -129,7 +120,7 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
     };
     el.addEventListener('focusin', onFocus);
     return () => el.removeEventListener('focusin', onFocus);
-  }, []);
+  }, [ref]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || exiting) return;
@@ -147,8 +138,12 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
       return stop;
     }
     wasTop.current = isTop;
-  }, [isTop, exiting, animateIn]);
+  }, [ref, isTop, exiting, animateIn]);
+}
 
+/** Whether a covered page is hidden: only once the page above has finished coming in. */
+function useHiddenWhenCovered(covered: boolean, platform: TransitionPlatform): boolean {
+  const [hidden, setHidden] = useState(false);
   useLayoutEffect(() => {
     if (!covered) return;
     const { clock } = platform;
@@ -158,7 +153,12 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
       setHidden(false);
     };
   }, [covered, platform]);
+  return hidden && covered;
+}
 
+/** A page that leaves the stack sinks and fades out, then `onExited` removes it. */
+function useExit(ref: PageRef, exiting: boolean | undefined, onExited: (() => void) | undefined, platform: TransitionPlatform): void {
+  const exited = useEffectEvent(() => onExited?.());
   useLayoutEffect(() => {
     if (!exiting) return;
     const el = ref.current;
@@ -174,14 +174,32 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
     return () => {
       animation.onfinish = null;
     };
-  }, [exiting, platform]);
+  }, [ref, exiting, platform]);
+}
 
+function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError, onBack, platform }: {
+  page: Page;
+  platform: TransitionPlatform;
+  onError: (error: unknown) => void;
+  /** Leaves this page, when a page lies below it. */
+  onBack?: () => void;
+  isTop: boolean;
+  covered: boolean;
+  animateIn: boolean;
+  exiting?: boolean;
+  onExited?: () => void;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEntrance(ref, animateIn, platform);
+  useFocusFollowsStack(ref, isTop, exiting, animateIn);
+  const hidden = useHiddenWhenCovered(covered, platform);
+  useExit(ref, exiting, onExited, platform);
   return (
     <div
       ref={ref}
       className="page"
       data-route={page.route ?? page.label}
-      data-hidden={(hidden && covered) || undefined}
+      data-hidden={hidden || undefined}
       inert={!isTop || exiting || undefined}
       aria-hidden={!isTop || undefined}
     >
