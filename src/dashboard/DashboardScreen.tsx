@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { LINK_CARD_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
-import { useApp, usePosition } from '../shell/appContext';
+import { useApp, useScreenPosition } from '../shell/appContext';
 import { AppBar } from '../shell/AppBar';
 import { AppBarCoverContext } from '../shell/appBarCover';
 import { useHolderState } from '../shell/hooks';
@@ -20,7 +20,7 @@ export function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
 
 function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
   const { config, coordinator, frame } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const theme = themeOf(config, dashboard);
   // Created once per dashboard route (a memo may be rebuilt, which would bring a removed card back).
   const [holder] = useState(() => new DashboardGridHolder(resolveDashboardItems(config, dashboard)));

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
-import { useApp, usePosition } from '../shell/appContext';
+import { useApp, useScreenPosition } from '../shell/appContext';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { textStyleCss } from '../shell/widgets/theme';
 import { SEARCH_UI, type ResultRowsHandle, type SearchFocusHandle, type SearchResultsHolder } from './searchHolders';
@@ -30,7 +30,7 @@ export function SearchResultsView({ activity, results, focus, rows, children }: 
   children: ReactNode;
 }) {
   const { config, coordinator, platform } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const state = useHolderState(results);
   const showing = state.kind === 'SearchResults';
   // The last list found stays drawn while the results fade out. Nothing is drawn before the

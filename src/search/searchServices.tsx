@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ActivityConfig } from '../config/types';
-import { useApp, usePosition } from '../shell/appContext';
+import { useApp, useScreenPosition } from '../shell/appContext';
 import { useCoverAppBar } from '../shell/appBarCover';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { usePage, usePageStorage } from '../shell/navigation/pageContext';
@@ -134,7 +134,7 @@ function useSearchKeys(bar: SearchBarHolder, place: RefObject<HTMLDivElement | n
 
 function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   const { coordinator, platform } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const { isTop } = usePage();
   const { bar, results, rows } = useSearchScope(loader);
   const open = useHolderState(bar).kind === 'SearchBarOpen';

@@ -1,6 +1,6 @@
 import { argbToCss, isOpaque, readableOn } from '../core/color';
 import type { ActivityConfig, ThemeConfig } from '../config/types';
-import { useApp, usePosition } from './appContext';
+import { useApp, useScreenPosition } from './appContext';
 import { splitMenuActions } from './menuActions';
 import { usePage } from './navigation/pageContext';
 import { OverflowMenu } from './OverflowMenu';
@@ -22,7 +22,7 @@ export function AppBar({ activity, theme, onOpenDrawer, covered = false }: {
   covered?: boolean;
 }) {
   const { platform, navigator } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const { page } = usePage();
   const bar = theme.appBar;
   // On a plain opaque bar the icons keep a readable colour; a header picture sets its own contrast.

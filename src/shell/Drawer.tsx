@@ -3,7 +3,7 @@ import { argbToCss } from '../core/color';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import { paletteSlot } from '../config/themes';
 import type { DrawerConfig, ThemeConfig } from '../config/types';
-import { useApp, usePosition } from './appContext';
+import { useApp, useScreenPosition } from './appContext';
 import { useBackLayer } from './navigation/pageContext';
 import { Icon } from './widgets/Icon';
 import { textStyleCss } from './widgets/theme';
@@ -19,7 +19,7 @@ export function Drawer({ drawer, theme, open, onClose }: {
   onClose: () => void;
 }) {
   const { platform, coordinator, navigator } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const panel = useRef<HTMLElement>(null);
   const text = theme.textTheme;
   const iconSize = theme.iconTheme.size;

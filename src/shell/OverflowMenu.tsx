@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss } from '../core/color';
 import type { MenuAction, ThemeConfig } from '../config/types';
-import { useApp, usePosition } from './appContext';
+import { useApp, useScreenPosition } from './appContext';
 import { useBackLayer } from './navigation/pageContext';
 import { GlyphIcon } from './widgets/Icon';
 import { IconButton } from './widgets/IconButton';
@@ -15,7 +15,7 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
   iconColor: string;
 }) {
   const { platform } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const [open, setOpen] = useState(false);
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { argbToCss } from '../core/color';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
-import { useApp, usePosition } from './appContext';
+import { useApp, useScreenPosition } from './appContext';
 import { AppBar } from './AppBar';
 import { AppBarCoverContext } from './appBarCover';
 import { Drawer, useEdgeSwipe } from './Drawer';
@@ -18,7 +18,7 @@ export function SectionFrame({ activity, children }: {
   children: (openDrawer: () => void) => ReactNode;
 }) {
   const { config, frame } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const theme = themeOf(config, activity);
   const hasDrawer = activity.backButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);

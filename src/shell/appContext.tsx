@@ -46,7 +46,7 @@ export function useApp(): AppContextValue {
   return value;
 }
 
-/** Where a screen sits, for opening sections from it. */
-export function usePosition(): NavigationPosition {
+/** The screen's place: the navigation stack that holds it, for opening sections and running menu actions from it. */
+export function useScreenPosition(): NavigationPosition {
   return { navigator: useApp().navigator };
 }

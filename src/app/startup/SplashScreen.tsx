@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import type { Broadcast } from '../../core/broadcast';
 import { argbToCss } from '../../core/color';
 import type { ActivityConfig, SplashConfig } from '../../config/types';
-import { useApp, usePosition } from '../../shell/appContext';
+import { useApp, useScreenPosition } from '../../shell/appContext';
 import { useScreenSize } from '../../shell/hooks';
 import { CoverImage, imageUrl } from '../../shell/widgets/CoverImage';
 import { Spinner } from '../../shell/widgets/Spinner';
@@ -19,7 +19,7 @@ export function SplashScreen({ splash, home, splashDelays }: {
   splashDelays: Broadcast<number>;
 }) {
   const { platform, coordinator } = useApp();
-  const position = usePosition();
+  const position = useScreenPosition();
   const { width, height } = useScreenSize();
   useLayoutEffect(() => {
     void platform.systemBars.hide();
