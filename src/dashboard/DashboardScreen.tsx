@@ -3,12 +3,10 @@ import { LINK_CARD_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
 import { useApp, useScreenPosition } from '../shell/appContext';
-import { AppBar } from '../shell/AppBar';
-import { AppBarCoverContext } from '../shell/appBarCover';
 import { useHolderState } from '../shell/hooks';
 import { cardFrameStyle, NativeAdCardRemovalContext } from '../shell/nativeAdSlot';
 import { usePageStorage } from '../shell/navigation/pageContext';
-import { SectionFrame } from '../shell/SectionScreen';
+import { SectionScreen } from '../shell/SectionScreen';
 import { DashboardTile } from './DashboardTile';
 import { DashboardGridHolder } from './gridState';
 import { placeTiles } from './placement';
@@ -74,11 +72,8 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
 
 /** The home section: a header app bar above the staggered grid of picture tiles, scrolling together. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
-  const { config, frame } = useApp();
-  const theme = themeOf(config, dashboard);
   const scroller = useRef<HTMLDivElement>(null);
   const storage = usePageStorage();
-  const [barCovered, setBarCovered] = useState(false);
 
   useEffect(() => {
     const el = scroller.current;
@@ -90,18 +85,18 @@ export function DashboardScreen({ dashboard }: { dashboard: DashboardConfig }) {
     return () => el.removeEventListener('scroll', onScroll);
   }, [storage]);
 
-  const grid = <TileGrid dashboard={dashboard} />;
   return (
-    <SectionFrame activity={dashboard}>
-      {(openDrawer) => (
+    <SectionScreen
+      activity={dashboard}
+      layout={(header, content) => (
+        // Header and tiles scroll together.
         <div ref={scroller} className="dashboard-scroll">
-          <div className="dashboard-header">
-            <AppBar activity={dashboard} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
-            <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay(dashboard)}</AppBarCoverContext.Provider>
-          </div>
-          <main aria-label={dashboard.title}>{frame.searchResults(dashboard, grid)}</main>
+          <div className="dashboard-header">{header}</div>
+          <main aria-label={dashboard.title}>{content}</main>
         </div>
       )}
-    </SectionFrame>
+    >
+      <TileGrid dashboard={dashboard} />
+    </SectionScreen>
   );
 }

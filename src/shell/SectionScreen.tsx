@@ -46,22 +46,38 @@ export function SectionFrame({ activity, children }: {
   );
 }
 
-/** The frame of the audio, gallery and About sections: app bar above the section's content. */
-export function SectionScreen({ activity, children }: { activity: ActivityConfig; children?: ReactNode }) {
+/**
+ * The frame of every section: app bar (with the search strip over it) and content. `layout` puts
+ * the two in place, the content in the section's main region; by default the bar stays on top
+ * and the content fills the rest below it.
+ */
+export function SectionScreen({ activity, children, layout }: {
+  activity: ActivityConfig;
+  children?: ReactNode;
+  layout?: (header: ReactNode, content: ReactNode) => ReactNode;
+}) {
   const { config, frame } = useApp();
   const theme = themeOf(config, activity);
   const [barCovered, setBarCovered] = useState(false);
+  const stacked = (header: ReactNode, content: ReactNode) => (
+    <div className="section-body-column">
+      {header}
+      <main className="section-content" aria-label={activity.title}>
+        {content}
+      </main>
+    </div>
+  );
   return (
     <SectionFrame activity={activity}>
-      {(openDrawer) => (
-        <div className="section-body-column">
-          <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
-          <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay(activity)}</AppBarCoverContext.Provider>
-          <main className="section-content" aria-label={activity.title}>
-            {frame.searchResults(activity, children)}
-          </main>
-        </div>
-      )}
+      {(openDrawer) =>
+        (layout ?? stacked)(
+          <>
+            <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
+            <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay(activity)}</AppBarCoverContext.Provider>
+          </>,
+          frame.searchResults(activity, children),
+        )
+      }
     </SectionFrame>
   );
 }
