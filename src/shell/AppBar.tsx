@@ -65,7 +65,7 @@ export function AppBar({ activity, theme, onOpenDrawer, covered = false }: {
             </IconButton>
           ))}
           {overflow.length > 0 && (
-            <OverflowMenu actions={overflow} theme={theme} iconSize={bar.actionsIconSize} iconColor={iconColor} />
+            <OverflowMenu actions={overflow} iconSize={bar.actionsIconSize} iconColor={iconColor} />
           )}
         </div>
       </div>

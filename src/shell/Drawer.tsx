@@ -47,7 +47,7 @@ export function Drawer({ drawer, theme, open, onClose }: {
         inert={!open || undefined}
         tabIndex={-1}
         onKeyDown={(e) => e.key === 'Escape' && onClose()}
-        style={{ background: argbToCss(theme.palette.background) }}
+        style={{ background: 'var(--theme-background)' }}
       >
         <div className="drawer-header" style={{ background: argbToCss(paletteSlot(theme.palette, 1)) }}>
           {/* The header sits on the primary colour, so it takes the primary text set. */}
@@ -58,7 +58,7 @@ export function Drawer({ drawer, theme, open, onClose }: {
           {drawer.entries.map((item, i) =>
             item.kind === 'divider' ? (
               <div key={i} role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center', paddingLeft: item.indent }}>
-                <div style={{ height: item.thickness, flex: 1, background: argbToCss(theme.palette.onBackground), opacity: 0.12 }} />
+                <div style={{ height: item.thickness, flex: 1, background: 'var(--theme-on-background)', opacity: 0.12 }} />
               </div>
             ) : (
               <button
@@ -71,7 +71,7 @@ export function Drawer({ drawer, theme, open, onClose }: {
                 }}
               >
                 <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
-                  <Icon icon={item.activity.icon} size={iconSize} color={argbToCss(theme.iconTheme.color)} />
+                  <Icon icon={item.activity.icon} size={iconSize} color="var(--theme-icon)" />
                 </span>
                 <span style={textStyleCss(text.body, platform.fonts)}>{item.activity.title}</span>
               </button>
@@ -88,7 +88,7 @@ export function Drawer({ drawer, theme, open, onClose }: {
           }}
         >
           <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
-            <Icon icon={ABOUT_ICON} size={iconSize} color={argbToCss(theme.iconTheme.color)} />
+            <Icon icon={ABOUT_ICON} size={iconSize} color="var(--theme-icon)" />
           </span>
           <span style={textStyleCss(text.body, platform.fonts)}>About</span>
         </button>

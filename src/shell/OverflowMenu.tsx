@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { argbToCss } from '../core/color';
-import type { MenuAction, ThemeConfig } from '../config/types';
+import type { MenuAction } from '../config/types';
 import { useApp, useScreenPosition } from './appContext';
 import { useBackLayer } from './navigation/pageContext';
 import { GlyphIcon } from './widgets/Icon';
@@ -8,9 +7,8 @@ import { IconButton } from './widgets/IconButton';
 import './shell.css';
 
 /** The app bar's "more" button and its menu, opened 50 px below the button. */
-export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
+export function OverflowMenu({ actions, iconSize, iconColor }: {
   actions: readonly MenuAction[];
-  theme: ThemeConfig;
   iconSize: number;
   iconColor: string;
 }) {
@@ -69,7 +67,7 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
             ref={menu}
             role="menu"
             className="overflow-menu"
-            style={{ top: anchor.top, right: anchor.right, background: argbToCss(theme.palette.background) }}
+            style={{ top: anchor.top, right: anchor.right, background: 'var(--theme-background)' }}
             onClick={(e) => e.stopPropagation()}
           >
             {actions.map((action) => (
@@ -78,7 +76,7 @@ export function OverflowMenu({ actions, theme, iconSize, iconColor }: {
                 type="button"
                 role="menuitem"
                 className="overflow-menu-entry"
-                style={{ color: argbToCss(theme.palette.onSurface) }}
+                style={{ color: 'var(--theme-on-surface)' }}
                 tabIndex={-1}
                 onClick={() => {
                   close();

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { argbToCss } from '../core/color';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, useScreenPosition } from './appContext';
@@ -34,7 +33,7 @@ export function SectionFrame({ activity, children }: {
 
   return (
     <div className="section-frame" style={themeVariables(theme)} {...swipe}>
-      <div className="section-background" style={{ background: argbToCss(theme.palette.background) }}>
+      <div className="section-background" style={{ background: 'var(--theme-background)' }}>
         {activity.backgroundImage && <CoverImage image={activity.backgroundImage} eager />}
       </div>
       <div className="section-column">
