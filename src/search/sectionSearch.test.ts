@@ -48,6 +48,12 @@ describe('search over this app\'s sections', () => {
     ['the quick brown fox jumps over Al-Kahf', [AUDIO2_ROUTE]],
     ['the quick brown fox jumps over   al-kahf  ', [AUDIO2_ROUTE]],
     ['the quick brown fox jumps over lazy dogs', []],
+    // Rankings over the real keys: the closest key first, the looser matches after it.
+    ['galery', [GALLERY_ROUTE, AUDIO1_ROUTE, AUDIO2_ROUTE]],
+    ['plaeyr', [AUDIO1_ROUTE, AUDIO2_ROUTE, GALLERY_ROUTE]],
+    ['photo player', [AUDIO1_ROUTE, AUDIO2_ROUTE, GALLERY_ROUTE]],
+    ['o', [GALLERY_ROUTE, AUDIO1_ROUTE, AUDIO2_ROUTE]],
+    ['Savrin Al-Kahf', [AUDIO2_ROUTE]],
   ])('"%s" finds %j', (query, expected) => {
     expect(routes(query)).toEqual(expected);
   });
