@@ -141,7 +141,16 @@ test.describe('a build whose test ads find no fill', () => {
   // A long load delay: the failure arrives after the splash has certainly handed over.
   const variant = variantBuild('no-fill', 'noFill,delay=8000');
 
-  test('the native-ad card says "Ad failed to load", then leaves the grid and the link card moves up', async ({ page }) => {
+  test('the native-ad card says "Ad failed to load", then leaves the grid and the link card glides up', async ({ page }) => {
+    // What the browser counts as content jumping under the user's eyes.
+    await page.addInitScript(() => {
+      (window as unknown as { layoutShift: number }).layoutShift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) (window as unknown as { layoutShift: number }).layoutShift += entry.value;
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
     // No interstitial was filled, so the dashboard opens at once.
     await openWithoutInterstitial(page, variant.origin);
     const linkCard = page.getByRole('button', { name: 'Link Card' });
@@ -160,6 +169,8 @@ test.describe('a build whose test ads find no fill', () => {
     await expect(failed).toHaveCount(0);
     await expect(page.locator('.native-ad-card')).toHaveCount(0);
     await expect.poll(async () => (await linkCard.boundingBox())?.y).toBeLessThan(400);
+    // The move is drawn as a glide, not a jump.
+    expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBeLessThan(0.05);
 
     // Sections still open, with an empty banner box and no ad in front.
     await page.getByRole('button', { name: 'Savrin', exact: true }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { LINK_CARD_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
@@ -16,6 +16,35 @@ export function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
   return <div className="tile-card native-ad-card" style={cardFrameStyle(card)} />;
 }
 
+const GLIDE_MS = 300;
+
+/**
+ * Tiles that move to a new place (the link card moving up when the native-ad card leaves) glide
+ * there: the move is drawn as a transform from where they were, so nothing jumps under the eye.
+ */
+function useTilesGlide(grid: RefObject<HTMLDivElement | null>, layout: unknown): void {
+  const { platform } = useApp();
+  const tops = useRef(new Map<string, number>());
+  useLayoutEffect(() => {
+    const el = grid.current;
+    if (!el) return;
+    const motion = !platform.screen.reducedMotion();
+    const next = new Map<string, number>();
+    for (const cell of el.querySelectorAll<HTMLElement>(':scope > .tile-cell')) {
+      const key = cell.dataset.key ?? '';
+      next.set(key, cell.offsetTop);
+      const before = tops.current.get(key);
+      if (motion && before !== undefined && before !== cell.offsetTop && typeof cell.animate === 'function') {
+        cell.animate([{ transform: `translateY(${before - cell.offsetTop}px)` }, { transform: 'none' }], {
+          duration: GLIDE_MS,
+          easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+        });
+      }
+    }
+    tops.current = next;
+  }, [grid, layout, platform]);
+}
+
 function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
   const { config, coordinator, frame } = useApp();
   const position = useScreenPosition();
@@ -26,10 +55,13 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
   const { open, notice } = useOpenUrl(LINK_CARD_PREVIEW);
   const layout = useMemo(() => placeTiles(grid.spans, dashboard.dashboardColumns), [grid.spans, dashboard.dashboardColumns]);
   const removal = useMemo(() => (card: NativeAdCardConfig) => holder.removeCard(card), [holder]);
+  const gridRef = useRef<HTMLDivElement>(null);
+  useTilesGlide(gridRef, layout);
 
   return (
     <NativeAdCardRemovalContext.Provider value={removal}>
       <div
+        ref={gridRef}
         className="tile-grid"
         // Drawn in the iOS conventions of the dashboard theme: the tiles set their own caption
         // styles and ripple, and scrolling belongs to the whole view, so nothing here differs.
@@ -47,7 +79,7 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
           };
           const key = tile.kind === 'section' ? tile.target.route : tile.id;
           return (
-            <div key={key} className="tile-cell" style={style}>
+            <div key={key} className="tile-cell" data-key={key} style={style}>
               {tile.kind === 'nativeAdCard' ? (
                 (frame.nativeAdCard(tile) ?? <EmptyNativeAdCard card={tile} />)
               ) : (
