@@ -29,17 +29,20 @@ test('in the preview build the link card and About explain, and no page opens', 
   await closeTestInterstitial(page);
   await settled(page);
 
+  const notice = page.getByRole('alertdialog', { name: 'Unavailable in preview' });
   await page.getByRole('button', { name: 'Link Card' }).click();
-  await expect(page.getByText('Sorry, you cannot open a website in preview.')).toBeVisible();
-  await expect(page.getByText('On a real device the provided URL will be opened in the default browser.')).toBeVisible();
-  await page.getByRole('button', { name: 'Got it!' }).click();
-  await expect(page.getByText('Sorry, you cannot open a website in preview.')).toBeHidden();
+  await expect(notice.getByText('Sorry, you cannot open a website in preview.')).toBeVisible();
+  await expect(notice.getByText('On a real device the provided URL will be opened in the default browser.')).toBeVisible();
+  await notice.getByRole('button', { name: 'Got it!' }).click();
+  await expect(notice).toHaveCount(0);
 
   await page.getByRole('button', { name: 'About' }).click();
   const about = page.locator('.page[data-route="/about"]');
   await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
-  await expect(about.getByText("Sorry, developer's page cannot be shown in preview.")).toBeVisible();
-  await about.getByRole('button', { name: 'Got it!' }).click();
+  await expect(notice.getByText("Sorry, developer's page cannot be shown in preview.")).toBeVisible();
+  // Back closes the notice first, as any dialog; About stays.
+  await page.goBack();
+  await expect(notice).toHaveCount(0);
   await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
   expect(opened).toEqual([]);
 });

@@ -16,7 +16,7 @@ const Flex = ({ weight }: { weight: number }) => <div aria-hidden="true" style={
 /** The app's identity and the button to the developer's page. */
 export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   const { config, platform } = useApp();
-  const { open, notice } = useOpenUrl(DEVELOPER_PAGE_PREVIEW);
+  const open = useOpenUrl(DEVELOPER_PAGE_PREVIEW);
   const theme = activity.theme ?? config.theme;
   const onSurface = theme.palette.onSurface;
   const text = recolor(theme.textTheme, onSurface);
@@ -57,7 +57,6 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
           <Gap size={10} />
         </div>
       </div>
-      {notice}
     </SectionScreen>
   );
 }

@@ -52,7 +52,7 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
   // Created once per dashboard route (a memo may be rebuilt, which would bring a removed card back).
   const [holder] = useState(() => new DashboardGridHolder(resolveDashboardItems(config, dashboard)));
   const grid = useHolderState(holder);
-  const { open, notice } = useOpenUrl(LINK_CARD_PREVIEW);
+  const open = useOpenUrl(LINK_CARD_PREVIEW);
   const layout = useMemo(() => placeTiles(grid.spans, dashboard.dashboardColumns), [grid.spans, dashboard.dashboardColumns]);
   const removal = useMemo(() => (card: NativeAdCardConfig) => holder.removeCard(card), [holder]);
   const gridRef = useRef<HTMLDivElement>(null);
@@ -97,7 +97,6 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
           );
         })}
       </div>
-      {notice}
     </NativeAdCardRemovalContext.Provider>
   );
 }

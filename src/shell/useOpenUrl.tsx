@@ -1,7 +1,12 @@
-import { useState, type ReactNode } from 'react';
 import { useApp } from './appContext';
 import { openUrl } from './openUrl';
-import { PreviewNotice, type PreviewTexts } from './widgets/PreviewNotice';
+import { showPreviewNotice } from './widgets/overlays';
+
+/** The two lines the builder's preview shows instead of leaving the app. */
+export interface PreviewTexts {
+  readonly first: string;
+  readonly second: string;
+}
 
 export const LINK_CARD_PREVIEW: PreviewTexts = {
   first: 'Sorry, you cannot open a website in preview.',
@@ -17,16 +22,13 @@ export const DEVELOPER_PAGE_PREVIEW: PreviewTexts = {
  * A tap handler that opens a URL (every tap is its own request; failures go to crash capture),
  * or shows the preview notice inside the builder's preview.
  */
-export function useOpenUrl(preview: PreviewTexts): { open: (url: string) => void; notice: ReactNode } {
+export function useOpenUrl(preview: PreviewTexts): (url: string) => void {
   const { platform, reportError, previewMode } = useApp();
-  const [showNotice, setShowNotice] = useState(false);
-  const open = (url: string) => {
+  return (url: string) => {
     if (previewMode) {
-      setShowNotice(true);
+      showPreviewNotice([preview.first, preview.second]).catch(reportError);
       return;
     }
     openUrl(platform.urls, url).catch(reportError);
   };
-  const notice = showNotice ? <PreviewNotice texts={preview} onClose={() => setShowNotice(false)} /> : null;
-  return { open, notice };
 }

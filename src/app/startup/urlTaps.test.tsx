@@ -1,11 +1,19 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENV } from '../../config/testing';
+import { showPreviewNotice } from '../../shell/widgets/overlays';
 import { mountTestApp, partsFeature } from './testing';
+
+// The notice is the shell's dialog, drawn by Ionic in a browser; here its call is what counts.
+vi.mock('../../shell/widgets/overlays', async (original) => ({
+  ...(await original<typeof import('../../shell/widgets/overlays')>()),
+  showPreviewNotice: vi.fn(async () => ({ value: 'ok' })),
+}));
 
 describe('URL taps in the app', () => {
   let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
+  beforeEach(() => vi.mocked(showPreviewNotice).mockClear());
   afterEach(() => {
     app?.unmount();
     app = undefined;
@@ -62,7 +70,7 @@ describe('URL taps in the app', () => {
     const { platform } = await showDashboard();
     await act(tap);
     expect(platform.urls.opened).toEqual([url]);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(showPreviewNotice).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -77,8 +85,6 @@ describe('URL taps in the app', () => {
     const { platform } = await showDashboard({ previewMode: true });
     await act(tap);
     expect(platform.urls.opened).toEqual([]);
-    const dialog = screen.getByRole('dialog', { hidden: true });
-    expect(dialog.textContent).toContain(first);
-    expect(dialog.textContent).toContain(second);
+    expect(showPreviewNotice).toHaveBeenCalledWith([first, second]);
   });
 });

@@ -201,3 +201,13 @@ function loadAlert(): Promise<typeof import('@ionic/core/components')> {
   );
   return alertModules;
 }
+
+/** Told inside the builder's preview instead of doing what only a real device can. */
+export function showPreviewNotice(lines: readonly string[]): Promise<DialogResult> {
+  return showDialog({
+    title: 'Unavailable in preview',
+    message: lines.join('\n'),
+    buttons: [{ text: 'Got it!', value: 'ok' }],
+    cssClass: ['preview-dialog'],
+  });
+}
