@@ -8,6 +8,9 @@ import { readSettings } from './src/config/settings.ts';
 import { SPLASH } from './src/config/splash.ts';
 import { launchScreen } from './scripts/launch/launchScreen.ts';
 import { contentSecurity } from './scripts/csp/contentSecurityPolicy.ts';
+import { offlineFiles, offlineManifest } from './scripts/offline/offlineFiles.ts';
+
+const offline = offlineFiles();
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
 function checkSettings(): Plugin {
@@ -27,8 +30,10 @@ export default defineConfig({
     checkSettings(),
     launchScreen(SPLASH),
     iconFonts(),
-    // Every built file and every content file, each with its revision, kept after the first
-    // visit (see src/platform/offline/sw.ts); the page registers the worker itself.
+    offline.plugin,
+    // Every built file that runs in a browser and every content file, each with its revision:
+    // the shell kept when the worker installs, the rest once the dashboard has settled (see
+    // src/platform/offline/sw.ts); the page registers the worker itself.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',
@@ -48,7 +53,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*'],
-        globIgnores: ['sw.js', '**/*.map'],
+        globIgnores: ['sw.js', '**/*.map', '**/*.woff'],
+        manifestTransforms: [offlineManifest(offline.files)],
         // Vite's hashed file names are revisions already.
         dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
