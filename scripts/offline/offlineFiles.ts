@@ -6,7 +6,7 @@ import type { ManifestTransform } from 'workbox-build';
 import type { Plugin } from 'vite';
 
 /** Modules that run only inside the native shells (loaded behind `Capacitor.isNativePlatform()`). */
-export const NATIVE_ONLY = /\/src\/platform\/[^/]+\/native\.ts$|\/sentryNative\.ts$/;
+const NATIVE_ONLY = /\/src\/platform\/[^/]+\/native\.ts$|\/sentryNative\.ts$/;
 
 /** What the worker gets of a bundle's chunks. */
 export interface ChunkInfo {

@@ -87,7 +87,7 @@ export function startCrashReporting(
 }
 
 /** Runs `fn` once the first page past the splash is shown. */
-export function pastSplashObserver(fn: () => void): NavigatorObserver {
+function pastSplashObserver(fn: () => void): NavigatorObserver {
   const run = once(fn);
   const shown = (page: Page) => {
     if (page.route !== SPLASH_ROUTE) run();
