@@ -1,16 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeTestInterstitial, isolate, settled } from './support';
-
-/** How many of the files kept after the dashboard has settled the worker has, of how many. */
-const kept = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<{ kept: number; total: number }>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = (event) => resolve(event.data);
-        navigator.serviceWorker.controller?.postMessage({ type: 'tamsira:kept' }, [channel.port2]);
-      }),
-  );
+import { closeTestInterstitial, everythingKept, isolate, keptForOffline as kept, settled } from './support';
 
 /** Every file the worker has kept, by path. */
 const cachedPaths = (page: Page) =>
@@ -37,7 +26,7 @@ async function firstVisit(page: Page): Promise<void> {
 test('once opened, the installed app starts again without a network', async ({ page, context }) => {
   await isolate(context);
   await firstVisit(page);
-  await expect.poll(async () => { const k = await kept(page); return k.kept === k.total; }, { timeout: 30_000 }).toBe(true);
+  await everythingKept(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -88,7 +77,7 @@ test('after one visit, every section works offline: pictures, the viewer, tracks
   test.setTimeout(60_000);
   await isolate(context);
   await firstVisit(page);
-  await expect.poll(async () => { const k = await kept(page); return k.kept === k.total; }, { timeout: 30_000 }).toBe(true);
+  await everythingKept(page);
   await context.setOffline(true);
   await page.reload();
   await page.clock.runFor(7000);
