@@ -6,8 +6,11 @@ import { ionicInitialize } from './scripts/ionic/initializeModule.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/config/settings.ts';
 import { SPLASH } from './src/config/splash.ts';
-import { launchScreen } from './scripts/launch/launchScreen.ts';
+import { launchScreen, nonBlockingStyles } from './scripts/launch/launchScreen.ts';
 import { contentSecurity } from './scripts/csp/contentSecurityPolicy.ts';
+import { offlineFiles, offlineManifest } from './scripts/offline/offlineFiles.ts';
+
+const offline = offlineFiles();
 
 // A malformed setting fails the build with the variable's name, not the app on a phone.
 function checkSettings(): Plugin {
@@ -26,9 +29,12 @@ export default defineConfig({
     ionicInitialize(),
     checkSettings(),
     launchScreen(SPLASH),
+    nonBlockingStyles(),
     iconFonts(),
-    // Every built file and every content file, each with its revision, kept after the first
-    // visit (see src/platform/offline/sw.ts); the page registers the worker itself.
+    offline.plugin,
+    // Every built file that runs in a browser and every content file, each with its revision:
+    // the shell kept when the worker installs, the rest once the dashboard has settled (see
+    // src/platform/offline/sw.ts); the page registers the worker itself.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',
@@ -48,7 +54,8 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*'],
-        globIgnores: ['sw.js', '**/*.map'],
+        globIgnores: ['sw.js', '**/*.map', '**/*.woff'],
+        manifestTransforms: [offlineManifest(offline.files)],
         // Vite's hashed file names are revisions already.
         dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

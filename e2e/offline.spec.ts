@@ -1,13 +1,32 @@
-import { expect, test } from '@playwright/test';
-import { closeTestInterstitial, isolate, settled } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { closeTestInterstitial, everythingKept, isolate, keptForOffline as kept, settled } from './support';
+
+/** Every file the worker has kept, by path. */
+const cachedPaths = (page: Page) =>
+  page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths;
+  });
+
+/** A first visit as far as the dashboard, which then settles; the worker keeps what it keeps. */
+async function firstVisit(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
+  await settled(page);
+  // The page waits for its network to go quiet before it tells the worker.
+  await page.clock.runFor(5000);
+}
 
 test('once opened, the installed app starts again without a network', async ({ page, context }) => {
   await isolate(context);
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-  // The offline cache is set up after the first load.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await firstVisit(page);
+  await everythingKept(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -57,9 +76,8 @@ test('a manifest makes the app installable with its name and icons', async ({ pa
 test('after one visit, every section works offline: pictures, the viewer, tracks and seeking', async ({ page, context }) => {
   test.setTimeout(60_000);
   await isolate(context);
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await firstVisit(page);
+  await everythingKept(page);
   await context.setOffline(true);
   await page.reload();
   await page.clock.runFor(7000);
@@ -91,4 +109,52 @@ test('after one visit, every section works offline: pictures, the viewer, tracks
   for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowRight');
   await expect.poll(async () => Number((await position())?.split(':')[1]), { timeout: 10_000 }).toBeGreaterThanOrEqual(10);
   await expect(page.getByText('An error has occurred while trying to load audio.')).toHaveCount(0);
+});
+
+test('the first visit keeps only the app shell until the dashboard has settled', async ({ page, context }) => {
+  await isolate(context);
+  await page.clock.install();
+  await page.goto('/');
+  // The splash stands still on the stopped clock while the worker installs.
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  const heavy = (path: string) => path.endsWith('.mp3') || (/\.(jpg|png|gif)$/.test(path) && !path.includes('/thumbs/'));
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+  expect(fetched.filter(heavy)).toEqual([]);
+  const paths = await cachedPaths(page);
+  expect(paths).toContain('/index.html');
+  expect(paths.filter((p) => heavy(p) || p.includes('/thumbs/') || p.endsWith('.woff'))).toEqual([]);
+  expect((await kept(page)).kept).toBe(0);
+});
+
+test('with Save-Data on, only what was opened is kept, a picture viewed too', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await isolate(context);
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) });
+  });
+  await firstVisit(page);
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  const name = 'fdb36bc1527b686de3b192b4af87720f';
+  await page.getByRole('button', { name }).click();
+  const picture = page.getByRole('img', { name });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+  const full = await picture.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname);
+  await expect.poll(() => cachedPaths(page)).toContain(full);
+
+  // The viewed picture is there (with the neighbour the viewer readied); no track, no other picture.
+  const paths = await cachedPaths(page);
+  expect(paths.filter((p) => p.endsWith('.mp3'))).toEqual([]);
+  const pictures = paths.filter((p) => p.endsWith('.jpg') && !p.includes('/thumbs/'));
+  expect(pictures).toContain(full);
+  expect(pictures.length).toBeLessThanOrEqual(3);
+  const { kept: count, total } = await kept(page);
+  expect(count).toBeLessThan(total / 2);
+
+  await context.setOffline(true);
+  const answers = await page.evaluate(async (path) => {
+    const status = (url: string) => fetch(url).then((r) => r.status, () => 'failed');
+    return [await status(path), await status('/downloaded_assets/photogallery_1630764995_59269ca4a4/file_1630959969358.jpg')];
+  }, full);
+  expect(answers).toEqual([200, 'failed']);
 });

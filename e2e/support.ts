@@ -75,3 +75,28 @@ export async function phoneBack(page: Page): Promise<void> {
     await app.notifyListeners('backButton', { canGoBack: true });
   });
 }
+
+/** How many of the files kept once the dashboard has settled the service worker has, of how many. */
+export const keptForOffline = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<{ kept: number; total: number }>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = (event) => resolve(event.data);
+        navigator.serviceWorker.controller?.postMessage({ type: 'tamsira:kept' }, [channel.port2]);
+      }),
+  );
+
+/**
+ * Waits until the worker has kept every file, as after a first visit that went on a while once
+ * the dashboard had settled (the page tells the worker after its network has been quiet a while:
+ * on an installed page clock, run it on).
+ */
+export async function everythingKept(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { kept, total } = await keptForOffline(page);
+      return kept === total;
+    }, { timeout: 60_000 })
+    .toBe(true);
+}

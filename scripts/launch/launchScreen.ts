@@ -69,3 +69,25 @@ export function launchScreen(splash: SplashConfig | undefined): Plugin {
     },
   };
 }
+
+const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
+
+/**
+ * Moves the app's style sheets from the head to the end of the body, where they no longer hold
+ * up the first paint: the launch screen before them is drawn with its own inline styles, and the
+ * browser still fetches them at once and applies them before the app's module runs.
+ */
+export function moveStyleSheetsToBody(html: string): string {
+  const sheets = html.match(STYLESHEET);
+  if (!sheets) return html;
+  const moved = sheets.map((sheet) => `\n    ${sheet.trim()}`).join('');
+  return html.replace(STYLESHEET, '').replace(/\n?\s*<\/body>/, `${moved}\n  </body>`);
+}
+
+export function nonBlockingStyles(): Plugin {
+  return {
+    name: 'tamsira:non-blocking-styles',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: moveStyleSheetsToBody },
+  };
+}

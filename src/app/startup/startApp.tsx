@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { Broadcast } from '../../core/broadcast';
 import { debugLog } from '../../core/log';
 import type { Platform } from '../../platform/platform';
-import { buildAppConfig, releaseName } from '../../config/appConfig';
+import { buildAppConfig, releaseName, SPLASH_ROUTE } from '../../config/appConfig';
 import { readSettings, type AppSettings } from '../../config/settings';
 import type { AppConfig } from '../../config/types';
 import { NavigationCoordinator } from '../../shell/navigation/coordinator';
+import type { NavigatorObserver, Page } from '../../shell/navigation/navigator';
 import { consoleCapture, installErrorScope } from './errorScope';
 import type { AdEvent, AppChannels, CrashReportingService, Feature, InterstitialRules } from '../../shell/feature';
 import { composeFeatures, type ComposedFeatures } from './composeFeatures';
@@ -85,6 +86,15 @@ export function startCrashReporting(
   }
 }
 
+/** Runs `fn` once the first page past the splash is shown. */
+function pastSplashObserver(fn: () => void): NavigatorObserver {
+  const run = once(fn);
+  const shown = (page: Page) => {
+    if (page.route !== SPLASH_ROUTE) run();
+  };
+  return { didPush: shown, didReplace: shown };
+}
+
 interface ServiceContext {
   readonly config: AppConfig;
   readonly platform: Platform;
@@ -111,7 +121,8 @@ export function runRootApp(
     reportError: capture,
     previewMode: context.previewMode,
     frame: features.frame,
-    navigationObservers: features.navigationObservers,
+    // The offline cache fills only once the dashboard is there, never competing with it.
+    navigationObservers: [...features.navigationObservers, pastSplashObserver(() => platform.offline.keepForOffline())],
     beforeFirstRoute: () => features.beforeFirstRoute(config),
   });
   options.mount(root.element, config);

@@ -1,32 +1,143 @@
-// The app's service worker, built by vite-plugin-pwa with the list of every built file and
-// content file and a revision for each. A new build installs beside the old one and takes
-// over on the next start, once no page of the old build is open, so one start never mixes
+// The app's service worker, built by vite-plugin-pwa with the list of the built and content files
+// and a revision for each. It keeps two sets. The app shell (the page, the code and styles the
+// page loads first) is kept when the worker installs. Everything else is kept later: a file the
+// page fetches through the worker is kept as it passes, and once the page says the dashboard has
+// settled, the worker keeps what the page fetched before it took over and then the rest, a few
+// files at a time, pausing while the page fetches. A new build installs beside the old one and
+// takes over on the next start, once no page of the old build is open, so one start never mixes
 // files of two builds.
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
-  matchPrecache,
+  PrecacheController,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { isCheapConnection, OFFLINE_KEEP, OFFLINE_STATUS, type KeepMessage, type OfflineStatus } from './messages';
 
-declare const self: { __WB_MANIFEST: (PrecacheEntry | string)[] };
+type Entry = PrecacheEntry & { first?: boolean };
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface WorkerScope {
+  __WB_MANIFEST: (Entry | string)[];
+  readonly location: Location;
+  readonly navigator: Navigator;
+  readonly registration: { readonly active: unknown };
+  addEventListener(type: string, listener: (event: ExtendableEvent & { data?: unknown; ports?: readonly MessagePort[] }) => void): void;
+}
+declare const self: WorkerScope;
 
-// Tracks are read in ranges while they play and seek: answer those from the precached whole
-// file. Registered first, so it comes before the precache's own route.
+const entries = self.__WB_MANIFEST.map((entry) => (typeof entry === 'string' ? { url: entry, revision: null } : entry));
+const shell = entries.filter((entry) => entry.first).map(({ first: _first, ...entry }) => entry);
+const laterEntries = entries.filter((entry) => !entry.first).map(({ first: _first, ...entry }) => entry);
+
+/** Revisions and cache keys of the files kept later (the controller never installs them itself). */
+// (Not named like Workbox's precache: its clean-up of outdated caches would take it.)
+const LATER_CACHE = 'tamsira-kept-later';
+const later = new PrecacheController({ cacheName: LATER_CACHE });
+later.addToCacheList(laterEntries);
+const BATCH = 3;
+const QUIET_MS = 800;
+
+const keyOf = (url: URL) => later.getCacheKeyForURL(url.origin + url.pathname);
+
+// When the page last fetched something: the background waits until it has been quiet a while.
+let lastPageFetch = 0;
+self.addEventListener('fetch', () => {
+  lastPageFetch = Date.now();
+});
+
+async function keep(cache: Cache, url: string, key: string): Promise<void> {
+  try {
+    const response = await fetch(url, { credentials: 'same-origin', priority: 'low' } as RequestInit);
+    if (response.status === 200) await cache.put(key, response);
+  } catch {
+    // Offline or refused: the next fill tries again.
+  }
+}
+
+async function missing(cache: Cache, only?: ReadonlySet<string>): Promise<[string, string][]> {
+  const kept = new Set((await cache.keys()).map((request) => request.url));
+  return [...later.getURLsToCacheKeys()].filter(([url, key]) => !kept.has(key) && (!only || only.has(url)));
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let filling: Promise<void> | undefined;
+
+/** Keeps the files the page fetched before the worker took over, then (unless told not to) the rest. */
+async function fill(message: KeepMessage): Promise<void> {
+  const cache = await caches.open(LATER_CACHE);
+  const opened = new Set(message.opened.map((path) => new URL(path, self.location.href).href));
+  for (const [url, key] of await missing(cache, opened)) await keep(cache, url, key);
+  if (!message.rest) return;
+  const todo = await missing(cache);
+  for (let i = 0; i < todo.length; i += BATCH) {
+    while (Date.now() - lastPageFetch < QUIET_MS) await pause(QUIET_MS);
+    // Save-Data switched on, or the link slowed down, since the page asked.
+    if (isCheapConnection(self.navigator)) return;
+    await Promise.all(todo.slice(i, i + BATCH).map(([url, key]) => keep(cache, url, key)));
+  }
+}
+
+async function status(): Promise<OfflineStatus> {
+  const cache = await caches.open(LATER_CACHE);
+  const total = later.getURLsToCacheKeys().size;
+  return { kept: total - (await missing(cache)).length, total };
+}
+
+self.addEventListener('message', (event) => {
+  const data = event.data as { type?: string } | undefined;
+  if (data?.type === OFFLINE_KEEP) {
+    filling ??= fill(data as KeepMessage).finally(() => (filling = undefined));
+    event.waitUntil(filling);
+  } else if (data?.type === OFFLINE_STATUS) {
+    event.waitUntil(status().then((answer) => event.ports?.[0]?.postMessage(answer)));
+  }
+});
+
+// A new build arriving on a phone that has the app already keeps its code before it takes over,
+// so screens not opened since still open offline (its content files are mostly the same revisions).
+self.addEventListener('install', (event) => {
+  if (!self.registration.active) return;
+  event.waitUntil(
+    caches.open(LATER_CACHE).then(async (cache) => {
+      const code = (await missing(cache)).filter(([url]) => new URL(url).pathname.startsWith('/assets/'));
+      for (let i = 0; i < code.length; i += BATCH) await Promise.all(code.slice(i, i + BATCH).map(([url, key]) => keep(cache, url, key)));
+    }),
+  );
+});
+// Once this build is the one served, files of older ones go.
+self.addEventListener('activate', (event) => later.activate(event as Parameters<typeof later.activate>[0]));
+
+// Files kept later are answered from the cache, tracks in ranges so they play and seek, and kept
+// as they pass (a picture viewed is kept); offline, an older revision is better than nothing.
 registerRoute(
-  ({ request, url }) => request.destination === 'audio' || url.pathname.endsWith('.mp3'),
+  ({ url }) => url.origin === self.location.origin && keyOf(url) !== undefined,
   async ({ request, url }) => {
-    const whole = await matchPrecache(url.pathname);
-    if (!whole) return fetch(request);
+    const key = keyOf(url)!;
+    const cache = await caches.open(LATER_CACHE);
+    let whole = await cache.match(key);
+    if (!whole) {
+      try {
+        if (request.headers.has('range')) return await fetch(request);
+        const response = await fetch(url.origin + url.pathname, { credentials: 'same-origin' });
+        if (response.status === 200) await cache.put(key, response.clone());
+        return response;
+      } catch (error) {
+        whole = await cache.match(url.origin + url.pathname, { ignoreSearch: true });
+        if (!whole) throw error;
+      }
+    }
     return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/.*/] });
+precacheAndRoute(shell, { ignoreURLParametersMatching: [/.*/] });
 cleanupOutdatedCaches();
 // The first visit's page is served by the worker as soon as it is ready. (A later build never
 // takes over open pages: it activates only once the old build's pages are gone.)

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { consoleLog } from '../../core/log';
 import type { OfflineCache } from './definitions';
+import { isCheapConnection, OFFLINE_KEEP, type KeepMessage } from './messages';
+
+/** How long the page fetches nothing before the worker may start on the rest. */
+const IDLE_MS = 1500;
 
 /**
  * A service worker keeps the files. Native shells serve them from the app package already, and
@@ -10,10 +14,12 @@ export function createOfflineCache(
   enabled: boolean = import.meta.env.PROD,
   base: string = import.meta.env.BASE_URL,
 ): OfflineCache {
+  const usable = () =>
+    enabled && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !Capacitor.isNativePlatform();
+  let asked = false;
   return {
     register() {
-      if (!enabled || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-      if (Capacitor.isNativePlatform()) return;
+      if (!usable()) return;
       // Refused where site data is blocked; without it the app still works online, nothing to tell the user.
       const register = () =>
         Promise.resolve()
@@ -21,6 +27,33 @@ export function createOfflineCache(
           .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
       if (document.readyState === 'complete') void register();
       else window.addEventListener('load', () => void register(), { once: true });
+    },
+    keepForOffline() {
+      if (asked || !usable()) return;
+      asked = true;
+      const origin = location.origin;
+      const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
+      // Waits until the page has fetched nothing new for a while, then tells the worker.
+      let seen = -1;
+      const whenIdle = () => {
+        const count = fetched().length;
+        if (count !== seen) {
+          seen = count;
+          setTimeout(whenIdle, IDLE_MS);
+          return;
+        }
+        void navigator.serviceWorker.ready
+          .then((registration) => {
+            const message: KeepMessage = {
+              type: OFFLINE_KEEP,
+              opened: [...new Set(fetched().map((entry) => new URL(entry.name).pathname))],
+              rest: !isCheapConnection(navigator),
+            };
+            registration.active?.postMessage(message);
+          })
+          .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
+      };
+      whenIdle();
     },
   };
 }

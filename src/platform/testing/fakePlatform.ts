@@ -226,7 +226,7 @@ export function createFakePlatform(options: {
     },
     preloadedPictures,
     screen: new FakeScreen(),
-    offline: { register: () => {} },
+    offline: { register: () => {}, keepForOffline: () => {} },
     files: new FakeFiles(),
     memoryUrls: fakeMemoryUrls(),
     ringtones: new FakeRingtoneSetter(),

@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { isCheapConnection } from '../../src/platform/offline/messages';
+import { offlineManifest, sortChunks, type ChunkInfo } from './offlineFiles';
+
+const chunk = (fileName: string, rest: Partial<ChunkInfo> = {}): ChunkInfo => ({
+  fileName, isEntry: false, facadeModuleId: `/app/src/${fileName}.ts`, imports: [], dynamicImports: [], css: [], ...rest,
+});
+
+describe('sorting the built files for the worker', () => {
+  const chunks = [
+    chunk('assets/index.js', { isEntry: true, imports: ['assets/shared.js'], dynamicImports: ['assets/Gallery.js', 'assets/native.js'], css: ['assets/index.css'] }),
+    chunk('assets/shared.js'),
+    chunk('assets/Gallery.js', { imports: ['assets/shared.js'], css: ['assets/Gallery.css'] }),
+    chunk('assets/native.js', { facadeModuleId: '/app/src/platform/ads/native.ts', dynamicImports: ['assets/admob.js'] }),
+    chunk('assets/admob.js'),
+  ];
+
+  it('keeps the page and what it loads first as the shell, and never code only the native shells reach', () => {
+    const { shell, unreachable } = sortChunks(chunks);
+    expect([...shell].sort()).toEqual(['assets/index.css', 'assets/index.js', 'assets/shared.js', 'favicon.svg', 'index.html', 'manifest.webmanifest']);
+    expect([...unreachable].sort()).toEqual(['assets/admob.js', 'assets/native.js']);
+  });
+
+  it('marks the shell first and leaves out woff copies, source maps and native code', async () => {
+    const transform = offlineManifest(() => sortChunks(chunks));
+    const entries = ['index.html', 'assets/index.js', 'assets/Gallery.js', 'assets/native.js', 'assets/font.woff', 'assets/font.woff2', 'assets/index.js.map', 'downloaded_assets/a.jpg'].map((url) => ({ url, revision: null, size: 1 }));
+    const { manifest } = await transform(entries);
+    expect(manifest.map((e) => [e.url, 'first' in e])).toEqual([
+      ['index.html', true], ['assets/index.js', true], ['assets/Gallery.js', false], ['assets/font.woff2', false], ['downloaded_assets/a.jpg', false],
+    ]);
+  });
+});
+
+describe('connections that keep only what is opened', () => {
+  it.each([
+    [{}, false],
+    [{ connection: { effectiveType: '4g' } }, false],
+    [{ connection: { saveData: true, effectiveType: '4g' } }, true],
+    [{ connection: { effectiveType: '3g' } }, true],
+    [{ connection: { effectiveType: 'slow-2g' } }, true],
+  ])('%j is cheap: %s', (navigator, cheap) => {
+    expect(isCheapConnection(navigator)).toBe(cheap);
+  });
+});

@@ -1,0 +1,90 @@
+// Sorts the built files for the service worker: the app shell it keeps when it installs (the
+// page, the code and styles the page loads first, the manifest and icon), the rest it keeps
+// later in the background, and what it never keeps (the woff copies of fonts every browser with
+// a service worker reads as woff2, and code only the native shells run).
+import type { ManifestTransform } from 'workbox-build';
+import type { Plugin } from 'vite';
+
+/** Modules that run only inside the native shells (loaded behind `Capacitor.isNativePlatform()`). */
+const NATIVE_ONLY = /\/src\/platform\/[^/]+\/native\.ts$|\/sentryNative\.ts$/;
+
+/** What the worker gets of a bundle's chunks. */
+export interface ChunkInfo {
+  readonly fileName: string;
+  readonly isEntry: boolean;
+  readonly facadeModuleId: string | null;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+  readonly css: readonly string[];
+}
+
+export interface OfflineFiles {
+  /** Loaded with the page: kept when the worker installs. */
+  readonly shell: ReadonlySet<string>;
+  /** Never run in a browser: never kept. */
+  readonly unreachable: ReadonlySet<string>;
+}
+
+const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'favicon.svg'];
+
+/** The shell is the entries with their static imports; code reached only through native modules never runs here. */
+export function sortChunks(chunks: readonly ChunkInfo[]): OfflineFiles {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const visit = (follow: (chunk: ChunkInfo) => readonly string[]) => {
+    const seen = new Set<string>();
+    const queue = chunks.filter((chunk) => chunk.isEntry);
+    for (let chunk = queue.shift(); chunk; chunk = queue.shift()) {
+      if (seen.has(chunk.fileName)) continue;
+      seen.add(chunk.fileName);
+      for (const name of follow(chunk)) {
+        const next = byName.get(name);
+        if (next) queue.push(next);
+      }
+    }
+    return [...seen].map((name) => byName.get(name)!);
+  };
+  const runsHere = (name: string) => !NATIVE_ONLY.test(byName.get(name)?.facadeModuleId ?? '');
+  const first = visit((chunk) => chunk.imports);
+  const reachable = new Set(visit((chunk) => [...chunk.imports, ...chunk.dynamicImports.filter(runsHere)]).map((chunk) => chunk.fileName));
+  return {
+    shell: new Set([...SHELL_FILES, ...first.flatMap((chunk) => [chunk.fileName, ...chunk.css])]),
+    unreachable: new Set(chunks.map((chunk) => chunk.fileName).filter((name) => !reachable.has(name))),
+  };
+}
+
+/** Marks the shell's entries `first` and leaves out woff fonts and code that never runs here. */
+export function offlineManifest(files: () => OfflineFiles): ManifestTransform {
+  return (entries) => {
+    const { shell, unreachable } = files();
+    const manifest = entries
+      .filter((entry) => !entry.url.endsWith('.woff') && !entry.url.endsWith('.map') && !unreachable.has(entry.url))
+      .map((entry) => (shell.has(entry.url) ? { ...entry, first: true } : entry));
+    return { manifest, warnings: [] };
+  };
+}
+
+/** Reads the bundle's chunks as they are written, for `offlineManifest`. */
+export function offlineFiles(): { plugin: Plugin; files: () => OfflineFiles } {
+  let sorted: OfflineFiles = { shell: new Set(SHELL_FILES), unreachable: new Set() };
+  const plugin: Plugin = {
+    name: 'tamsira:offline-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks: ChunkInfo[] = [];
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        chunks.push({
+          fileName: output.fileName,
+          isEntry: output.isEntry,
+          facadeModuleId: output.facadeModuleId,
+          imports: output.imports,
+          dynamicImports: output.dynamicImports,
+          css: [...(output.viteMetadata?.importedCss ?? [])],
+        });
+      }
+      // The worker's own build has no page; keep what the page's build found.
+      if (chunks.some((chunk) => chunk.isEntry && chunk.fileName.startsWith('assets/index'))) sorted = sortChunks(chunks);
+    },
+  };
+  return { plugin, files: () => sorted };
+}
