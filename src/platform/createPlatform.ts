@@ -5,7 +5,7 @@ import { createWebAssetStore } from './assets/web';
 import { systemClock, systemRandom } from './clock/web';
 import { createBackNavigation } from './backNavigation';
 import { createDeviceFacility } from './device';
-import { createFiles } from './files';
+import type { FileFacility } from './files/definitions';
 import { createWebFonts } from './fonts/web';
 import { createWebIcons } from './icons/web';
 import type { Platform } from './platform';
@@ -14,7 +14,7 @@ import { createWebMemoryUrls } from './memoryUrls/web';
 import { createOfflineCache } from './offline/web';
 import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
-import { createRingtoneSetter } from './ringtone';
+import type { RingtoneSetter } from './ringtone/definitions';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
@@ -22,8 +22,9 @@ import { createWebWorkers } from './workers/web';
 // Gallery facilities.
 import { createWebImageLoader } from './images/web';
 import { createNetwork } from './network';
-import { createShare } from './share';
+import type { ShareFacility } from './share/definitions';
 import { createWallpaper } from './wallpaper';
+import { lazyFacility } from './lazyFacility';
 import { createAnalytics } from './analytics';
 import { createCrashSdk } from './crashReporting';
 import { createWebCrypto } from './crypto/web';
@@ -36,7 +37,8 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
   // Capacitor serves the web build from its own origin, so assets load the same way there.
   const assets = createWebAssetStore();
   // One instance: the cover files written by the player are shown by the media session.
-  const files = createFiles();
+  // Files, sharing and system sounds serve only screens that load later: so does their code.
+  const files = lazyFacility<FileFacility>(() => import('./files').then((m) => m.createFiles()));
   // The browser's test interstitial takes system backs through it.
   const back = createBackNavigation();
   return {
@@ -56,7 +58,7 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     offline: createOfflineCache(),
     files,
     memoryUrls: createWebMemoryUrls(),
-    ringtones: createRingtoneSetter(),
+    ringtones: lazyFacility<RingtoneSetter>(() => import('./ringtone').then((m) => m.createRingtoneSetter())),
     // Module workers run the same way in the native shells' web views.
     workers: createWebWorkers(),
     // The player's code stays out of the first download.
@@ -66,7 +68,8 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     ads: createAdsSdk(options.testAds, back),
     // Gallery.
     network: createNetwork(),
-    share: createShare(),
+    share: lazyFacility<ShareFacility>(() => import('./share').then((m) => m.createShare())),
+    // Eager: whether it can save a picture instead is known before the first call.
     wallpaper: createWallpaper(files),
     images: createWebImageLoader(),
     // Telemetry, crash reporting, analytics and the rate prompt.

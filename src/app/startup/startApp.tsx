@@ -121,8 +121,15 @@ export function runRootApp(
     reportError: capture,
     previewMode: context.previewMode,
     frame: features.frame,
-    // The offline cache fills only once the dashboard is there, never competing with it.
-    navigationObservers: [...features.navigationObservers, pastSplashObserver(() => platform.offline.keepForOffline())],
+    // The offline cache and the crash client's code come only once the dashboard is there, never
+    // competing with it.
+    navigationObservers: [
+      ...features.navigationObservers,
+      pastSplashObserver(() => {
+        platform.offline.keepForOffline();
+        platform.crashSdk.appShown();
+      }),
+    ],
     beforeFirstRoute: () => features.beforeFirstRoute(config),
   });
   options.mount(root.element, config);

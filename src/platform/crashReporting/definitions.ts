@@ -29,4 +29,6 @@ export interface CrashSdk {
   addBreadcrumb(breadcrumb: CrashBreadcrumb): void;
   /** Settles once the SDK has taken the error (queued or handed to its transport). */
   captureException(error: unknown): Promise<void>;
+  /** The app's first screen past the splash is up: a client that waited for it loads now. */
+  appShown(): void;
 }

@@ -14,6 +14,7 @@ function recordingSdk(calls: string[]): CrashSdk {
     captureException: async (error) => {
       calls.push(`error ${(error as Error).message}`);
     },
+    appShown: () => {},
   };
 }
 
@@ -30,17 +31,37 @@ describe('the crash SDK started after the first frame', () => {
     sdk.setUser('u');
     sdk.setTags({ appId: 'a' });
     sdk.addBreadcrumb({ category: 'navigation' });
-    let taken = false;
-    const early = sdk.captureException(new Error('early')).then(() => (taken = true));
     await Promise.resolve();
     expect(calls).toEqual([]);
-    expect(taken).toBe(false);
 
     start();
-    await early;
-    expect(calls).toEqual(['init', 'user u', 'tags appId', 'crumb navigation', 'error early']);
+    await vi.waitFor(() => expect(calls).toEqual(['init', 'user u', 'tags appId', 'crumb navigation']));
     await sdk.captureException(new Error('later'));
     expect(calls.at(-1)).toBe('error later');
+  });
+
+  it('loads the SDK at once for an error, without waiting for the first screen', async () => {
+    const calls: string[] = [];
+    const sdk = createDeferredCrashSdk(async () => recordingSdk(calls), () => {}, vi.fn());
+    await sdk.init(options, vi.fn());
+    sdk.addBreadcrumb({ category: 'navigation' });
+    await sdk.captureException(new Error('early'));
+    expect(calls).toEqual(['init', 'crumb navigation', 'error early']);
+  });
+
+  it('loads the SDK a moment after the first screen is up', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn(async () => recordingSdk([]));
+      const sdk = createDeferredCrashSdk(load, () => {}, vi.fn());
+      await sdk.init(options, vi.fn());
+      sdk.appShown();
+      expect(load).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(load).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('holds the app until the SDK has started where asked (the native shells)', async () => {

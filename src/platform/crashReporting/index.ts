@@ -2,17 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { consoleLog, describe } from '../../core/log';
 import type { CrashSdk } from './definitions';
 
-/** Runs `start` once the page has painted its first frame. */
-function afterFirstFrame(start: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') setTimeout(start, 0);
-  else requestAnimationFrame(() => setTimeout(start, 0));
-}
+// After the first screen, the client waits this long, so its code never competes with that screen.
+const AFTER_SHOWN_MS = 1000;
 
 /**
- * The crash SDK, loaded only once `whenReady` says so: `init` lets the app run at once, and every
- * call made before the SDK has started (the scope, breadcrumbs, errors) is kept and replayed in
- * order once it has, so an error thrown during the first frame still reaches the service. If the
- * SDK cannot be loaded (offline before its code was kept), errors go where `fallback` sends them.
+ * The crash SDK, loaded once `whenReady` says so, or at once when an error comes first: `init`
+ * lets the app run at once, and every call made before the SDK has started (the scope,
+ * breadcrumbs, errors) is kept and replayed in order once it has, so an error thrown while the
+ * splash shows still reaches the service. If the SDK cannot be loaded (offline before its code
+ * was kept), errors go where `fallback` sends them.
  */
 export function createDeferredCrashSdk(
   load: () => Promise<CrashSdk>,
@@ -28,10 +26,15 @@ export function createDeferredCrashSdk(
     if (sdk) fn(sdk);
     else queue.push(fn);
   };
+  let startNow: () => void = () => {};
+  let errorWaiting = false;
   return {
     init(options, onReady) {
-      const started = new Promise<void>((resolve) =>
-        whenReady(() => {
+      const started = new Promise<void>((resolve) => {
+        let begun = false;
+        startNow = () => {
+          if (begun) return;
+          begun = true;
           load()
             .then(async (loaded) => {
               try {
@@ -48,8 +51,10 @@ export function createDeferredCrashSdk(
               for (const fn of queue.splice(0)) fn(FALLBACK(fallback));
             })
             .finally(resolve);
-        }),
-      );
+        };
+        whenReady(() => startNow());
+        if (errorWaiting) startNow();
+      });
       if (!holdApp) {
         onReady();
         return Promise.resolve();
@@ -61,7 +66,14 @@ export function createDeferredCrashSdk(
     addBreadcrumb: (breadcrumb) => call((s) => s.addBreadcrumb(breadcrumb)),
     captureException(error) {
       if (failed) return FALLBACK(fallback).captureException(error);
-      return new Promise<void>((resolve, reject) => call((s) => void s.captureException(error).then(resolve, reject)));
+      const taken = new Promise<void>((resolve, reject) => call((s) => void s.captureException(error).then(resolve, reject)));
+      // An error does not wait for the first screen.
+      errorWaiting = true;
+      startNow();
+      return taken;
+    },
+    appShown: () => {
+      if (!sdk) setTimeout(() => startNow(), AFTER_SHOWN_MS);
     },
   };
 }
@@ -73,16 +85,18 @@ const FALLBACK = (fallback: (error: unknown) => void): CrashSdk => ({
   setTags: () => {},
   addBreadcrumb: () => {},
   captureException: async (error) => fallback(error),
+  appShown: () => {},
 });
 
 /**
- * In a browser the SDK starts after the first frame, out of the first download; in the native
- * shells (every file local) it starts at once, so the native SDK sees the app's start.
+ * In a browser the SDK loads once the first screen past the splash is up (or at the first error),
+ * out of everything that screen needs; in the native shells (every file local) it starts at
+ * once, so the native SDK sees the app's start.
  */
 export function createCrashSdk(): CrashSdk {
   const native = Capacitor.isNativePlatform();
   const load = () => import('./sentry').then((m) => m.createSentryCrashSdk());
   const fallback = (error: unknown) =>
     consoleLog.print(`Uncaught error: ${error instanceof Error && error.stack ? error.stack : describe(error)}`);
-  return createDeferredCrashSdk(load, native ? (start) => start() : afterFirstFrame, fallback, native);
+  return createDeferredCrashSdk(load, native ? (start) => start() : () => {}, fallback, native);
 }

@@ -37,6 +37,8 @@ export function createSentryCrashSdk(options: {
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
   return {
+    // Started by the app when it chose to; nothing waits for the first screen here.
+    appShown: () => {},
     async init(crashOptions, onReady) {
       const webTransport = options.transport ?? makeFetchTransport;
       const browserOptions: BrowserOptions = {

@@ -66,9 +66,14 @@ export class FakeCrashSdk implements CrashSdk {
   tags: Record<string, string> = {};
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   readonly captured: unknown[] = [];
+  /** How often the app said its first screen is up. */
+  shown = 0;
   async init(options: CrashSdkOptions, onReady: () => void) {
     this.options = options;
     onReady();
+  }
+  appShown() {
+    this.shown++;
   }
   setUser(id: string) {
     this.user = id;
