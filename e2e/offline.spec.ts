@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import content from '../src/config/content.json' with { type: 'json' };
 import { closeTestInterstitial, everythingKept, isolate, keptForOffline as kept, settled } from './support';
 
 /** Every file the worker has kept, by path. */
@@ -123,7 +124,8 @@ test('the first visit keeps only the app shell until the dashboard has settled',
   const paths = await cachedPaths(page);
   expect(paths).toContain('/index.html');
   expect(paths.filter((p) => heavy(p) || p.includes('/thumbs/') || p.endsWith('.woff'))).toEqual([]);
-  expect((await kept(page)).kept).toBe(0);
+  // Besides the shell, at most the dashboard's small pictures, fetched ahead for its first screen.
+  expect((await kept(page)).kept).toBeLessThanOrEqual(Object.keys(content.screenImages).length);
 });
 
 test('with Save-Data on, only what was opened is kept, a picture viewed too', async ({ page, context }) => {

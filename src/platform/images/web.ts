@@ -1,6 +1,20 @@
 import { SocketError } from '../network/definitions';
 import type { ImageLoader } from './definitions';
 
+/**
+ * On a first visit the offline worker takes the page over while the splash shows; a picture the
+ * page fetched before that is fetched again through the worker when its screen asks for it. So a
+ * picture fetched ahead waits for the worker (a little while at most, for a page that has none).
+ */
+function whenControlled(waitMs = 3000): Promise<void> {
+  const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!workers || workers.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    workers.addEventListener('controllerchange', () => resolve(), { once: true });
+    setTimeout(resolve, waitMs);
+  });
+}
+
 /** Pictures let go recently stay ready, so a tile scrolled back into view shows at once. */
 const KEPT = 48;
 
@@ -69,10 +83,12 @@ export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(
       if (preloaded.has(url)) return;
       const img = new Image();
       img.decoding = 'async';
-      img.src = url;
       preloaded.set(url, img);
-      // A picture that cannot be had shows its screen's own failure.
-      img.decode().catch(() => {});
+      void whenControlled().then(() => {
+        img.src = url;
+        // A picture that cannot be had shows its screen's own failure.
+        return img.decode().catch(() => {});
+      });
     },
     async bytes(url) {
       let response: Response;
