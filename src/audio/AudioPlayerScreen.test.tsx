@@ -129,4 +129,39 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(platform.playbackService.running.value).toBe(true);
   });
+
+  it('while a track plays, the labels follow the clock and the slider is not redrawn at every position', async () => {
+    const { platform, engines } = await openSavrin();
+    const engine = engines[0];
+    for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_000);
+    await act(async () => fireEvent.click(button('Next')));
+    await settle();
+    const range = document.querySelector('ion-range') as HTMLElement & { value: unknown };
+    const proto = Object.getPrototypeOf(range) as object;
+    const own = Object.getOwnPropertyDescriptor(proto, 'value');
+    const values: unknown[] = [];
+    let stored: unknown = range.value;
+    Object.defineProperty(range, 'value', {
+      configurable: true,
+      get: () => (own?.get ? own.get.call(range) : stored),
+      set: (v: unknown) => {
+        values.push(v);
+        if (own?.set) own.set.call(range, v);
+        else stored = v;
+      },
+    });
+    const labels = () => [...document.querySelectorAll('.seek-labels span')].map((s) => s.textContent);
+    expect(labels()).toEqual(['00:00', '01:00']);
+    await act(async () => fireEvent.click(button('Play')));
+    for (let i = 0; i < 30; i++) await act(async () => platform.clock.advance(100));
+    expect(labels()).toEqual(['00:03', '00:57']);
+    // Three seconds of positions (dozens of them) set the slider at most once.
+    expect(values.length).toBeLessThanOrEqual(1);
+    expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(true);
+    // Paused, the slider holds the exact position.
+    await act(async () => fireEvent.click(button('Pause')));
+    await settle();
+    expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(false);
+    expect(values.at(-1)).toBe(3000);
+  });
 });

@@ -9,7 +9,7 @@ import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';
-import { PLAY_FAILED, showFailure, useStream } from './playerSupport';
+import { PLAY_FAILED, showFailure, useStream, useStreamSelection } from './playerSupport';
 
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
@@ -81,11 +81,12 @@ const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z']
 /** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
 export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
   const { clock } = useApp().platform;
-  const state = useStream(service.playbackState);
+  // Only what the button draws: the state arrives with every move of the position.
+  const playing = useStreamSelection(service.playbackState, (s) => s.playing);
+  const connecting = useStreamSelection(service.playbackState, (s) => s.processingState === 'none' || s.processingState === 'connecting');
   const tracksState = useHolderState(tracks);
-  const playing = state.playing;
   // Nothing is connecting while the tracks' panel shows a failure.
-  const spinning = (state.processingState === 'none' || state.processingState === 'connecting') && tracksState.kind !== 'AudioTracksMessage';
+  const spinning = connecting && tracksState.kind !== 'AudioTracksMessage';
   const color = argbToCss(theme.palette.onBackground);
   const timer = useRef<TimerHandle | undefined>(undefined);
   useEffect(() => () => {

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { ThemeConfig } from '../config/types';
 import { showSnackBar } from '../shell/widgets/overlays';
 import type { ValueStream } from '../platform/playback/definitions';
@@ -10,6 +10,25 @@ export function useStream<T>(stream: ValueStream<T>): T {
     () => stream.value,
     () => stream.value,
   );
+}
+
+/**
+ * Part of the stream's latest value: the component redraws only when `select` gives a value that
+ * `same` tells apart from the one it drew, not with every value the stream sends.
+ */
+export function useStreamSelection<T, S>(
+  stream: ValueStream<T>,
+  select: (value: T) => S,
+  same: (drawn: S, next: S) => boolean = Object.is,
+): S {
+  const drawn = useRef<{ value: S } | undefined>(undefined);
+  const snapshot = () => {
+    const next = select(stream.value);
+    if (drawn.current && same(drawn.current.value, next)) return drawn.current.value;
+    drawn.current = { value: next };
+    return next;
+  };
+  return useSyncExternalStore((onChange) => stream.listen(() => onChange()), snapshot, snapshot);
 }
 
 /** A failure snack bar in the theme's error colours. */

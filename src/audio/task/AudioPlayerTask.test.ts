@@ -211,23 +211,30 @@ describe('commands', () => {
     expect(engine().calls.at(-1)).toBe(`seek ${expected}`);
   });
 
-  it('publishes the position while playing, every 50 ms of clock time', async () => {
+  it('publishes the position while playing, at least every 200 ms and never closer than 16 ms', async () => {
     const { service, start, clock } = setUp();
     await start();
     await service.play();
-    const positions: number[] = [];
-    service.position.listen((p) => positions.push(p));
-    clock.advance(200);
-    expect(positions).toEqual([0, 50, 100, 150, 200]);
-    // A state published a moment after a tick does not add a value closer than 16 ms.
+    const seen: { at: number; ms: number }[] = [];
+    const t0 = clock.now();
+    service.position.listen((ms) => seen.push({ at: clock.now() - t0, ms }));
+    for (let i = 0; i < 100; i++) clock.advance(10);
+    const gaps = seen.slice(1).map((s, i) => s.at - (seen[i]?.at ?? 0));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(200);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(16);
+    // Each value is where the track is at that moment.
+    expect(seen.every((s) => s.ms === s.at)).toBe(true);
+    expect(seen.at(-1)?.at).toBeGreaterThan(800);
+    // A state published a moment after a value does not add one closer than 16 ms.
+    const before = seen.length;
     clock.advance(5);
     await service.setSpeed(1);
-    expect(positions.at(-1)).toBe(200);
-    clock.advance(45);
-    expect(positions.at(-1)).toBe(250);
+    expect(seen.length - before).toBeLessThanOrEqual(1);
+    if (seen.length > before) expect((seen.at(-1)?.at ?? 0) - (seen.at(-2)?.at ?? 0)).toBeGreaterThanOrEqual(16);
     await service.pause();
-    clock.advance(200);
-    expect(positions.at(-1)).toBe(250);
+    const paused = seen.length;
+    clock.advance(1000);
+    expect(seen.length - paused).toBeLessThanOrEqual(1);
   });
 });
 

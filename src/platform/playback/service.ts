@@ -16,7 +16,7 @@ import type {
 } from './definitions';
 
 /** How often the position stream moves while playing (within 16 to 200 ms). */
-export const POSITION_TICK_MS = 50;
+export const POSITION_TICK_MS = 100;
 export const MIN_POSITION_GAP_MS = 16;
 
 export const INITIAL_PLAYBACK_STATE: PlaybackState = {
