@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { entryByRoute } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
+import { settle as settled } from '../platform/testing/fakeClock';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
@@ -26,9 +27,7 @@ async function openSavrin() {
   return { platform, service: platform.playbackService, engines: platform.audioEngines };
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-});
+const settle = () => act(() => settled());
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('the audio player screen', { timeout: 20_000 }, () => {

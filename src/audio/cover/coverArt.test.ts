@@ -3,6 +3,7 @@ import { Broadcast } from '../../core/broadcast';
 import { debugLog } from '../../core/log';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
+import { settle } from '../../platform/testing/fakeClock';
 import { fileUriPath } from '../../platform/playback/artwork';
 import { mediaItemToMap, parseUri } from '../mediaItem';
 import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
@@ -41,7 +42,6 @@ class FakePlayback implements CoverPlayback {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(pictures: Record<string, Uint8Array | undefined> = {}) {
   const playback = new FakePlayback();

@@ -3,9 +3,9 @@ import { debugLog } from '../../core/log';
 import type { MediaItemMap, PlaybackService } from '../../platform/playback/definitions';
 import { createPlaybackService } from '../../platform/playback/service';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
-import { FakeClock } from '../../platform/testing/fakeClock';
+import { FakeClock, settle } from '../../platform/testing/fakeClock';
 import { mediaItemToMap } from '../mediaItem';
-import { AudioPlayerTask, AUDIO_SESSION, mapProcessingState } from './AudioPlayerTask';
+import { AudioPlayerTask, mapProcessingState } from './AudioPlayerTask';
 
 const item = (n: number): MediaItemMap =>
   mediaItemToMap({ id: `asset:///downloaded_assets/a/${n}.mp3`, album: '', title: 'Savrin', artist: `00${n}`, playable: true });
@@ -45,10 +45,7 @@ function setUp(options: { os?: 'web' | 'android'; configure?: (engine: FakeAudio
     if (!e) throw new Error('no engine yet');
     return e;
   };
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  };
-  return { clock, service, session, events, start, engine, flush, task: () => task };
+  return { clock, service, session, events, start, engine, flush: settle, task: () => task };
 }
 
 const ids = (service: PlaybackService) => service.queue.value?.map((i) => i.id);
@@ -59,7 +56,10 @@ describe('starting the task', () => {
     expect(await start()).toBe(true);
     expect(service.running.value).toBe(true);
     expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
-    expect(session.configurations).toEqual([AUDIO_SESSION]);
+    // Music for the user: it takes the audio focus for as long as it plays.
+    expect(session.configurations).toEqual([
+      { category: 'playback', mode: 'default', androidAttributes: { contentType: 'music', usage: 'media' }, androidFocusGain: 'gain' },
+    ]);
     expect(engine().calls).toEqual(['load 0']);
     expect(engine().sources.every((s) => s.kind === 'plain')).toBe(true);
     expect(service.currentItem.value).toMatchObject({ id: ITEMS[0]?.id, duration: 60_000 });
@@ -304,6 +304,19 @@ describe('errors and the end', () => {
     expect(service.playbackState.value.playing).toBe(false);
   });
 
+  it('when the last item fails, the reduced queue is loaded at its first item', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start();
+    await service.customAction('seekToTrack', 2);
+    engine().fail();
+    await flush();
+    expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[1]?.id]);
+    expect(engine().calls).toContain('load 0');
+    expect(engine().calls.filter((c) => c.startsWith('load')).at(-1)).toBe('load 0');
+    expect(service.currentItem.value?.id).toBe(ITEMS[0]?.id);
+    expect(events).toEqual(['TrackErrorEvent']);
+  });
+
   it('drops a second error that arrives while the first is handled', async () => {
     let release: () => void = () => {};
     const { service, start, engine, events, flush } = setUp();
@@ -370,6 +383,32 @@ describe('errors and the end', () => {
     // Commands without a task do nothing.
     await service.play();
     expect(engine().calls.at(-1)).toBe('dispose');
+  });
+
+  it.each([
+    ['idle', 'stopped'],
+    ['loading', 'connecting'],
+    ['buffering', 'buffering'],
+    ['ready', 'ready'],
+    ['completed', 'completed'],
+  ] as const)('publishes the engine state %s as %s', async (engineState, published) => {
+    const { service, start, task, engine } = setUp();
+    await start();
+    engine().forceProcessingState(engineState);
+    task()?.publishState();
+    expect(service.playbackState.value.processingState).toBe(published);
+  });
+
+  it('a track whose duration the engine never learns keeps an unknown duration', async () => {
+    const { service, start, engine } = setUp({ configure: (e) => e.trackDurations.clear() });
+    await start();
+    expect(engine().durationMs).toBeUndefined();
+    expect(service.currentItem.value).toBeDefined();
+    expect(service.currentItem.value?.duration).toBeUndefined();
+    expect(service.queue.value?.every((i) => i.duration === undefined)).toBe(true);
+    // A relative seek has no end to stop at.
+    await service.fastForward();
+    expect(engine().calls.at(-1)).toBe('seek 10000');
   });
 
   it('fails the state publication for an unknown processing state', async () => {

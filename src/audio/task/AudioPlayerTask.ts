@@ -101,7 +101,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
         const index = this.player.currentIndex;
         const item = index === undefined ? undefined : this.queue[index];
         if (durationMs === undefined || index === undefined || !item) return;
-        const updated = copyWithDuration(item, Math.round(durationMs * 1000));
+        const updated = copyWithDuration(item, durationMs);
         this.queue = this.queue.map((q, i) => (i === index ? updated : q));
         this.host.setMediaItem(mediaItemToMap(updated));
         this.publishQueue();
@@ -225,8 +225,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   private async seekRelative(offsetMs: number): Promise<void> {
     let position = this.player.positionMs + offsetMs;
     if (position < 0) position = 0;
-    const durationUs = this.currentItem?.durationUs;
-    if (durationUs !== undefined && position > durationUs / 1000) position = durationUs / 1000;
+    const durationMs = this.currentItem?.durationMs;
+    if (durationMs !== undefined && position > durationMs) position = durationMs;
     await this.player.seek(position);
   }
 
