@@ -1,3 +1,4 @@
+import { sendPlayerAction } from './playerActions';
 import type { TextStyleConfig, ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
@@ -17,7 +18,7 @@ export function TrackListPanel({ service, open, theme, text }: {
   const item = useStream(service.currentItem);
   const current = currentQueueIndex(queue, item);
   const jump = (index: number) => {
-    service.customAction('seekToTrack', index).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
+    sendPlayerAction(service, { name: 'seekToTrack', index }).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
   };
   return (
     // Closed (or closing), it takes no Tab stop and no pointer.

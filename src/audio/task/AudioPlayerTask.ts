@@ -15,6 +15,7 @@ import type {
   RepeatMode,
   TaskHost,
 } from '../../platform/playback/definitions';
+import { playerActionOf } from '../playerActions';
 import { copyWithArtUri, copyWithDuration, mediaItemFromMap, mediaItemToMap, parseUri, type MediaItem } from '../mediaItem';
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
@@ -239,29 +240,32 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   }
 
   async onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    switch (name) {
+    const action = playerActionOf(name, argument);
+    if (!action) return undefined;
+    switch (action.name) {
       case 'seekToTrack':
         try {
-          await this.player.seek(0, Number(argument));
+          await this.player.seek(0, action.index);
         } catch (error) {
           await this.guardedError(error);
         }
         return undefined;
       case 'setBackgroundImageToNull':
         return undefined;
-      case 'loadBackgroundImage': {
-        const index = this.player.currentIndex;
-        const item = this.currentItem;
-        if (index === undefined || !item || typeof argument !== 'string') return undefined;
-        const updated = copyWithArtUri(item, parseUri(argument));
-        this.queue = this.queue.map((q, i) => (i === index ? updated : q));
-        this.host.setMediaItem(mediaItemToMap(updated));
-        this.publishQueue();
-        return undefined;
-      }
-      default:
+      case 'loadBackgroundImage':
+        this.showArtwork(action.fileUri);
         return undefined;
     }
+  }
+
+  private showArtwork(fileUri: string): void {
+    const index = this.player.currentIndex;
+    const item = this.currentItem;
+    if (index === undefined || !item) return;
+    const updated = copyWithArtUri(item, parseUri(fileUri));
+    this.queue = this.queue.map((q, i) => (i === index ? updated : q));
+    this.host.setMediaItem(mediaItemToMap(updated));
+    this.publishQueue();
   }
 
   async onUpdateQueue(items: readonly MediaItemMap[]): Promise<void> {
