@@ -101,13 +101,10 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     await act(async () => fireEvent.click(button('Play')));
     await settle();
     expect(engines).toHaveLength(3);
-    expect(engines[2]?.calls).toEqual(['load 0']);
     expect(screen.queryByRole('alert')).toBeNull();
-    await act(async () => platform.clock.advance(499));
-    expect(engines[2]?.calls).not.toContain('play');
-    await act(async () => platform.clock.advance(1));
-    await settle();
-    expect(engines[2]?.calls.at(-1)).toBe('play');
+    // It plays as soon as the new run is up, on no timer.
+    expect(engines[2]?.calls).toEqual(['load 0', 'play']);
+    expect(button('Pause')).toBeTruthy();
   });
 
   it('a stop it asked for is not a failed run, even while the first track still loads', async () => {

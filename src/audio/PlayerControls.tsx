@@ -1,6 +1,5 @@
 import { IconButton } from '../shell/widgets/IconButton';
 import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { TimerHandle } from '../core/clock';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
@@ -9,7 +8,7 @@ import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';
-import { PLAY_FAILED, showFailure, useStream, useStreamSelection } from './playerSupport';
+import { onceRunning, PLAY_FAILED, showFailure, useStream, useStreamSelection } from './playerSupport';
 
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
@@ -80,7 +79,6 @@ const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z']
 
 /** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
 export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
-  const { clock } = useApp().platform;
   // Only what the button draws: the state arrives with every move of the position.
   const playing = useStreamSelection(service.playbackState, (s) => s.playing);
   const connecting = useStreamSelection(service.playbackState, (s) => s.processingState === 'none' || s.processingState === 'connecting');
@@ -88,10 +86,8 @@ export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackS
   // Nothing is connecting while the tracks' panel shows a failure.
   const spinning = connecting && tracksState.kind !== 'AudioTracksMessage';
   const color = argbToCss(theme.palette.onBackground);
-  const timer = useRef<TimerHandle | undefined>(undefined);
-  useEffect(() => () => {
-    if (timer.current) clock.clearTimeout(timer.current);
-  }, [clock]);
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => waiting.current?.(), []);
 
   const press = () => {
     if (playing) {
@@ -99,10 +95,10 @@ export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackS
       return;
     }
     if (service.playbackState.value.processingState === 'none') {
-      // The reload starts the service again; play once it has had time to set up.
-      void tracks.load().then(() => {
-        timer.current = clock.setTimeout(() => void service.play(), 500);
-      });
+      // The reload starts the service again; it plays as soon as it runs.
+      waiting.current?.();
+      waiting.current = onceRunning(service, () => void service.play());
+      void tracks.load();
       return;
     }
     service.play().catch(() => showFailure(theme, PLAY_FAILED, 2000));

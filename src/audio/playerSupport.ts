@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import type { ThemeConfig } from '../config/types';
 import { showSnackBar } from '../shell/widgets/overlays';
-import type { ValueStream } from '../platform/playback/definitions';
+import type { PlaybackService, ValueStream } from '../platform/playback/definitions';
 
 /** The stream's latest value; the component redraws with every new one. */
 export function useStream<T>(stream: ValueStream<T>): T {
@@ -29,6 +29,24 @@ export function useStreamSelection<T, S>(
     return next;
   };
   return useSyncExternalStore((onChange) => stream.listen(() => onChange()), snapshot, snapshot);
+}
+
+/** Runs `then` once, when the service next reports that it runs; the answer cancels the wait. */
+export function onceRunning(service: Pick<PlaybackService, 'running'>, then: () => void): () => void {
+  let done = false;
+  const subscription = { off: () => {} };
+  subscription.off = service.running.listen((running) => {
+    if (!running || done) return;
+    done = true;
+    subscription.off();
+    then();
+  });
+  // It may have run at once, before its subscription was known.
+  if (done) subscription.off();
+  return () => {
+    done = true;
+    subscription.off();
+  };
 }
 
 /** A failure snack bar in the theme's error colours. */
