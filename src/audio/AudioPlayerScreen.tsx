@@ -9,7 +9,7 @@ import { SectionScreen } from '../shell/SectionScreen';
 import { ContentStateView, type ContentFailure } from '../shell/widgets/ContentStateView';
 import { preloadSnackBar } from '../shell/widgets/overlays';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { MediaItemMap, PlaybackService, StartRequest } from '../platform/playback/definitions';
+import type { MediaItemMap, PlaybackService, RepeatMode, StartRequest } from '../platform/playback/definitions';
 import { rememberArtwork } from './artworkMemory';
 import type { ContentState } from '../core/contentState';
 import { AUDIO_ERROR, AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentStateOf, type AudioTracksState } from './audioTracks';
@@ -131,7 +131,13 @@ function usePlayerRuns(service: PlaybackService, tracks: AudioTracksHolder, onSt
   // The service's current run, as this screen sees it: starts it has asked for and not yet had
   // answered, whether the run is one of its own that it has not stopped, whether a track of that
   // run got ready, and whether a run that ends is started again (not while a page covers it).
-  const run = useRef({ requested: 0, watching: false, playable: false, restart: true });
+  const run = useRef<{ requested: number; watching: boolean; playable: boolean; restart: boolean; repeat: RepeatMode }>({
+    requested: 0,
+    watching: false,
+    playable: false,
+    restart: true,
+    repeat: 'none',
+  });
 
   const stopService = useCallback(() => {
     run.current.watching = false;
@@ -140,6 +146,8 @@ function usePlayerRuns(service: PlaybackService, tracks: AudioTracksHolder, onSt
 
   const start = (items: readonly MediaItem[]) => {
     run.current.requested++;
+    // A new run starts on a new engine: it repeats as the screen's last run did.
+    const repeat = run.current.repeat;
     return service
       .start(startRequestFor(items))
       .catch((error) => {
@@ -148,7 +156,9 @@ function usePlayerRuns(service: PlaybackService, tracks: AudioTracksHolder, onSt
       })
       .then((ok) => {
         run.current.requested--;
-        if (ok) onStarted();
+        if (!ok) return;
+        onStarted();
+        if (repeat !== 'none') void service.setRepeatMode(repeat);
       });
   };
   useHolderListener(tracks, (next) => {
@@ -181,7 +191,9 @@ function usePlayerRuns(service: PlaybackService, tracks: AudioTracksHolder, onSt
   useEffect(
     () =>
       service.playbackState.listen((state) => {
-        if (state.processingState === 'ready') run.current.playable = true;
+        const r = run.current;
+        if (state.processingState === 'ready') r.playable = true;
+        if (r.watching && state.processingState !== 'none') r.repeat = state.repeatMode;
       }),
     [service],
   );

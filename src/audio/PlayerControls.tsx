@@ -1,11 +1,11 @@
 import { IconButton } from '../shell/widgets/IconButton';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
-import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
+import type { PlaybackService } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';
 import { onceRunning, PLAY_FAILED, showFailure, useStream, useStreamSelection } from './playerSupport';
@@ -46,12 +46,8 @@ function MaterialIcon({ codePoint, size, color, mirror }: { codePoint: number; s
 }
 
 export function RepeatButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
-  const [mode, setMode] = useState<RepeatMode>('none');
-  // A new run of the service starts with a new engine: it is told the mode the button shows.
-  const resend = useEffectEvent((running: boolean) => {
-    if (running && mode !== 'none') void service.setRepeatMode(mode);
-  });
-  useEffect(() => service.running.listen((running) => resend(running)), [service]);
+  // The task owns the mode; the button shows what it publishes.
+  const mode = useStreamSelection(service.playbackState, (s) => s.repeatMode);
   // On, the icon sits on a disc of the primary colour: a black icon at 70 % and a black one alone
   // would hardly tell the two states apart.
   const on = mode === 'one';
@@ -64,9 +60,7 @@ export function RepeatButton({ service, theme }: { service: PlaybackService; the
       style={on ? { background: argbToCss(theme.palette.primary) } : undefined}
       pressed={on}
       onClick={() => {
-        const next: RepeatMode = mode === 'none' ? 'one' : 'none';
-        setMode(next);
-        void service.setRepeatMode(next);
+        void service.setRepeatMode(mode === 'none' ? 'one' : 'none');
       }}
     >
       <MaterialIcon codePoint={GLYPH.repeat} size={24} color={color} />

@@ -156,8 +156,11 @@ describe('commands', () => {
     await service.setSpeed(2);
     await service.setRepeatMode('one');
     expect([engine().speed, engine().loopMode]).toEqual([2, 'one']);
+    // The screens see the task's speed and repeat in the published state.
+    expect(service.playbackState.value).toMatchObject({ speed: 2, repeatMode: 'one' });
     await service.setRepeatMode('none');
     expect(engine().loopMode).toBe('off');
+    expect(service.playbackState.value.repeatMode).toBe('none');
     await service.pause();
     expect(engine().playing).toBe(false);
   });

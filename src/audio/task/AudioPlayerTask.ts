@@ -69,6 +69,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   private subscriptions: (() => void)[] = [];
   private queue: MediaItem[] = [];
   private errorGuard = true;
+  private repeatMode: RepeatMode = 'none';
 
   constructor(private readonly host: TaskHost) {
     this.fastForwardIntervalMs = host.fastForwardIntervalMs;
@@ -172,6 +173,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       positionMs: this.player.positionMs,
       bufferedPositionMs: this.player.bufferedPositionMs ?? 0,
       speed: this.player.speed,
+      repeatMode: this.repeatMode,
     });
   }
 
@@ -237,6 +239,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
 
   async onSetRepeatMode(mode: RepeatMode): Promise<void> {
     await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+    this.repeatMode = mode;
+    this.publishStateSafely();
   }
 
   async onCustomAction(name: string, argument: unknown): Promise<unknown> {

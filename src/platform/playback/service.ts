@@ -28,6 +28,7 @@ export const INITIAL_PLAYBACK_STATE: PlaybackState = {
   positionMs: 0,
   bufferedPositionMs: 0,
   speed: 1,
+  repeatMode: 'none',
   updateTime: 0,
 };
 
