@@ -94,6 +94,19 @@ describe('starting the task', () => {
     expect(engine().sources).toEqual([{ kind, uri: id }]);
   });
 
+  it('after a playback error on Android, the web addresses left are still cached sources', async () => {
+    const { service, start, engine, flush } = setUp({ os: 'android' });
+    const web = (n: number) => mediaItemToMap({ id: `https://example.test/${n}.mp3`, album: '', title: `t${n}` });
+    await start([web(1), web(2), mediaItemToMap({ id: 'asset:///downloaded_assets/a.mp3', album: '', title: 'a' })]);
+    engine().fail();
+    await flush();
+    expect(service.queue.value).toHaveLength(2);
+    expect(engine().sources).toEqual([
+      { kind: 'caching', uri: 'https://example.test/2.mp3' },
+      { kind: 'plain', uri: 'asset:///downloaded_assets/a.mp3' },
+    ]);
+  });
+
   it('skips first items that cannot be loaded as track errors, and stops when none loads', async () => {
     const { service, start, engine, events, flush } = setUp({ configure: (e) => ITEMS.forEach((i) => e.broken.add(String(i.id))) });
     await start();

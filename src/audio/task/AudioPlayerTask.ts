@@ -312,7 +312,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.publishQueue();
     const start = oldIndex < this.queue.length ? oldIndex : 0;
     // Paused before the next item is ready, so it does not start by itself for a moment.
-    const reload = this.player.load(this.queue.map(plainSource), start).catch((failure: unknown) => {
+    // The same kinds of source as the start chose: a web address on Android stays cached.
+    const reload = this.player.load(this.queue.map((item) => this.sourceOf(item)), start).catch((failure: unknown) => {
       debugLog.print(`Reloading after a playback error failed: ${describe(failure)}`);
     });
     this.host.sendCustomEvent(TRACK_ERROR_EVENT);
