@@ -154,10 +154,15 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     // Three seconds of positions (dozens of them) set the slider at most once.
     expect(values.length).toBeLessThanOrEqual(1);
     expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(true);
+    // A key steps from where the track is, not from the value drawn seconds ago.
+    await act(async () => fireEvent.keyDown(range, { key: 'ArrowRight' }));
+    await settle();
+    expect(engines[0]?.calls.at(-1)).toBe('seek 4000');
+    await act(async () => platform.clock.advance(1000));
     // Paused, the slider holds the exact position.
     await act(async () => fireEvent.click(button('Pause')));
     await settle();
     expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(false);
-    expect(values.at(-1)).toBe(3000);
+    expect(values.at(-1)).toBe(5000);
   });
 });

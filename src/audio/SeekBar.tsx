@@ -59,6 +59,8 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
   const dragValue = drag.value !== undefined && (drag.dragging || drag.at === position) ? drag.value : undefined;
   const value = Math.min(dragValue ?? position, durationMs);
   const slide = useSlide(moving && !drag.dragging && durationMs > 0 && speed > 0, value, durationMs, speed);
+  // Where the track is now: while it slides, the drawn value can be a few seconds old.
+  const now = () => Math.min(dragValue ?? service.position.value, durationMs);
   const seek = (ms: number) => {
     const released = Math.round(ms);
     setDrag({ dragging: false, value: released, at: position });
@@ -67,7 +69,7 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
   // Ahead of the slider's own keys, which would step a single millisecond.
   const onKey = (e: KeyboardEvent) => {
     if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-    const target = keyTarget(e.key, value, durationMs);
+    const target = keyTarget(e.key, now(), durationMs);
     if (target === undefined) return;
     e.preventDefault();
     e.stopPropagation();
@@ -83,7 +85,7 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
         max={durationMs}
         step={1}
         value={value}
-        onionKnobMoveStart={() => setDrag({ dragging: true, at: position })}
+        onionKnobMoveStart={() => setDrag({ dragging: true, at: position, value: now() })}
         onionInput={(e) => setDrag((d) => (d.dragging ? { ...d, value: Number(e.detail.value) } : d))}
         onionChange={(e) => seek(Number(e.detail.value))}
       />
