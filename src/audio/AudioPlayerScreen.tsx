@@ -19,7 +19,7 @@ import { definePlayerElements, preloadChoiceMenu } from './ionicElements';
 import { mediaItemToMap, type MediaItem } from './mediaItem';
 import { PlayerControlsRow } from './PlayerControls';
 import { playerFrameActivity } from './playerMenu';
-import { showFailure, useStream } from './playerSupport';
+import { showFailure, usePlayer } from './playerSupport';
 import { useSetAsActions } from './ringtone/SetAsMenu';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -303,7 +303,7 @@ function PlayerBody({ service, tracks, cover, theme, message }: {
 
 function TrackInfo({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
   const { fonts } = useApp().platform;
-  const item: MediaItemMap | undefined = useStream(service.currentItem);
+  const item: MediaItemMap | undefined = usePlayer(service, 'currentItem');
   if (!item) return null;
   return (
     <div className="track-info">

@@ -8,7 +8,7 @@ import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';
-import { onceRunning, PLAY_FAILED, showFailure, useStream, useStreamSelection } from './playerSupport';
+import { onceRunning, PLAY_FAILED, showFailure, usePlayer } from './playerSupport';
 
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
@@ -47,7 +47,7 @@ function MaterialIcon({ codePoint, size, color, mirror }: { codePoint: number; s
 
 export function RepeatButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
   // The task owns the mode; the button shows what it publishes.
-  const mode = useStreamSelection(service.playbackState, (s) => s.repeatMode);
+  const mode = usePlayer(service, 'state', (s) => s.repeatMode);
   // On, the icon sits on a disc of the primary colour: a black icon at 70 % and a black one alone
   // would hardly tell the two states apart.
   const on = mode === 'one';
@@ -74,8 +74,8 @@ const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z']
 /** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
 export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
   // Only what the button draws: the state arrives with every move of the position.
-  const playing = useStreamSelection(service.playbackState, (s) => s.playing);
-  const connecting = useStreamSelection(service.playbackState, (s) => s.processingState === 'none' || s.processingState === 'connecting');
+  const playing = usePlayer(service, 'state', (s) => s.playing);
+  const connecting = usePlayer(service, 'state', (s) => s.processingState === 'none' || s.processingState === 'connecting');
   const tracksState = useHolderState(tracks);
   // Nothing is connecting while the tracks' panel shows a failure.
   const spinning = connecting && tracksState.kind !== 'AudioTracksMessage';
@@ -123,8 +123,8 @@ export function PlayerControlsRow({ service, tracks, theme, panelHighlighted, on
   onTogglePanel: () => void;
 }) {
   const { screen } = useApp().platform;
-  const queue = useStream(service.queue);
-  const item = useStream(service.currentItem);
+  const queue = usePlayer(service, 'queue');
+  const item = usePlayer(service, 'currentItem');
   const enabled = controlsEnabled(queue, item);
   const iconColor = argbToCss(theme.palette.onBackground);
   return (

@@ -5,7 +5,7 @@ import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { durationMsOf } from './mediaItem';
 import { timeLabel } from './playerText';
-import { useStream, useStreamSelection } from './playerSupport';
+import { usePlayer } from './playerSupport';
 
 /** Keyboard steps of the slider; it moves in milliseconds, a key press in whole seconds. */
 const KEY_STEP_MS = 1000;
@@ -49,11 +49,11 @@ const sliderStep = (ms: number) => String(Math.floor(ms / SLIDER_REDRAW_MS));
  * their texts change.
  */
 export function SeekBar({ service, caption }: { service: PlaybackService; caption: TextStyleConfig }) {
-  const item = useStream(service.currentItem);
-  const moving = useStreamSelection(service.playbackState, (s) => s.playing && s.processingState === 'ready');
-  const speed = useStreamSelection(service.playbackState, (s) => s.speed);
+  const item = usePlayer(service, 'currentItem');
+  const moving = usePlayer(service, 'state', (s) => s.playing && s.processingState === 'ready');
+  const speed = usePlayer(service, 'state', (s) => s.speed);
   const durationMs = durationMsOf(item) ?? 0;
-  const position = useStreamSelection(service.position, (ms) => ms, sameWhile(moving, sliderStep));
+  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, sliderStep));
   // A released drag value holds until the next position arrives.
   const [drag, setDrag] = useState<{ value?: number; dragging: boolean; at: number }>({ dragging: false, at: 0 });
   const dragValue = drag.value !== undefined && (drag.dragging || drag.at === position) ? drag.value : undefined;
@@ -103,7 +103,7 @@ function SeekLabels({ service, durationMs, moving, caption }: {
 }) {
   const { fonts } = useApp().platform;
   const texts = (ms: number) => `${timeLabel(ms)} ${timeLabel(durationMs - ms)}`;
-  const position = useStreamSelection(service.position, (ms) => ms, sameWhile(moving, texts));
+  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, texts));
   const style = textStyleCss(caption, fonts);
   return (
     <div className="seek-labels">

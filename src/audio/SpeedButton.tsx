@@ -1,11 +1,11 @@
 import type { PlaybackService } from '../platform/playback/definitions';
 import { showChoiceMenu } from './ionicElements';
 import { speedFace, SPEED_CHOICES } from './playerText';
-import { useStreamSelection } from './playerSupport';
+import { usePlayer } from './playerSupport';
 
 /** The playback speed, and a menu to change it. */
 export function SpeedButton({ service }: { service: PlaybackService }) {
-  const speed = useStreamSelection(service.playbackState, (s) => s.speed);
+  const speed = usePlayer(service, 'state', (s) => s.speed);
   // The service's initial state carries speed 1, which reads "1.0x" like no state at all.
   const face = speedFace(speed);
   return (

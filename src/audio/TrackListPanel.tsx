@@ -4,7 +4,7 @@ import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { currentQueueIndex, rowText } from './playerText';
-import { showFailure, TRACK_JUMP_FAILED, useStream } from './playerSupport';
+import { showFailure, TRACK_JUMP_FAILED, usePlayer } from './playerSupport';
 
 /** The queue, opening downwards over the cover; a tap plays that track. */
 export function TrackListPanel({ service, open, theme, text }: {
@@ -14,8 +14,8 @@ export function TrackListPanel({ service, open, theme, text }: {
   text: TextStyleConfig;
 }) {
   const { fonts } = useApp().platform;
-  const queue = useStream(service.queue) ?? [];
-  const item = useStream(service.currentItem);
+  const queue = usePlayer(service, 'queue') ?? [];
+  const item = usePlayer(service, 'currentItem');
   const current = currentQueueIndex(queue, item);
   const jump = (index: number) => {
     sendPlayerAction(service, { name: 'seekToTrack', index }).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
