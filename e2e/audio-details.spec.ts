@@ -64,9 +64,10 @@ test.describe('player details', () => {
     const v = player(page, VAVIRE);
     const slider = v.getByRole('slider', { name: 'Position' });
     await expect(v.locator('.track-info')).toContainText('Idris Halvani');
-    const max = Number(await slider.getAttribute('aria-valuemax'));
+    // The bar learns the duration once the track's metadata has arrived, after its title shows.
     // The duration in milliseconds, not rounded to whole seconds.
-    expect(max).toBeGreaterThan(1000);
+    await expect.poll(async () => Number(await slider.getAttribute('aria-valuemax'))).toBeGreaterThan(1000);
+    const max = Number(await slider.getAttribute('aria-valuemax'));
     await slider.focus();
     await page.keyboard.press('End');
     await expect(slider).toHaveAttribute('aria-valuenow', String(max));

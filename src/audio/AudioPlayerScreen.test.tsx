@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { entryByRoute } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
+import { settle as settled } from '../platform/testing/fakeClock';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
@@ -26,9 +27,7 @@ async function openSavrin() {
   return { platform, service: platform.playbackService, engines: platform.audioEngines };
 }
 
-const settle = () => act(async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-});
+const settle = () => act(() => settled());
 const button = (name: string) => screen.getByRole('button', { name }) as HTMLButtonElement;
 
 describe('the audio player screen', { timeout: 20_000 }, () => {
@@ -102,13 +101,10 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     await act(async () => fireEvent.click(button('Play')));
     await settle();
     expect(engines).toHaveLength(3);
-    expect(engines[2]?.calls).toEqual(['load 0']);
     expect(screen.queryByRole('alert')).toBeNull();
-    await act(async () => platform.clock.advance(499));
-    expect(engines[2]?.calls).not.toContain('play');
-    await act(async () => platform.clock.advance(1));
-    await settle();
-    expect(engines[2]?.calls.at(-1)).toBe('play');
+    // It plays as soon as the new run is up, on no timer.
+    expect(engines[2]?.calls).toEqual(['load 0', 'play']);
+    expect(button('Pause')).toBeTruthy();
   });
 
   it('a stop it asked for is not a failed run, even while the first track still loads', async () => {
@@ -128,5 +124,45 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect(platform.audioEngines[0]?.calls.slice(-2)).toEqual(['stop', 'dispose']);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(platform.playbackService.running.value).toBe(true);
+  });
+
+  it('while a track plays, the labels follow the clock and the slider is not redrawn at every position', async () => {
+    const { platform, engines } = await openSavrin();
+    const engine = engines[0];
+    for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_000);
+    await act(async () => fireEvent.click(button('Next')));
+    await settle();
+    const range = document.querySelector('ion-range') as HTMLElement & { value: unknown };
+    const proto = Object.getPrototypeOf(range) as object;
+    const own = Object.getOwnPropertyDescriptor(proto, 'value');
+    const values: unknown[] = [];
+    let stored: unknown = range.value;
+    Object.defineProperty(range, 'value', {
+      configurable: true,
+      get: () => (own?.get ? own.get.call(range) : stored),
+      set: (v: unknown) => {
+        values.push(v);
+        if (own?.set) own.set.call(range, v);
+        else stored = v;
+      },
+    });
+    const labels = () => [...document.querySelectorAll('.seek-labels span')].map((s) => s.textContent);
+    expect(labels()).toEqual(['00:00', '01:00']);
+    await act(async () => fireEvent.click(button('Play')));
+    for (let i = 0; i < 30; i++) await act(async () => platform.clock.advance(100));
+    expect(labels()).toEqual(['00:03', '00:57']);
+    // Three seconds of positions (dozens of them) set the slider at most once.
+    expect(values.length).toBeLessThanOrEqual(1);
+    expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(true);
+    // A key steps from where the track is, not from the value drawn seconds ago.
+    await act(async () => fireEvent.keyDown(range, { key: 'ArrowRight' }));
+    await settle();
+    expect(engines[0]?.calls.at(-1)).toBe('seek 4000');
+    await act(async () => platform.clock.advance(1000));
+    // Paused, the slider holds the exact position.
+    await act(async () => fireEvent.click(button('Pause')));
+    await settle();
+    expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(false);
+    expect(values.at(-1)).toBe(5000);
   });
 });

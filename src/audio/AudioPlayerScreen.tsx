@@ -1,4 +1,4 @@
-import { use, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { use, useCallback, useEffect, useEffectEvent, useMemo, useRef, useState, type ReactNode } from 'react';
 import { debugLog, describe } from '../core/log';
 import { themeOf } from '../config/appConfig';
 import type { AudioActivityConfig, ThemeConfig } from '../config/types';
@@ -6,19 +6,20 @@ import { useApp } from '../shell/appContext';
 import { useHolderListener, useHolderState, useScreenSize } from '../shell/hooks';
 import { useBackLayer, useRouteAware } from '../shell/navigation/pageContext';
 import { SectionScreen } from '../shell/SectionScreen';
-import { LoadingPanel } from '../shell/widgets/LoadingPanel';
+import { ContentStateView, type ContentFailure } from '../shell/widgets/ContentStateView';
 import { preloadSnackBar } from '../shell/widgets/overlays';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { MediaItemMap, PlaybackService, StartRequest } from '../platform/playback/definitions';
+import type { MediaItemMap, PlaybackService, RepeatMode, StartRequest } from '../platform/playback/definitions';
 import { rememberArtwork } from './artworkMemory';
-import { AUDIO_ERROR, AudioErrorHolder, AudioTrackLoader, AudioTracksHolder } from './audioTracks';
+import type { ContentState } from '../core/contentState';
+import { AUDIO_ERROR, AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentStateOf, type AudioTracksState } from './audioTracks';
 import { coverPlaybackOf, type CoverArtHolder } from './cover/coverArt';
 import { CoverArtView, useCoverArtHolder } from './cover/CoverArtView';
 import { definePlayerElements, preloadChoiceMenu } from './ionicElements';
 import { mediaItemToMap, type MediaItem } from './mediaItem';
 import { PlayerControlsRow } from './PlayerControls';
 import { playerFrameActivity } from './playerMenu';
-import { showFailure, useStream } from './playerSupport';
+import { showFailure, usePlayer } from './playerSupport';
 import { useSetAsActions } from './ringtone/SetAsMenu';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -71,13 +72,72 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
   const artwork = useMemo(() => rememberArtwork(coverPlaybackOf(service)), [service]);
   const cover = useCoverArtHolder(artwork.playback);
   const [tracks] = useState(() => new AudioTracksHolder(new AudioTrackLoader(activity.tracks)));
+  useEffect(() => {
+    // The failure paths' snack bar must show offline too: its code comes with the screen, and so
+    // does the speed menu's.
+    void preloadSnackBar();
+    void preloadChoiceMenu();
+  }, []);
+  useTrackErrors(service, theme);
+  const serviceSeen = usePlayerRuns(service, tracks, () => {
+    // The cover picture joins once the service runs; a run that starts on the track whose cover
+    // is already shown gets its file again.
+    void cover.add({ kind: 'CoverStart' });
+    void artwork.restore().catch(() => undefined);
+  });
+  const tracksState = useHolderState(tracks);
+  const body = (message?: ReactNode) => <PlayerBody service={service} tracks={tracks} cover={cover} theme={theme} message={message} />;
+  return (
+    <SectionScreen activity={frameActivity}>
+      <ContentStateView
+        state={playerContentState(tracksState, serviceSeen)}
+        onRetry={() => void tracks.load()}
+        failure={(failed, retry) => body(<PlayerMessage failed={failed} onRetry={retry} theme={theme} />)}
+      >
+        {() => body()}
+      </ContentStateView>
+      {setAs.chooser}
+    </SectionScreen>
+  );
+}
+
+/**
+ * What the screen draws: the spinner until the service has reported whether it runs, then the
+ * player, with the tracks' failure laid over it.
+ */
+export function playerContentState(tracks: AudioTracksState, serviceSeen: boolean): ContentState<MediaItem> {
+  if (!serviceSeen) return { kind: 'loading' };
+  const content = contentStateOf(tracks);
+  return content.kind === 'failed' ? content : { kind: 'loaded', items: content.kind === 'loaded' ? content.items : [] };
+}
+
+/** A track the service could not play shows its snack bar, once in the life of the screen. */
+function useTrackErrors(service: PlaybackService, theme: ThemeConfig) {
   const [errors] = useState(() => new AudioErrorHolder(service.customEvents));
-  const startOnLoad = useRef(true);
-  const [runningSeen, setRunningSeen] = useState(false);
+  useEffect(() => () => errors.close(), [errors]);
+  useHolderListener(errors, (next) => {
+    if (next.kind === 'AudioErrorShown') showFailure(theme, next.message, 4000);
+  });
+}
+
+/**
+ * The runs of the service this screen starts: whatever played before is stopped and the tracks
+ * load at once; each load that ends with the tracks starts a run, and a run that ends while the
+ * screen is on top starts again, paused at the first track. Answers whether the service has said
+ * yet whether it runs.
+ */
+function usePlayerRuns(service: PlaybackService, tracks: AudioTracksHolder, onStarted: () => void): boolean {
+  const [serviceSeen, setServiceSeen] = useState(false);
   // The service's current run, as this screen sees it: starts it has asked for and not yet had
-  // answered, whether the run is one of its own that it has not stopped, and whether a track of
-  // that run got ready.
-  const run = useRef({ requested: 0, watching: false, playable: false });
+  // answered, whether the run is one of its own that it has not stopped, whether a track of that
+  // run got ready, and whether a run that ends is started again (not while a page covers it).
+  const run = useRef<{ requested: number; watching: boolean; playable: boolean; restart: boolean; repeat: RepeatMode }>({
+    requested: 0,
+    watching: false,
+    playable: false,
+    restart: true,
+    repeat: 'none',
+  });
 
   const stopService = useCallback(() => {
     run.current.watching = false;
@@ -86,49 +146,36 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
 
   const start = (items: readonly MediaItem[]) => {
     run.current.requested++;
+    // A new run starts on a new engine: it repeats as the screen's last run did.
+    const repeat = run.current.repeat;
     return service
       .start(startRequestFor(items))
       .catch((error) => {
         debugLog.print(`The playback service did not start: ${describe(error)}`);
         return false;
       })
-      .then((started) => {
+      .then((ok) => {
         run.current.requested--;
-        if (!started) return;
-        // The cover picture joins once the service runs; a run that starts on the track whose
-        // cover is already shown gets its file again.
-        void cover.add({ kind: 'CoverStart' });
-        void artwork.restore().catch(() => undefined);
+        if (!ok) return;
+        onStarted();
+        if (repeat !== 'none') void service.setRepeatMode(repeat);
       });
   };
-
   useHolderListener(tracks, (next) => {
     if (next.kind === 'AudioTracksLoaded') void start(next.items);
   });
-  useHolderListener(errors, (next) => {
-    if (next.kind === 'AudioErrorShown') showFailure(theme, next.message, 4000);
-  });
 
   useEffect(() => {
-    // The failure paths' snack bar must show offline too: its code comes with the screen, and so
-    // does the speed menu's.
-    void preloadSnackBar();
-    void preloadChoiceMenu();
-    // Whatever section played before ends here.
     void stopService();
     void tracks.load();
-    return () => {
-      tracks.close();
-      errors.close();
-    };
-  }, [stopService, tracks, errors]);
+    return () => tracks.close();
+  }, [stopService, tracks]);
 
-  // A running flag that turns false while loaded restarts the service, paused at the first track
-  // (a start while it runs would be refused anyway). A run that ended by itself before any track
-  // got ready (none could be loaded) is not restarted, or it would be restarted for ever: the
-  // tracks' panel says so, and its "Try again" (or Play) starts a new load.
+  // A run that ended by itself before any track got ready (none could be loaded) is not
+  // restarted, or it would be restarted for ever: the tracks' panel says so, and its "Try again"
+  // (or Play) starts a new load.
   const onRunning = useEffectEvent((running: boolean) => {
-    setRunningSeen(true);
+    setServiceSeen(true);
     const r = run.current;
     if (running) {
       Object.assign(r, { watching: r.requested > 0, playable: false });
@@ -136,39 +183,48 @@ function AudioPlayer({ activity, service }: { activity: AudioActivityConfig; ser
     }
     const unplayable = r.watching && !r.playable;
     r.watching = false;
-    if (unplayable) {
-      tracks.showMessage(AUDIO_ERROR);
-      return;
-    }
+    if (unplayable) return tracks.showMessage(AUDIO_ERROR);
     const state = tracks.state;
-    if (startOnLoad.current && state.kind === 'AudioTracksLoaded') void start(state.items);
+    if (r.restart && state.kind === 'AudioTracksLoaded') void start(state.items);
   });
   useEffect(() => service.running.listen((running) => onRunning(running)), [service]);
   useEffect(
     () =>
       service.playbackState.listen((state) => {
-        if (state.processingState === 'ready') run.current.playable = true;
+        const r = run.current;
+        if (state.processingState === 'ready') r.playable = true;
+        if (r.watching && state.processingState !== 'none') r.repeat = state.repeatMode;
       }),
     [service],
   );
 
   useRouteAware({
     didPushNext: () => {
-      startOnLoad.current = false;
+      run.current.restart = false;
     },
     didPopNext: () => {
       void stopService().then(() => {
         void tracks.load();
-        startOnLoad.current = true;
+        run.current.restart = true;
       });
     },
   });
+  return serviceSeen;
+}
 
+/** The tracks' failure over the cover: the holder's title and message, and "Try again". */
+function PlayerMessage({ failed, onRetry, theme }: { failed: ContentFailure; onRetry: () => void; theme: ThemeConfig }) {
+  const { fonts } = useApp().platform;
+  const text = theme.textTheme;
   return (
-    <SectionScreen activity={frameActivity}>
-      {runningSeen ? <PlayerBody service={service} tracks={tracks} cover={cover} theme={theme} /> : <LoadingPanel />}
-      {setAs.chooser}
-    </SectionScreen>
+    <div className="player-message" role="alert">
+      <h2 style={textStyleCss(text.title, fonts)}>{failed.title}</h2>
+      <p style={{ ...textStyleCss(text.body, fonts), whiteSpace: 'pre-line' }}>{failed.message}</p>
+      <button type="button" className="text-button ion-activatable" onClick={onRetry}>
+        Try again
+        <ion-ripple-effect />
+      </button>
+    </div>
   );
 }
 
@@ -200,17 +256,16 @@ function usePanel() {
   };
 }
 
-function PlayerBody({ service, tracks, cover, theme }: {
+function PlayerBody({ service, tracks, cover, theme, message }: {
   service: PlaybackService;
   tracks: AudioTracksHolder;
   cover: CoverArtHolder;
   theme: ThemeConfig;
+  message?: ReactNode;
 }) {
-  const { fonts } = useApp().platform;
   const size = useScreenSize();
   const panel = usePanel();
   useBackLayer(panel.isOpen, panel.close);
-  const state = useHolderState(tracks);
   const text = theme.textTheme;
   return (
     <div className="player-body">
@@ -219,16 +274,7 @@ function PlayerBody({ service, tracks, cover, theme }: {
           <CoverArtView holder={cover} />
         </div>
         <TrackListPanel service={service} open={panel.isOpen} theme={theme} text={text.body} />
-        {state.kind === 'AudioTracksMessage' && (
-          <div className="player-message" role="alert">
-            <h2 style={textStyleCss(text.title, fonts)}>{state.title}</h2>
-            <p style={{ ...textStyleCss(text.body, fonts), whiteSpace: 'pre-line' }}>{state.message}</p>
-            <button type="button" className="text-button ion-activatable" onClick={() => void tracks.load()}>
-              Try again
-              <ion-ripple-effect />
-            </button>
-          </div>
-        )}
+        {message}
       </div>
       <div className="player-panel">
         <div className="player-gap gap-16" />
@@ -257,7 +303,7 @@ function PlayerBody({ service, tracks, cover, theme }: {
 
 function TrackInfo({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
   const { fonts } = useApp().platform;
-  const item: MediaItemMap | undefined = useStream(service.currentItem);
+  const item: MediaItemMap | undefined = usePlayer(service, 'currentItem');
   if (!item) return null;
   return (
     <div className="track-info">

@@ -1,15 +1,14 @@
 import { IconButton } from '../shell/widgets/IconButton';
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { TimerHandle } from '../core/clock';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
-import type { PlaybackService, RepeatMode } from '../platform/playback/definitions';
+import type { PlaybackService } from '../platform/playback/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';
-import { PLAY_FAILED, showFailure, useStream } from './playerSupport';
+import { onceRunning, PLAY_FAILED, showFailure, usePlayer } from './playerSupport';
 
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
@@ -47,12 +46,8 @@ function MaterialIcon({ codePoint, size, color, mirror }: { codePoint: number; s
 }
 
 export function RepeatButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
-  const [mode, setMode] = useState<RepeatMode>('none');
-  // A new run of the service starts with a new engine: it is told the mode the button shows.
-  const resend = useEffectEvent((running: boolean) => {
-    if (running && mode !== 'none') void service.setRepeatMode(mode);
-  });
-  useEffect(() => service.running.listen((running) => resend(running)), [service]);
+  // The task owns the mode; the button shows what it publishes.
+  const mode = usePlayer(service, 'state', (s) => s.repeatMode);
   // On, the icon sits on a disc of the primary colour: a black icon at 70 % and a black one alone
   // would hardly tell the two states apart.
   const on = mode === 'one';
@@ -65,9 +60,7 @@ export function RepeatButton({ service, theme }: { service: PlaybackService; the
       style={on ? { background: argbToCss(theme.palette.primary) } : undefined}
       pressed={on}
       onClick={() => {
-        const next: RepeatMode = mode === 'none' ? 'one' : 'none';
-        setMode(next);
-        void service.setRepeatMode(next);
+        void service.setRepeatMode(mode === 'none' ? 'one' : 'none');
       }}
     >
       <MaterialIcon codePoint={GLYPH.repeat} size={24} color={color} />
@@ -80,17 +73,15 @@ const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z']
 
 /** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
 export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
-  const { clock } = useApp().platform;
-  const state = useStream(service.playbackState);
+  // Only what the button draws: the state arrives with every move of the position.
+  const playing = usePlayer(service, 'state', (s) => s.playing);
+  const connecting = usePlayer(service, 'state', (s) => s.processingState === 'none' || s.processingState === 'connecting');
   const tracksState = useHolderState(tracks);
-  const playing = state.playing;
   // Nothing is connecting while the tracks' panel shows a failure.
-  const spinning = (state.processingState === 'none' || state.processingState === 'connecting') && tracksState.kind !== 'AudioTracksMessage';
+  const spinning = connecting && tracksState.kind !== 'AudioTracksMessage';
   const color = argbToCss(theme.palette.onBackground);
-  const timer = useRef<TimerHandle | undefined>(undefined);
-  useEffect(() => () => {
-    if (timer.current) clock.clearTimeout(timer.current);
-  }, [clock]);
+  const waiting = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => waiting.current?.(), []);
 
   const press = () => {
     if (playing) {
@@ -98,10 +89,10 @@ export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackS
       return;
     }
     if (service.playbackState.value.processingState === 'none') {
-      // The reload starts the service again; play once it has had time to set up.
-      void tracks.load().then(() => {
-        timer.current = clock.setTimeout(() => void service.play(), 500);
-      });
+      // The reload starts the service again; it plays as soon as it runs.
+      waiting.current?.();
+      waiting.current = onceRunning(service, () => void service.play());
+      void tracks.load();
       return;
     }
     service.play().catch(() => showFailure(theme, PLAY_FAILED, 2000));
@@ -132,8 +123,8 @@ export function PlayerControlsRow({ service, tracks, theme, panelHighlighted, on
   onTogglePanel: () => void;
 }) {
   const { screen } = useApp().platform;
-  const queue = useStream(service.queue);
-  const item = useStream(service.currentItem);
+  const queue = usePlayer(service, 'queue');
+  const item = usePlayer(service, 'currentItem');
   const enabled = controlsEnabled(queue, item);
   const iconColor = argbToCss(theme.palette.onBackground);
   return (

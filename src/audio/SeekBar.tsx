@@ -1,11 +1,11 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { TextStyleConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { durationMsOf } from './mediaItem';
 import { timeLabel } from './playerText';
-import { useStream } from './playerSupport';
+import { usePlayer } from './playerSupport';
 
 /** Keyboard steps of the slider; it moves in milliseconds, a key press in whole seconds. */
 const KEY_STEP_MS = 1000;
@@ -34,17 +34,33 @@ export function keyTarget(key: string, at: number, durationMs: number): number |
   }
 }
 
-/** The position slider: it follows the position, and seeks when the user lets go. */
+/** While it plays, a position draws as the one drawn before until `key` tells them apart. */
+function sameWhile(moving: boolean, key: (ms: number) => string) {
+  return moving ? (drawn: number, next: number) => next >= drawn && key(drawn) === key(next) : Object.is;
+}
+/** While the bar slides, the slider itself (its value for assistive technology) is redrawn this often. */
+const SLIDER_REDRAW_MS = 5000;
+const sliderStep = (ms: number) => String(Math.floor(ms / SLIDER_REDRAW_MS));
+
+/**
+ * The position slider: it follows the position, and seeks when the user lets go. While the track
+ * plays, its bar and knob slide on by a CSS animation, which the compositor runs without the
+ * page's code; the slider is redrawn only every few seconds to re-anchor it, and the labels when
+ * their texts change.
+ */
 export function SeekBar({ service, caption }: { service: PlaybackService; caption: TextStyleConfig }) {
-  const { fonts } = useApp().platform;
-  const item = useStream(service.currentItem);
-  const position = useStream(service.position);
+  const item = usePlayer(service, 'currentItem');
+  const moving = usePlayer(service, 'state', (s) => s.playing && s.processingState === 'ready');
+  const speed = usePlayer(service, 'state', (s) => s.speed);
+  const durationMs = durationMsOf(item) ?? 0;
+  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, sliderStep));
   // A released drag value holds until the next position arrives.
   const [drag, setDrag] = useState<{ value?: number; dragging: boolean; at: number }>({ dragging: false, at: 0 });
-  const durationMs = durationMsOf(item) ?? 0;
   const dragValue = drag.value !== undefined && (drag.dragging || drag.at === position) ? drag.value : undefined;
   const value = Math.min(dragValue ?? position, durationMs);
-  const style = textStyleCss(caption, fonts);
+  const slide = useSlide(moving && !drag.dragging && durationMs > 0 && speed > 0, value, durationMs, speed);
+  // Where the track is now: while it slides, the drawn value can be a few seconds old.
+  const now = () => Math.min(dragValue ?? service.position.value, durationMs);
   const seek = (ms: number) => {
     const released = Math.round(ms);
     setDrag({ dragging: false, value: released, at: position });
@@ -53,7 +69,7 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
   // Ahead of the slider's own keys, which would step a single millisecond.
   const onKey = (e: KeyboardEvent) => {
     if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-    const target = keyTarget(e.key, value, durationMs);
+    const target = keyTarget(e.key, now(), durationMs);
     if (target === undefined) return;
     e.preventDefault();
     e.stopPropagation();
@@ -63,18 +79,54 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
     <div className="seek-bar" onKeyDownCapture={onKey}>
       <ion-range
         aria-label="Position"
+        className={slide.className}
+        style={slide.style}
         min={0}
         max={durationMs}
         step={1}
         value={value}
-        onionKnobMoveStart={() => setDrag({ dragging: true, at: position })}
+        onionKnobMoveStart={() => setDrag({ dragging: true, at: position, value: now() })}
         onionInput={(e) => setDrag((d) => (d.dragging ? { ...d, value: Number(e.detail.value) } : d))}
         onionChange={(e) => seek(Number(e.detail.value))}
       />
-      <div className="seek-labels">
-        <span style={style}>{timeLabel(position)}</span>
-        <span style={style}>{timeLabel(durationMs - position)}</span>
-      </div>
+      <SeekLabels service={service} durationMs={durationMs} moving={moving} caption={caption} />
     </div>
   );
+}
+
+/** The position and the time left, each redrawn when its text changes. */
+function SeekLabels({ service, durationMs, moving, caption }: {
+  service: PlaybackService;
+  durationMs: number;
+  moving: boolean;
+  caption: TextStyleConfig;
+}) {
+  const { fonts } = useApp().platform;
+  const texts = (ms: number) => `${timeLabel(ms)} ${timeLabel(durationMs - ms)}`;
+  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, texts));
+  const style = textStyleCss(caption, fonts);
+  return (
+    <div className="seek-labels">
+      <span style={style}>{timeLabel(position)}</span>
+      <span style={style}>{timeLabel(durationMs - position)}</span>
+    </div>
+  );
+}
+
+/**
+ * The animation that carries the bar from `value` to the end of the track at the playing speed.
+ * Each new starting point restarts it (the two keyframe names take turns), so it never drifts
+ * further than one redraw from the position.
+ */
+function useSlide(on: boolean, value: number, durationMs: number, speed: number) {
+  const [turn, setTurn] = useState({ value: Number.NaN, odd: false });
+  if (on && turn.value !== value) setTurn({ value, odd: !turn.odd });
+  if (!on) return { className: 'seek-range', style: undefined };
+  return {
+    className: turn.odd ? 'seek-range seek-sliding seek-turn' : 'seek-range seek-sliding',
+    style: {
+      '--seek-from': String(value / durationMs),
+      '--seek-ms': `${Math.max(0, (durationMs - value) / speed)}ms`,
+    } as CSSProperties,
+  };
 }

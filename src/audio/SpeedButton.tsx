@@ -1,13 +1,13 @@
 import type { PlaybackService } from '../platform/playback/definitions';
 import { showChoiceMenu } from './ionicElements';
 import { speedFace, SPEED_CHOICES } from './playerText';
-import { useStream } from './playerSupport';
+import { usePlayer } from './playerSupport';
 
 /** The playback speed, and a menu to change it. */
 export function SpeedButton({ service }: { service: PlaybackService }) {
-  const state = useStream(service.playbackState);
+  const speed = usePlayer(service, 'state', (s) => s.speed);
   // The service's initial state carries speed 1, which reads "1.0x" like no state at all.
-  const face = speedFace(state.speed);
+  const face = speedFace(speed);
   return (
     <button
       type="button"
@@ -15,7 +15,7 @@ export function SpeedButton({ service }: { service: PlaybackService }) {
       title="Change playback speed"
       aria-haspopup="menu"
       onClick={(e) => {
-        void showChoiceMenu(e.currentTarget, 'Playback speed', SPEED_CHOICES, state.speed).then(
+        void showChoiceMenu(e.currentTarget, 'Playback speed', SPEED_CHOICES, speed).then(
           (speed) => {
             if (speed !== undefined) void service.setSpeed(speed);
           },

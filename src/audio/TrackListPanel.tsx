@@ -1,9 +1,10 @@
+import { sendPlayerAction } from './playerActions';
 import type { TextStyleConfig, ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { currentQueueIndex, rowText } from './playerText';
-import { showFailure, TRACK_JUMP_FAILED, useStream } from './playerSupport';
+import { showFailure, TRACK_JUMP_FAILED, usePlayer } from './playerSupport';
 
 /** The queue, opening downwards over the cover; a tap plays that track. */
 export function TrackListPanel({ service, open, theme, text }: {
@@ -13,11 +14,11 @@ export function TrackListPanel({ service, open, theme, text }: {
   text: TextStyleConfig;
 }) {
   const { fonts } = useApp().platform;
-  const queue = useStream(service.queue) ?? [];
-  const item = useStream(service.currentItem);
+  const queue = usePlayer(service, 'queue') ?? [];
+  const item = usePlayer(service, 'currentItem');
   const current = currentQueueIndex(queue, item);
   const jump = (index: number) => {
-    service.customAction('seekToTrack', index).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
+    sendPlayerAction(service, { name: 'seekToTrack', index }).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
   };
   return (
     // Closed (or closing), it takes no Tab stop and no pointer.

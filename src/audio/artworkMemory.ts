@@ -1,4 +1,4 @@
-import { LOAD_BACKGROUND_IMAGE, type CoverPlayback } from './cover/coverArt';
+import type { CoverPlayback } from './cover/coverArt';
 
 /**
  * Remembers the cover file handed to the service for each track. A new run of the service starts
@@ -12,16 +12,16 @@ export function rememberArtwork(playback: CoverPlayback): { playback: CoverPlayb
     playback: {
       currentItem: () => playback.currentItem(),
       onProcessingState: (listener) => playback.onProcessingState(listener),
-      customAction(name, argument) {
+      send(action) {
         const id = playback.currentItem()?.id;
-        if (name === LOAD_BACKGROUND_IMAGE && id !== undefined && typeof argument === 'string') files.set(id, argument);
-        return playback.customAction(name, argument);
+        if (action.name === 'loadBackgroundImage' && id !== undefined) files.set(id, action.fileUri);
+        return playback.send(action);
       },
     },
     async restore() {
       const id = playback.currentItem()?.id;
       const file = id === undefined ? undefined : files.get(id);
-      if (file !== undefined) await playback.customAction(LOAD_BACKGROUND_IMAGE, file);
+      if (file !== undefined) await playback.send({ name: 'loadBackgroundImage', fileUri: file });
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { debugLog } from '../core/log';
 import type { AudioTrack } from '../config/types';
-import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentVariantOf, type AudioTracksState } from './audioTracks';
+import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentStateOf, type AudioTracksState } from './audioTracks';
 import { Broadcast } from '../core/broadcast';
 
 const LOCATION = 'downloaded_assets/audioplayer_1622710459_7fdfe0f64d/file_1630961304681.mp3';
@@ -50,7 +50,7 @@ describe('AudioTracksHolder', () => {
     await holder.load();
     await holder.load();
     expect(seen.map((s) => s.kind)).toEqual(['AudioTracksLoading', 'AudioTracksLoaded', 'AudioTracksLoading', 'AudioTracksLoaded']);
-    expect(seen.map(contentVariantOf)).toEqual(['loading', 'loaded', 'loading', 'loaded']);
+    expect(seen.map((s) => contentStateOf(s).kind)).toEqual(['loading', 'loaded', 'loading', 'loaded']);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('AudioTracksHolder', () => {
     await holder.load();
     stop();
     expect(holder.state).toEqual({ kind: 'AudioTracksMessage', title, message });
-    expect(contentVariantOf(holder.state)).toBe('failed');
+    expect(contentStateOf(holder.state)).toEqual({ kind: 'failed', title, message });
     expect(lines.some((l) => l.includes('Wrong audio type'))).toBe(title === 'Error');
   });
 

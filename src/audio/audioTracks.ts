@@ -1,3 +1,4 @@
+import type { ContentState } from '../core/contentState';
 import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import { isNetworkFailure } from '../platform/network/failures';
@@ -49,19 +50,17 @@ export type AudioTracksState =
   | { readonly kind: 'AudioTracksLoaded'; readonly items: readonly MediaItem[] }
   | { readonly kind: 'AudioTracksMessage'; readonly title: string; readonly message: string };
 
-/** The four variants every content loader shares. */
-export type ContentVariant = 'initial' | 'loading' | 'loaded' | 'failed';
-
-export function contentVariantOf(state: AudioTracksState): ContentVariant {
+/** The tracks' state in the shape every content loader shares. */
+export function contentStateOf(state: AudioTracksState): ContentState<MediaItem> {
   switch (state.kind) {
     case 'AudioTracksInitial':
-      return 'initial';
+      return { kind: 'initial' };
     case 'AudioTracksLoading':
-      return 'loading';
+      return { kind: 'loading' };
     case 'AudioTracksLoaded':
-      return 'loaded';
+      return { kind: 'loaded', items: state.items };
     case 'AudioTracksMessage':
-      return 'failed';
+      return { kind: 'failed', title: state.title, message: state.message };
   }
 }
 

@@ -7,7 +7,7 @@ const FULL: MediaItem = {
   title: 'Savrin',
   artist: '001',
   genre: 'Spoken',
-  durationUs: 205_123_000,
+  durationMs: 205_123,
   artUri: 'file:///tmp/cover.jpg',
   playable: true,
   displayTitle: 'T',
@@ -31,14 +31,14 @@ describe('MediaItem map form', () => {
     expect(mediaItemFromMap(structuredClone(mediaItemToMap(item)))).toEqual(item);
   });
 
-  it('reads a missing key as an absent field and milliseconds into microseconds', () => {
+  it('reads a missing key as an absent field and the duration in milliseconds', () => {
     const item = mediaItemFromMap({ id: 'i', title: 't', duration: 1500 });
-    expect(item).toEqual({ id: 'i', album: '', title: 't', durationUs: 1_500_000 });
+    expect(item).toEqual({ id: 'i', album: '', title: 't', durationMs: 1500 });
     expect('artist' in item).toBe(false);
   });
 
   it('copies with a replaced duration or picture, leaving the rest', () => {
-    expect(copyWithDuration(FULL, 1_000)).toEqual({ ...FULL, durationUs: 1_000 });
+    expect(copyWithDuration(FULL, 1_000)).toEqual({ ...FULL, durationMs: 1_000 });
     expect(copyWithArtUri(FULL, 'file:///x.png')).toEqual({ ...FULL, artUri: 'file:///x.png' });
   });
 });

@@ -9,14 +9,14 @@ export interface Rating {
   readonly value: unknown;
 }
 
-/** One playable item of the background service; `durationUs` is in microseconds. */
+/** One playable item of the background service; `durationMs` is in whole milliseconds. */
 export interface MediaItem {
   readonly id: string;
   readonly album: string;
   readonly title: string;
   readonly artist?: string;
   readonly genre?: string;
-  readonly durationUs?: number;
+  readonly durationMs?: number;
   /** The picture's URI text. */
   readonly artUri?: string;
   readonly playable?: boolean;
@@ -35,7 +35,7 @@ export function mediaItemToMap(item: MediaItem): MediaItemMap {
     title: item.title,
     artist: item.artist,
     genre: item.genre,
-    duration: item.durationUs === undefined ? undefined : Math.trunc(item.durationUs / 1000),
+    duration: item.durationMs === undefined ? undefined : Math.trunc(item.durationMs),
     artUri: item.artUri,
     playable: item.playable,
     displayTitle: item.displayTitle,
@@ -79,7 +79,7 @@ export function mediaItemFromMap(map: MediaItemMap): MediaItem {
     title,
     artist: text(map.artist),
     genre: text(map.genre),
-    durationUs: typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) * 1000 : undefined,
+    durationMs: typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : undefined,
     artUri: artUri === undefined ? undefined : parseUri(artUri),
     playable: typeof map.playable === 'boolean' ? map.playable : undefined,
     displayTitle: text(map.displayTitle),
@@ -96,8 +96,8 @@ function withoutAbsent(fields: Record<string, unknown>): Record<string, unknown>
   return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
 }
 
-export function copyWithDuration(item: MediaItem, durationUs: number): MediaItem {
-  return { ...item, durationUs };
+export function copyWithDuration(item: MediaItem, durationMs: number): MediaItem {
+  return { ...item, durationMs };
 }
 
 export function copyWithArtUri(item: MediaItem, artUri: string): MediaItem {

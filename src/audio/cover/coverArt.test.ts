@@ -3,6 +3,8 @@ import { Broadcast } from '../../core/broadcast';
 import { debugLog } from '../../core/log';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
+import { settle } from '../../platform/testing/fakeClock';
+import type { PlayerAction } from '../playerActions';
 import { fileUriPath } from '../../platform/playback/artwork';
 import { mediaItemToMap, parseUri } from '../mediaItem';
 import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
@@ -12,7 +14,6 @@ import {
   CoverArtReader,
   coverFileName,
   coverPlaybackOf,
-  LOAD_BACKGROUND_IMAGE,
   type CoverArtState,
   type CoverItem,
   type CoverPlayback,
@@ -32,8 +33,8 @@ class FakePlayback implements CoverPlayback {
     listener(this.processing);
     return this.states.listen(listener);
   }
-  async customAction(name: string, argument?: unknown) {
-    this.actions.push(argument === undefined ? name : `${name} ${String(argument)}`);
+  async send(action: PlayerAction) {
+    this.actions.push(action.name === 'loadBackgroundImage' ? `${action.name} ${action.fileUri}` : action.name);
   }
   report(state: string) {
     this.processing = state;
@@ -41,7 +42,6 @@ class FakePlayback implements CoverPlayback {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(pictures: Record<string, Uint8Array | undefined> = {}) {
   const playback = new FakePlayback();
@@ -245,7 +245,7 @@ describe('cover file names', () => {
     expect([...files.files.keys()]).toEqual([`/tmp/${name}`]);
     // The address goes through the media item (parsed as a URI) to the media session, which
     // shows the file it names: never a name percent-decoded once too often.
-    const address = playback.actions.at(-1)?.replace(`${LOAD_BACKGROUND_IMAGE} `, '') ?? '';
+    const address = playback.actions.at(-1)?.replace('loadBackgroundImage ', '') ?? '';
     expect(fileUriPath(parseUri(address))).toBe(`/tmp/${name}`);
   });
 });

@@ -3,6 +3,7 @@ import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import type { PlaybackService } from '../../platform/playback/definitions';
+import { sendPlayerAction, type PlayerAction } from '../playerActions';
 import type { PictureParser } from './pictureParser';
 
 /** The part of a playback item the cover needs. */
@@ -16,7 +17,7 @@ export interface CoverPlayback {
   currentItem(): CoverItem | undefined;
   /** Delivers the processing state ("ready", "buffering", …), the current one first. */
   onProcessingState(listener: (state: string) => void): () => void;
-  customAction(name: string, argument?: unknown): Promise<unknown>;
+  send(action: PlayerAction): Promise<unknown>;
 }
 
 export type CoverArtEvent = { readonly kind: 'CoverStart' } | { readonly kind: 'CoverTrackChanged' };
@@ -26,9 +27,6 @@ export type CoverArtState =
   | { readonly kind: 'CoverAbsent' }
   | { readonly kind: 'CoverLoading'; readonly id: string }
   | { readonly kind: 'CoverLoaded'; readonly id: string; readonly picture: Uint8Array };
-
-export const LOAD_BACKGROUND_IMAGE = 'loadBackgroundImage';
-export const SET_BACKGROUND_IMAGE_TO_NULL = 'setBackgroundImageToNull';
 
 const ASSET_PREFIX = 'asset:///';
 const isWebAddress = (id: string) => /^https?:\/\//i.test(id);
@@ -78,7 +76,7 @@ export class CoverArtReader {
     const path = `${await this.deps.files.temporaryDirectory()}/${coverFileName(title)}`;
     await this.deps.files.writeFile(path, picture);
     debugLog.print(`PTH: ${path}`);
-    await this.deps.playback.customAction(LOAD_BACKGROUND_IMAGE, fileAddress(path));
+    await this.deps.playback.send({ name: 'loadBackgroundImage', fileUri: fileAddress(path) });
   }
 }
 
@@ -153,7 +151,7 @@ export class CoverArtHolder extends StateHolder<CoverArtState> {
 /** The screen's listener: a new cover is on its way, so the old one leaves the media session. */
 export function clearBackgroundOnLoading(holder: CoverArtHolder, playback: CoverPlayback): () => void {
   return holder.subscribe((next) => {
-    if (next.kind === 'CoverLoading') void playback.customAction(SET_BACKGROUND_IMAGE_TO_NULL).catch(() => undefined);
+    if (next.kind === 'CoverLoading') void playback.send({ name: 'setBackgroundImageToNull' }).catch(() => undefined);
   });
 }
 
@@ -166,6 +164,6 @@ export function coverPlaybackOf(service: PlaybackService): CoverPlayback {
       return { id: item.id, title: typeof item.title === 'string' ? item.title : '' };
     },
     onProcessingState: (listener) => service.playbackState.listen((state) => listener(state.processingState)),
-    customAction: (name, argument) => service.customAction(name, argument),
+    send: (action) => sendPlayerAction(service, action),
   };
 }

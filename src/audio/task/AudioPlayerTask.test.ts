@@ -3,9 +3,9 @@ import { debugLog } from '../../core/log';
 import type { MediaItemMap, PlaybackService } from '../../platform/playback/definitions';
 import { createPlaybackService } from '../../platform/playback/service';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
-import { FakeClock } from '../../platform/testing/fakeClock';
+import { FakeClock, settle } from '../../platform/testing/fakeClock';
 import { mediaItemToMap } from '../mediaItem';
-import { AudioPlayerTask, AUDIO_SESSION, mapProcessingState } from './AudioPlayerTask';
+import { AudioPlayerTask, mapProcessingState } from './AudioPlayerTask';
 
 const item = (n: number): MediaItemMap =>
   mediaItemToMap({ id: `asset:///downloaded_assets/a/${n}.mp3`, album: '', title: 'Savrin', artist: `00${n}`, playable: true });
@@ -45,10 +45,7 @@ function setUp(options: { os?: 'web' | 'android'; configure?: (engine: FakeAudio
     if (!e) throw new Error('no engine yet');
     return e;
   };
-  const flush = async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  };
-  return { clock, service, session, events, start, engine, flush, task: () => task };
+  return { clock, service, session, events, start, engine, flush: settle, task: () => task };
 }
 
 const ids = (service: PlaybackService) => service.queue.value?.map((i) => i.id);
@@ -59,7 +56,10 @@ describe('starting the task', () => {
     expect(await start()).toBe(true);
     expect(service.running.value).toBe(true);
     expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
-    expect(session.configurations).toEqual([AUDIO_SESSION]);
+    // Music for the user: it takes the audio focus for as long as it plays.
+    expect(session.configurations).toEqual([
+      { category: 'playback', mode: 'default', androidAttributes: { contentType: 'music', usage: 'media' }, androidFocusGain: 'gain' },
+    ]);
     expect(engine().calls).toEqual(['load 0']);
     expect(engine().sources.every((s) => s.kind === 'plain')).toBe(true);
     expect(service.currentItem.value).toMatchObject({ id: ITEMS[0]?.id, duration: 60_000 });
@@ -92,6 +92,19 @@ describe('starting the task', () => {
     const { start, engine } = setUp({ os });
     await start([mediaItemToMap({ id, album: '', title: 't' })]);
     expect(engine().sources).toEqual([{ kind, uri: id }]);
+  });
+
+  it('after a playback error on Android, the web addresses left are still cached sources', async () => {
+    const { service, start, engine, flush } = setUp({ os: 'android' });
+    const web = (n: number) => mediaItemToMap({ id: `https://example.test/${n}.mp3`, album: '', title: `t${n}` });
+    await start([web(1), web(2), mediaItemToMap({ id: 'asset:///downloaded_assets/a.mp3', album: '', title: 'a' })]);
+    engine().fail();
+    await flush();
+    expect(service.queue.value).toHaveLength(2);
+    expect(engine().sources).toEqual([
+      { kind: 'caching', uri: 'https://example.test/2.mp3' },
+      { kind: 'plain', uri: 'asset:///downloaded_assets/a.mp3' },
+    ]);
   });
 
   it('skips first items that cannot be loaded as track errors, and stops when none loads', async () => {
@@ -156,8 +169,11 @@ describe('commands', () => {
     await service.setSpeed(2);
     await service.setRepeatMode('one');
     expect([engine().speed, engine().loopMode]).toEqual([2, 'one']);
+    // The screens see the task's speed and repeat in the published state.
+    expect(service.playbackState.value).toMatchObject({ speed: 2, repeatMode: 'one' });
     await service.setRepeatMode('none');
     expect(engine().loopMode).toBe('off');
+    expect(service.playbackState.value.repeatMode).toBe('none');
     await service.pause();
     expect(engine().playing).toBe(false);
   });
@@ -211,23 +227,30 @@ describe('commands', () => {
     expect(engine().calls.at(-1)).toBe(`seek ${expected}`);
   });
 
-  it('publishes the position while playing, every 50 ms of clock time', async () => {
+  it('publishes the position while playing, at least every 200 ms and never closer than 16 ms', async () => {
     const { service, start, clock } = setUp();
     await start();
     await service.play();
-    const positions: number[] = [];
-    service.position.listen((p) => positions.push(p));
-    clock.advance(200);
-    expect(positions).toEqual([0, 50, 100, 150, 200]);
-    // A state published a moment after a tick does not add a value closer than 16 ms.
+    const seen: { at: number; ms: number }[] = [];
+    const t0 = clock.now();
+    service.position.listen((ms) => seen.push({ at: clock.now() - t0, ms }));
+    for (let i = 0; i < 100; i++) clock.advance(10);
+    const gaps = seen.slice(1).map((s, i) => s.at - (seen[i]?.at ?? 0));
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(200);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(16);
+    // Each value is where the track is at that moment.
+    expect(seen.every((s) => s.ms === s.at)).toBe(true);
+    expect(seen.at(-1)?.at).toBeGreaterThan(800);
+    // A state published a moment after a value does not add one closer than 16 ms.
+    const before = seen.length;
     clock.advance(5);
     await service.setSpeed(1);
-    expect(positions.at(-1)).toBe(200);
-    clock.advance(45);
-    expect(positions.at(-1)).toBe(250);
+    expect(seen.length - before).toBeLessThanOrEqual(1);
+    if (seen.length > before) expect((seen.at(-1)?.at ?? 0) - (seen.at(-2)?.at ?? 0)).toBeGreaterThanOrEqual(16);
     await service.pause();
-    clock.advance(200);
-    expect(positions.at(-1)).toBe(250);
+    const paused = seen.length;
+    clock.advance(1000);
+    expect(seen.length - paused).toBeLessThanOrEqual(1);
   });
 });
 
@@ -297,6 +320,19 @@ describe('errors and the end', () => {
     expect(service.playbackState.value.playing).toBe(false);
   });
 
+  it('when the last item fails, the reduced queue is loaded at its first item', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start();
+    await service.customAction('seekToTrack', 2);
+    engine().fail();
+    await flush();
+    expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[1]?.id]);
+    expect(engine().calls).toContain('load 0');
+    expect(engine().calls.filter((c) => c.startsWith('load')).at(-1)).toBe('load 0');
+    expect(service.currentItem.value?.id).toBe(ITEMS[0]?.id);
+    expect(events).toEqual(['TrackErrorEvent']);
+  });
+
   it('drops a second error that arrives while the first is handled', async () => {
     let release: () => void = () => {};
     const { service, start, engine, events, flush } = setUp();
@@ -363,6 +399,32 @@ describe('errors and the end', () => {
     // Commands without a task do nothing.
     await service.play();
     expect(engine().calls.at(-1)).toBe('dispose');
+  });
+
+  it.each([
+    ['idle', 'stopped'],
+    ['loading', 'connecting'],
+    ['buffering', 'buffering'],
+    ['ready', 'ready'],
+    ['completed', 'completed'],
+  ] as const)('publishes the engine state %s as %s', async (engineState, published) => {
+    const { service, start, task, engine } = setUp();
+    await start();
+    engine().forceProcessingState(engineState);
+    task()?.publishState();
+    expect(service.playbackState.value.processingState).toBe(published);
+  });
+
+  it('a track whose duration the engine never learns keeps an unknown duration', async () => {
+    const { service, start, engine } = setUp({ configure: (e) => e.trackDurations.clear() });
+    await start();
+    expect(engine().durationMs).toBeUndefined();
+    expect(service.currentItem.value).toBeDefined();
+    expect(service.currentItem.value?.duration).toBeUndefined();
+    expect(service.queue.value?.every((i) => i.duration === undefined)).toBe(true);
+    // A relative seek has no end to stop at.
+    await service.fastForward();
+    expect(engine().calls.at(-1)).toBe('seek 10000');
   });
 
   it('fails the state publication for an unknown processing state', async () => {

@@ -15,6 +15,7 @@ import type {
   RepeatMode,
   TaskHost,
 } from '../../platform/playback/definitions';
+import { playerActionOf } from '../playerActions';
 import { copyWithArtUri, copyWithDuration, mediaItemFromMap, mediaItemToMap, parseUri, type MediaItem } from '../mediaItem';
 
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
@@ -68,6 +69,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   private subscriptions: (() => void)[] = [];
   private queue: MediaItem[] = [];
   private errorGuard = true;
+  private repeatMode: RepeatMode = 'none';
 
   constructor(private readonly host: TaskHost) {
     this.fastForwardIntervalMs = host.fastForwardIntervalMs;
@@ -101,7 +103,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
         const index = this.player.currentIndex;
         const item = index === undefined ? undefined : this.queue[index];
         if (durationMs === undefined || index === undefined || !item) return;
-        const updated = copyWithDuration(item, Math.round(durationMs * 1000));
+        const updated = copyWithDuration(item, durationMs);
         this.queue = this.queue.map((q, i) => (i === index ? updated : q));
         this.host.setMediaItem(mediaItemToMap(updated));
         this.publishQueue();
@@ -171,6 +173,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       positionMs: this.player.positionMs,
       bufferedPositionMs: this.player.bufferedPositionMs ?? 0,
       speed: this.player.speed,
+      repeatMode: this.repeatMode,
     });
   }
 
@@ -225,8 +228,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   private async seekRelative(offsetMs: number): Promise<void> {
     let position = this.player.positionMs + offsetMs;
     if (position < 0) position = 0;
-    const durationUs = this.currentItem?.durationUs;
-    if (durationUs !== undefined && position > durationUs / 1000) position = durationUs / 1000;
+    const durationMs = this.currentItem?.durationMs;
+    if (durationMs !== undefined && position > durationMs) position = durationMs;
     await this.player.seek(position);
   }
 
@@ -236,32 +239,37 @@ export class AudioPlayerTask implements BackgroundAudioTask {
 
   async onSetRepeatMode(mode: RepeatMode): Promise<void> {
     await this.player.setLoopMode(mode === 'none' ? 'off' : 'one');
+    this.repeatMode = mode;
+    this.publishStateSafely();
   }
 
   async onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    switch (name) {
+    const action = playerActionOf(name, argument);
+    if (!action) return undefined;
+    switch (action.name) {
       case 'seekToTrack':
         try {
-          await this.player.seek(0, Number(argument));
+          await this.player.seek(0, action.index);
         } catch (error) {
           await this.guardedError(error);
         }
         return undefined;
       case 'setBackgroundImageToNull':
         return undefined;
-      case 'loadBackgroundImage': {
-        const index = this.player.currentIndex;
-        const item = this.currentItem;
-        if (index === undefined || !item || typeof argument !== 'string') return undefined;
-        const updated = copyWithArtUri(item, parseUri(argument));
-        this.queue = this.queue.map((q, i) => (i === index ? updated : q));
-        this.host.setMediaItem(mediaItemToMap(updated));
-        this.publishQueue();
-        return undefined;
-      }
-      default:
+      case 'loadBackgroundImage':
+        this.showArtwork(action.fileUri);
         return undefined;
     }
+  }
+
+  private showArtwork(fileUri: string): void {
+    const index = this.player.currentIndex;
+    const item = this.currentItem;
+    if (index === undefined || !item) return;
+    const updated = copyWithArtUri(item, parseUri(fileUri));
+    this.queue = this.queue.map((q, i) => (i === index ? updated : q));
+    this.host.setMediaItem(mediaItemToMap(updated));
+    this.publishQueue();
   }
 
   async onUpdateQueue(items: readonly MediaItemMap[]): Promise<void> {
@@ -304,7 +312,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.publishQueue();
     const start = oldIndex < this.queue.length ? oldIndex : 0;
     // Paused before the next item is ready, so it does not start by itself for a moment.
-    const reload = this.player.load(this.queue.map(plainSource), start).catch((failure: unknown) => {
+    // The same kinds of source as the start chose: a web address on Android stays cached.
+    const reload = this.player.load(this.queue.map((item) => this.sourceOf(item)), start).catch((failure: unknown) => {
       debugLog.print(`Reloading after a playback error failed: ${describe(failure)}`);
     });
     this.host.sendCustomEvent(TRACK_ERROR_EVENT);

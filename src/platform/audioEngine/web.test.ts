@@ -210,4 +210,29 @@ describe('the browser audio engine', () => {
     el.ready(3);
     expect([engine.processingState, el.paused]).toEqual(['ready', false]);
   });
+
+  it('reports the element\'s time only when it parts from the position its last event lets listeners move on', async () => {
+    const { el, engine, clock } = setUp();
+    const events: number[] = [];
+    engine.onPlaybackEvent((e) => events.push(e.positionMs), () => {});
+    const loaded = engine.load(SOURCES, 0);
+    await tick();
+    el.ready(60);
+    await loaded;
+    await engine.play();
+    const before = events.length;
+    // In step with the clock: the element's regular time updates add nothing.
+    for (let i = 1; i <= 8; i++) {
+      clock.advance(250);
+      el.currentTime = (i * 250) / 1000;
+      el.fire('timeupdate');
+    }
+    expect(events.length).toBe(before);
+    // Held back (a stall the element did not report): the next update re-anchors.
+    clock.advance(250);
+    el.currentTime = 2.0;
+    el.fire('timeupdate');
+    expect(events.length).toBe(before + 1);
+    expect(events.at(-1)).toBe(2000);
+  });
 });

@@ -21,6 +21,9 @@ const HAVE_METADATA = 1;
  */
 export const LOAD_STALL_TIMEOUT_MS = 15_000;
 
+/** How far the element's clock may part from the extrapolated position before an event re-anchors it. */
+const DRIFT_MS = 100;
+
 const MEDIA_ERRORS: Record<number, string> = {
   1: 'Loading was aborted',
   2: 'A network error stopped the download',
@@ -62,6 +65,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private objectUrl: string | undefined;
   private stallTimer: TimerHandle | undefined;
   private readonly detach: () => void;
+  private anchor: { positionMs: number; updateTime: number } | undefined;
 
   constructor(private readonly assets: AssetStore, private readonly clock: Clock, doc: Document) {
     super();
@@ -83,8 +87,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('play', () => this.emit()),
       on('pause', () => this.emit()),
       on('seeked', () => this.emit()),
-      // Re-anchors the extrapolated position on the element's own clock.
-      on('timeupdate', () => this.emit()),
+      // Re-anchors the extrapolated position on the element's own clock when they part.
+      on('timeupdate', () => {
+        if (this.drifted()) this.emit();
+      }),
       on('ratechange', () => this.emit()),
       // Data still arriving: the load is not stalled.
       on('progress', () => this.watchStall()),
@@ -357,7 +363,18 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     this.emit();
   }
 
+  /** Whether the element's position has left the one the last event lets listeners extrapolate. */
+  private drifted(): boolean {
+    const last = this.anchor;
+    if (!last) return true;
+    // As the playback service moves it on between events.
+    const moving = this.state === 'ready' && this.wantsToPlay;
+    const expected = last.positionMs + (moving ? (this.clock.now() - last.updateTime) * this.rate : 0);
+    return Math.abs(this.positionMs - expected) > DRIFT_MS;
+  }
+
   private emit(): void {
+    this.anchor = { positionMs: this.positionMs, updateTime: this.clock.now() };
     this.events.send({
       processingState: this.state,
       positionMs: this.positionMs,

@@ -49,6 +49,8 @@ export interface PlaybackState {
   readonly positionMs: number;
   readonly bufferedPositionMs: number;
   readonly speed: number;
+  /** The task's repeat mode; a new run starts with none. */
+  readonly repeatMode: RepeatMode;
   /** Clock time of `positionMs`; the position moves on from there while playing. */
   readonly updateTime: number;
 }

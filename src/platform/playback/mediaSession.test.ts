@@ -32,7 +32,7 @@ function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
     onStart: async () => {
       host.setQueue([{ id: 'a', title: 'Savrin', artist: '001', album: '', duration: 60_000, artUri: 'file:///c.jpg' }, { id: 'b', title: 'Savrin' }]);
       host.setMediaItem({ id: 'a', title: 'Savrin', artist: '001', album: '', duration: 60_000, artUri: 'file:///c.jpg' });
-      host.setState({ controls: [], systemActions: [], compactActionIndices: [], processingState: 'ready', playing: true, positionMs: 3_000, bufferedPositionMs: 0, speed: 1.5 });
+      host.setState({ controls: [], systemActions: [], compactActionIndices: [], processingState: 'ready', playing: true, positionMs: 3_000, bufferedPositionMs: 0, speed: 1.5, repeatMode: 'none' });
     },
     onPlay: note('play'),
     onPause: note('pause'),

@@ -16,7 +16,7 @@ import type {
 } from './definitions';
 
 /** How often the position stream moves while playing (within 16 to 200 ms). */
-export const POSITION_TICK_MS = 50;
+export const POSITION_TICK_MS = 100;
 export const MIN_POSITION_GAP_MS = 16;
 
 export const INITIAL_PLAYBACK_STATE: PlaybackState = {
@@ -28,6 +28,7 @@ export const INITIAL_PLAYBACK_STATE: PlaybackState = {
   positionMs: 0,
   bufferedPositionMs: 0,
   speed: 1,
+  repeatMode: 'none',
   updateTime: 0,
 };
 
@@ -60,6 +61,129 @@ export class ValueSubject<T> implements ValueStream<T> {
 const cross = <T>(value: T): T => structuredClone(value);
 
 /**
+ * The position stream: while a track plays it moves on from the state's anchor every tick, and
+ * values closer than a frame apart are not sent.
+ */
+function createPositionTicker(
+  clock: Clock,
+  playbackState: ValueStream<PlaybackState>,
+  currentItem: ValueStream<MediaItemMap | undefined>,
+) {
+  const position = new ValueSubject(0, true);
+  let ticker: TimerHandle | undefined;
+  let lastPositionAt = -Infinity;
+  const isMoving = () => playbackState.value.playing && playbackState.value.processingState === 'ready';
+  const currentPosition = (): number => {
+    const s = playbackState.value;
+    let ms = s.positionMs;
+    if (isMoving()) ms += (clock.now() - s.updateTime) * s.speed;
+    const duration = currentItem.value?.duration;
+    if (typeof duration === 'number' && ms > duration) ms = duration;
+    return Math.max(0, Math.round(ms));
+  };
+  const emitPosition = () => {
+    const now = clock.now();
+    // While playing, values closer than a frame apart are not sent; the next tick shows them.
+    if (isMoving() && now - lastPositionAt < MIN_POSITION_GAP_MS) return;
+    lastPositionAt = now;
+    position.next(currentPosition());
+  };
+  /** Sends the position of a new state or item, and ticks while it moves. */
+  const update = () => {
+    emitPosition();
+    const moving = isMoving();
+    if (moving && !ticker) ticker = clock.setInterval(emitPosition, POSITION_TICK_MS);
+    if (!moving && ticker) {
+      clock.clearInterval(ticker);
+      ticker = undefined;
+    }
+  };
+  return { position, update };
+}
+
+/** Commands run one after the other, in the order they were sent, whoever sent them. */
+function createCommandLoop() {
+  let loop: Promise<unknown> = Promise.resolve();
+  return <T>(command: () => Promise<T>): Promise<T> => {
+    const run = loop.then(command);
+    loop = run.catch(() => undefined);
+    return run;
+  };
+}
+
+/** The streams the service publishes on a task's behalf. */
+interface Published {
+  readonly clock: Clock;
+  readonly queue: ValueSubject<readonly MediaItemMap[] | undefined>;
+  readonly currentItem: ValueSubject<MediaItemMap | undefined>;
+  readonly playbackState: ValueSubject<PlaybackState>;
+  readonly customEvents: Broadcast<unknown>;
+  readonly updateTicker: () => void;
+}
+
+/** The service side one task talks to; a task that is no longer the running one is not heard. */
+function taskHost(
+  out: Published,
+  context: TaskContext,
+  request: StartRequest,
+  run: { isCurrent(): boolean; pause(): Promise<void>; stop(): Promise<void> },
+): TaskHost {
+  return {
+    context,
+    fastForwardIntervalMs: request.fastForwardIntervalMs,
+    rewindIntervalMs: request.rewindIntervalMs,
+    setState: (state) => {
+      if (!run.isCurrent()) return;
+      out.playbackState.next(cross({ ...state, updateTime: out.clock.now() }));
+      out.updateTicker();
+    },
+    setQueue: (items) => {
+      if (run.isCurrent()) out.queue.next(cross(items));
+    },
+    setMediaItem: (item) => {
+      if (!run.isCurrent()) return;
+      out.currentItem.next(cross(item));
+      out.updateTicker();
+    },
+    sendCustomEvent: (event) => {
+      if (run.isCurrent()) out.customEvents.send(cross(event));
+    },
+    pause: () => run.pause(),
+    stopService: () => run.stop(),
+  };
+}
+
+type ToTask = <T>(command: (t: BackgroundAudioTask) => Promise<T>) => Promise<T | undefined>;
+
+/** The commands that go straight to the running task. */
+function taskCommands(toTask: ToTask, out: Published) {
+  // Previous and next find the neighbour of the current item in the published queue.
+  const skipBy = (step: 1 | -1) =>
+    toTask(async (t) => {
+      const items = out.queue.value ?? [];
+      const index = items.findIndex((i) => i.id === out.currentItem.value?.id);
+      const neighbour = index < 0 ? undefined : items[index + step];
+      if (typeof neighbour?.id === 'string') await t.onSkipToQueueItem(neighbour.id);
+    });
+  return {
+    skipToNext: () => skipBy(1),
+    skipToPrevious: () => skipBy(-1),
+    play: () => toTask((t) => t.onPlay()),
+    pause: () => toTask((t) => t.onPause()),
+    seekTo: (ms: number) => toTask((t) => t.onSeekTo(ms)),
+    skipToQueueItem: (id: string) => toTask((t) => t.onSkipToQueueItem(id)),
+    fastForward: () => toTask((t) => t.onFastForward()),
+    rewind: () => toTask((t) => t.onRewind()),
+    setSpeed: (speed: number) => toTask((t) => t.onSetSpeed(speed)),
+    setRepeatMode: (mode: RepeatMode) => toTask((t) => t.onSetRepeatMode(mode)),
+    customAction: (name: string, argument?: unknown) => toTask((t) => t.onCustomAction(name, cross(argument))),
+    updateQueue: (items: readonly MediaItemMap[]) => toTask((t) => t.onUpdateQueue(cross(items))),
+    addQueueItem: (item: MediaItemMap) => toTask((t) => t.onAddQueueItem(cross(item))),
+    removeQueueItem: (item: MediaItemMap) => toTask((t) => t.onRemoveQueueItem(cross(item))),
+  } satisfies Partial<PlaybackService>;
+}
+
+/**
  * Runs one playback task at a time on its own command loop: commands are handled one after the
  * other, in the order they were sent, whoever sent them (screen, notification, headset).
  */
@@ -69,47 +193,15 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
   const queue = new ValueSubject<readonly MediaItemMap[] | undefined>(undefined);
   const currentItem = new ValueSubject<MediaItemMap | undefined>(undefined);
   const playbackState = new ValueSubject<PlaybackState>(INITIAL_PLAYBACK_STATE);
-  const position = new ValueSubject(0, true);
   const customEvents = new Broadcast<unknown>();
+  const { position, update: updateTicker } = createPositionTicker(clock, playbackState, currentItem);
+  const published: Published = { clock, queue, currentItem, playbackState, customEvents, updateTicker };
+  const enqueue = createCommandLoop();
   let task: BackgroundAudioTask | undefined;
   let notification: NotificationSettings | undefined;
-  let loop: Promise<unknown> = Promise.resolve();
-  let ticker: TimerHandle | undefined;
 
-  const currentPosition = (): number => {
-    const s = playbackState.value;
-    let ms = s.positionMs;
-    if (s.playing && s.processingState === 'ready') ms += (clock.now() - s.updateTime) * s.speed;
-    const duration = currentItem.value?.duration;
-    if (typeof duration === 'number' && ms > duration) ms = duration;
-    return Math.max(0, Math.round(ms));
-  };
-  let lastPositionAt = -Infinity;
-  const isMoving = () => playbackState.value.playing && playbackState.value.processingState === 'ready';
-  const emitPosition = () => {
-    const now = clock.now();
-    // While playing, values closer than a frame apart are not sent; the next tick shows them.
-    if (isMoving() && now - lastPositionAt < MIN_POSITION_GAP_MS) return;
-    lastPositionAt = now;
-    position.next(currentPosition());
-  };
-  const updateTicker = () => {
-    emitPosition();
-    const moving = isMoving();
-    if (moving && !ticker) ticker = clock.setInterval(emitPosition, POSITION_TICK_MS);
-    if (!moving && ticker) {
-      clock.clearInterval(ticker);
-      ticker = undefined;
-    }
-  };
-
-  const enqueue = <T>(command: () => Promise<T>): Promise<T> => {
-    const run = loop.then(command);
-    loop = run.catch(() => undefined);
-    return run;
-  };
   /** A command for the running task; without one it does nothing. */
-  const toTask = <T>(command: (t: BackgroundAudioTask) => Promise<T>): Promise<T | undefined> =>
+  const toTask: ToTask = (command) =>
     enqueue(async () => (task ? cross(await command(task)) : undefined));
 
   const endTask = (ended: BackgroundAudioTask) => {
@@ -123,46 +215,20 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
     running.next(false);
   };
 
-  const skipBy = (step: 1 | -1) =>
-    toTask(async (t) => {
-      const items = queue.value ?? [];
-      const index = items.findIndex((i) => i.id === currentItem.value?.id);
-      const neighbour = index < 0 ? undefined : items[index + step];
-      if (typeof neighbour?.id === 'string') await t.onSkipToQueueItem(neighbour.id);
-    });
-
   const service: PlaybackService = {
     start(request: StartRequest) {
       return enqueue(async () => {
         if (task) return false;
         let started: BackgroundAudioTask | undefined;
-        const host: TaskHost = {
-          context,
-          fastForwardIntervalMs: request.fastForwardIntervalMs,
-          rewindIntervalMs: request.rewindIntervalMs,
-          setState: (state) => {
-            if (task !== started) return;
-            playbackState.next(cross({ ...state, updateTime: clock.now() }));
-            updateTicker();
-          },
-          setQueue: (items) => {
-            if (task === started) queue.next(cross(items));
-          },
-          setMediaItem: (item) => {
-            if (task !== started) return;
-            currentItem.next(cross(item));
-            updateTicker();
-          },
-          sendCustomEvent: (event) => {
-            if (task === started) customEvents.send(cross(event));
-          },
+        const host = taskHost(published, context, request, {
+          isCurrent: () => started !== undefined && task === started,
           pause: async () => {
             if (started && task === started) await started.onPause();
           },
-          stopService: async () => {
+          stop: async () => {
             if (started) endTask(started);
           },
-        };
+        });
         try {
           started = request.taskEntry(host);
           task = started;
@@ -189,20 +255,7 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
           endTask(t);
         }
       }),
-    play: () => toTask((t) => t.onPlay()),
-    pause: () => toTask((t) => t.onPause()),
-    seekTo: (ms) => toTask((t) => t.onSeekTo(ms)),
-    skipToNext: () => skipBy(1),
-    skipToPrevious: () => skipBy(-1),
-    skipToQueueItem: (id) => toTask((t) => t.onSkipToQueueItem(id)),
-    fastForward: () => toTask((t) => t.onFastForward()),
-    rewind: () => toTask((t) => t.onRewind()),
-    setSpeed: (speed) => toTask((t) => t.onSetSpeed(speed)),
-    setRepeatMode: (mode: RepeatMode) => toTask((t) => t.onSetRepeatMode(mode)),
-    customAction: (name, argument) => toTask((t) => t.onCustomAction(name, cross(argument))),
-    updateQueue: (items) => toTask((t) => t.onUpdateQueue(cross(items))),
-    addQueueItem: (item) => toTask((t) => t.onAddQueueItem(cross(item))),
-    removeQueueItem: (item) => toTask((t) => t.onRemoveQueueItem(cross(item))),
+    ...taskCommands(toTask, published),
     running,
     queue,
     currentItem,
