@@ -1,6 +1,6 @@
 // The JS heap over rounds of visiting every section from the dashboard (each opened with a tap
 // and left with Back), read after a forced garbage collection. Prints figures and never fails.
-import { heapAfterGc, mb, met, openTab, waitForDashboard } from './setup.mjs';
+import { heapObjectsAfterGc, heapAfterGc, mb, met, openTab, waitForDashboard } from './setup.mjs';
 
 const ROUNDS = 30;
 const READ_AT = new Set([1, 5, 10, 20, 30]);
@@ -51,6 +51,7 @@ export async function runHeapBench({ browser, app, peers }) {
     await page.waitForLoadState('networkidle');
     const start = await heapAfterGc(cdp);
     const readings = new Map();
+    const objects = new Map();
     for (let round = 1; round <= ROUNDS; round++) {
       for (const name of SECTIONS) {
         await page.getByRole('button', { name, exact: true }).first().click();
@@ -59,11 +60,14 @@ export async function runHeapBench({ browser, app, peers }) {
         await settledOn(page, true);
       }
       if (READ_AT.has(round)) readings.set(round, await heapAfterGc(cdp));
+      if (round === 5 || round === 30) objects.set(round, await heapObjectsAfterGc(cdp));
     }
     console.log(`\nJS heap after rounds of visiting every section (${SECTIONS.join(', ')}), after a forced GC, this machine:`);
     console.log(`  app        before the first round ${mb(start)}; ${[...readings].map(([r, v]) => `round ${r} ${mb(v)}`).join(', ')}`);
-    const { growth, text } = growthText(readings);
-    console.log(`  app        round 30 against round 5: ${text} (goal within ${GOAL_MB} MB: ${met(Math.abs(growth) <= GOAL_MB * 1024 * 1024)})`);
+    const { text } = growthText(readings);
+    console.log(`  app        round 30 against round 5: ${text}, compiled code included`);
+    const kept = objects.get(30) - objects.get(5);
+    console.log(`  app        objects (heap snapshot without compiled code) round 5 ${mb(objects.get(5))}, round 30 ${mb(objects.get(30))}: ${kept >= 0 ? '+' : ''}${mb(kept)} (goal within ${GOAL_MB} MB: ${met(Math.abs(kept) <= GOAL_MB * 1024 * 1024)})`);
   } finally {
     await context.close();
   }

@@ -145,6 +145,33 @@ export async function heapAfterGc(cdp) {
 }
 
 /**
+ * What the page's objects take after a forced GC, from a heap snapshot: every node but compiled
+ * code, which V8 adds as it optimises functions the rounds keep running, not anything the page
+ * holds on to. Returns bytes.
+ */
+export async function heapObjectsAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types.indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt];
+  return bytes;
+}
+
+/**
  * Resolves once `target` (a locator) takes taps: visible, and the topmost element at its centre
  * is inside it (no splash or overlay still over it).
  */
