@@ -123,8 +123,15 @@ test.describe('the rate prompt', () => {
       range.selectNodeContents(el);
       const lines = [...range.getClientRects()];
       const box = el.getBoundingClientRect();
-      const padding = parseFloat(getComputedStyle(el).paddingRight);
-      return { box: box.right - padding, first: lines[0]!.right, left: box.left + parseFloat(getComputedStyle(el).paddingLeft), last: lines.at(-1)!.left };
+      // In the message's own pixels: the dialog may still be scaling in.
+      const scale = box.width / (el as HTMLElement).offsetWidth;
+      const style = getComputedStyle(el);
+      return {
+        box: (box.right - parseFloat(style.paddingRight) * scale) / scale,
+        first: lines[0]!.right / scale,
+        left: (box.left + parseFloat(style.paddingLeft) * scale) / scale,
+        last: lines.at(-1)!.left / scale,
+      };
     });
     expect(Math.abs(edges.first - edges.box)).toBeLessThan(2);
     // The last, shorter line ends away from the left edge: it is aligned to the right.
