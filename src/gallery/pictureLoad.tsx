@@ -17,14 +17,15 @@ const STROKE = 4;
  * Downloads a picture with its progress. One that failed is tried again when the connection
  * comes back, so a picture that failed offline appears without being scrolled away and back.
  * `failed()` marks a picture whose bytes arrived but could not be drawn. Give each picture its
- * own component (a key), so a new address starts from "loading".
+ * own component (a key), so a new address starts from "loading". Nothing is fetched until `start`.
  */
-export function usePicture(url: string): { load: PictureLoad; failed: () => void } {
+export function usePicture(url: string, start = true): { load: PictureLoad; failed: () => void } {
   const { platform } = useApp();
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<PictureLoad>({ kind: 'loading' });
 
   useEffect(() => {
+    if (!start) return;
     const abort = new AbortController();
     let release: (() => void) | undefined;
     platform.images
@@ -41,7 +42,7 @@ export function usePicture(url: string): { load: PictureLoad; failed: () => void
       abort.abort();
       release?.();
     };
-  }, [platform, url, attempt]);
+  }, [platform, url, attempt, start]);
 
   useRetryOnReconnect(load.kind === 'failed', () => {
     setLoad({ kind: 'loading' });
