@@ -29,6 +29,23 @@ async function stall(page: Page, url: RegExp) {
   };
 }
 
+/** Opens the crop view on picture 12 and presses its button; the picture's encoding is held, so "Cropping" stays. */
+async function cropHeldAtEncoding(page: Page) {
+  await page.addInitScript(() => {
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
+      (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
+    };
+  });
+  await openViewer(page, { shown: false });
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.locator('.cropper-crop-box')).toBeVisible();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+}
+
+const finishEncoding = (page: Page) => page.evaluate(() => (window as unknown as { encode: () => void }).encode());
+
 /** The snack bar on screen, and the colours it was drawn in. */
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 const backgroundOf = (page: Page, text: string) => snackBar(page, text).evaluate((t) => (t as HTMLElement).style.getPropertyValue('--background'));
@@ -102,40 +119,19 @@ test.describe('the gallery under faults', () => {
   });
 
   test('while the crop is being made, the app bar\'s Back still leaves the viewer', async ({ page }) => {
-    // The picture's encoding is held, so the "Cropping" indicator stays on screen.
-    await page.addInitScript(() => {
-      const toBlob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
-        (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
-      };
-    });
-    await openViewer(page, { shown: false });
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await expect(page.locator('.cropper-crop-box')).toBeVisible();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await expect(page.getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+    await cropHeldAtEncoding(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
     // The late crop opens no dialog over the grid.
-    await page.evaluate(() => (window as unknown as { encode: () => void }).encode());
+    await finishEncoding(page);
     await expect(page.getByRole('button', { name: 'Both' })).toHaveCount(0);
   });
 
   test('a crop that ends while the viewer is being left opens no "Set wallpaper" dialog over the grid', async ({ page }) => {
-    await page.addInitScript(() => {
-      const toBlob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
-        (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
-      };
-    });
-    await openViewer(page, { shown: false });
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await expect(page.locator('.cropper-crop-box')).toBeVisible();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await expect(page.getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+    await cropHeldAtEncoding(page);
     // Back, and the crop is finished while the viewer slides away.
     await page.getByRole('button', { name: 'Back' }).click();
-    await page.evaluate(() => (window as unknown as { encode: () => void }).encode());
+    await finishEncoding(page);
     await expect(page.locator('.viewer')).toHaveCount(0);
     await settled(page);
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
