@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements } from './ionicElements';
 import { GalleryTile } from './GalleryTile';
@@ -32,7 +32,8 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
   const cols = Math.max(1, columns);
   const cell = cellWidth(width, cols);
   useKeptRow(scrollRef, cell + GRID_SPACING);
-  useEndReached(scrollRef, onEndReached);
+  const endRef = useRef<HTMLDivElement>(null);
+  useEndReached(scrollRef, endRef, onEndReached);
   const refresherRef = useRefresher(onRefresh);
   const nearView = useNearViewWatcher(scrollRef);
 
@@ -53,6 +54,7 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
           </NearViewProvider>
         </div>
         {footer}
+        <div ref={endRef} className="gallery-end" aria-hidden="true" />
       </div>
     </ion-content>
   );

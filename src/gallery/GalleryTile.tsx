@@ -1,4 +1,4 @@
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { imageUrl } from '../shell/widgets/CoverImage';
@@ -10,6 +10,9 @@ import { heroTag, thumbnailFor } from './thumbnails';
  * One square cell of the grid, `cell` wide: the picture's thumbnail covering it, with progress while it
  * downloads; the download starts when the cell comes near the view (keyed by picture).
  */
+/** How long the indicator takes to fade out (gallery.css). */
+const PROGRESS_FADE_MS = 1000;
+
 export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onOpen }: {
   picture: GalleryPicture;
   index: number;
@@ -23,8 +26,14 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
   const [thumbnail] = useState(() => imageUrl(thumbnailFor(picture.image, cell, platform.images.pixelRatio()), platform.assets.url));
   const { load, failed } = usePicture(thumbnail, near);
   const [shown, setShown] = useState(false);
-  // The indicator leaves once it has faded out.
+  // The indicator leaves once it has faded out; a cell off screen runs no transition, so the
+  // clock sees it go too (an indicator left behind would go on turning unseen).
   const [progressGone, setProgressGone] = useState(false);
+  useEffect(() => {
+    if (!shown) return;
+    const timer = platform.clock.setTimeout(() => setProgressGone(true), PROGRESS_FADE_MS);
+    return () => platform.clock.clearTimeout(timer);
+  }, [platform, shown]);
 
   return (
     <div ref={ref} className="gallery-cell" role="listitem">
@@ -46,7 +55,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
         {/* Cells far from the view show nothing: their indicators would turn unseen. */}
         {near && load.kind !== 'failed' && !progressGone && (
           <span className="picture-status gallery-tile-progress" data-done={shown || undefined} aria-hidden={shown || undefined} onTransitionEnd={() => shown && setProgressGone(true)}>
-            <PictureProgress progress={load.kind === 'loading' ? load.progress : undefined} />
+            <PictureProgress progress={load.progress} />
           </span>
         )}
         {load.kind === 'failed' && <PictureError />}

@@ -23,14 +23,23 @@ export function useKeptRow(scrollRef: RefObject<HTMLElement | null>, rowHeight: 
   }, [scrollRef]);
 }
 
-/** Calls `onEndReached` when the user moves toward the end while the scroller is at its end. */
-export function useEndReached(scrollRef: RefObject<HTMLElement | null>, onEndReached: () => void): void {
+/**
+ * Calls `onEndReached` when the user moves toward the end while the scroller is at its end.
+ * `endRef` marks the end of the content: the scroller's size is read only while it is near the
+ * view, so scrolling through the middle forces no layout.
+ */
+export function useEndReached(scrollRef: RefObject<HTMLElement | null>, endRef: RefObject<HTMLElement | null>, onEndReached: () => void): void {
   const endReached = useEffectEvent(onEndReached);
   useEffect(() => {
     const el = scrollRef.current;
+    const end = endRef.current;
     if (!el) return;
     let last = el.scrollTop;
+    let nearEnd = typeof IntersectionObserver === 'undefined' || !end;
+    const watch = nearEnd ? undefined : new IntersectionObserver(([entry]) => (nearEnd = !!entry?.isIntersecting), { root: el, rootMargin: '100% 0px' });
+    if (watch && end) watch.observe(end);
     const atEnd = () => {
+      if (!nearEnd) return false;
       const max = el.scrollHeight - el.clientHeight;
       return el.scrollTop >= max - 0.5 && el.scrollTop <= max + 0.5;
     };
@@ -55,9 +64,10 @@ export function useEndReached(scrollRef: RefObject<HTMLElement | null>, onEndRea
     const listeners = [['scroll', onScroll], ['wheel', onWheel], ['touchstart', onTouchStart], ['touchmove', onTouchMove]] as const;
     for (const [type, listener] of listeners) el.addEventListener(type, listener as EventListener, { passive: true });
     return () => {
+      watch?.disconnect();
       for (const [type, listener] of listeners) el.removeEventListener(type, listener as EventListener);
     };
-  }, [scrollRef]);
+  }, [scrollRef, endRef]);
 }
 
 /** The refresher's event, heard on the element React does not know; its indicator stays until the refresh ends. */

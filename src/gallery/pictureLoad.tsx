@@ -7,7 +7,8 @@ import { networkKind } from '../platform/network/failures';
 
 export type PictureLoad =
   | { readonly kind: 'loading'; readonly progress?: ImageProgress }
-  | { readonly kind: 'loaded'; readonly url: string }
+  /** `progress`: how far the download had come when it ended, for an indicator fading out. */
+  | { readonly kind: 'loaded'; readonly url: string; readonly progress?: ImageProgress }
   | { readonly kind: 'failed' };
 
 const RING = 36;
@@ -28,12 +29,17 @@ export function usePicture(url: string, start = true): { load: PictureLoad; fail
     if (!start) return;
     const abort = new AbortController();
     let release: (() => void) | undefined;
+    let last: ImageProgress | undefined;
+    const onProgress = (progress: ImageProgress) => {
+      last = progress;
+      setLoad({ kind: 'loading', progress });
+    };
     platform.images
-      .load(url, (progress) => setLoad({ kind: 'loading', progress }), abort.signal)
+      .load(url, onProgress, abort.signal)
       .then((image) => {
         if (abort.signal.aborted) return image.release();
         release = image.release;
-        setLoad({ kind: 'loaded', url: image.url });
+        setLoad({ kind: 'loaded', url: image.url, progress: last });
       })
       .catch(() => {
         if (!abort.signal.aborted) setLoad({ kind: 'failed' });
