@@ -26,8 +26,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
   const [thumbnail] = useState(() => imageUrl(thumbnailFor(picture.image, cell, platform.images.pixelRatio()), platform.assets.url));
   const { load, failed } = usePicture(thumbnail, near);
   const [shown, setShown] = useState(false);
-  // The indicator leaves once it has faded out; a cell off screen runs no transition, so the
-  // clock sees it go too (an indicator left behind would go on turning unseen).
+  // The indicator leaves once it has faded out; the clock sees it go too, in case no transition
+  // ran to its end (an indicator left behind would go on turning unseen).
   const [progressGone, setProgressGone] = useState(false);
   useEffect(() => {
     if (!shown) return;
