@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
+import { settled } from './support';
 
 // Faults a phone meets in the gallery: pictures that arrive broken, empty or not at all, a turn of
 // the phone, a connection that drops, a browser without a share sheet.
@@ -27,6 +28,23 @@ async function stall(page: Page, url: RegExp) {
     },
   };
 }
+
+/** Opens the crop view on picture 12 and presses its button; the picture's encoding is held, so "Cropping" stays. */
+async function cropHeldAtEncoding(page: Page) {
+  await page.addInitScript(() => {
+    const toBlob = HTMLCanvasElement.prototype.toBlob;
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
+      (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
+    };
+  });
+  await openViewer(page, { shown: false });
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await expect(page.locator('.cropper-crop-box')).toBeVisible();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+}
+
+const finishEncoding = (page: Page) => page.evaluate(() => (window as unknown as { encode: () => void }).encode());
 
 /** The snack bar on screen, and the colours it was drawn in. */
 const snackBar = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -101,23 +119,38 @@ test.describe('the gallery under faults', () => {
   });
 
   test('while the crop is being made, the app bar\'s Back still leaves the viewer', async ({ page }) => {
-    // The picture's encoding is held, so the "Cropping" indicator stays on screen.
-    await page.addInitScript(() => {
-      const toBlob = HTMLCanvasElement.prototype.toBlob;
-      HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
-        (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
-      };
-    });
-    await openViewer(page, { shown: false });
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await expect(page.locator('.cropper-crop-box')).toBeVisible();
-    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await expect(page.getByRole('progressbar', { name: 'Cropping' })).toBeVisible();
+    await cropHeldAtEncoding(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
     // The late crop opens no dialog over the grid.
-    await page.evaluate(() => (window as unknown as { encode: () => void }).encode());
+    await finishEncoding(page);
     await expect(page.getByRole('button', { name: 'Both' })).toHaveCount(0);
+  });
+
+  test('a crop that ends while the viewer is being left opens no "Set wallpaper" dialog over the grid', async ({ page }) => {
+    await cropHeldAtEncoding(page);
+    // Back, and the crop is finished while the viewer slides away.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await finishEncoding(page);
+    await expect(page.locator('.viewer')).toHaveCount(0);
+    await settled(page);
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Set wallpaper' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Both' })).toHaveCount(0);
+  });
+
+  test('the crop view\'s code that could not be fetched is fetched again on the next try', async ({ page }) => {
+    const cropCode = /\/assets\/CropView-[^/]+\.js$/;
+    await page.route(cropCode, (route) => route.abort('internetdisconnected'));
+    await openViewer(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(snackBar(page, PREPARE_FAILED)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await page.unroute(cropCode);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(page.getByRole('button', { name: 'Both' })).toBeVisible();
   });
 
   test('turning the phone keeps the grid where it was, with no reload and no spinner', async ({ page }) => {

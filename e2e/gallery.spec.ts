@@ -116,12 +116,15 @@ test.describe('the photo gallery, as a new user finds it', () => {
     expect(boxes.map((b) => [b.x, b.width, b.height])).toEqual([[0, cell, cell], [cell + 4, cell, cell], [0, cell, cell], [cell + 4, cell, cell]]);
     expect(boxes[2].y - boxes[0].y).toBe(cell + 4);
 
-    // 50 rows; only the rows near the screen exist.
+    // 50 rows; only the pictures near the screen are fetched, the others as they come near.
     const scroller = page.getByRole('list', { name: 'Pictures' });
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(50 * (cell + 4));
-    expect(await page.getByRole('listitem').count()).toBeLessThan(20);
+    expect(await page.getByRole('listitem').count()).toBe(100);
+    expect(await page.getByRole('listitem').locator('img').count()).toBeLessThan(40);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' })).toBeVisible();
+    const last = page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' });
+    await expect(last).toBeVisible();
+    await expect(last.locator('img')).toHaveAttribute('data-shown', 'true');
   });
 
   test('a picture that cannot be loaded shows the error icon; the others are unaffected', async ({ page }) => {
@@ -331,4 +334,43 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
     expect(downloads).toHaveLength(1);
   });
+});
+
+test.describe('the thumbnails for the screen', () => {
+  test.use({ serviceWorkers: 'block' });
+  const fetchedThumbnails = (page: Page) => {
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const folder = /\/(thumbs(?:-\d+)?)\/file_[^/]+$/.exec(r.url());
+      if (folder) fetched.push(folder[1]!);
+    });
+    return fetched;
+  };
+
+  for (const { scale, folder, width } of [
+    { scale: 2, folder: 'thumbs', width: 360 },
+    { scale: 3, folder: 'thumbs-540', width: 540 },
+  ]) {
+    test.describe(`on a ${scale}x screen`, () => {
+      test.use({ deviceScaleFactor: scale });
+      test(`the cells show the ${width} px wide copies and fetch no other`, async ({ page }) => {
+        const fetched = fetchedThumbnails(page);
+        await openGallery(page);
+        const first = page.getByRole('listitem').first().locator('img');
+        await expect(first).toHaveAttribute('data-shown', 'true');
+        expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+        expect(fetched.length).toBeGreaterThan(0);
+        expect(new Set(fetched)).toEqual(new Set([folder]));
+      });
+    });
+  }
+});
+
+test('the viewer\'s code is fetched while the gallery is open, before any tap', async ({ page }) => {
+  const viewerCode = page.waitForRequest(/\/assets\/PictureViewerScreen-[^/]*\.js$/);
+  await openGallery(page);
+  await page.clock.runFor(1000);
+  await viewerCode;
+  await page.getByRole('button', { name: PICTURE_12 }).click();
+  await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
 });

@@ -46,10 +46,11 @@ test.describe('a screen whose code cannot be fetched', () => {
   test('the picture viewer too: "Try again" opens the picture once its code arrives', async ({ page }) => {
     const viewerCode = /\/assets\/PictureViewerScreen-[^/]*\.(js|css)$/;
     await openApp(page);
+    // The gallery fetches the viewer's code ahead of the first tap: that fetch fails too.
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
     await closeTestInterstitial(page).catch(() => {});
     await settled(page);
-    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).click();
     const notice = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
     await expect(notice).toBeVisible();

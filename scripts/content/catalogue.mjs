@@ -147,13 +147,14 @@ export function planContent(catalogue, env) {
   need(gal.pictures, 'gallery.pictures').forEach((pic, i) => {
     const file = safe(pic.file, `gallery.pictures[${i}].file`);
     if (file.includes('/')) throw new Error(`content: gallery.pictures[${i}].file must be a bare file name: ${file}`);
-    add(`picture:${file}`, 'picture', [`${folder}${file}`, `${folder}thumbs/${file}`], {
+    // Two thumbnail sizes for the grid's cells: a third of the width, and half for 3x screens.
+    add(`picture:${file}`, 'picture', [`${folder}${file}`, `${folder}thumbs/${file}`, `${folder}thumbs-540/${file}`], {
       index: i,
       title: String(pic.title ?? ''),
       ext: extOf(file),
       w: 1080,
       h: 1920,
-      thumbScale: 3,
+      thumbScales: [3, 2],
     });
   });
 

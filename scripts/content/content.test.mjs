@@ -30,7 +30,11 @@ describe('content plan', () => {
       catalogue.audio2.backgroundImage,
       ...catalogue.audio1.tracks.map((t) => t.location),
       ...catalogue.audio2.tracks.map((t) => t.location),
-      ...catalogue.gallery.pictures.flatMap((p) => [catalogue.gallery.pictureFolder + p.file, `${catalogue.gallery.pictureFolder}thumbs/${p.file}`]),
+      ...catalogue.gallery.pictures.flatMap((p) => [
+        catalogue.gallery.pictureFolder + p.file,
+        `${catalogue.gallery.pictureFolder}thumbs/${p.file}`,
+        `${catalogue.gallery.pictureFolder}thumbs-540/${p.file}`,
+      ]),
       ...Object.values(catalogue.screenImages),
     ];
     expect(outputs).toEqual(expect.arrayContaining(named));
@@ -110,7 +114,7 @@ describe('rendered files', () => {
     [0, 'jpg', 1],
     [10, 'png', 1],
     [51, 'gif', 2],
-  ])('gallery picture %i is a portrait %s with a third-size thumbnail', (index, format, minFrames) => {
+  ])('gallery picture %i is a portrait %s with a third-size and a half-size thumbnail', (index, format, minFrames) => {
     const pic = catalogue.gallery.pictures[index];
     const folder = catalogue.gallery.pictureFolder;
     const files = renderJob(job(`picture:${pic.file}`));
@@ -118,6 +122,7 @@ describe('rendered files', () => {
     const thumb = imageInfo(files.get(`${folder}thumbs/${pic.file}`));
     expect(full).toMatchObject({ format, width: 1080, height: 1920 });
     expect(thumb).toMatchObject({ format, width: 360, height: 640 });
+    expect(imageInfo(files.get(`${folder}thumbs-540/${pic.file}`))).toMatchObject({ format, width: 540, height: 960 });
     if (format === 'gif') expect(full.frames).toBeGreaterThanOrEqual(minFrames);
   });
 

@@ -33,10 +33,12 @@ export function renderJob(job, want = job.outputs, raster = stillRaster(job)) {
     case 'background':
       break;
     case 'picture': {
-      const [full, thumb] = job.outputs;
+      const [full, ...thumbs] = job.outputs;
       const frames = renderDesign(designFor(job.index, job.title, job.ext), job.w, job.h, job.seed);
       if (want.includes(full)) out.set(full, encodeAs(job.ext, frames));
-      if (want.includes(thumb)) out.set(thumb, encodeAs(job.ext, frames.map((f) => f.downscale(job.thumbScale))));
+      thumbs.forEach((thumb, i) => {
+        if (want.includes(thumb)) out.set(thumb, encodeAs(job.ext, frames.map((f) => f.downscale(job.thumbScales[i]))));
+      });
       break;
     }
     case 'track': {

@@ -7,7 +7,8 @@ import { networkKind } from '../platform/network/failures';
 
 export type PictureLoad =
   | { readonly kind: 'loading'; readonly progress?: ImageProgress }
-  | { readonly kind: 'loaded'; readonly url: string }
+  /** `progress`: how far the download had come when it ended, for an indicator fading out. */
+  | { readonly kind: 'loaded'; readonly url: string; readonly progress?: ImageProgress }
   | { readonly kind: 'failed' };
 
 const RING = 36;
@@ -17,22 +18,28 @@ const STROKE = 4;
  * Downloads a picture with its progress. One that failed is tried again when the connection
  * comes back, so a picture that failed offline appears without being scrolled away and back.
  * `failed()` marks a picture whose bytes arrived but could not be drawn. Give each picture its
- * own component (a key), so a new address starts from "loading".
+ * own component (a key), so a new address starts from "loading". Nothing is fetched until `start`.
  */
-export function usePicture(url: string): { load: PictureLoad; failed: () => void } {
+export function usePicture(url: string, start = true): { load: PictureLoad; failed: () => void } {
   const { platform } = useApp();
   const [attempt, setAttempt] = useState(0);
   const [load, setLoad] = useState<PictureLoad>({ kind: 'loading' });
 
   useEffect(() => {
+    if (!start) return;
     const abort = new AbortController();
     let release: (() => void) | undefined;
+    let last: ImageProgress | undefined;
+    const onProgress = (progress: ImageProgress) => {
+      last = progress;
+      setLoad({ kind: 'loading', progress });
+    };
     platform.images
-      .load(url, (progress) => setLoad({ kind: 'loading', progress }), abort.signal)
+      .load(url, onProgress, abort.signal)
       .then((image) => {
         if (abort.signal.aborted) return image.release();
         release = image.release;
-        setLoad({ kind: 'loaded', url: image.url });
+        setLoad({ kind: 'loaded', url: image.url, progress: last });
       })
       .catch(() => {
         if (!abort.signal.aborted) setLoad({ kind: 'failed' });
@@ -41,7 +48,7 @@ export function usePicture(url: string): { load: PictureLoad; failed: () => void
       abort.abort();
       release?.();
     };
-  }, [platform, url, attempt]);
+  }, [platform, url, attempt, start]);
 
   useRetryOnReconnect(load.kind === 'failed', () => {
     setLoad({ kind: 'loading' });

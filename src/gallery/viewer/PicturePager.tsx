@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -60,11 +60,7 @@ export interface PagerHandle {
   setScaleState(state: 'initial' | 'covering'): void;
 }
 
-/**
- * Pictures one per page, swiped sideways, each zoomable by pinch and double tap and panned when
- * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
- */
-export const PicturePager = forwardRef<PagerHandle, {
+interface PagerProps {
   pictures: readonly GalleryPicture[];
   initialIndex: number;
   screen: Size;
@@ -76,27 +72,52 @@ export const PicturePager = forwardRef<PagerHandle, {
   onScaleState: (state: ScaleState) => void;
   /** The current page's picture was drawn. */
   onPictureShown?: (index: number) => void;
-}>(function PicturePager({ pictures, initialIndex, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState, onPictureShown }, ref) {
-  const rootRef = useRef<HTMLDivElement>(null);
-  const swiperRef = useRef<Swiper | null>(null);
-  const [index, setIndex] = useState(initialIndex);
-  // Covering ratio of each picture whose size is known.
-  const covering = useRef(new Map<number, number>());
-  const scale = useRef<ScaleState>('initial');
-  const gap = screen.width * (VIEWPORT_FRACTION - 1);
+}
 
-  const pageChanged = useEffectEvent((i: number) => {
-    setIndex(i);
-    onPageChanged(i);
-  });
+/** Single taps, told apart from the first tap of a double tap by waiting for a second one. */
+function singleTaps(clock: Clock, tapped: () => void) {
+  let pending: TimerHandle | undefined;
+  return {
+    tap() {
+      // The second tap of a double tap: the double tap takes it.
+      if (pending) {
+        clock.clearTimeout(pending);
+        pending = undefined;
+        return;
+      }
+      pending = clock.setTimeout(() => {
+        pending = undefined;
+        tapped();
+      }, DOUBLE_TAP_MS);
+    },
+    stop: () => pending && clock.clearTimeout(pending),
+  };
+}
+
+/**
+ * The Swiper instance on `rootRef`, built once per pager: pages, taps, double taps and zoom
+ * spoken as pages and scale states. `ratioOf(page)` is the page's covering ratio.
+ */
+function useSwiper(rootRef: RefObject<HTMLDivElement | null>, { initialIndex, zoom, clock, gap, ratioOf, onPage, onTap, onScaleState }: {
+  initialIndex: number;
+  zoom: boolean;
+  clock: Clock;
+  gap: number;
+  ratioOf: (page: number) => number;
+  onPage: (index: number) => void;
+  onTap: () => void;
+  onScaleState: (state: ScaleState) => void;
+}): RefObject<Swiper | null> {
+  const swiperRef = useRef<Swiper | null>(null);
+  const scale = useRef<ScaleState>('initial');
+  const pageChanged = useEffectEvent(onPage);
   const tapped = useEffectEvent(() => onTap());
   const scaled = useEffectEvent((s: ScaleState) => onScaleState(s));
-  const ratioOf = (i: number) => covering.current.get(i) ?? 1;
-
+  const ratio = useEffectEvent(ratioOf);
   useEffect(() => {
     const el = rootRef.current;
     if (!el) return;
-    let pendingTap: TimerHandle | undefined;
+    const taps = singleTaps(clock, () => tapped());
     const swiper = new Swiper(el, {
       modules: [Zoom],
       initialSlide: initialIndex,
@@ -106,26 +127,14 @@ export const PicturePager = forwardRef<PagerHandle, {
       zoom: zoom ? { maxRatio: 3, minRatio: 1, toggle: false } : false,
       on: {
         slideChange: (s) => pageChanged(s.activeIndex),
-        tap: () => {
-          // The second tap of a double tap: the double tap takes it.
-          if (pendingTap) {
-            clock.clearTimeout(pendingTap);
-            pendingTap = undefined;
-            return;
-          }
-          pendingTap = clock.setTimeout(() => {
-            pendingTap = undefined;
-            tapped();
-          }, DOUBLE_TAP_MS);
-        },
+        tap: () => taps.tap(),
         doubleTap: (s) => {
           if (!s.zoom?.enabled) return;
-          const target = doubleTapTarget(scale.current);
-          if (target === 'covering') s.zoom.in(ratioOf(s.activeIndex));
+          if (doubleTapTarget(scale.current) === 'covering') s.zoom.in(ratio(s.activeIndex));
           else s.zoom.out();
         },
-        zoomChange: (s, ratio) => {
-          const next = scaleStateOf(ratio, ratioOf(s.activeIndex));
+        zoomChange: (s, r) => {
+          const next = scaleStateOf(r, ratio(s.activeIndex));
           if (next === scale.current) return;
           scale.current = next;
           scaled(next);
@@ -134,20 +143,41 @@ export const PicturePager = forwardRef<PagerHandle, {
     });
     swiperRef.current = swiper;
     return () => {
-      if (pendingTap) clock.clearTimeout(pendingTap);
+      taps.stop();
       swiper.destroy(true, false);
       swiperRef.current = null;
     };
     // The pager is built once per viewer; a size change only moves the gap (below).
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [zoom, clock]);
-
   useEffect(() => {
     const swiper = swiperRef.current;
     if (!swiper) return;
     swiper.params.spaceBetween = gap;
     swiper.update();
   }, [gap]);
+  return swiperRef;
+}
+
+/**
+ * Pictures one per page, swiped sideways, each zoomable by pinch and double tap and panned when
+ * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
+ */
+export const PicturePager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
+  { pictures, initialIndex, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState, onPictureShown },
+  ref,
+) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [index, setIndex] = useState(initialIndex);
+  // Covering ratio of each picture whose size is known.
+  const covering = useRef(new Map<number, number>());
+  const gap = screen.width * (VIEWPORT_FRACTION - 1);
+  const ratioOf = (i: number) => covering.current.get(i) ?? 1;
+  const onPage = (i: number) => {
+    setIndex(i);
+    onPageChanged(i);
+  };
+  const swiperRef = useSwiper(rootRef, { initialIndex, zoom, clock, gap, ratioOf, onPage, onTap, onScaleState });
 
   useImperativeHandle(ref, () => ({
     currentPage() {

@@ -18,4 +18,6 @@ export interface ImageLoader {
   bytes(url: string): Promise<Uint8Array>;
   /** Fetches and decodes a picture ahead of its screen, so it shows as soon as the screen does. */
   preload(url: string): void;
+  /** Device pixels per layout pixel, for choosing among a picture's sizes. */
+  pixelRatio(): number;
 }

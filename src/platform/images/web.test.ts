@@ -27,6 +27,18 @@ describe('web picture loader', () => {
     expect(revoked).toEqual([]);
   });
 
+  it.each([
+    ['a known size reports its start, then each chunk', { 'content-length': '4' }, [{ received: 0, expected: 4 }, { received: 4, expected: 4 }]],
+    ['an unknown size reports only what arrived', {}, [{ received: 4 }]],
+    ['a compressed answer counts as an unknown size', { 'content-length': '4', 'content-encoding': 'gzip' }, [{ received: 4 }]],
+  ])('%s', async (_, headers, expected) => {
+    const loader = createWebImageLoader(async () => new Response(new Uint8Array([1, 2, 3, 4]), { headers }));
+    vi.stubGlobal('URL', { ...URL, createObjectURL: () => 'blob:x', revokeObjectURL: () => {} });
+    const seen: unknown[] = [];
+    await loader.load('/p.jpg', (p) => seen.push(p), new AbortController().signal);
+    expect(seen).toEqual(expected);
+  });
+
   it('lets go of the oldest pictures nobody shows, never of one on screen', async () => {
     const { revoked, load } = setUp();
     const shown = await load('/shown.jpg');

@@ -58,6 +58,8 @@ export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(
       // A compressed answer's length is not the length of the bytes read.
       const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
       const expected = Number.isFinite(length) && length > 0 && !encoded ? length : undefined;
+      // A known size shows as a ring at its start until the first bytes come, not as a turning one.
+      if (expected !== undefined) onProgress({ received: 0, expected });
       const chunks: Uint8Array[] = [];
       let received = 0;
       const reader = response.body?.getReader();
@@ -90,6 +92,7 @@ export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(
         return img.decode().catch(() => {});
       });
     },
+    pixelRatio: () => globalThis.devicePixelRatio || 1,
     async bytes(url) {
       let response: Response;
       try {

@@ -60,4 +60,5 @@ export const fakeImageLoader: ImageLoader = {
   load: async (url) => ({ url, release: () => undefined }),
   bytes: async () => new Uint8Array([0xff, 0xd8]),
   preload: () => {},
+  pixelRatio: () => 2,
 };

@@ -1,0 +1,98 @@
+import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { debugLog } from '../core/log';
+import type { GalleryActivityConfig, ThemeConfig } from '../config/types';
+import { useApp } from '../shell/appContext';
+import { useHolderListener } from '../shell/hooks';
+import { useRouteAware } from '../shell/navigation/pageContext';
+import { showSnackBar } from '../shell/widgets/overlays';
+import { GalleryCubit, picturesOf, type GalleryState } from './galleryCubit';
+import type { HeroOrigin } from './hero';
+import { heroTag } from './thumbnails';
+import { prefetchViewer, VIEWER_PREFETCH_MS, ViewerScreen } from './viewerCode';
+
+export const RESTORED_SNACK_BAR_MS = 20_000;
+export const FAILURE_SNACK_BAR_MS = 4000;
+
+const boxOf = (el: Element): HeroOrigin => {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, width: r.width, height: r.height };
+};
+
+export interface FlightBack {
+  readonly key: number;
+  readonly index: number;
+  readonly tile: HeroOrigin;
+}
+
+/**
+ * Opens the viewer on a tapped tile, and when the viewer is left, where its last picture's tile
+ * is, for the flight back into it.
+ */
+export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityConfig, scrollRef: RefObject<HTMLElement | null>) {
+  const { platform, coordinator, navigator } = useApp();
+  const viewerIndex = useRef<number | null>(null);
+  const [flightBack, setFlightBack] = useState<FlightBack | null>(null);
+  useRouteAware({
+    didPopNext() {
+      const index = viewerIndex.current;
+      viewerIndex.current = null;
+      const tile = index === null ? null : scrollRef.current?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
+      if (index === null || !tile) return;
+      setFlightBack({ key: platform.clock.now(), index, tile: boxOf(tile) });
+    },
+  });
+  const open = useCallback(
+    (index: number, from: HTMLElement) => {
+      const list = picturesOf(cubit.state);
+      const origin = boxOf(from);
+      viewerIndex.current = index;
+      coordinator.openSection({ navigator }, activity, {
+        kind: 'pushPage',
+        label: 'picture-viewer',
+        build: () => (
+          <Suspense fallback={<div className="viewer-placeholder" />}>
+            <ViewerScreen pictures={list} initialIndex={index} activity={activity} origin={origin} onIndexChange={(i) => (viewerIndex.current = i)} />
+          </Suspense>
+        ),
+      });
+    },
+    [cubit, coordinator, navigator, activity],
+  );
+  return { open, flightBack, landed: () => setFlightBack(null) };
+}
+
+/** Once the grid is drawn, the viewer's code is fetched in the background, so the first tap opens at once. */
+export function useViewerPrefetch(gridShown: boolean): void {
+  const { clock } = useApp().platform;
+  useEffect(() => {
+    if (!gridShown) return;
+    const timer = clock.setTimeout(prefetchViewer, VIEWER_PREFETCH_MS);
+    return () => clock.clearTimeout(timer);
+  }, [clock, gridShown]);
+}
+
+/** What the grid does on the cubit's passing states: back to the top, and the snack bars. */
+export function useGalleryNotices(cubit: GalleryCubit, theme: ThemeConfig, scrollRef: RefObject<HTMLElement | null>): void {
+  useHolderListener(cubit, (next: GalleryState) => {
+    if (next.kind === 'GalleryRefreshing') {
+      scrollRef.current?.scrollTo({ top: 0, behavior: 'instant' });
+    } else if (next.kind === 'GalleryLoadMoreError') {
+      void showSnackBar({ message: next.message, durationMs: FAILURE_SNACK_BAR_MS, tone: 'error', theme });
+    } else if (next.kind === 'GalleryConnectionRestored') {
+      void showSnackBar({
+        message: 'Network connection restored',
+        durationMs: RESTORED_SNACK_BAR_MS,
+        tone: 'normal',
+        action: { text: 'REFRESH', handler: () => void cubit.refresh() },
+      });
+    }
+  });
+}
+
+/** The log line the grid writes each time it asks for the next page. */
+export function usePaging(cubit: GalleryCubit): () => void {
+  return useCallback(() => {
+    debugLog.print('onPaginationTriggered');
+    void cubit.loadNextPage();
+  }, [cubit]);
+}

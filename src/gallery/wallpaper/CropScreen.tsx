@@ -1,0 +1,41 @@
+import { useRef } from 'react';
+import { argbToCss } from '../../core/color';
+import type { ThemeConfig } from '../../config/types';
+import { useApp } from '../../shell/appContext';
+import { GlyphIcon } from '../../shell/widgets/Icon';
+import { ViewerAppBar, ViewerColumn, ViewerSpinner, viewerColors } from '../viewer/viewerChrome';
+import type { CropViewHandle } from './CropView';
+import type { CropCutter } from './useWallpaperFlow';
+import type { CropWallpaperHolder } from './wallpaperHolders';
+
+/** The crop view over the picture's bytes, with Cancel in the bar and the button that cuts and sets. */
+export function CropScreen({ bytes, title, theme, crop, cutter, banner }: {
+  bytes: Uint8Array;
+  title: string;
+  theme: ThemeConfig;
+  crop: CropWallpaperHolder;
+  cutter: CropCutter;
+  banner: React.ReactNode;
+}) {
+  const { platform } = useApp();
+  const view = useRef<CropViewHandle>(null);
+  const { CropView } = cutter;
+  return (
+    <div className="viewer" style={{ ...viewerColors(theme), background: argbToCss(theme.palette.background) }}>
+      <ViewerColumn banner={banner} bar={<ViewerAppBar theme={theme} title={title} leading="Cancel" onLeading={() => crop.cancel()} />}>
+        {CropView ? (
+          <CropView ref={view} bytes={bytes} label={title} onReady={() => cutter.ready(bytes, view.current)} onFailed={(error) => crop.fail(error)} />
+        ) : (
+          <ViewerSpinner />
+        )}
+        <div className="crop-button-place">
+          <button type="button" className="viewer-fab viewer-fab-extended ion-activatable" onClick={() => cutter.pressed(view.current)}>
+            <GlyphIcon glyph={platform.icons.control('crop')} size={24} />
+            <span className="viewer-fab-label viewer-fab-label-after">Crop and set as wallpaper</span>
+            <ion-ripple-effect />
+          </button>
+        </div>
+      </ViewerColumn>
+    </div>
+  );
+}
