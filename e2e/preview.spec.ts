@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Server } from 'node:http';
 import { buildWith, serveFolder } from './builds';
+import { PICTURE_12 } from './gallery-support';
 import { closeTestInterstitial, isolate, settled } from './support';
 
 // A build made for the app builder's preview host describes web pages instead of opening them.
@@ -45,4 +46,16 @@ test('in the preview build the link card and About explain, and no page opens', 
   await expect(notice).toHaveCount(0);
   await expect(about.getByRole('heading', { name: 'About' })).toBeVisible();
   expect(opened).toEqual([]);
+
+  // A wallpaper is described the same way, in the same notice.
+  await page.goBack();
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  await page.getByRole('button', { name: PICTURE_12 }).click();
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.getByRole('button', { name: 'Both' }).click();
+  await expect(notice.getByText('Unfortunately you cannot set a wallpaper in preview mode.')).toBeVisible();
+  await notice.getByRole('button', { name: 'Got it!' }).click();
+  await expect(notice).toHaveCount(0);
 });

@@ -1,15 +1,11 @@
-import { showDialog } from '../../shell/widgets/overlays';
+import { showDialog, showPreviewNotice } from '../../shell/widgets/overlays';
 import type { WallpaperLocation } from './wallpaperHolders';
 
-export const PREVIEW_TEXTS = {
-  title: 'Unavailable in preview',
-  lines: [
-    'Unfortunately you cannot set a wallpaper in preview mode.',
-    'On a real device the wallpaper will be set at the chosen location.',
-    'Build your app and check it out!',
-  ],
-  button: 'Got it!',
-} as const;
+const PREVIEW_LINES = [
+  'Unfortunately you cannot set a wallpaper in preview mode.',
+  'On a real device the wallpaper will be set at the chosen location.',
+  'Build your app and check it out!',
+];
 
 const LOCATIONS: ReadonlyArray<{ text: string; value: WallpaperLocation; icon: string }> = [
   { text: 'Home screen', value: 'homeScreen', icon: 'location-home' },
@@ -29,11 +25,6 @@ export async function chooseLocation(): Promise<WallpaperLocation | undefined> {
 }
 
 /** Says that a preview build sets no wallpaper. */
-export function showPreviewNotice(): void {
-  void showDialog({
-    title: PREVIEW_TEXTS.title,
-    message: PREVIEW_TEXTS.lines.join('\n'),
-    buttons: [{ text: PREVIEW_TEXTS.button, value: 'ok' }],
-    cssClass: ['preview-dialog'],
-  });
+export function showWallpaperPreviewNotice(): void {
+  void showPreviewNotice(PREVIEW_LINES);
 }

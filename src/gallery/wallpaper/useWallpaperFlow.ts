@@ -6,7 +6,7 @@ import { useHolderListener, useHolderState } from '../../shell/hooks';
 import { useBackLayer, usePage } from '../../shell/navigation/pageContext';
 import { showSnackBar } from '../../shell/widgets/overlays';
 import type { CropViewHandle, CropViewProps } from './CropView';
-import { chooseLocation, showPreviewNotice } from './chooseLocation';
+import { chooseLocation, showWallpaperPreviewNotice } from './chooseLocation';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 export const SNACK_BAR_MS = 4000;
@@ -66,7 +66,7 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
     }
   });
   useHolderListener(setter, (next: SetWallpaperState) => {
-    if (next.kind === 'SetWallpaperPreview') showPreviewNotice();
+    if (next.kind === 'SetWallpaperPreview') showWallpaperPreviewNotice();
     else if (next.kind === 'SetWallpaperFailed') error(next.message);
     else if (next.kind === 'SetWallpaperDone') {
       const colors = { background: argbToCss(theme.palette.primary), text: argbToCss(theme.palette.onPrimary) };
