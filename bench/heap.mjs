@@ -66,8 +66,12 @@ export async function runHeapBench({ browser, app, peers }) {
     console.log(`  app        before the first round ${mb(start)}; ${[...readings].map(([r, v]) => `round ${r} ${mb(v)}`).join(', ')}`);
     const { text } = growthText(readings);
     console.log(`  app        round 30 against round 5: ${text}, compiled code included`);
-    const kept = objects.get(30) - objects.get(5);
-    console.log(`  app        objects (heap snapshot without compiled code) round 5 ${mb(objects.get(5))}, round 30 ${mb(objects.get(30))}: ${kept >= 0 ? '+' : ''}${mb(kept)} (goal within ${GOAL_MB} MB: ${met(Math.abs(kept) <= GOAL_MB * 1024 * 1024)})`);
+    const [five, thirty] = [objects.get(5), objects.get(30)];
+    const kept = thirty.bytes - five.bytes;
+    const script = thirty.script - five.script;
+    const signed = (v) => `${v >= 0 ? '+' : ''}${mb(v)}`;
+    console.log(`  app        objects (heap snapshot without compiled code) round 5 ${mb(five.bytes)}, round 30 ${mb(thirty.bytes)}: ${signed(kept)} (goal within ${GOAL_MB} MB: ${met(Math.abs(kept) <= GOAL_MB * 1024 * 1024)})`);
+    console.log(`  app        of which made by scripts (without the browser's own records): ${signed(script)}`);
   } finally {
     await context.close();
   }

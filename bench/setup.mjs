@@ -147,7 +147,8 @@ export async function heapAfterGc(cdp) {
 /**
  * What the page's objects take after a forced GC, from a heap snapshot: every node but compiled
  * code, which V8 adds as it optimises functions the rounds keep running, not anything the page
- * holds on to. Returns bytes.
+ * holds on to. `bytes` counts the browser's own records too (DOM, resource timings, the
+ * devtools' network log), `script` only what scripts made.
  */
 export async function heapObjectsAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -166,9 +167,16 @@ export async function heapObjectsAfterGc(cdp) {
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
   const code = types.indexOf('code');
+  const native = types.indexOf('native');
   let bytes = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + typeAt] !== code) bytes += nodes[i + sizeAt];
-  return bytes;
+  let script = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = nodes[i + typeAt];
+    if (type === code) continue;
+    bytes += nodes[i + sizeAt];
+    if (type !== native) script += nodes[i + sizeAt];
+  }
+  return { bytes, script };
 }
 
 /**
