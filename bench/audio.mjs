@@ -25,10 +25,13 @@ function watchPlayer() {
     }
     return original.apply(this, args);
   };
+  // What the user sees move: the knob where it is drawn (it may slide by an animation between
+  // the bar's own updates), the bar's value and the elapsed label.
   const position = () => {
     const range = document.querySelector('.page:last-child ion-range');
     const label = document.querySelector('.page:last-child .seek-labels span');
-    return `${range?.value}|${label?.textContent}`;
+    const knob = range?.shadowRoot?.querySelector('[part~="knob-handle"]')?.getBoundingClientRect();
+    return `${knob ? knob.left.toFixed(1) : ''}|${range?.value}|${label?.textContent}`;
   };
   document.addEventListener('pointerdown', (e) => {
     if (!(e.target instanceof Element && e.target.closest('[aria-label="Play"]'))) return;
@@ -87,12 +90,15 @@ async function positionCadence(browser, url) {
       () =>
         new Promise((resolve) => {
           const range = document.querySelector('.page:last-child ion-range');
+          // The knob as drawn: it slides by an animation between the bar's own updates.
+          const drawn = () => `${range?.shadowRoot?.querySelector('[part~="knob-handle"]')?.getBoundingClientRect().left.toFixed(1)}|${range?.value}`;
           const times = [];
-          let last = range?.value;
+          let last = drawn();
           const start = performance.now();
           const frame = (now) => {
-            if (range && range.value !== last) {
-              last = range.value;
+            const at = drawn();
+            if (range && at !== last) {
+              last = at;
               times.push(now);
             }
             if (now - start < 3000) requestAnimationFrame(frame);
