@@ -113,6 +113,9 @@ test.describe('cover pictures', () => {
 
     // Track 6 has no tag at all.
     await p.getByRole('button', { name: 'Track list' }).click();
+    // A tap lands where the rows are: wait until the list has opened all the way.
+    await expect(p.locator('.track-panel')).toHaveAttribute('data-open', 'true');
+    await expect.poll(() => p.locator('.track-panel').evaluate((el) => el.getAnimations().length)).toBe(0);
     await p.getByRole('option', { name: 'Savrin - 006' }).click();
     await expect(p.locator('.track-info')).toHaveText('Savrin006');
     await expect(cover).toHaveCount(0);

@@ -85,6 +85,8 @@ test.describe('a track that stops arriving', () => {
     await p.getByRole('button', { name: 'Previous' }).click();
     await expect(trackInfo(page)).toHaveText('Savrin001');
     await p.getByRole('button', { name: 'Track list' }).click();
+    // A tap lands where the rows are: wait until the list has opened all the way.
+    await expect.poll(() => p.locator('.track-panel').evaluate((el) => el.getAttribute('data-open') === 'true' && el.getAnimations().length === 0)).toBe(true);
     await p.getByRole('option', { name: 'Savrin - 004' }).click();
     await expect(trackInfo(page)).toHaveText('Savrin004');
 

@@ -53,6 +53,8 @@ test.describe('the audio player', () => {
     const rows = p.getByRole('option');
     await expect(rows).toHaveText(['001', '002', '003', '004', '005', '006'].map((n) => `Savrin - ${n}`));
     await expect(p.getByRole('option', { selected: true })).toHaveText('Savrin - 002');
+    // A tap lands where the rows are: wait until the list has opened all the way.
+    await expect.poll(() => p.locator('.track-panel').evaluate((el) => el.getAnimations().length)).toBe(0);
     await p.getByRole('option', { name: 'Savrin - 006' }).click();
     await expect(p.locator('.track-info')).toHaveText('Savrin006');
     await expect(p.getByRole('option', { selected: true })).toHaveText('Savrin - 006');
