@@ -44,22 +44,29 @@ export function snackBarColors(options: Pick<SnackBarOptions, 'tone' | 'theme' |
 }
 
 let current: HTMLIonToastElement | undefined;
-let toastModules: Promise<typeof import('@ionic/core/components')> | undefined;
+type Controllers = typeof import('@ionic/core/components');
 
-function loadToast(): Promise<typeof import('@ionic/core/components')> {
-  toastModules ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
-    ([components, { defineCustomElement }]) => {
-      defineCustomElement();
-      return components;
-    },
-    (error: unknown) => {
-      // A later attempt may find the network back.
-      toastModules = undefined;
-      throw error;
-    },
-  );
-  return toastModules;
+/**
+ * The overlay controllers with one element defined, fetched on first use; a failed fetch is
+ * forgotten, so a later attempt may find the network back.
+ */
+function elementLoader(element: () => Promise<{ defineCustomElement: () => void }>): () => Promise<Controllers> {
+  let loading: Promise<Controllers> | undefined;
+  return () =>
+    (loading ??= Promise.all([import('@ionic/core/components'), element()]).then(
+      ([components, { defineCustomElement }]) => {
+        defineCustomElement();
+        return components;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
 }
+
+const loadToast = elementLoader(() => import('@ionic/core/components/ion-toast.js'));
+const loadAlert = elementLoader(() => import('@ionic/core/components/ion-alert.js'));
 
 /**
  * Fetches and defines the snack bar's element ahead of time, so a failure told later shows even
@@ -183,23 +190,6 @@ export function openDialog(options: DialogOptions & { readonly onChoose?: (value
 /** Shows a modal dialog and resolves with the button that closed it. */
 export function showDialog(options: DialogOptions): Promise<DialogResult> {
   return openDialog(options).result;
-}
-
-let alertModules: Promise<typeof import('@ionic/core/components')> | undefined;
-
-function loadAlert(): Promise<typeof import('@ionic/core/components')> {
-  alertModules ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-alert.js')]).then(
-    ([components, { defineCustomElement }]) => {
-      defineCustomElement();
-      return components;
-    },
-    (error: unknown) => {
-      // A later attempt may find the network back.
-      alertModules = undefined;
-      throw error;
-    },
-  );
-  return alertModules;
 }
 
 /** Told inside the builder's preview instead of doing what only a real device can. */
