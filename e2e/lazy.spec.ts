@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { closeTestInterstitial, everythingKept, isolate, openApp, settled } from './support';
+import { closeTestInterstitial, everythingKept, firstVisit, isolate, openApp, settled } from './support';
 
 const GALLERY_CODE = /\/assets\/GalleryScreen-[^/]*\.(js|css)$/;
 
@@ -64,15 +64,9 @@ test.describe('a screen whose code cannot be fetched', () => {
 test('once the first visit has settled the offline cache serves the open page: screens not yet seen open offline', async ({ page, context }) => {
   test.setTimeout(60_000);
   await isolate(context);
-  await page.clock.install();
-  await page.goto('/');
   // The worker takes the page over as soon as it has kept the app shell, without a reload, and
   // keeps the rest once the dashboard has settled.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-  await page.clock.runFor(7000);
-  await closeTestInterstitial(page);
-  await settled(page);
-  await page.clock.runFor(5000);
+  await firstVisit(page);
   await everythingKept(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();

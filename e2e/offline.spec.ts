@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import content from '../src/config/content.json' with { type: 'json' };
-import { closeTestInterstitial, everythingKept, isolate, keptForOffline as kept, settled } from './support';
+import { closeTestInterstitial, everythingKept, firstVisit, isolate, keptForOffline as kept, settled } from './support';
 
 /** Every file the worker has kept, by path. */
 const cachedPaths = (page: Page) =>
@@ -12,17 +12,6 @@ const cachedPaths = (page: Page) =>
     return paths;
   });
 
-/** A first visit as far as the dashboard, which then settles; the worker keeps what it keeps. */
-async function firstVisit(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-  await page.clock.runFor(7000);
-  await closeTestInterstitial(page);
-  await settled(page);
-  // The page waits for its network to go quiet before it tells the worker.
-  await page.clock.runFor(5000);
-}
 
 test('once opened, the installed app starts again without a network', async ({ page, context }) => {
   await isolate(context);

@@ -100,3 +100,15 @@ export async function everythingKept(page: Page): Promise<void> {
     }, { timeout: 60_000 })
     .toBe(true);
 }
+
+/** A first visit as far as the dashboard, which then settles; the worker keeps what it keeps. */
+export async function firstVisit(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
+  await settled(page);
+  // The page waits for its network to go quiet before it tells the worker.
+  await page.clock.runFor(5000);
+}
