@@ -7,7 +7,7 @@ import { telemetryFeature } from '../../telemetry/feature';
 import { engagementFeature } from '../../engagement/feature';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import type { NavigationInterceptor } from '../../shell/navigation/coordinator';
-import { SPLASH_ROUTE } from '../../config/appConfig';
+import { DASHBOARD_ROUTE, SPLASH_ROUTE } from '../../config/appConfig';
 import { jsonResponse } from '../../platform/testing/fakeServices';
 import { adsTestFeature, partsFeature, startTestApp } from './testing';
 import { settle } from '../../platform/testing/fakeClock';
@@ -79,6 +79,15 @@ describe('start-up with the real services', () => {
     expect(third).toBeInstanceOf(ScreenAnalyticsInterceptor);
     expect(managers.interstitials.intervalMs).toBe(60000);
     expect(telemetryInstance().remoteEnabled).toBe(false);
+  });
+
+  it('lets the crash client load once the first screen past the splash is up, and only once', async () => {
+    const platform = createFakePlatform();
+    const app = await startTestApp({ platform, features: [telemetryFeature] });
+    expect(platform.crashSdk.shown).toBe(0);
+    app.root.navigator.replaceAllNamed(DASHBOARD_ROUTE);
+    app.root.navigator.pushNamed(app.config.navigation[0]!.activity.route);
+    expect(platform.crashSdk.shown).toBe(1);
   });
 
   it('reads the stored analytics switch: absent is on, a stored false is off', async () => {

@@ -121,15 +121,8 @@ export function runRootApp(
     reportError: capture,
     previewMode: context.previewMode,
     frame: features.frame,
-    // The offline cache and the crash client's code come only once the dashboard is there, never
-    // competing with it.
-    navigationObservers: [
-      ...features.navigationObservers,
-      pastSplashObserver(() => {
-        platform.offline.keepForOffline();
-        platform.crashSdk.appShown();
-      }),
-    ],
+    // The offline cache fills only once the dashboard is there, never competing with it.
+    navigationObservers: [...features.navigationObservers, pastSplashObserver(() => platform.offline.keepForOffline())],
     beforeFirstRoute: () => features.beforeFirstRoute(config),
   });
   options.mount(root.element, config);
