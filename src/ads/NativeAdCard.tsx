@@ -23,7 +23,7 @@ const AD_LABEL_BACKGROUND = 0xffffcc66;
  * text colours are corrected where they would not read on their backgrounds (white on the
  * label's yellow, black on this theme's near-black secondary colour).
  */
-export function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
+function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
   const { onSurface: surfaceText, secondary, onSecondary } = theme.palette;
   const onSurface = argbToCss(surfaceText);
   const text = (size: number) => ({ size, color: onSurface, visible: true });
@@ -51,7 +51,7 @@ export function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
 }
 
 /** The native-ad component's view for one controller, kept for as long as the view stays. */
-export function NativeAdView({ sdk, adUnitId, personalizedAds, onFailed, onLoaded }: NativeAdViewProps) {
+function NativeAdView({ sdk, adUnitId, personalizedAds, onFailed, onLoaded }: NativeAdViewProps) {
   const theme = useContext(NativeAdThemeContext);
   const host = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onFailed, onLoaded });
@@ -86,7 +86,7 @@ export function NativeAdView({ sdk, adUnitId, personalizedAds, onFailed, onLoade
   return <div ref={host} className="ad-native-view" />;
 }
 
-export function NativeAdFailedView() {
+function NativeAdFailedView() {
   const color = 'var(--theme-on-surface)';
   return (
     <div className="ad-native-layer" role="status">
@@ -99,7 +99,7 @@ export function NativeAdFailedView() {
 }
 
 /** The ad view with the loading and failure layers over it. */
-export function NativeAdSlot({ build, onFailed }: { build: NativeAdViewBuilder; onFailed: () => void }) {
+function NativeAdSlot({ build, onFailed }: { build: NativeAdViewBuilder; onFailed: () => void }) {
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const cardFailed = useRef(onFailed);

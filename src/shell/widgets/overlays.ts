@@ -4,15 +4,15 @@ import type { AlertButton } from '@ionic/core/components';
 import { argbToCss } from '../../core/color';
 import type { ThemeConfig } from '../../config/types';
 
-export interface SnackBarColors {
+interface SnackBarColors {
   readonly background: string;
   readonly text: string;
   readonly action?: string;
 }
 
-export type SnackBarTone = 'normal' | 'error';
+type SnackBarTone = 'normal' | 'error';
 
-export interface SnackBarOptions {
+interface SnackBarOptions {
   readonly message: string;
   readonly durationMs: number;
   /** Failures are drawn in the theme's error colours, information in the usual snack-bar colours. */
@@ -24,7 +24,7 @@ export interface SnackBarOptions {
   readonly action?: { readonly text: string; readonly handler: () => void };
 }
 
-export interface SnackBarHandle {
+interface SnackBarHandle {
   dismiss(): Promise<void>;
   /** Settles when the snack bar has left, whatever made it leave. */
   readonly closed: Promise<void>;
@@ -104,7 +104,7 @@ export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHa
   return { dismiss: () => toast.dismiss().then(() => undefined), closed };
 }
 
-export interface DialogButton {
+interface DialogButton {
   readonly text: string;
   /** Returned when this button closes the dialog. */
   readonly value: string;
@@ -112,7 +112,7 @@ export interface DialogButton {
   readonly cssClass?: string;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   readonly title: string;
   readonly message?: string;
   readonly buttons: readonly DialogButton[];
@@ -124,13 +124,13 @@ export interface DialogOptions {
   readonly cssClass?: readonly string[];
 }
 
-export interface DialogResult {
+interface DialogResult {
   /** The button's value, or undefined when the dialog was dismissed. */
   readonly value: string | undefined;
   readonly choice?: string;
 }
 
-export interface DialogHandle {
+interface DialogHandle {
   /** Settles once the dialog has closed, with the button that closed it. */
   readonly result: Promise<DialogResult>;
   /** Closes it as a tap outside does; a button's answer on its way closes it anyway. */

@@ -14,7 +14,7 @@ export function textStyleCss(style: TextStyleConfig, fonts: FontCatalogue): CSSP
 }
 
 /** Black at 45 %, the faint text of plain buttons. */
-export const HINT_TEXT = 0x73000000;
+const HINT_TEXT = 0x73000000;
 
 const computed = new WeakMap<ThemeConfig, CSSProperties>();
 
