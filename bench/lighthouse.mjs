@@ -1,12 +1,13 @@
-// Lighthouse (the exact version pinned in package.json), mobile, as a user flow in a Chrome
-// launched here, three runs. Each run: the splash alone (the telemetry answer holds it on screen),
+// Lighthouse (the exact version pinned in package.json: 12.8.2, the last that runs on Node 20;
+// 12.2.3's trace reader failed on Chromium 156's frame records), mobile, as a user flow in a
+// Chrome launched here, three runs. Each run: the splash alone (the telemetry answer holds it on screen),
 // then a load that hands over to the dashboard (the answer shortens the splash) and a snapshot
 // of the dashboard. The bench answers every outside host itself, so no console error comes from
 // an unreachable one. Prints the median of the runs that scored, and what still costs points.
 import { answerOutsideHosts, median, met } from './setup.mjs';
 
 const RUNS = 3;
-// Lighthouse sometimes fails to read a trace (no LCP found); such a run is replaced, up to this many runs.
+// A run whose trace Lighthouse cannot read (no LCP found, say) is replaced, up to this many runs.
 const MAX_RUNS = 5;
 const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
