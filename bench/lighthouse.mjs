@@ -91,6 +91,15 @@ export async function runLighthouseBench(ctx) {
     const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
     const shown = metrics.filter((m) => last.audits[m]?.displayValue);
     if (shown.length) console.log(`    last run: ${shown.map((m) => `${m.replace(/-/g, ' ')} ${last.audits[m].displayValue}`).join(', ')}`);
+    // The scores above are simulated on a slow phone from a trace taken at full speed: beside them,
+    // what that trace saw, since the simulation counts every request that ended before a paint as
+    // needed for it.
+    const observed = lhrs.map((l) => l.audits.metrics?.details?.items?.[0]).filter(Boolean);
+    if (observed.length && !step.snapshot) {
+      const at = (v) => (Number.isFinite(v) ? Math.round(v) : 'none');
+      const paints = observed.map((o) => `${at(o.observedFirstContentfulPaint)}/${at(o.observedLargestContentfulPaint)}`);
+      console.log(`    seen in each run's own trace, first/largest contentful paint (ms): ${paints.join(', ')}`);
+    }
     const costs = CATEGORIES.filter((id) => !(step.snapshot && id === 'performance')).flatMap((id) =>
       (last.categories[id]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && typeof last.audits[ref.id]?.score === 'number' && last.audits[ref.id].score < 1)
