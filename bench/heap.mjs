@@ -75,6 +75,7 @@ export async function runHeapBench({ browser, app, peers }) {
     const kept = split.get(30).page - split.get(5).page;
     console.log(`    what the page keeps (its scripts' objects, its DOM, styles and performance timeline): ${signed(kept)} (rounds ${series((v) => v.page)}; goal within ${GOAL_MB} MB: ${met(Math.abs(kept) <= GOAL_MB * 1024 * 1024)})`);
     console.log(`      of which made by its scripts: ${grown((v) => v.script)} (rounds ${series((v) => v.script)})`);
+    console.log(`      of which the browser's performance timeline (an entry per request, up to its limit, and largest paints for every in-app navigation): ${grown((v) => v.timeline)} (rounds ${series((v) => v.timeline)})`);
   } finally {
     await context.close();
   }

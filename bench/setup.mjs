@@ -151,14 +151,17 @@ export async function heapAfterGc(cdp) {
 // every request, the console's handles): the page would not hold them without the bench.
 const INSPECTOR_NODE = /^blink::(Inspector|DevTools)|^v8_inspector|^UtilityScript/;
 const INSPECTOR_ROOT = /inspector|devtools/i;
+// The browser's performance timeline entries (resource timings, largest paints, ...).
+const TIMELINE_ENTRY = /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|SoftNavigationEntry)$/;
 
 /**
  * A heap snapshot after a forced GC, split by who holds what (bytes):
  * - `code`: compiled code, which V8 adds as it optimises the functions the rounds keep running
- *   (it goes away with V8's optimising tiers turned off); no object of the page holds it as data;
+ *   (it stays flat with V8's optimising tiers turned off), with V8's lists of code that depends
+ *   on an object's shape; no object of the page holds it as data;
  * - `inspector`: objects only the bench's DevTools session reaches;
  * - `page`: everything else the page holds, made by its scripts (`script`) or by the browser for
- *   it (DOM, styles, the performance timeline).
+ *   it (DOM, styles, the performance timeline: `timeline`, its entries).
  */
 export async function heapObjectsAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -202,19 +205,21 @@ export async function heapObjectsAfterGc(cdp) {
       if (reached[to] || skipped.has(kind)) continue;
       if (isRoot && !unnamed.has(kind) && INSPECTOR_ROOT.test(strings[edges[e + edgeNameAt]])) continue;
       if (INSPECTOR_NODE.test(strings[nodes[to * N + nameAt]])) continue;
-      reached[to] = 1;
+      // V8's lists of the optimised code that depends on an object's shape go with that code.
+      reached[to] = !unnamed.has(kind) && strings[edges[e + edgeNameAt]] === 'dependent_code' ? 2 : 1;
       queue.push(to);
     }
   }
-  const bytes = { code: 0, inspector: 0, page: 0, script: 0 };
+  const bytes = { code: 0, inspector: 0, page: 0, script: 0, timeline: 0 };
   for (let i = 0; i < count; i++) {
     const type = nodes[i * N + typeAt];
     const size = nodes[i * N + sizeAt];
-    if (type === code) bytes.code += size;
+    if (type === code || reached[i] === 2) bytes.code += size;
     else if (!reached[i]) bytes.inspector += size;
     else {
       bytes.page += size;
       if (type !== native) bytes.script += size;
+      else if (TIMELINE_ENTRY.test(strings[nodes[i * N + nameAt]])) bytes.timeline += size;
     }
   }
   return bytes;
