@@ -1,5 +1,7 @@
 // The JS heap over rounds of visiting every section from the dashboard (each opened with a tap
-// and left with Back), read after a forced garbage collection. Prints figures and never fails.
+// and left with Back), read after a forced garbage collection, and split by heap snapshots into
+// compiled code, the bench's own DevTools records and what the page keeps (the goal is on that).
+// Prints figures and never fails.
 import { heapObjectsAfterGc, heapAfterGc, mb, met, openTab, waitForDashboard } from './setup.mjs';
 
 const ROUNDS = 30;
@@ -51,7 +53,7 @@ export async function runHeapBench({ browser, app, peers }) {
     await page.waitForLoadState('networkidle');
     const start = await heapAfterGc(cdp);
     const readings = new Map();
-    const objects = new Map();
+    const split = new Map();
     for (let round = 1; round <= ROUNDS; round++) {
       for (const name of SECTIONS) {
         await page.getByRole('button', { name, exact: true }).first().click();
@@ -60,18 +62,20 @@ export async function runHeapBench({ browser, app, peers }) {
         await settledOn(page, true);
       }
       if (READ_AT.has(round)) readings.set(round, await heapAfterGc(cdp));
-      if (round === 5 || round === 30) objects.set(round, await heapObjectsAfterGc(cdp));
+      if (READ_AT.has(round) && round >= 5) split.set(round, await heapObjectsAfterGc(cdp));
     }
-    console.log(`\nJS heap after rounds of visiting every section (${SECTIONS.join(', ')}), after a forced GC, this machine:`);
-    console.log(`  app        before the first round ${mb(start)}; ${[...readings].map(([r, v]) => `round ${r} ${mb(v)}`).join(', ')}`);
-    const { text } = growthText(readings);
-    console.log(`  app        round 30 against round 5: ${text}, compiled code included`);
-    const [five, thirty] = [objects.get(5), objects.get(30)];
-    const kept = thirty.bytes - five.bytes;
-    const script = thirty.script - five.script;
     const signed = (v) => `${v >= 0 ? '+' : ''}${mb(v)}`;
-    console.log(`  app        objects (heap snapshot without compiled code) round 5 ${mb(five.bytes)}, round 30 ${mb(thirty.bytes)}: ${signed(kept)} (goal within ${GOAL_MB} MB: ${met(Math.abs(kept) <= GOAL_MB * 1024 * 1024)})`);
-    console.log(`  app        of which made by scripts (without the browser's own records): ${signed(script)}`);
+    const series = (pick) => [...split].map(([r, v]) => `${r}: ${mb(pick(v))}`).join(', ');
+    const grown = (pick) => signed(pick(split.get(30)) - pick(split.get(5)));
+    console.log(`\nJS heap after rounds of visiting every section (${SECTIONS.join(', ')}), after a forced GC, this machine:`);
+    console.log(`  app        V8's used heap before the first round ${mb(start)}; ${[...readings].map(([r, v]) => `round ${r} ${mb(v)}`).join(', ')}`);
+    console.log(`  app        round 30 against round 5: ${growthText(readings).text} in all, which a heap snapshot at each reading splits into:`);
+    console.log(`    compiled code (V8 optimising the functions the rounds keep running, no data of the page): ${grown((v) => v.code)} (rounds ${series((v) => v.code)})`);
+    console.log(`    the bench's DevTools session (its log of every request, its console handles): ${grown((v) => v.inspector)} (rounds ${series((v) => v.inspector)})`);
+    const kept = split.get(30).page - split.get(5).page;
+    console.log(`    what the page keeps (its scripts' objects, its DOM, styles and performance timeline): ${signed(kept)} (rounds ${series((v) => v.page)}; goal within ${GOAL_MB} MB: ${met(Math.abs(kept) <= GOAL_MB * 1024 * 1024)})`);
+    console.log(`      of which made by its scripts: ${grown((v) => v.script)} (rounds ${series((v) => v.script)})`);
+    console.log(`      of which the browser's performance timeline (an entry per request, up to its limit, and largest paints for every in-app navigation): ${grown((v) => v.timeline)} (rounds ${series((v) => v.timeline)})`);
   } finally {
     await context.close();
   }

@@ -1,12 +1,13 @@
-// Lighthouse (the exact version pinned in package.json), mobile, as a user flow in a Chrome
-// launched here, three runs. Each run: the splash alone (the telemetry answer holds it on screen),
+// Lighthouse (the exact version pinned in package.json: 12.8.2, the last that runs on Node 20;
+// 12.2.3's trace reader failed on Chromium 156's frame records), mobile, as a user flow in a
+// Chrome launched here, three runs. Each run: the splash alone (the telemetry answer holds it on screen),
 // then a load that hands over to the dashboard (the answer shortens the splash) and a snapshot
 // of the dashboard. The bench answers every outside host itself, so no console error comes from
 // an unreachable one. Prints the median of the runs that scored, and what still costs points.
 import { answerOutsideHosts, median, met } from './setup.mjs';
 
 const RUNS = 3;
-// Lighthouse sometimes fails to read a trace (no LCP found); such a run is replaced, up to this many runs.
+// A run whose trace Lighthouse cannot read (no LCP found, say) is replaced, up to this many runs.
 const MAX_RUNS = 5;
 const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
@@ -90,6 +91,15 @@ export async function runLighthouseBench(ctx) {
     const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index'];
     const shown = metrics.filter((m) => last.audits[m]?.displayValue);
     if (shown.length) console.log(`    last run: ${shown.map((m) => `${m.replace(/-/g, ' ')} ${last.audits[m].displayValue}`).join(', ')}`);
+    // The scores above are simulated on a slow phone from a trace taken at full speed: beside them,
+    // what that trace saw, since the simulation counts every request that ended before a paint as
+    // needed for it.
+    const observed = lhrs.map((l) => l.audits.metrics?.details?.items?.[0]).filter(Boolean);
+    if (observed.length && !step.snapshot) {
+      const at = (v) => (Number.isFinite(v) ? Math.round(v) : 'none');
+      const paints = observed.map((o) => `${at(o.observedFirstContentfulPaint)}/${at(o.observedLargestContentfulPaint)}`);
+      console.log(`    seen in each run's own trace, first/largest contentful paint (ms): ${paints.join(', ')}`);
+    }
     const costs = CATEGORIES.filter((id) => !(step.snapshot && id === 'performance')).flatMap((id) =>
       (last.categories[id]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && typeof last.audits[ref.id]?.score === 'number' && last.audits[ref.id].score < 1)

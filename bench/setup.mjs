@@ -37,10 +37,13 @@ export function buildBenchApp(root, vite) {
 }
 
 const usedPorts = new Set();
-/** A free port from 4188 up (the ports below are other test runs'). */
+// BENCH_PORT moves the range, for a machine where other runs hold ports from 4188.
+const FIRST_PORT = Number(process.env.BENCH_PORT) || 4188;
+
+/** A free port from FIRST_PORT up (the ports below are other test runs'). */
 async function freePort() {
   const { createServer } = await import('node:net');
-  for (let port = 4188; port < 4400; port++) {
+  for (let port = FIRST_PORT; port < FIRST_PORT + 212; port++) {
     if (usedPorts.has(port)) continue;
     const free = await new Promise((resolve) => {
       const s = createServer();
@@ -52,7 +55,7 @@ async function freePort() {
       return port;
     }
   }
-  throw new Error('no free port from 4188 to 4399');
+  throw new Error(`no free port from ${FIRST_PORT} to ${FIRST_PORT + 211}`);
 }
 
 /**
@@ -144,11 +147,21 @@ export async function heapAfterGc(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
+// Native objects of the DevTools session the bench drives the page through (its network log of
+// every request, the console's handles): the page would not hold them without the bench.
+const INSPECTOR_NODE = /^blink::(Inspector|DevTools)|^v8_inspector|^UtilityScript/;
+const INSPECTOR_ROOT = /inspector|devtools/i;
+// The browser's performance timeline entries (resource timings, largest paints, ...).
+const TIMELINE_ENTRY = /^(Performance\w*Timing|LargestContentfulPaint|InteractionContentfulPaint|LayoutShift|SoftNavigationEntry)$/;
+
 /**
- * What the page's objects take after a forced GC, from a heap snapshot: every node but compiled
- * code, which V8 adds as it optimises functions the rounds keep running, not anything the page
- * holds on to. `bytes` counts the browser's own records too (DOM, resource timings, the
- * devtools' network log), `script` only what scripts made.
+ * A heap snapshot after a forced GC, split by who holds what (bytes):
+ * - `code`: compiled code, which V8 adds as it optimises the functions the rounds keep running
+ *   (it stays flat with V8's optimising tiers turned off), with V8's lists of code that depends
+ *   on an object's shape; no object of the page holds it as data;
+ * - `inspector`: objects only the bench's DevTools session reaches;
+ * - `page`: everything else the page holds, made by its scripts (`script`) or by the browser for
+ *   it (DOM, styles, the performance timeline: `timeline`, its entries).
  */
 export async function heapObjectsAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -161,22 +174,55 @@ export async function heapObjectsAfterGc(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const code = types.indexOf('code');
-  const native = types.indexOf('native');
-  let bytes = 0;
-  let script = 0;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = nodes[i + typeAt];
-    if (type === code) continue;
-    bytes += nodes[i + sizeAt];
-    if (type !== native) script += nodes[i + sizeAt];
+  const { snapshot, nodes, edges, strings } = JSON.parse(chunks.join(''));
+  const nf = snapshot.meta.node_fields;
+  const ef = snapshot.meta.edge_fields;
+  const [nodeTypes] = snapshot.meta.node_types;
+  const [edgeTypes] = snapshot.meta.edge_types;
+  const [N, E] = [nf.length, ef.length];
+  const [typeAt, nameAt, sizeAt, edgeCountAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
+  const [toAt, edgeTypeAt, edgeNameAt] = ['to_node', 'type', 'name_or_index'].map((f) => ef.indexOf(f));
+  const [code, native, synthetic] = ['code', 'native', 'synthetic'].map((t) => nodeTypes.indexOf(t));
+  const skipped = new Set(['weak', 'shortcut'].map((t) => edgeTypes.indexOf(t)));
+  const unnamed = new Set(['element', 'hidden'].map((t) => edgeTypes.indexOf(t)));
+  const count = nodes.length / N;
+  const firstEdge = new Uint32Array(count + 1);
+  for (let i = 0, e = 0; i < count; i++) {
+    firstEdge[i] = e;
+    e += nodes[i * N + edgeCountAt] * E;
   }
-  return { bytes, script };
+  firstEdge[count] = edges.length;
+  // What the page reaches from the GC roots without going through the inspector.
+  const reached = new Uint8Array(count);
+  reached[0] = 1;
+  const queue = [0];
+  for (let head = 0; head < queue.length; head++) {
+    const from = queue[head];
+    const isRoot = nodes[from * N + typeAt] === synthetic;
+    for (let e = firstEdge[from]; e < firstEdge[from + 1]; e += E) {
+      const to = edges[e + toAt] / N;
+      const kind = edges[e + edgeTypeAt];
+      if (reached[to] || skipped.has(kind)) continue;
+      if (isRoot && !unnamed.has(kind) && INSPECTOR_ROOT.test(strings[edges[e + edgeNameAt]])) continue;
+      if (INSPECTOR_NODE.test(strings[nodes[to * N + nameAt]])) continue;
+      // V8's lists of the optimised code that depends on an object's shape go with that code.
+      reached[to] = !unnamed.has(kind) && strings[edges[e + edgeNameAt]] === 'dependent_code' ? 2 : 1;
+      queue.push(to);
+    }
+  }
+  const bytes = { code: 0, inspector: 0, page: 0, script: 0, timeline: 0 };
+  for (let i = 0; i < count; i++) {
+    const type = nodes[i * N + typeAt];
+    const size = nodes[i * N + sizeAt];
+    if (type === code || reached[i] === 2) bytes.code += size;
+    else if (!reached[i]) bytes.inspector += size;
+    else {
+      bytes.page += size;
+      if (type !== native) bytes.script += size;
+      else if (TIMELINE_ENTRY.test(strings[nodes[i * N + nameAt]])) bytes.timeline += size;
+    }
+  }
+  return bytes;
 }
 
 /**

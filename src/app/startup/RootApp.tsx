@@ -9,6 +9,7 @@ import type { NavigationCoordinator } from '../../shell/navigation/coordinator';
 import { Navigator, RouteObserver, type NavigatorObserver, type PageBuilder } from '../../shell/navigation/navigator';
 import { NavigatorView } from '../../shell/navigation/NavigatorView';
 import { SectionScreen } from '../../shell/SectionScreen';
+import { dropSettledChildDraws } from '../../shell/widgets/ionic';
 import { SplashScreen } from './SplashScreen';
 
 
@@ -75,7 +76,12 @@ export function createRootApp(args: {
   platform.appWindow.setTitle(config.displayName);
   // The one supported locale.
   platform.appWindow.setLocale('en-US');
-  const navigator = new Navigator(routes, platform.back, [...args.navigationObservers, routeObserver]);
+  let appElement: HTMLElement | null = null;
+  const tidy = () => {
+    if (appElement) dropSettledChildDraws(appElement);
+  };
+  const tidyIonic: NavigatorObserver = { didPush: tidy, didPop: tidy, didReplace: tidy };
+  const navigator = new Navigator(routes, platform.back, [...args.navigationObservers, routeObserver, tidyIonic]);
   args.beforeFirstRoute();
   navigator.pushNamed(splash ? SPLASH_ROUTE : config.initialRoute);
 
@@ -93,7 +99,7 @@ export function createRootApp(args: {
     navigator,
     routeObserver,
     element: (
-      <ion-app class="root-app">
+      <ion-app class="root-app" ref={(el: HTMLElement | null) => { appElement = el; }}>
         <AppProvider value={context}>
           <NavigatorView navigator={navigator} onPageError={args.reportError} platform={platform} />
         </AppProvider>

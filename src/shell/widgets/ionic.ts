@@ -17,6 +17,19 @@ export function setUpIonic(): void {
   defineRipple();
 }
 
+/**
+ * Ionic's runtime keeps, on the app element, a promise for each element under it that has yet to
+ * draw for the first time, and takes each out again by the position it had when added; when
+ * several draw together most stay, one more for nearly every button a page draws, for as long as
+ * the app runs. Only a redraw of the app element itself waits on that list, and once the element
+ * has drawn nothing needs it: so the list is emptied as pages come and go.
+ */
+export function dropSettledChildDraws(appElement: HTMLElement): void {
+  if (!appElement.classList.contains('hydrated')) return;
+  const pending: unknown = Reflect.get(appElement, 's-p');
+  if (Array.isArray(pending)) pending.length = 0;
+}
+
 /** The JSX props of an Ionic element: the usual HTML ones, its own, and `class`. */
 export type IonElement<P> = DetailedHTMLProps<HTMLAttributes<HTMLElement>, HTMLElement> & P & { class?: string };
 
