@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
 import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
 import { openApp, settled } from './support';
 
@@ -50,6 +50,15 @@ async function recordFlights(page: Page) {
 
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
 
+/** The pixel size of the copy an img element shows (its own size counts the screen density in). */
+const pixelsOf = (img: Locator) =>
+  img.evaluate(async (el: HTMLImageElement) => {
+    const copy = new Image();
+    copy.src = el.currentSrc;
+    await copy.decode();
+    return [copy.naturalWidth, copy.naturalHeight];
+  });
+
 const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 
 /** Touch gestures through the browser's input, as a finger makes them. */
@@ -97,6 +106,10 @@ test.describe('the photo gallery, as a new user finds it', () => {
       await held;
       await route.continue();
     });
+    const thumbnails = new Set<string>();
+    page.on('request', (r) => {
+      if (/\/thumbs\/file_[^/]+$/.test(r.url())) thumbnails.add(r.url());
+    });
     await openApp(page);
     await page.getByRole('button', { name: 'BackGrounds' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
@@ -108,8 +121,7 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await settled(page);
 
     // Only the thumbnails (a third of the full size) are fetched for the grid.
-    const natural = await first.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-    expect(natural).toEqual([360, 640]);
+    expect(await pixelsOf(first.locator('img'))).toEqual([360, 640]);
 
     const cell = (390 - 4) / 2;
     const boxes = await page.getByRole('listitem').evaluateAll((items) => items.slice(0, 4).map((i) => i.getBoundingClientRect().toJSON()));
@@ -120,7 +132,8 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const scroller = page.getByRole('list', { name: 'Pictures' });
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(50 * (cell + 4));
     expect(await page.getByRole('listitem').count()).toBe(100);
-    expect(await page.getByRole('listitem').locator('img').count()).toBeLessThan(40);
+    expect(thumbnails.size).toBeGreaterThan(0);
+    expect(thumbnails.size).toBeLessThan(40);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' });
     await expect(last).toBeVisible();
@@ -358,7 +371,7 @@ test.describe('the thumbnails for the screen', () => {
         await openGallery(page);
         const first = page.getByRole('listitem').first().locator('img');
         await expect(first).toHaveAttribute('data-shown', 'true');
-        expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+        expect((await pixelsOf(first))[0]).toBe(width);
         expect(fetched.length).toBeGreaterThan(0);
         expect(new Set(fetched)).toEqual(new Set([folder]));
       });
