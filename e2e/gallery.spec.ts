@@ -321,6 +321,11 @@ test.describe('the photo gallery, as a new user finds it', () => {
     expect(head).toEqual([0xff, 0xd8, 0xff]);
     await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
     await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+    // Told in the theme's primary colours.
+    const primary = await page.locator('.viewer').evaluate((v) => getComputedStyle(v).getPropertyValue('--theme-primary').trim());
+    const onPrimary = await page.locator('.viewer').evaluate((v) => getComputedStyle(v).getPropertyValue('--theme-on-primary').trim());
+    const told = page.locator('ion-toast').filter({ hasText: 'Picture saved to your downloads' });
+    expect(await told.evaluate((t) => [(t as HTMLElement).style.getPropertyValue('--background'), (t as HTMLElement).style.getPropertyValue('--color')])).toEqual([primary, onPrimary]);
     // One picture for both screens: a page cannot set either.
     expect(downloads).toHaveLength(1);
     // Back in the viewer on the same picture.

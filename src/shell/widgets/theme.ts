@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../core/color';
+import { argbToCss, readableOn } from '../../core/color';
 import type { FontCatalogue } from '../../platform/fonts/definitions';
 import type { TextStyleConfig, ThemeConfig } from '../../config/types';
 
@@ -29,6 +29,10 @@ export function themeVariables(theme: ThemeConfig): CSSProperties {
     '--theme-on-error': argbToCss(p.onError),
     '--theme-app-bar': argbToCss(theme.appBar.backgroundColor),
     '--theme-app-bar-icon': argbToCss(theme.appBar.iconColor),
+    // Kept readable on the colour they are drawn over: the bar's icons on a plain bar, text on the
+    // secondary colour (floating buttons).
+    '--theme-app-bar-icon-readable': argbToCss(readableOn(theme.appBar.backgroundColor, theme.appBar.iconColor)),
+    '--theme-on-secondary-readable': argbToCss(readableOn(p.secondary, p.onSecondary)),
     '--theme-icon': argbToCss(theme.iconTheme.color),
     '--theme-card-radius': `${theme.cardShape?.cornerRadius ?? 4}px`,
   };
