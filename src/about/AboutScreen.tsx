@@ -1,4 +1,3 @@
-import { argbToCss, readableOn, TEXT_CONTRAST } from '../core/color';
 import { recolor } from '../config/themes';
 import type { AboutActivityConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
@@ -6,9 +5,6 @@ import { SectionScreen } from '../shell/SectionScreen';
 import { textStyleCss } from '../shell/widgets/theme';
 import { DEVELOPER_PAGE_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import './about.css';
-
-/** The developer-page button's content colour: black at 45 %. */
-const BUTTON_TEXT = 0x73000000;
 
 const Gap = ({ size }: { size: number }) => <div aria-hidden="true" style={{ height: size, flex: 'none' }} />;
 const Flex = ({ weight }: { weight: number }) => <div aria-hidden="true" style={{ flex: `${weight} 1 0px` }} />;
@@ -20,9 +16,6 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   const theme = activity.theme ?? config.theme;
   const onSurface = theme.palette.onSurface;
   const text = recolor(theme.textTheme, onSurface);
-  // The button's faint black (45 %) reads at 3.3:1 on the plain page: it is made readable.
-  // Over a background picture, under the veil, the configured colour stays.
-  const buttonText = activity.backgroundImage ? BUTTON_TEXT : readableOn(theme.palette.background, BUTTON_TEXT, TEXT_CONTRAST);
   const css = (style: (typeof text)[keyof typeof text]) => textStyleCss(style, platform.fonts);
 
   return (
@@ -42,7 +35,8 @@ export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
           <button
             type="button"
             className="about-developer-button ion-activatable"
-            style={{ ...css(text.button), border: `1px solid ${argbToCss(onSurface)}`, color: argbToCss(buttonText) }}
+            data-over-picture={activity.backgroundImage ? true : undefined}
+            style={{ ...css(text.button), color: undefined }}
             onClick={() => open(activity.developerPageUrl)}
           >
             {"DEVELOPER'S PAGE (AD)"}

@@ -19,11 +19,11 @@ const NativeAdThemeContext = createContext<ThemeConfig | null>(null);
 const AD_LABEL_BACKGROUND = 0xffffcc66;
 
 /**
- * The fixed look handed to the native-ad component. The ad label's and the call to action's
+ * The fixed look handed to the native-ad component, which takes colours as CSS strings. The ad label's and the call to action's
  * text colours are corrected where they would not read on their backgrounds (white on the
  * label's yellow, black on this theme's near-black secondary colour).
  */
-export function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
+function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
   const { onSurface: surfaceText, secondary, onSecondary } = theme.palette;
   const onSurface = argbToCss(surfaceText);
   const text = (size: number) => ({ size, color: onSurface, visible: true });
@@ -51,7 +51,7 @@ export function nativeAdOptions(theme: ThemeConfig): NativeAdOptions {
 }
 
 /** The native-ad component's view for one controller, kept for as long as the view stays. */
-export function NativeAdView({ sdk, adUnitId, personalizedAds, onFailed, onLoaded }: NativeAdViewProps) {
+function NativeAdView({ sdk, adUnitId, personalizedAds, onFailed, onLoaded }: NativeAdViewProps) {
   const theme = useContext(NativeAdThemeContext);
   const host = useRef<HTMLDivElement>(null);
   const handlers = useRef({ onFailed, onLoaded });
@@ -86,8 +86,8 @@ export function NativeAdView({ sdk, adUnitId, personalizedAds, onFailed, onLoade
   return <div ref={host} className="ad-native-view" />;
 }
 
-export function NativeAdFailedView({ theme }: { theme: ThemeConfig }) {
-  const color = argbToCss(theme.palette.onSurface);
+function NativeAdFailedView() {
+  const color = 'var(--theme-on-surface)';
   return (
     <div className="ad-native-layer" role="status">
       <Icon icon={{ codePoint: 0xe139, fontFamily: 'MaterialIcons', matchTextDirection: false }} size={24} color={color} />
@@ -99,11 +99,7 @@ export function NativeAdFailedView({ theme }: { theme: ThemeConfig }) {
 }
 
 /** The ad view with the loading and failure layers over it. */
-export function NativeAdSlot({ build, onFailed, theme }: {
-  build: NativeAdViewBuilder;
-  onFailed: () => void;
-  theme: ThemeConfig;
-}) {
+function NativeAdSlot({ build, onFailed }: { build: NativeAdViewBuilder; onFailed: () => void }) {
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const cardFailed = useRef(onFailed);
@@ -124,10 +120,10 @@ export function NativeAdSlot({ build, onFailed, theme }: {
   return (
     <div className="ad-native-slot">
       {build(handlers.onFailed, handlers.onLoaded)}
-      {!state.loaded && state.failed && <NativeAdFailedView theme={theme} />}
+      {!state.loaded && state.failed && <NativeAdFailedView />}
       {!state.loaded && !state.failed && (
         <div className="ad-native-layer">
-          <Spinner size={36} color={argbToCss(theme.palette.secondary)} label="Loading ad" />
+          <Spinner size={36} color="var(--theme-secondary)" label="Loading ad" />
         </div>
       )}
     </div>
@@ -148,7 +144,7 @@ export function NativeAdCard({ card, manager }: { card: NativeAdCardConfig; mana
   return (
     <div className="native-ad-card ad-native-card" style={cardFrameStyle(card)} aria-label="Advertisement" role="region">
       <NativeAdThemeContext.Provider value={theme}>
-        <div className="ad-native-box">{build && <NativeAdSlot build={build} onFailed={removeCard} theme={theme} />}</div>
+        <div className="ad-native-box">{build && <NativeAdSlot build={build} onFailed={removeCard} />}</div>
       </NativeAdThemeContext.Provider>
     </div>
   );

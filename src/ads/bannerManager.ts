@@ -6,7 +6,7 @@ import type { AdsSdk, BannerAd } from '../platform/ads/definitions';
 import { AdUnits } from './adUnits';
 import { pickRandom } from './pickRandom';
 
-export const BANNER_KIND = 'adMobBanner';
+const BANNER_KIND = 'adMobBanner';
 export const BANNER_SIZE = { width: 320, height: 50 } as const;
 
 /** One page's hold on the app's banner: its banner in its box, or nothing (a slot without a banner). */
@@ -21,7 +21,7 @@ interface BannerClaim {
  * a page coming on top takes the banner over, and when it leaves, the page under it shows its own
  * again. A covered page going away changes nothing on screen.
  */
-export class BannerOwners {
+class BannerOwners {
   private readonly claims: BannerClaim[] = [];
   private restoring = false;
 

@@ -4,10 +4,10 @@ import type { AppChannels } from '../shell/feature';
 import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
 
-export const INTERSTITIAL_KIND = 'adMobInterstitial';
+const INTERSTITIAL_KIND = 'adMobInterstitial';
 
 /** What the manager knows about one unit at run time. */
-export interface InterstitialUnitState {
+interface InterstitialUnitState {
   isLoading: boolean;
   isLoaded: boolean;
   loadedAd: InterstitialAd | undefined;

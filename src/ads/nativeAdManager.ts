@@ -5,7 +5,7 @@ import type { AdsSdk } from '../platform/ads/definitions';
 import { AdUnits } from './adUnits';
 import { pickRandom } from './pickRandom';
 
-export const NATIVE_KIND = 'adMobNative';
+const NATIVE_KIND = 'adMobNative';
 
 /** Builds the view of one native unit, given the slot's failure and loaded handlers. */
 export type NativeAdViewBuilder = (onFailed: () => void, onLoaded: () => void) => ReactNode;

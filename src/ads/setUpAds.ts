@@ -7,9 +7,9 @@ import type { InterstitialManager } from './interstitialManager';
 import type { NativeAdManager } from './nativeAdManager';
 
 /** Older Android devices get no ads at all. */
-export const MIN_ADS_API_LEVEL = 20;
+const MIN_ADS_API_LEVEL = 20;
 
-export interface AdManagers {
+interface AdManagers {
   readonly interstitials: InterstitialManager;
   readonly banners: BannerManager;
   readonly natives: NativeAdManager;

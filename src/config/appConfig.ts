@@ -29,7 +29,7 @@ const asset = (path: string): ImageRef => {
 };
 
 /** App-bar action that pushes the About section; nothing intercepts it. */
-export const ABOUT_MENU_ACTION: MenuAction = {
+const ABOUT_MENU_ACTION: MenuAction = {
   key: 'about',
   label: 'About',
   icon: material(58173),

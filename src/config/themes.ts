@@ -4,7 +4,7 @@ const BLACK: Argb = 0xff000000;
 const WHITE: Argb = 0xffffffff;
 
 /** The builder's 12-slot palette of this app. */
-export const PALETTE: ThemePalette = {
+const PALETTE: ThemePalette = {
   primary: BLACK,
   primaryVariant: BLACK,
   secondary: 0xff070000,
@@ -36,7 +36,7 @@ const SIZES: Readonly<Record<keyof TextTheme, number>> = {
   subtitle: 16, subtitleSmall: 14, body: 16, bodySmall: 14, caption: 12, button: 14, overline: 10,
 };
 
-export function textTheme(fontFamily: string, fontWeight: number, color: Argb): TextTheme {
+function textTheme(fontFamily: string, fontWeight: number, color: Argb): TextTheme {
   const entries = Object.entries(SIZES).map(([name, fontSize]) => [name, { fontFamily, fontSize, fontWeight, color }]);
   return Object.fromEntries(entries) as unknown as TextTheme;
 }
@@ -53,7 +53,7 @@ interface ThemeRecipe {
   readonly cardShape?: CardShape;
 }
 
-export function buildTheme(palette: ThemePalette, recipe: ThemeRecipe): ThemeConfig {
+function buildTheme(palette: ThemePalette, recipe: ThemeRecipe): ThemeConfig {
   const dark = palette.brightness === 'dark';
   const appBar: AppBarStyle = {
     brightness: 'light',

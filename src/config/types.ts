@@ -21,7 +21,7 @@ export interface TextStyleConfig {
   readonly color: Argb;
 }
 
-export interface EdgeInsets {
+interface EdgeInsets {
   readonly left: number;
   readonly top: number;
   readonly right: number;
@@ -138,7 +138,7 @@ export interface GalleryPicture {
   readonly fileName: string;
 }
 
-export interface ActivityConfigBase {
+interface ActivityConfigBase {
   readonly route: string;
   readonly icon: IconRef;
   readonly title: string;

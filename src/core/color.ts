@@ -38,7 +38,7 @@ export function over(foreground: number, background: number): number {
 
 /** Least contrast for text (and, by default, for icons and other large marks). */
 export const TEXT_CONTRAST = 4.5;
-export const ICON_CONTRAST = 3;
+const ICON_CONTRAST = 3;
 
 /**
  * The configured foreground when it can be read on the (opaque) background; otherwise white

@@ -1,7 +1,7 @@
-export type LogListener = (message: string) => void;
+type LogListener = (message: string) => void;
 
 /** A line-oriented log whose printing can be switched off while listeners still hear it. */
-export class Log {
+class Log {
   private printing = true;
   private readonly listeners = new Set<LogListener>();
 

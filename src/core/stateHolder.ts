@@ -8,7 +8,7 @@ export interface State {
 export type StateListener<S> = (next: S, previous: S) => void;
 
 /** Observes every state change of every holder (debug tooling, tests). */
-export type ChangeObserver = (holder: StateHolder<State>, previous: State, next: State) => void;
+type ChangeObserver = (holder: StateHolder<State>, previous: State, next: State) => void;
 
 let changeObserver: ChangeObserver | undefined;
 

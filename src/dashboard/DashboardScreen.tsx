@@ -12,7 +12,7 @@ import { DashboardGridHolder } from './gridState';
 import { placeTiles } from './placement';
 import './dashboard.css';
 
-export function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
+function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
   return <div className="tile-card native-ad-card" style={cardFrameStyle(card)} />;
 }
 

@@ -4,7 +4,7 @@ import { defineFeature } from '../shell/feature';
 import { DashboardScreen } from './DashboardScreen';
 
 /** The dashboards' own pictures: header, background and every tile's picture. */
-export function dashboardPictures(config: AppConfig): string[] {
+function dashboardPictures(config: AppConfig): string[] {
   const paths = new Set<string>();
   const add = (image: ImageRef | undefined) => {
     if (image?.kind === 'asset') paths.add(image.screenPath ?? image.path);

@@ -1,7 +1,7 @@
 import { StateHolder } from '../core/stateHolder';
 import type { TileSpan, TileStyle } from '../config/types';
 
-export interface DashboardGrid {
+interface DashboardGrid {
   readonly kind: 'DashboardGrid';
   readonly items: readonly TileStyle[];
   readonly spans: readonly TileSpan[];

@@ -1,6 +1,6 @@
 import type { TileSpan } from '../config/types';
 
-export interface TileCell {
+interface TileCell {
   readonly column: number;
   readonly row: number;
   readonly columns: number;

@@ -6,10 +6,10 @@ import type { OperatingSystem } from '../platform/device/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 import type { ReviewFacility } from '../platform/review/definitions';
 
-export const KEY_PREFIX = 'rateApp_';
+const KEY_PREFIX = 'rateApp_';
 export const DAY_MS = 86_400_000;
 
-export type RateEvent =
+type RateEvent =
   | 'initialised'
   | 'saved'
   | 'nativeReviewRequested'
@@ -40,7 +40,7 @@ export type RateDialog = (options: RateDialogOptions) => RateDialogHandle;
 /** The navigator as the prompt sees it: a system back can be taken while the dialog is up. */
 type BackTaker = { addBackInterceptor?(interceptor: () => boolean): () => void };
 
-export interface RatePromptDeps {
+interface RatePromptDeps {
   readonly preferences: PreferencesFacility;
   readonly clock: Clock;
   readonly review: ReviewFacility;
@@ -70,7 +70,7 @@ interface Condition {
   onEvent(event: RateEvent, now: number): boolean;
 }
 
-export class DaysCondition implements Condition {
+class DaysCondition implements Condition {
   static readonly key = `${KEY_PREFIX}minimumDate`;
   minimumDate = 0;
   constructor(private readonly minDays: number, private readonly remindDays: number) {}
@@ -90,7 +90,7 @@ export class DaysCondition implements Condition {
   }
 }
 
-export class LaunchCountCondition implements Condition {
+class LaunchCountCondition implements Condition {
   static readonly key = `${KEY_PREFIX}launches`;
   launches = 0;
   constructor(private readonly minLaunches = 0, private readonly remindLaunches = 0) {}
@@ -116,7 +116,7 @@ export class LaunchCountCondition implements Condition {
   }
 }
 
-export class NeverAgainCondition implements Condition {
+class NeverAgainCondition implements Condition {
   static readonly key = `${KEY_PREFIX}doNotOpenAgain`;
   doNotOpenAgain = false;
   async read(preferences: PreferencesFacility) {
@@ -136,7 +136,7 @@ export class NeverAgainCondition implements Condition {
 }
 
 /** The prompt's settings, its three stored conditions and what each answer does to them. */
-export class RatePrompt {
+class RatePrompt {
   readonly androidStoreId: string;
   readonly iosStoreId = '';
   readonly conditions: readonly [DaysCondition, LaunchCountCondition, NeverAgainCondition];

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 
 /** Which cells of a scroller are in its view now, told without reading the layout. */
-export interface ViewWatcher {
+interface ViewWatcher {
   /** Calls `onEnter` each time the element comes into the view, until the returned call. */
   watch(element: Element, onEnter: () => void): () => void;
   inView(element: Element): boolean;

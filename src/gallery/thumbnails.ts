@@ -4,7 +4,7 @@ import type { ImageRef } from '../config/types';
  * The small copies of a bundled picture, smallest first: each in its folder beside the picture
  * (a third and a half of the full width).
  */
-export const THUMBNAIL_SIZES: ReadonlyArray<{ readonly folder: string; readonly width: number }> = [
+const THUMBNAIL_SIZES: ReadonlyArray<{ readonly folder: string; readonly width: number }> = [
   { folder: 'thumbs', width: 360 },
   { folder: 'thumbs-540', width: 540 },
 ];

@@ -45,6 +45,62 @@ function useStripMotion(open: boolean, shown: () => void): RefObject<HTMLDivElem
   return strip;
 }
 
+/**
+ * The field's text, and each change sent on as the query. What was typed before the field
+ * arrived is the first query; closing, however it happens, empties it.
+ */
+function useQueryText(bar: SearchBarHolder, onQuery: (query: string) => void, takeTyped?: () => string) {
+  const [typed] = useState(() => takeTyped?.() ?? '');
+  const [text, setText] = useState(typed);
+  const firstQuery = useEffectEvent(() => {
+    if (typed) onQuery(typed);
+  });
+  useEffect(() => firstQuery(), []);
+  useHolderListener(bar, (next) => {
+    if (next.kind !== 'SearchBarClosed') return;
+    setText('');
+    onQuery('');
+  });
+  const change = (value: string) => {
+    setText(value);
+    onQuery(value);
+  };
+  return [text, change] as const;
+}
+
+/** The query field: Enter opens the best match, the down arrow may move into the results. */
+function SearchInput({ field, text, onChange, onSubmit, onArrowDown }: {
+  field: RefObject<HTMLInputElement | null>;
+  text: string;
+  onChange: (value: string) => void;
+  onSubmit?: () => void;
+  onArrowDown?: () => boolean;
+}) {
+  return (
+    <input
+      ref={field}
+      className="search-input"
+      type="text"
+      aria-label="Search"
+      placeholder="Search"
+      value={text}
+      onChange={(e) => onChange(e.currentTarget.value)}
+      onKeyDown={(e) => {
+        if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          onSubmit?.();
+        } else if (e.key === 'ArrowDown' && onArrowDown?.()) e.preventDefault();
+      }}
+      autoComplete="off"
+      autoCorrect="on"
+      spellCheck
+      autoCapitalize="none"
+      enterKeyHint="search"
+    />
+  );
+}
+
 /** The white strip over the app bar with the search field; it grows from the top right. */
 export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
   bar: SearchBarHolder;
@@ -59,8 +115,7 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
   const { platform } = useApp();
   const state = useHolderState(bar);
   const open = state.kind === 'SearchBarOpen';
-  const [typed] = useState(() => takeTyped?.() ?? '');
-  const [text, setText] = useState(typed);
+  const [text, change] = useQueryText(bar, onQuery, takeTyped);
   const field = useRef<HTMLInputElement>(null);
 
   useLayoutEffect(() => {
@@ -68,24 +123,7 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
     return () => state.focus.attach(null);
   }, [state.focus]);
 
-  const firstQuery = useEffectEvent(() => {
-    if (typed) onQuery(typed);
-  });
-  useEffect(() => firstQuery(), []);
-
   const strip = useStripMotion(open, () => state.focus.ready());
-
-  // Closing, however it happens, empties the query.
-  useHolderListener(bar, (next) => {
-    if (next.kind !== 'SearchBarClosed') return;
-    setText('');
-    onQuery('');
-  });
-
-  const change = (value: string) => {
-    setText(value);
-    onQuery(value);
-  };
 
   return (
     <div ref={strip} className="search-strip" role="search" inert={!open || undefined} {...{ [SEARCH_UI]: '' }}>
@@ -99,27 +137,7 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
         >
           <GlyphIcon glyph={platform.icons.control('back')} size={24} color="var(--theme-primary)" />
         </IconButton>
-        <input
-          ref={field}
-          className="search-input"
-          type="text"
-          aria-label="Search"
-          placeholder="Search"
-          value={text}
-          onChange={(e) => change(e.currentTarget.value)}
-          onKeyDown={(e) => {
-            if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              onSubmit?.();
-            } else if (e.key === 'ArrowDown' && onArrowDown?.()) e.preventDefault();
-          }}
-          autoComplete="off"
-          autoCorrect="on"
-          spellCheck
-          autoCapitalize="none"
-          enterKeyHint="search"
-        />
+        <SearchInput field={field} text={text} onChange={change} onSubmit={onSubmit} onArrowDown={onArrowDown} />
         <IconButton
           label="Search"
           onClick={() => {

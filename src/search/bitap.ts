@@ -17,7 +17,7 @@ export interface BitapSettings {
   readonly findAllMatches: boolean;
 }
 
-export interface BitapMatch {
+interface BitapMatch {
   /** Position of the matched text in the list searched. */
   readonly index: number;
   readonly score: number;

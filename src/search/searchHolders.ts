@@ -87,11 +87,11 @@ export class ResultRowsHandle {
   }
 }
 
-export type SearchBarState =
+type SearchBarState =
   | { readonly kind: 'SearchBarClosed'; readonly focus: SearchFocusHandle }
   | { readonly kind: 'SearchBarOpen'; readonly focus: SearchFocusHandle };
 
-export type SearchBarEvent = { readonly kind: 'OpenSearchBar' } | { readonly kind: 'CloseSearchBar' };
+type SearchBarEvent = { readonly kind: 'OpenSearchBar' } | { readonly kind: 'CloseSearchBar' };
 
 /** Whether the search bar over one app bar is shown. */
 export class SearchBarHolder extends StateHolder<SearchBarState> {
@@ -118,7 +118,7 @@ export class SearchBarHolder extends StateHolder<SearchBarState> {
   }
 }
 
-export type SearchResultsState =
+type SearchResultsState =
   | { readonly kind: 'SearchIdle'; readonly sections: readonly ActivityConfig[] }
   | { readonly kind: 'SearchResults'; readonly sections: readonly ActivityConfig[] };
 

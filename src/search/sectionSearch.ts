@@ -14,9 +14,9 @@ export const SEARCH_SETTINGS: BitapSettings = {
 };
 
 /** The sections matching a query, best match first. */
-export type SectionSearch = (query: string) => readonly ActivityConfig[];
+type SectionSearch = (query: string) => readonly ActivityConfig[];
 
-export interface SearchKeys {
+interface SearchKeys {
   /** One key per distinct keyword list, in the order of first appearance. */
   readonly keys: readonly string[];
   /** The sections sharing each key, in configuration order. */

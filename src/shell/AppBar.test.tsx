@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { themeOf } from '../config/appConfig';
-import { contrast, ICON_CONTRAST } from '../core/color';
+import { contrast } from '../core/color';
 import type { ImageRef, ThemeConfig } from '../config/types';
 import { mountTestApp } from '../app/startup/testing';
 import { AppBar, type AppBarLeading } from './AppBar';
@@ -70,7 +70,7 @@ describe('the app bar', () => {
     expect(header.style.color).toBe('var(--theme-app-bar-icon-readable)');
     const readable = screen.getByTestId('screen').style.getPropertyValue('--theme-app-bar-icon-readable');
     const [r, g, b] = readable.match(/\d+/g)!.map(Number) as [number, number, number];
-    expect(contrast(0xffeeeeee, (0xff000000 | (r << 16) | (g << 8) | b) >>> 0)).toBeGreaterThanOrEqual(ICON_CONTRAST);
+    expect(contrast(0xffeeeeee, (0xff000000 | (r << 16) | (g << 8) | b) >>> 0)).toBeGreaterThanOrEqual(3);
     app?.unmount();
 
     const pictured = await drawBar((theme) => ({ theme: faint(theme), picture: { kind: 'asset', path: 'downloaded_assets/header.png' } }));

@@ -20,7 +20,7 @@ export interface AppBarLeading {
 }
 
 /** What an app bar's actions are drawn with: the bar's readable icon colour and the theme's size. */
-export interface AppBarActionStyle {
+interface AppBarActionStyle {
   readonly color: string;
   readonly size: number;
 }

@@ -1,7 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { argbToCss } from '../core/color';
 import { ABOUT_ROUTE } from '../config/appConfig';
-import { paletteSlot } from '../config/themes';
 import type { DrawerConfig, ThemeConfig } from '../config/types';
 import { useApp, useScreenPosition } from './appContext';
 import { useBackLayer } from './navigation/pageContext';
@@ -18,23 +16,12 @@ export function Drawer({ drawer, theme, open, onClose }: {
   open: boolean;
   onClose: () => void;
 }) {
-  const { platform, coordinator, navigator } = useApp();
-  const position = useScreenPosition();
+  const { platform, navigator } = useApp();
   const panel = useRef<HTMLElement>(null);
   const text = theme.textTheme;
   const iconSize = theme.iconTheme.size;
   useBackLayer(open, onClose);
-
-  // Focus moves into the drawer while it is open and back to where it was when it closes.
-  useEffect(() => {
-    if (!open) return;
-    const active = panel.current?.ownerDocument.activeElement;
-    const before = active instanceof HTMLElement ? active : null;
-    panel.current?.focus();
-    return () => {
-      if (before?.isConnected) before.focus();
-    };
-  }, [open]);
+  useFocusWhileOpen(panel, open);
 
   return (
     <div className="drawer-layer" data-open={open || undefined}>
@@ -49,36 +36,15 @@ export function Drawer({ drawer, theme, open, onClose }: {
         onKeyDown={(e) => e.key === 'Escape' && onClose()}
         style={{ background: 'var(--theme-background)' }}
       >
-        <div className="drawer-header" style={{ background: argbToCss(paletteSlot(theme.palette, 1)) }}>
+        <div className="drawer-header" style={{ background: 'var(--theme-primary)' }}>
           {/* The header sits on the primary colour, so it takes the primary text set. */}
           <div style={textStyleCss(theme.primaryTextTheme.headline, platform.fonts)}>{drawer.headerTitle}</div>
           <div style={textStyleCss(theme.primaryTextTheme.subtitle, platform.fonts)}>{drawer.headerSubtitle}</div>
         </div>
         <div className="drawer-entries">
-          {drawer.entries.map((item, i) =>
-            item.kind === 'divider' ? (
-              <div key={i} role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center', paddingLeft: item.indent }}>
-                <div style={{ height: item.thickness, flex: 1, background: 'var(--theme-on-background)', opacity: 0.12 }} />
-              </div>
-            ) : (
-              <button
-                key={i}
-                type="button"
-                className="drawer-row"
-                onClick={() => {
-                  onClose();
-                  coordinator.openSection(position, item.activity, { kind: 'replace', route: item.activity.route });
-                }}
-              >
-                <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
-                  <Icon icon={item.activity.icon} size={iconSize} color="var(--theme-icon)" />
-                </span>
-                <span style={textStyleCss(text.body, platform.fonts)}>{item.activity.title}</span>
-              </button>
-            ),
-          )}
+          <DrawerEntries drawer={drawer} theme={theme} onClose={onClose} />
         </div>
-        <div style={{ height: 0.4, background: argbToCss(paletteSlot(theme.palette, 11)) }} />
+        <div style={{ height: 0.4, background: 'var(--theme-on-background)' }} />
         <button
           type="button"
           className="drawer-row"
@@ -94,6 +60,52 @@ export function Drawer({ drawer, theme, open, onClose }: {
         </button>
       </nav>
     </div>
+  );
+}
+
+/** Focus moves into the panel while it is open and back to where it was when it closes. */
+function useFocusWhileOpen(panel: React.RefObject<HTMLElement | null>, open: boolean) {
+  useEffect(() => {
+    if (!open) return;
+    const active = panel.current?.ownerDocument.activeElement;
+    const before = active instanceof HTMLElement ? active : null;
+    panel.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [panel, open]);
+}
+
+/** The configured rows and dividers; a row replaces the current section with its own. */
+function DrawerEntries({ drawer, theme, onClose }: { drawer: DrawerConfig; theme: ThemeConfig; onClose: () => void }) {
+  const { platform, coordinator } = useApp();
+  const position = useScreenPosition();
+  const iconSize = theme.iconTheme.size;
+  return (
+    <>
+    {drawer.entries.map((item, i) =>
+      item.kind === 'divider' ? (
+        <div key={i} role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center', paddingLeft: item.indent }}>
+          <div style={{ height: item.thickness, flex: 1, background: 'var(--theme-on-background)', opacity: 0.12 }} />
+        </div>
+      ) : (
+        <button
+          key={i}
+          type="button"
+          className="drawer-row"
+          onClick={() => {
+            onClose();
+            coordinator.openSection(position, item.activity, { kind: 'replace', route: item.activity.route });
+          }}
+        >
+          <span className="drawer-row-icon" style={{ minWidth: iconSize + 5 }}>
+            <Icon icon={item.activity.icon} size={iconSize} color="var(--theme-icon)" />
+          </span>
+          <span style={textStyleCss(theme.textTheme.body, platform.fonts)}>{item.activity.title}</span>
+        </button>
+      ),
+    )}
+    </>
   );
 }
 

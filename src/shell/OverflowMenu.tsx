@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject, useEffectEvent } from 'react';
 import type { MenuAction } from '../config/types';
 import { useApp, useScreenPosition } from './appContext';
 import { useBackLayer } from './navigation/pageContext';
@@ -34,27 +34,7 @@ export function OverflowMenu({ actions, iconSize, iconColor }: {
 
   useBackLayer(open, close);
 
-  useEffect(() => {
-    const doc = menu.current?.ownerDocument;
-    if (!open || !doc) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' || e.key === 'Tab') {
-        e.preventDefault();
-        close();
-        return;
-      }
-      if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
-      const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
-      if (!items.length) return;
-      e.preventDefault();
-      const at = items.indexOf(doc.activeElement as HTMLButtonElement);
-      const next =
-        e.key === 'Home' ? 0 : e.key === 'End' ? items.length - 1 : (at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
-      items[next]?.focus();
-    };
-    doc.addEventListener('keydown', onKey);
-    return () => doc.removeEventListener('keydown', onKey);
-  }, [open]);
+  useMenuKeys(menu, open, close);
 
   return (
     <>
@@ -91,4 +71,30 @@ export function OverflowMenu({ actions, iconSize, iconColor }: {
       )}
     </>
   );
+}
+
+/** Escape and Tab close the open menu; the arrows, Home and End move through its entries. */
+function useMenuKeys(menu: RefObject<HTMLDivElement | null>, open: boolean, close: () => void) {
+  const onClose = useEffectEvent(close);
+  useEffect(() => {
+    const doc = menu.current?.ownerDocument;
+    if (!open || !doc) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' || e.key === 'Tab') {
+        e.preventDefault();
+        onClose();
+        return;
+      }
+      if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
+      const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
+      if (!items.length) return;
+      e.preventDefault();
+      const at = items.indexOf(doc.activeElement as HTMLButtonElement);
+      const next =
+        e.key === 'Home' ? 0 : e.key === 'End' ? items.length - 1 : (at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
+      items[next]?.focus();
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, [menu, open]);
 }

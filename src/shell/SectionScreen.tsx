@@ -12,7 +12,7 @@ import { themeVariables } from './widgets/theme';
 import './shell.css';
 
 /** The section's theme, background picture, drawer and bottom banner slot. */
-export function SectionFrame({ activity, children }: {
+function SectionFrame({ activity, children }: {
   activity: ActivityConfig;
   children: (openDrawer: () => void) => ReactNode;
 }) {

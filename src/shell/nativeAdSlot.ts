@@ -4,7 +4,7 @@ import { argbToCss } from '../core/color';
 import type { NativeAdCardConfig, TileStyle } from '../config/types';
 
 /** Sent up by a native-ad card that cannot show an ad; the dashboard grid catches it. */
-export type NativeAdCardRemoval = (card: NativeAdCardConfig) => void;
+type NativeAdCardRemoval = (card: NativeAdCardConfig) => void;
 
 export const NativeAdCardRemovalContext = createContext<NativeAdCardRemoval>(() => {});
 

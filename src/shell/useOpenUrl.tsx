@@ -3,7 +3,7 @@ import { openUrl } from './openUrl';
 import { showPreviewNotice } from './widgets/overlays';
 
 /** The two lines the builder's preview shows instead of leaving the app. */
-export interface PreviewTexts {
+interface PreviewTexts {
   readonly first: string;
   readonly second: string;
 }

@@ -2,7 +2,7 @@ import type { NavigationInterceptor } from '../shell/navigation/coordinator';
 import type { AnalyticsFacility } from '../platform/analytics/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 
-export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** Told of every section opening; it holds the stored screen-analytics switch and sends nothing. */
 export class ScreenAnalyticsInterceptor implements NavigationInterceptor {

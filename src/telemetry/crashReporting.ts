@@ -11,7 +11,7 @@ export function CrashTagHook(event: CrashEvent, hint: unknown): CrashEvent {
 }
 
 /** The user id and tags of every report. */
-export function crashScopeItems(config: AppConfig): { userId: string; tags: Record<string, string> } {
+function crashScopeItems(config: AppConfig): { userId: string; tags: Record<string, string> } {
   return {
     userId: config.crashReporting.publisherId,
     tags: {
@@ -26,7 +26,7 @@ export function crashScopeItems(config: AppConfig): { userId: string; tags: Reco
 const pageName = (page: Page | undefined) => (page ? (page.route ?? page.label) : undefined);
 
 /** Records the navigator's pushes, pops and replacements as "navigation" breadcrumbs. */
-export function crashNavigationObserver(sdk: CrashSdk): NavigatorObserver {
+function crashNavigationObserver(sdk: CrashSdk): NavigatorObserver {
   const record = (state: string, from: Page | undefined, to: Page | undefined) => {
     const data: Record<string, string> = { state };
     const fromName = pageName(from);

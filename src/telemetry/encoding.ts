@@ -16,7 +16,7 @@ export function base64UrlEncode(bytes: Uint8Array): string {
 }
 
 /** The charset named by a Content-Type header, if any. */
-export function charsetOf(contentType: string | undefined): string | undefined {
+function charsetOf(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
   return match?.[2]?.toLowerCase();
 }

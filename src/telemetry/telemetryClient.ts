@@ -8,11 +8,11 @@ import type { HttpFacility } from '../platform/http/definitions';
 import type { LifecycleFacility, LifecycleState } from '../platform/lifecycle/definitions';
 import { base64UrlEncode, decodeBody } from './encoding';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 
-export interface TelemetryDeps {
+interface TelemetryDeps {
   readonly http: HttpFacility;
   readonly clock: Clock;
   readonly random: RandomSource;
@@ -24,7 +24,7 @@ function query(params: ReadonlyArray<readonly [string, string]>): string {
 }
 
 /** Signature of an event report: HMAC-SHA1, URL-safe Base64 without "=", lower case. */
-export async function signReport(crypto: CryptoFacility, signingKey: string, text: string): Promise<string> {
+async function signReport(crypto: CryptoFacility, signingKey: string, text: string): Promise<string> {
   const utf8 = new TextEncoder();
   const digest = await crypto.hmacSha1(utf8.encode(signingKey), utf8.encode(text));
   return encodeURIComponent(base64UrlEncode(digest).replace(/=/g, '')).toLowerCase();

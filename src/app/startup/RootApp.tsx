@@ -26,7 +26,7 @@ function buildScreen(builders: ScreenBuilders, activity: ActivityConfig): ReactN
 }
 
 /** One row per configured section, plus "/" for the splash; nothing else can be opened. */
-export function buildRouteTable(
+function buildRouteTable(
   config: AppConfig,
   builders: ScreenBuilders,
   splash: (() => ReactNode) | undefined,

@@ -34,7 +34,7 @@ export interface StartedApp {
 }
 
 /** Wraps `fn` so that only its first call runs. */
-export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
   let done = false;
   return (...args) => {
     if (done) return;
@@ -44,7 +44,7 @@ export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A
 }
 
 /** Where every uncaught error goes: the crash-reporting client, or the console without one. */
-export function crashCapture(crash: CrashReportingService | undefined): (error: unknown) => void {
+function crashCapture(crash: CrashReportingService | undefined): (error: unknown) => void {
   return (error) => {
     try {
       if (crash) void Promise.resolve(crash.captureError(error)).catch(consoleCapture);
@@ -60,7 +60,7 @@ export function crashCapture(crash: CrashReportingService | undefined): (error: 
  * scope gets its user id and tags once the call has returned. A client that fails, or finishes
  * without running the app, must not keep the app from starting.
  */
-export function startCrashReporting(
+function startCrashReporting(
   crash: CrashReportingService | undefined,
   config: AppConfig,
   appRunner: () => void,
@@ -105,7 +105,7 @@ interface ServiceContext {
 }
 
 /** Registers the late interceptors, creates the root app, draws its first frame and lets the features follow it. */
-export function runRootApp(
+function runRootApp(
   context: ServiceContext,
   options: Pick<StartOptions, 'mount'>,
   capture: (error: unknown) => void,

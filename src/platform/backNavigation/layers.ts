@@ -13,7 +13,7 @@ interface Dismissible {
  * Puts every dialog, sheet and menu of the toolkit on the back-layer stack while it is on screen,
  * wherever it was created: their present and dismiss events bubble up to the document.
  */
-export function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): void {
+function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): void {
   const shown = new Map<EventTarget, BackLayerHandle>();
   for (const kind of KINDS) {
     doc.addEventListener(`ion${kind}WillPresent`, (event) => {

@@ -22,7 +22,7 @@ import {
 } from '@sentry/react';
 import type { CrashEvent, CrashSdk } from './definitions';
 
-export type TransportFactory = NonNullable<BrowserOptions['transport']>;
+type TransportFactory = NonNullable<BrowserOptions['transport']>;
 
 const FLUSH_TIMEOUT_MS = 2000;
 

@@ -1,6 +1,6 @@
 import type { FontCatalogue } from './definitions';
 
-export function unknownFamily(name: string): Error {
+function unknownFamily(name: string): Error {
   return new Error("No font family by name '" + name + "' was found.");
 }
 

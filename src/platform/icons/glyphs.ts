@@ -1,7 +1,7 @@
 // The glyphs the app draws, and nothing else: the build cuts the icon fonts down to these.
 
 /** A glyph of the Material Icons web font: its ligature name and code point in that font. */
-export interface MaterialGlyph {
+interface MaterialGlyph {
   readonly name: string;
   readonly codePoint: number;
   readonly outlined?: boolean;

@@ -8,7 +8,7 @@ import { createWebSystemBars } from './web';
  * true (Android WebViews report 0 without it), so the app bar can own the area behind the
  * status bar. It hides and shows the status and navigation bars together.
  */
-export function createNativeSystemBars(plugin: Pick<SafeAreaPlugin, 'hideSystemBars' | 'showSystemBars'>): SystemBarsFacility {
+function createNativeSystemBars(plugin: Pick<SafeAreaPlugin, 'hideSystemBars' | 'showSystemBars'>): SystemBarsFacility {
   return {
     hide: () => plugin.hideSystemBars({}),
     show: () => plugin.showSystemBars({}),

@@ -3,9 +3,9 @@ import type {
   InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState, NativeAdViewRequest,
 } from '../ads/definitions';
 
-export const FAKE_AD_ERROR: AdError = { code: 3, message: 'No fill' };
+const FAKE_AD_ERROR: AdError = { code: 3, message: 'No fill' };
 
-export class FakeInterstitialAd implements InterstitialAd {
+class FakeInterstitialAd implements InterstitialAd {
   callbacks: FullScreenCallbacks | undefined;
   shown = 0;
   disposed = false;
@@ -28,7 +28,7 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
-export interface FakeInterstitialLoad {
+interface FakeInterstitialLoad {
   readonly adUnitId: string;
   readonly request: AdRequest;
   settled: boolean;
@@ -52,7 +52,7 @@ export class FakeBanner implements BannerAd {
   }
 }
 
-export class FakeNativeController implements NativeAdController {
+class FakeNativeController implements NativeAdController {
   readonly listeners = new Set<(state: NativeAdLoadState) => void>();
   nonPersonalizedAds: boolean | undefined;
   readonly requests: NativeAdViewRequest[] = [];

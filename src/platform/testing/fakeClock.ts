@@ -7,7 +7,7 @@ interface Timer {
   callback: () => void;
 }
 
-export const FRAME_MS = 16;
+const FRAME_MS = 16;
 
 /** A clock that only moves when a test says so. */
 export class FakeClock implements Clock {

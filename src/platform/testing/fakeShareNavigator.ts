@@ -1,5 +1,5 @@
 // A browser's Web Share, recording what the page shares (the real sheet cannot run in tests).
-export type Shared = { files?: File[]; title?: string };
+type Shared = { files?: File[]; title?: string };
 
 export function fakeShareNavigator(options: { canShareFiles: boolean; share?: (data: Shared) => Promise<void> }) {
   const shared: Shared[] = [];

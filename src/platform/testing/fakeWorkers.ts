@@ -1,6 +1,6 @@
 import type { WorkerChannel, WorkerFacility } from '../workers/definitions';
 
-export type FakeWorkerScript = (message: unknown, reply: (data: unknown) => void, fail: (error: Error) => void) => void;
+type FakeWorkerScript = (message: unknown, reply: (data: unknown) => void, fail: (error: Error) => void) => void;
 
 /** Workers whose scripts are functions of the test, keyed by the script's address. */
 export class FakeWorkers implements WorkerFacility {

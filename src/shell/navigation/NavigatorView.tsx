@@ -11,7 +11,7 @@ const EXIT_MS = 200;
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** What the page transitions need of the platform. */
-export type TransitionPlatform = Pick<Platform, 'clock' | 'screen'>;
+type TransitionPlatform = Pick<Platform, 'clock' | 'screen'>;
 
 interface Exiting {
   readonly page: Page;

@@ -9,7 +9,7 @@ export interface NavigationInterceptor {
   willOpen(activity: ActivityConfig): void;
 }
 
-export type NavigationStep =
+type NavigationStep =
   | { readonly kind: 'push'; readonly route: string }
   | { readonly kind: 'replace'; readonly route: string }
   | { readonly kind: 'replaceAll'; readonly route: string }
@@ -18,7 +18,7 @@ export type NavigationStep =
 /** Where a section is opened from: the screen's own navigation stack. */
 export type NavigationPosition = ScreenPosition<StackNavigator>;
 
-export function performStep(navigator: StackNavigator, step: NavigationStep): void {
+function performStep(navigator: StackNavigator, step: NavigationStep): void {
   switch (step.kind) {
     case 'push':
       return navigator.pushNamed(step.route);

@@ -13,7 +13,7 @@ export interface Page {
   readonly build: PageBuilder;
 }
 
-export interface NavigatorStack {
+interface NavigatorStack {
   readonly kind: 'NavigatorStack';
   readonly pages: readonly Page[];
 }
@@ -34,10 +34,10 @@ export interface StackNavigator extends RouteNavigator {
   hasRouteBelow(pageKey: string): boolean;
 }
 
-export type RouteTable = ReadonlyMap<string, PageBuilder>;
+type RouteTable = ReadonlyMap<string, PageBuilder>;
 
 /** Returns true when it handled a system back itself (an open search bar, say). */
-export type BackInterceptor = () => boolean;
+type BackInterceptor = () => boolean;
 
 /** An overlay on the back-layer stack: a dialog, sheet, menu or panel on screen. */
 interface BackLayer {

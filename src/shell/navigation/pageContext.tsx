@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useEffectEvent } from 'react';
 import { useApp } from '../appContext';
 import type { Page, RouteAware } from './navigator';
 
-export interface PageContextValue {
+interface PageContextValue {
   readonly page: Page;
   /** Whether this page is the top of the stack. */
   readonly isTop: boolean;

@@ -4,16 +4,16 @@ import type { AlertButton } from '@ionic/core/components';
 import { argbToCss } from '../../core/color';
 import type { ThemeConfig } from '../../config/types';
 
-export interface SnackBarColors {
+interface SnackBarColors {
   readonly background: string;
   readonly text: string;
   readonly action?: string;
 }
 
 /** `primary`: a success told in the screen's primary colours. */
-export type SnackBarTone = 'normal' | 'error' | 'primary';
+type SnackBarTone = 'normal' | 'error' | 'primary';
 
-export interface SnackBarOptions {
+interface SnackBarOptions {
   readonly message: string;
   readonly durationMs: number;
   /** Failures are drawn in the theme's error colours, information in the usual snack-bar colours. */
@@ -25,7 +25,7 @@ export interface SnackBarOptions {
   readonly action?: { readonly text: string; readonly handler: () => void };
 }
 
-export interface SnackBarHandle {
+interface SnackBarHandle {
   dismiss(): Promise<void>;
   /** Settles when the snack bar has left, whatever made it leave. */
   readonly closed: Promise<void>;
@@ -107,7 +107,7 @@ export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHa
   return { dismiss: () => toast.dismiss().then(() => undefined), closed };
 }
 
-export interface DialogButton {
+interface DialogButton {
   readonly text: string;
   /** Returned when this button closes the dialog. */
   readonly value: string;
@@ -115,7 +115,7 @@ export interface DialogButton {
   readonly cssClass?: string;
 }
 
-export interface DialogOptions {
+interface DialogOptions {
   readonly title: string;
   readonly message?: string;
   readonly buttons: readonly DialogButton[];
@@ -127,13 +127,13 @@ export interface DialogOptions {
   readonly cssClass?: readonly string[];
 }
 
-export interface DialogResult {
+interface DialogResult {
   /** The button's value, or undefined when the dialog was dismissed. */
   readonly value: string | undefined;
   readonly choice?: string;
 }
 
-export interface DialogHandle {
+interface DialogHandle {
   /** Settles once the dialog has closed, with the button that closed it. */
   readonly result: Promise<DialogResult>;
   /** Closes it as a tap outside does; a button's answer on its way closes it anyway. */

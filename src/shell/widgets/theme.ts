@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss, readableOn } from '../../core/color';
+import { argbToCss, readableOn, TEXT_CONTRAST } from '../../core/color';
 import type { FontCatalogue } from '../../platform/fonts/definitions';
 import type { TextStyleConfig, ThemeConfig } from '../../config/types';
 
@@ -13,8 +13,22 @@ export function textStyleCss(style: TextStyleConfig, fonts: FontCatalogue): CSSP
   };
 }
 
-/** A theme as CSS custom properties, scoped to the element that carries them. */
+/** Black at 45 %, the faint text of plain buttons. */
+const HINT_TEXT = 0x73000000;
+
+const computed = new WeakMap<ThemeConfig, CSSProperties>();
+
+/**
+ * A theme as CSS custom properties, scoped to the element that carries them. Components take
+ * their colours from these; derived colours (made readable, faded) are worked out here once.
+ */
 export function themeVariables(theme: ThemeConfig): CSSProperties {
+  let vars = computed.get(theme);
+  if (!vars) computed.set(theme, (vars = computeVariables(theme)));
+  return vars;
+}
+
+function computeVariables(theme: ThemeConfig): CSSProperties {
   const p = theme.palette;
   const vars: Record<string, string> = {
     '--theme-primary': argbToCss(p.primary),
@@ -35,6 +49,8 @@ export function themeVariables(theme: ThemeConfig): CSSProperties {
     '--theme-on-secondary-readable': argbToCss(readableOn(p.secondary, p.onSecondary)),
     '--theme-icon': argbToCss(theme.iconTheme.color),
     '--theme-card-radius': `${theme.cardShape?.cornerRadius ?? 4}px`,
+    // The faint text made readable where the plain background would swallow it.
+    '--theme-hint-text': argbToCss(readableOn(p.background, HINT_TEXT, TEXT_CONTRAST)),
   };
   return vars as CSSProperties;
 }
