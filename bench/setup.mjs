@@ -41,7 +41,8 @@ const usedPorts = new Set();
 async function freePort() {
   const { createServer } = await import('node:net');
   for (let port = 4188; port < 4400; port++) {
-    if (usedPorts.has(port)) continue;
+    // Browsers and Node's fetch refuse the fetch standard's "bad ports" (4190, sieve, in this range).
+    if (usedPorts.has(port) || port === 4190) continue;
     const free = await new Promise((resolve) => {
       const s = createServer();
       s.once('error', () => resolve(false));
