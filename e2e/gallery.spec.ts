@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page, type Route } from '@playwright/test';
 import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
 import { openApp, settled } from './support';
 
@@ -382,6 +382,30 @@ test.describe('the thumbnails for the screen', () => {
       });
     });
   }
+});
+
+test.describe('a thumbnail on its way', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('one that arrives while its cell is out of view is there, not fading in, when the cell comes into view', async ({ page }) => {
+    // The 11th picture sits in row 6, below the first screen but near enough to be fetched.
+    const routes: Route[] = [];
+    await page.route(/\/thumbs\/file_1630959970830\.png$/, (route) => void routes.push(route));
+    await openGallery(page);
+    await expect.poll(() => routes.length).toBe(1);
+    const tile = page.getByRole('button', { name: 'hearer' });
+    await expect(tile).not.toBeInViewport();
+    await routes[0]!.continue();
+    const img = tile.locator('img');
+    await expect(img).toHaveAttribute('data-shown', 'true');
+    // Scrolled in, and looked at in the same moment: fully shown, nothing left to fade.
+    const seen = await img.evaluate((el: HTMLImageElement) => {
+      el.closest('[role="listitem"]')?.scrollIntoView({ block: 'center' });
+      return { opacity: getComputedStyle(el).opacity, fading: el.getAnimations().length };
+    });
+    expect(seen).toEqual({ opacity: '1', fading: 0 });
+    await expect(tile.getByRole('progressbar')).toHaveCount(0);
+  });
 });
 
 test('the viewer\'s code is fetched while the gallery is open, before any tap', async ({ page }) => {
