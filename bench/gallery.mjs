@@ -22,7 +22,9 @@ const TARGETS = {
     async open(page, url) {
       await page.goto(url);
       await waitForDashboard(page);
-      await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+      // A finger's tap, as on a phone: a click would leave a mouse pointer over the grid, which the
+      // browser hit-tests on every frame of the scroll (the peer is never clicked).
+      await page.getByRole('button', { name: 'BackGrounds', exact: true }).tap();
       await page.getByRole('heading', { name: 'BackGrounds' }).waitFor();
     },
     close: (page) => page.goBack(),
@@ -40,9 +42,12 @@ const TARGETS = {
 async function firstScreenDrawn(page, title) {
   await page.getByRole('img', { name: title, exact: true }).first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => {
+    // Pictures on top at the middle of their visible part: not those of a page covered by the grid's.
     const inView = [...document.images].filter((i) => {
       const r = i.getBoundingClientRect();
-      return r.bottom > 0 && r.top < innerHeight && r.width > 40;
+      if (!(r.bottom > 0 && r.top < innerHeight && r.width > 40)) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, (Math.max(r.top, 0) + Math.min(r.bottom, innerHeight)) / 2);
+      return !!hit && (hit === i || hit.contains(i));
     });
     return inView.length >= 6 && inView.every((i) => i.complete && i.naturalWidth > 0);
   }, undefined, { timeout: 30_000 }).catch(() => {});

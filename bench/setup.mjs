@@ -40,11 +40,15 @@ const usedPorts = new Set();
 // BENCH_PORT moves the range, for a machine where other runs hold ports from 4188.
 const FIRST_PORT = Number(process.env.BENCH_PORT) || 4188;
 
+// Browsers and Node's fetch refuse the fetch standard's "bad ports"; these are the ones a range
+// from here could reach (4190 is sieve).
+const BAD_PORTS = new Set([4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
+
 /** A free port from FIRST_PORT up (the ports below are other test runs'). */
 async function freePort() {
   const { createServer } = await import('node:net');
   for (let port = FIRST_PORT; port < FIRST_PORT + 212; port++) {
-    if (usedPorts.has(port)) continue;
+    if (usedPorts.has(port) || BAD_PORTS.has(port)) continue;
     const free = await new Promise((resolve) => {
       const s = createServer();
       s.once('error', () => resolve(false));

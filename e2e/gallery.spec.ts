@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Download, type Page } from '@playwright/test';
+import { expect, test, type Download, type Locator, type Page, type Route } from '@playwright/test';
 import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
 import { openApp, settled } from './support';
 
@@ -50,6 +50,15 @@ async function recordFlights(page: Page) {
 
 const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
 
+/** The pixel size of the copy an img element shows (its own size counts the screen density in). */
+const pixelsOf = (img: Locator) =>
+  img.evaluate(async (el: HTMLImageElement) => {
+    const copy = new Image();
+    copy.src = el.currentSrc;
+    await copy.decode();
+    return [copy.naturalWidth, copy.naturalHeight];
+  });
+
 const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
 
 /** Touch gestures through the browser's input, as a finger makes them. */
@@ -97,6 +106,10 @@ test.describe('the photo gallery, as a new user finds it', () => {
       await held;
       await route.continue();
     });
+    const thumbnails = new Set<string>();
+    page.on('request', (r) => {
+      if (/\/thumbs\/file_[^/]+$/.test(r.url())) thumbnails.add(r.url());
+    });
     await openApp(page);
     await page.getByRole('button', { name: 'BackGrounds' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
@@ -108,8 +121,7 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await settled(page);
 
     // Only the thumbnails (a third of the full size) are fetched for the grid.
-    const natural = await first.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-    expect(natural).toEqual([360, 640]);
+    expect(await pixelsOf(first.locator('img'))).toEqual([360, 640]);
 
     const cell = (390 - 4) / 2;
     const boxes = await page.getByRole('listitem').evaluateAll((items) => items.slice(0, 4).map((i) => i.getBoundingClientRect().toJSON()));
@@ -120,7 +132,8 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const scroller = page.getByRole('list', { name: 'Pictures' });
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(50 * (cell + 4));
     expect(await page.getByRole('listitem').count()).toBe(100);
-    expect(await page.getByRole('listitem').locator('img').count()).toBeLessThan(40);
+    expect(thumbnails.size).toBeGreaterThan(0);
+    expect(thumbnails.size).toBeLessThan(40);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const last = page.getByRole('button', { name: '0b09142b87145562a2d80478290441be' });
     await expect(last).toBeVisible();
@@ -308,6 +321,11 @@ test.describe('the photo gallery, as a new user finds it', () => {
     expect(head).toEqual([0xff, 0xd8, 0xff]);
     await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
     await expect(page.getByText('Wallpaper set')).toHaveCount(0);
+    // Told in the theme's primary colours.
+    const primary = await page.locator('.viewer').evaluate((v) => getComputedStyle(v).getPropertyValue('--theme-primary').trim());
+    const onPrimary = await page.locator('.viewer').evaluate((v) => getComputedStyle(v).getPropertyValue('--theme-on-primary').trim());
+    const told = page.locator('ion-toast').filter({ hasText: 'Picture saved to your downloads' });
+    expect(await told.evaluate((t) => [(t as HTMLElement).style.getPropertyValue('--background'), (t as HTMLElement).style.getPropertyValue('--color')])).toEqual([primary, onPrimary]);
     // One picture for both screens: a page cannot set either.
     expect(downloads).toHaveLength(1);
     // Back in the viewer on the same picture.
@@ -358,12 +376,36 @@ test.describe('the thumbnails for the screen', () => {
         await openGallery(page);
         const first = page.getByRole('listitem').first().locator('img');
         await expect(first).toHaveAttribute('data-shown', 'true');
-        expect(await first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+        expect((await pixelsOf(first))[0]).toBe(width);
         expect(fetched.length).toBeGreaterThan(0);
         expect(new Set(fetched)).toEqual(new Set([folder]));
       });
     });
   }
+});
+
+test.describe('a thumbnail on its way', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('one that arrives while its cell is out of view is there, not fading in, when the cell comes into view', async ({ page }) => {
+    // The 11th picture sits in row 6, below the first screen but near enough to be fetched.
+    const routes: Route[] = [];
+    await page.route(/\/thumbs\/file_1630959970830\.png$/, (route) => void routes.push(route));
+    await openGallery(page);
+    await expect.poll(() => routes.length).toBe(1);
+    const tile = page.getByRole('button', { name: 'hearer' });
+    await expect(tile).not.toBeInViewport();
+    await routes[0]!.continue();
+    const img = tile.locator('img');
+    await expect(img).toHaveAttribute('data-shown', 'true');
+    // Scrolled in, and looked at in the same moment: fully shown, nothing left to fade.
+    const seen = await img.evaluate((el: HTMLImageElement) => {
+      el.closest('[role="listitem"]')?.scrollIntoView({ block: 'center' });
+      return { opacity: getComputedStyle(el).opacity, fading: el.getAnimations().length };
+    });
+    expect(seen).toEqual({ opacity: '1', fading: 0 });
+    await expect(tile.getByRole('progressbar')).toHaveCount(0);
+  });
 });
 
 test('the viewer\'s code is fetched while the gallery is open, before any tap', async ({ page }) => {

@@ -3,7 +3,7 @@ import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements } from './ionicElements';
 import { GalleryTile } from './GalleryTile';
 import { useEndReached, useKeptRow, useRefresher } from './gridScroll';
-import { NearViewProvider, useNearViewWatcher } from './nearView';
+import { useViewWatcher, ViewWatcherProvider } from './inView';
 
 export const GRID_SPACING = 4;
 
@@ -14,8 +14,8 @@ export function cellWidth(width: number, columns: number): number {
 }
 
 /**
- * The pictures as a plain grid of square cells: every cell is built once, and a cell fetches its
- * picture when it comes near the view. Pulling down at the top refreshes; moving toward the end
+ * The pictures as a plain grid of square cells: every cell is built once, and the browser fetches
+ * a cell's picture when it comes near the view. Pulling down at the top refreshes; moving toward the end
  * while at the end asks for the next page.
  */
 export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, onEndReached, onOpen, footer }: {
@@ -35,7 +35,7 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
   const endRef = useRef<HTMLDivElement>(null);
   useEndReached(scrollRef, endRef, onEndReached);
   const refresherRef = useRefresher(onRefresh);
-  const nearView = useNearViewWatcher(scrollRef);
+  const viewWatcher = useViewWatcher(scrollRef);
 
   return (
     <ion-content class="gallery-content" scroll-y="false">
@@ -47,11 +47,11 @@ export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, on
           className="gallery-grid"
           style={{ gridTemplateColumns: `repeat(${cols}, ${cell}px)`, gridAutoRows: `${cell}px`, gap: GRID_SPACING, paddingBottom: GRID_SPACING }}
         >
-          <NearViewProvider value={nearView}>
+          <ViewWatcherProvider value={viewWatcher}>
             {pictures.map((picture, index) => (
               <GalleryTile key={`${index}:${picture.title}:${picture.fileName}`} picture={picture} index={index} cell={cell} onOpen={onOpen} />
             ))}
-          </NearViewProvider>
+          </ViewWatcherProvider>
         </div>
         {footer}
         <div ref={endRef} className="gallery-end" aria-hidden="true" />

@@ -7,12 +7,10 @@ import { useHolderState, useScreenSize } from '../shell/hooks';
 import { SectionScreen } from '../shell/SectionScreen';
 import { ContentStateView, MessagePanel } from '../shell/widgets/ContentStateView';
 import { Spinner } from '../shell/widgets/Spinner';
-import { imageUrl } from '../shell/widgets/CoverImage';
-import { contentStateOf, GalleryCubit, picturesOf } from './galleryCubit';
-import { cellWidth, GalleryGrid } from './GalleryGrid';
+import { contentStateOf, GalleryCubit } from './galleryCubit';
+import { GalleryGrid } from './GalleryGrid';
 import { ConfiguredPictureSource } from './pictureSource';
 import { HeroFlight } from './HeroFlight';
-import { thumbnailFor } from './thumbnails';
 import { useGalleryNotices, usePaging, useViewerOpening, useViewerPrefetch } from './galleryScreenHooks';
 import './gallery.css';
 
@@ -49,7 +47,6 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
     />
   );
   const { flightBack } = viewer;
-  const returning = flightBack && picturesOf(state)[flightBack.index];
   return (
     <SectionScreen activity={activity}>
       {content.kind === 'loaded' && !('pictures' in state) ? (
@@ -59,12 +56,12 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
           {grid}
         </ContentStateView>
       )}
-      {flightBack && returning && (
+      {flightBack && (
         <HeroFlight
           key={flightBack.key}
           back
           tile={flightBack.tile}
-          url={imageUrl(thumbnailFor(returning.image, cellWidth(size.width, activity.gridColumns), platform.images.pixelRatio()), platform.assets.url)}
+          url={flightBack.url}
           screen={size}
           reducedMotion={platform.screen.reducedMotion()}
           onLanded={viewer.landed}

@@ -1,18 +1,23 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../config/types';
 import { useApp } from '../shell/appContext';
-import { imageUrl } from '../shell/widgets/CoverImage';
-import { useNearView } from './nearView';
-import { PictureError, PictureProgress, usePicture } from './pictureLoad';
-import { heroTag, thumbnailFor } from './thumbnails';
+import { Spinner } from '../shell/widgets/Spinner';
+import { useInView, useSeenWhile } from './inView';
+import { PictureError, useRetryOnReconnect } from './pictureLoad';
+import { heroTag, thumbnailSources } from './thumbnails';
 
-/**
- * One square cell of the grid, `cell` wide: the picture's thumbnail covering it, with progress while it
- * downloads; the download starts when the cell comes near the view (keyed by picture).
- */
 /** How long the indicator takes to fade out (gallery.css). */
 const PROGRESS_FADE_MS = 1000;
 
+/** `instant`: arrived out of sight, so it shows without fading in. */
+type TilePicture = 'loading' | 'faded' | 'instant' | 'failed';
+
+/**
+ * One square cell of the grid, `cell` wide: the picture's thumbnail covering it. The browser
+ * fetches it as the cell comes near the view and picks the copy for the screen; a cell in view
+ * still waiting for it shows progress. One that failed is tried again when the connection
+ * comes back, so it appears without being scrolled away and back.
+ */
 export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onOpen }: {
   picture: GalleryPicture;
   index: number;
@@ -21,45 +26,57 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
 }) {
   const { platform } = useApp();
   const ref = useRef<HTMLDivElement>(null);
-  const near = useNearView(ref);
-  // Chosen once: a turn keeps the picture already fetched.
-  const [thumbnail] = useState(() => imageUrl(thumbnailFor(picture.image, cell, platform.images.pixelRatio()), platform.assets.url));
-  const { load, failed } = usePicture(thumbnail, near);
-  const [shown, setShown] = useState(false);
-  // The indicator leaves once it has faded out; the clock sees it go too, in case no transition
-  // ran to its end (an indicator left behind would go on turning unseen).
-  const [progressGone, setProgressGone] = useState(false);
-  useEffect(() => {
-    if (!shown) return;
-    const timer = platform.clock.setTimeout(() => setProgressGone(true), PROGRESS_FADE_MS);
-    return () => platform.clock.clearTimeout(timer);
-  }, [platform, shown]);
+  const [state, setState] = useState<TilePicture>('loading');
+  const [attempt, setAttempt] = useState(0);
+  useRetryOnReconnect(state === 'failed', () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  });
+  const inView = useInView(ref);
+  const waitedFor = useSeenWhile(ref, state === 'loading');
+  const progressGone = useGoneAfter(waitedFor && (state === 'faded' || state === 'instant'), PROGRESS_FADE_MS);
+  const { src, srcSet } = thumbnailSources(picture.image, cell, platform.assets.url);
 
   return (
     <div ref={ref} className="gallery-cell" role="listitem">
       <button type="button" className="gallery-tile" aria-label={picture.title} onClick={(e) => onOpen(index, e.currentTarget)}>
         <span className="gallery-tile-hero" data-hero-tag={heroTag(index)}>
-          {load.kind === 'loaded' && (
+          {state !== 'failed' && (
             <img
+              key={attempt}
               className="gallery-tile-image"
-              src={load.url}
+              src={src}
+              srcSet={srcSet}
               alt={picture.title}
+              loading="lazy"
               decoding="async"
               draggable={false}
-              data-shown={shown || undefined}
-              onLoad={() => setShown(true)}
-              onError={failed}
+              data-shown={state === 'loading' ? undefined : true}
+              data-instant={state === 'instant' || undefined}
+              onLoad={() => setState(inView() ? 'faded' : 'instant')}
+              onError={() => setState('failed')}
             />
           )}
         </span>
-        {/* Cells far from the view show nothing: their indicators would turn unseen. */}
-        {near && load.kind !== 'failed' && !progressGone && (
-          <span className="picture-status gallery-tile-progress" data-done={shown || undefined} aria-hidden={shown || undefined} onTransitionEnd={() => shown && setProgressGone(true)}>
-            <PictureProgress progress={load.progress} />
+        {waitedFor && state !== 'failed' && !progressGone && (
+          <span className="picture-status gallery-tile-progress" data-done={state !== 'loading' || undefined} aria-hidden={state !== 'loading' || undefined}>
+            <Spinner size={36} color="var(--theme-primary)" />
           </span>
         )}
-        {load.kind === 'failed' && <PictureError />}
+        {state === 'failed' && <PictureError />}
       </button>
     </div>
   );
 });
+
+/** True once `when` has held for `ms`: an indicator that faded out leaves, so it turns no more. */
+function useGoneAfter(when: boolean, ms: number): boolean {
+  const { clock } = useApp().platform;
+  const [gone, setGone] = useState(false);
+  useEffect(() => {
+    if (!when) return;
+    const timer = clock.setTimeout(() => setGone(true), ms);
+    return () => clock.clearTimeout(timer);
+  }, [clock, when, ms]);
+  return gone && when;
+}

@@ -22,6 +22,8 @@ export interface FlightBack {
   readonly key: number;
   readonly index: number;
   readonly tile: HeroOrigin;
+  /** The copy of the picture the tile shows. */
+  readonly url: string;
 }
 
 /**
@@ -37,8 +39,10 @@ export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityC
       const index = viewerIndex.current;
       viewerIndex.current = null;
       const tile = index === null ? null : scrollRef.current?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
-      if (index === null || !tile) return;
-      setFlightBack({ key: platform.clock.now(), index, tile: boxOf(tile) });
+      // A tile with no picture (it failed) has nothing to fly back.
+      const url = tile?.querySelector('img')?.currentSrc;
+      if (index === null || !tile || !url) return;
+      setFlightBack({ key: platform.clock.now(), index, tile: boxOf(tile), url });
     },
   });
   const open = useCallback(

@@ -1,32 +1,37 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useApp } from '../shell/appContext';
 import type { RefreshEventDetail } from './ionicElements';
 
 /**
  * Where the grid stands, in rows: a new row height (the phone turned) keeps the same pictures in
- * view. The position follows before the frame is drawn.
+ * view. The row is read when the screen changes size, before the grid is drawn at the new size
+ * (reading it on every scroll would cost a layout per frame); the position follows before the
+ * frame is drawn.
  */
 export function useKeptRow(scrollRef: RefObject<HTMLElement | null>, rowHeight: number): void {
+  const { screen } = useApp().platform;
   const drawnRow = useRef(rowHeight);
   const topRow = useRef(0);
+  useEffect(
+    () =>
+      screen.onSizeChange(() => {
+        const el = scrollRef.current;
+        if (el) topRow.current = el.scrollTop / drawnRow.current;
+      }),
+    [screen, scrollRef],
+  );
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el || drawnRow.current === rowHeight) return;
     drawnRow.current = rowHeight;
     el.scrollTop = topRow.current * rowHeight;
   }, [rowHeight, scrollRef]);
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const onScroll = () => (topRow.current = el.scrollTop / drawnRow.current);
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scrollRef]);
 }
 
 /**
  * Calls `onEndReached` when the user moves toward the end while the scroller is at its end.
- * `endRef` marks the end of the content: the scroller's size is read only while it is near the
- * view, so scrolling through the middle forces no layout.
+ * `endRef` marks the end of the content: the scroller's position and size are read only while
+ * the end is near the view, so scrolling through the middle forces no layout.
  */
 export function useEndReached(scrollRef: RefObject<HTMLElement | null>, endRef: RefObject<HTMLElement | null>, onEndReached: () => void): void {
   const endReached = useEffectEvent(onEndReached);
@@ -34,7 +39,8 @@ export function useEndReached(scrollRef: RefObject<HTMLElement | null>, endRef: 
     const el = scrollRef.current;
     const end = endRef.current;
     if (!el) return;
-    let last = el.scrollTop;
+    // Where the last scroll near the end stood; away from it nothing is read.
+    let last: number | undefined;
     let nearEnd = typeof IntersectionObserver === 'undefined' || !end;
     const watch = nearEnd ? undefined : new IntersectionObserver(([entry]) => (nearEnd = !!entry?.isIntersecting), { root: el, rootMargin: '100% 0px' });
     if (watch && end) watch.observe(end);
@@ -44,7 +50,11 @@ export function useEndReached(scrollRef: RefObject<HTMLElement | null>, endRef: 
       return el.scrollTop >= max - 0.5 && el.scrollTop <= max + 0.5;
     };
     const onScroll = () => {
-      const moved = el.scrollTop - last;
+      if (!nearEnd) {
+        last = undefined;
+        return;
+      }
+      const moved = last === undefined ? 0 : el.scrollTop - last;
       last = el.scrollTop;
       if (moved > 0 && atEnd()) endReached();
     };

@@ -4,30 +4,36 @@ import type { ImageRef } from '../config/types';
  * The small copies of a bundled picture, smallest first: each in its folder beside the picture
  * (a third and a half of the full width).
  */
-export const THUMBNAIL_SIZES: ReadonlyArray<{ readonly folder: string; readonly width: number }> = [
+const THUMBNAIL_SIZES: ReadonlyArray<{ readonly folder: string; readonly width: number }> = [
   { folder: 'thumbs', width: 360 },
   { folder: 'thumbs-540', width: 540 },
 ];
 
-/** The thumbnail in `folder` (the smallest by default); network pictures are shown as they are. */
-export function thumbnailOf(image: ImageRef, folder = THUMBNAIL_SIZES[0]!.folder): ImageRef {
-  if (image.kind !== 'asset') return image;
-  const slash = image.path.lastIndexOf('/');
-  return { kind: 'asset', path: `${image.path.slice(0, slash + 1)}${folder}/${image.path.slice(slash + 1)}` };
+/** Where a bundled picture's thumbnail in `folder` lies. */
+function thumbnailPath(path: string, folder: string): string {
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash + 1)}${folder}/${path.slice(slash + 1)}`;
 }
 
+// A space or a comma would split an entry of the list.
+const srcsetSafe = (url: string) => url.replace(/[\s,]/g, (c) => encodeURIComponent(c));
+
 /**
- * The thumbnail for a box `boxWidth` layout pixels wide on a screen of `pixelRatio`, chosen as
- * the browser chooses among `srcset` widths: the first whose density reaches the screen's, unless
- * the screen is nearer the one below it (geometric mean), so a 2x screen fetches no more than it
- * needs and a 3x screen gets the larger copy.
+ * What an img element shows a picture's thumbnail from in a cell `cellWidth` wide: the smallest
+ * copy, and every copy with the screen densities it serves, so the browser picks the one the
+ * screen needs. A copy serves screens up to halfway (by geometric mean) to the next copy's
+ * density: a 2x phone keeps the small copy for a cell a little wider than half of it, where the
+ * browser's own choice among widths would fetch the large one. A network picture is shown as it is.
  */
-export function thumbnailFor(image: ImageRef, boxWidth: number, pixelRatio: number): ImageRef {
-  const densities = THUMBNAIL_SIZES.map((s) => s.width / Math.max(1, boxWidth));
-  let chosen = densities.findIndex((d) => d >= pixelRatio);
-  if (chosen === -1) chosen = densities.length - 1;
-  else if (chosen > 0 && Math.sqrt(densities[chosen - 1]! * densities[chosen]!) > pixelRatio) chosen--;
-  return thumbnailOf(image, THUMBNAIL_SIZES[chosen]!.folder);
+export function thumbnailSources(image: ImageRef, cellWidth: number, assetUrl: (path: string) => string): { readonly src: string; readonly srcSet?: string } {
+  if (image.kind !== 'asset') return { src: image.url };
+  const url = (folder: string) => assetUrl(thumbnailPath(image.path, folder));
+  const densities = THUMBNAIL_SIZES.map((s) => s.width / Math.max(1, cellWidth));
+  const upTo = densities.map((d, i) => Math.sqrt(d * (densities[i + 1] ?? d)));
+  return {
+    src: url(THUMBNAIL_SIZES[0]!.folder),
+    srcSet: THUMBNAIL_SIZES.map((s, i) => `${srcsetSafe(url(s.folder))} ${Number(upTo[i]!.toFixed(3))}x`).join(', '),
+  };
 }
 
 /** The shared-element tag of a picture: its index as decimal text, on the tile and the viewer's page. */

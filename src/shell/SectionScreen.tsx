@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, useScreenPosition } from './appContext';
-import { AppBar } from './AppBar';
+import { SectionAppBar } from './AppBar';
 import { AppBarCoverContext } from './appBarCover';
 import { Drawer, useEdgeSwipe } from './Drawer';
 import { useForegroundReturns, useScreenSize } from './hooks';
@@ -71,7 +71,7 @@ export function SectionScreen({ activity, children, layout }: {
       {(openDrawer) =>
         (layout ?? stacked)(
           <>
-            <AppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
+            <SectionAppBar activity={activity} theme={theme} onOpenDrawer={openDrawer} covered={barCovered} />
             <AppBarCoverContext.Provider value={setBarCovered}>{frame.searchOverlay(activity)}</AppBarCoverContext.Provider>
           </>,
           frame.searchResults(activity, children),

@@ -118,7 +118,7 @@ function useSwiper(rootRef: RefObject<HTMLDivElement | null>, { initialIndex, zo
     const el = rootRef.current;
     if (!el) return;
     const taps = singleTaps(clock, () => tapped());
-    const swiper = new Swiper(el, {
+    const createSwiper = () => new Swiper(el, {
       modules: [Zoom],
       initialSlide: initialIndex,
       spaceBetween: gap,
@@ -141,10 +141,17 @@ function useSwiper(rootRef: RefObject<HTMLDivElement | null>, { initialIndex, zo
         },
       },
     });
-    swiperRef.current = swiper;
+    let swiper: Swiper | undefined;
+    // Built once the page's first frame is drawn (until then the wrapper stands at the first
+    // picture), so opening the viewer waits on no gesture set-up.
+    const build = clock.afterNextFrame(() => {
+      swiper = createSwiper();
+      swiperRef.current = swiper;
+    });
     return () => {
+      clock.clearTimeout(build);
       taps.stop();
-      swiper.destroy(true, false);
+      swiper?.destroy(true, false);
       swiperRef.current = null;
     };
     // The pager is built once per viewer; a size change only moves the gap (below).
@@ -206,7 +213,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
 
   return (
     <div ref={rootRef} className="swiper picture-pager">
-      <div className="swiper-wrapper">
+      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
         {pictures.map((picture, i) => (
           <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
             {Math.abs(i - index) <= 1 && (

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { argbToCss } from '../../core/color';
 import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture } from '../../config/types';
 import { useApp } from '../../shell/appContext';
@@ -12,7 +11,9 @@ import { HeroFlight } from '../HeroFlight';
 import type { HeroOrigin } from '../hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import { sharePicture, SHARE_TEXTS } from './sharePicture';
-import { Fab, SharingDialog, ViewerAppBar, ViewerColumn, ViewerSpinner, viewerColors } from './viewerChrome';
+import { AppBar } from '../../shell/AppBar';
+import { themeVariables } from '../../shell/widgets/theme';
+import { Fab, SharingDialog, ViewerColumn, ViewerSpinner } from './viewerChrome';
 import './viewer.css';
 // The crop view's styles come with the viewer, so they are in place when the crop view measures itself.
 import 'cropperjs/dist/cropper.css';
@@ -50,7 +51,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
     setControls(false);
   };
   return (
-    <div className="viewer" data-controls={controls || undefined} style={{ ...viewerColors(theme), background: controls ? argbToCss(theme.palette.background) : '#000' }}>
+    <div className="viewer" data-controls={controls ? 'shown' : 'hidden'} style={themeVariables(theme)}>
       <ViewerColumn banner={layout === 'viewing' ? banner : null}>
         <PicturePager
           key={layout}
@@ -70,7 +71,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
         />
         {(layout === 'cropping' || controls) && (
           <div className="viewer-app-bar-place">
-            <ViewerAppBar theme={theme} title={title} leading="Back" onLeading={() => navigator.pop()} />
+            <AppBar theme={theme} title={title} leading={{ label: 'Back', glyph: 'back', onPress: () => navigator.pop() }} />
           </div>
         )}
         {controls && (

@@ -1,18 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { argbToCss, readableOn } from '../../core/color';
-import type { ThemeConfig } from '../../config/types';
+import type { ReactNode } from 'react';
 import { useApp } from '../../shell/appContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
-import { IconButton } from '../../shell/widgets/IconButton';
 import { Spinner } from '../../shell/widgets/Spinner';
-import { textStyleCss, themeVariables } from '../../shell/widgets/theme';
 import type { ControlGlyph } from '../../platform/icons/glyphs';
-
-/** The viewer's colours: the theme's variables and the buttons' secondary pair, kept readable. */
-export function viewerColors(theme: ThemeConfig): CSSProperties {
-  const { secondary, onSecondary } = theme.palette;
-  return { ...themeVariables(theme), '--viewer-fab': argbToCss(secondary), '--viewer-fab-text': argbToCss(readableOn(secondary, onSecondary)) } as CSSProperties;
-}
 
 export function Fab({ label, icon, onClick, extended }: { label: string; icon: ControlGlyph; onClick: () => void; extended?: boolean }) {
   const { platform } = useApp();
@@ -29,26 +19,6 @@ export function Fab({ label, icon, onClick, extended }: { label: string; icon: C
       )}
       <ion-ripple-effect />
     </button>
-  );
-}
-
-/** The viewer's bar: a leading button (Back, or the crop view's Cancel) and the picture's title. */
-export function ViewerAppBar({ title, leading, onLeading, theme }: { title: string; leading: 'Back' | 'Cancel'; onLeading: () => void; theme: ThemeConfig }) {
-  const { platform } = useApp();
-  const bar = theme.appBar;
-  return (
-    <header className="viewer-app-bar" style={{ background: 'var(--viewer-app-bar)', color: argbToCss(bar.iconColor) }}>
-      <div className="app-bar-row">
-        <div className="app-bar-leading">
-          <IconButton label={leading} onClick={onLeading}>
-            <GlyphIcon glyph={platform.icons.control('back')} size={bar.iconSize} />
-          </IconButton>
-        </div>
-        <h1 className="app-bar-title" tabIndex={-1} style={{ ...textStyleCss(bar.titleStyle, platform.fonts), marginLeft: 16 }}>
-          {title}
-        </h1>
-      </div>
-    </header>
   );
 }
 

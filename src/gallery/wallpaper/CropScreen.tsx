@@ -1,9 +1,10 @@
 import { useRef } from 'react';
-import { argbToCss } from '../../core/color';
 import type { ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
-import { ViewerAppBar, ViewerColumn, ViewerSpinner, viewerColors } from '../viewer/viewerChrome';
+import { AppBar } from '../../shell/AppBar';
+import { themeVariables } from '../../shell/widgets/theme';
+import { ViewerColumn, ViewerSpinner } from '../viewer/viewerChrome';
 import type { CropViewHandle } from './CropView';
 import type { CropCutter } from './useWallpaperFlow';
 import type { CropWallpaperHolder } from './wallpaperHolders';
@@ -21,8 +22,8 @@ export function CropScreen({ bytes, title, theme, crop, cutter, banner }: {
   const view = useRef<CropViewHandle>(null);
   const { CropView } = cutter;
   return (
-    <div className="viewer" style={{ ...viewerColors(theme), background: argbToCss(theme.palette.background) }}>
-      <ViewerColumn banner={banner} bar={<ViewerAppBar theme={theme} title={title} leading="Cancel" onLeading={() => crop.cancel()} />}>
+    <div className="viewer" style={themeVariables(theme)}>
+      <ViewerColumn banner={banner} bar={<AppBar theme={theme} title={title} leading={{ label: 'Cancel', glyph: 'back', onPress: () => crop.cancel() }} />}>
         {CropView ? (
           <CropView ref={view} bytes={bytes} label={title} onReady={() => cutter.ready(bytes, view.current)} onFailed={(error) => crop.fail(error)} />
         ) : (

@@ -1,5 +1,5 @@
 import Cropper from 'cropperjs';
-import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useApp } from '../../shell/appContext';
 import { useBytesUrl } from '../../shell/hooks';
 import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
@@ -46,25 +46,44 @@ function useScreenShape(): ScreenSize | undefined {
   return size;
 }
 
-/**
- * The picture on a white base with a frame of the screen's shape; only the frame's bottom-right
- * corner has a handle. Cropper.js does the dragging and the cutting.
- */
-const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ bytes, label, onReady, onFailed }, ref) {
-  const { platform } = useApp();
-  const shape = useScreenShape();
-  const { text: glyphText, fontFamily: glyphFont } = platform.icons.control('resize');
-  const imgRef = useRef<HTMLImageElement>(null);
-  const cropper = useRef<Cropper | null>(null);
-  const url = useBytesUrl(bytes);
-  const ready = useEffectEvent(() => onReady());
-  const failedOnce = useRef(false);
-  const failed = useEffectEvent(() => {
-    if (failedOnce.current) return;
-    failedOnce.current = true;
-    onFailed(new Error(`The picture (${bytes.length} bytes) could not be decoded`));
-  });
+/** The one handle: a white disc with the double arrow, turned back by 30 degrees (crop.css). */
+function addHandleIcon(img: HTMLImageElement, glyph: { text: string; fontFamily: string }): void {
+  const handle = img.parentElement?.querySelector('.cropper-point.point-se');
+  if (!handle || handle.querySelector('.crop-handle-icon')) return;
+  const icon = img.ownerDocument.createElement('span');
+  icon.className = 'crop-handle-icon';
+  icon.setAttribute('aria-hidden', 'true');
+  icon.textContent = glyph.text;
+  icon.style.fontFamily = glyph.fontFamily;
+  handle.append(icon);
+}
 
+/** The framed part as JPEG bytes: cut now, while the view is still on screen; the encoding may finish later. */
+function cutJpeg(instance: Cropper): Promise<Uint8Array> {
+  const canvas = instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    canvas.toBlob(
+      (blob) => {
+        if (!blob) return reject(new Error('The crop could not be encoded'));
+        void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
+      },
+      'image/jpeg',
+      0.92,
+    );
+  });
+}
+
+/**
+ * Cropper.js on the picture once it and the screen's shape are known: a frame of that shape, a
+ * little inside the picture, resized only by its bottom-right corner. `onFailed` is told when the
+ * copy Cropper.js loads cannot be drawn.
+ */
+function useCropper(imgRef: RefObject<HTMLImageElement | null>, url: string | undefined, shape: ScreenSize | undefined, { onReady, onFailed }: { onReady: () => void; onFailed: () => void }): RefObject<Cropper | null> {
+  const { platform } = useApp();
+  const { text, fontFamily } = platform.icons.control('resize');
+  const cropper = useRef<Cropper | null>(null);
+  const ready = useEffectEvent(onReady);
+  const failed = useEffectEvent(onFailed);
   useEffect(() => {
     const img = imgRef.current;
     if (!img || !url || !shape) return;
@@ -84,20 +103,10 @@ const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ b
       toggleDragModeOnDblclick: false,
       // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
       checkOrientation: false,
-      // The copy Cropper.js loads fails as the picture does.
       error: () => failed(),
       ready() {
         ready();
-        // The one handle: a white disc with the double arrow, turned back by 30 degrees.
-        const handle = img.parentElement?.querySelector('.cropper-point.point-se');
-        if (handle && !handle.querySelector('.crop-handle-icon')) {
-          const icon = img.ownerDocument.createElement('span');
-          icon.className = 'crop-handle-icon';
-          icon.setAttribute('aria-hidden', 'true');
-          icon.textContent = glyphText;
-          icon.style.fontFamily = glyphFont;
-          handle.append(icon);
-        }
+        addHandleIcon(img, { text, fontFamily });
       },
     });
     cropper.current = instance;
@@ -105,24 +114,30 @@ const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ b
       instance.destroy();
       cropper.current = null;
     };
-  }, [url, shape, glyphText, glyphFont]);
+  }, [imgRef, url, shape, text, fontFamily]);
+  return cropper;
+}
+
+/**
+ * The picture on a white base with a frame of the screen's shape; only the frame's bottom-right
+ * corner has a handle. Cropper.js does the dragging and the cutting.
+ */
+const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ bytes, label, onReady, onFailed }, ref) {
+  const shape = useScreenShape();
+  const imgRef = useRef<HTMLImageElement>(null);
+  const url = useBytesUrl(bytes);
+  const failedOnce = useRef(false);
+  const failed = () => {
+    if (failedOnce.current) return;
+    failedOnce.current = true;
+    onFailed(new Error(`The picture (${bytes.length} bytes) could not be decoded`));
+  };
+  const cropper = useCropper(imgRef, url, shape, { onReady, onFailed: failed });
 
   useImperativeHandle(ref, () => ({
     crop() {
       const instance = cropper.current;
-      if (!instance) return Promise.reject(new Error('The crop view is not ready'));
-      // Cut now, while the view is still on screen; the encoding may finish later.
-      const canvas = instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
-      return new Promise<Uint8Array>((resolve, reject) => {
-        canvas.toBlob(
-          (blob) => {
-            if (!blob) return reject(new Error('The crop could not be encoded'));
-            void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-          },
-          'image/jpeg',
-          0.92,
-        );
-      });
+      return instance ? cutJpeg(instance) : Promise.reject(new Error('The crop view is not ready'));
     },
   }));
 

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { argbToCss } from '../../core/color';
 import type { GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useHolderListener, useHolderState } from '../../shell/hooks';
@@ -68,10 +67,7 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
   useHolderListener(setter, (next: SetWallpaperState) => {
     if (next.kind === 'SetWallpaperPreview') showWallpaperPreviewNotice();
     else if (next.kind === 'SetWallpaperFailed') error(next.message);
-    else if (next.kind === 'SetWallpaperDone') {
-      const colors = { background: argbToCss(theme.palette.primary), text: argbToCss(theme.palette.onPrimary) };
-      void showSnackBar({ message: next.message, durationMs: SNACK_BAR_MS, tone: 'normal', colors });
-    }
+    else if (next.kind === 'SetWallpaperDone') void showSnackBar({ message: next.message, durationMs: SNACK_BAR_MS, tone: 'primary', theme });
   });
 
   const start = () => {

@@ -15,84 +15,25 @@ function whenControlled(waitMs = 3000): Promise<void> {
   });
 }
 
-/** Pictures let go recently stay ready, so a tile scrolled back into view shows at once. */
-const KEPT = 48;
-
-interface Entry {
-  readonly url: string;
-  users: number;
+/** Pictures fetched and decoded ahead, held for the page's life: one nobody holds may be dropped before its screen comes. */
+function createPreloader(): (url: string) => void {
+  const preloaded = new Map<string, HTMLImageElement>();
+  return (url) => {
+    if (preloaded.has(url)) return;
+    const img = new Image();
+    img.decoding = 'async';
+    preloaded.set(url, img);
+    void whenControlled().then(() => {
+      img.src = url;
+      // A picture that cannot be had shows its screen's own failure.
+      return img.decode().catch(() => {});
+    });
+  };
 }
 
 export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(...args)): ImageLoader {
-  const ready = new Map<string, Entry>();
-  // Held for the page's life: a decoded picture nobody holds may be dropped before its screen comes.
-  const preloaded = new Map<string, HTMLImageElement>();
-  const keep = (source: string, entry: Entry) => {
-    entry.users++;
-    let released = false;
-    return {
-      url: entry.url,
-      release() {
-        if (released) return;
-        released = true;
-        entry.users--;
-        // Map order is use order: drop the oldest pictures nobody shows.
-        ready.delete(source);
-        ready.set(source, entry);
-        for (const [key, old] of ready) {
-          if (ready.size <= KEPT) break;
-          if (old.users > 0) continue;
-          URL.revokeObjectURL(old.url);
-          ready.delete(key);
-        }
-      },
-    };
-  };
   return {
-    async load(url, onProgress, signal) {
-      const known = ready.get(url);
-      if (known) return keep(url, known);
-      const response = await fetcher(url, { signal });
-      if (!response.ok) throw new Error(`Picture ${url} could not be loaded (${response.status})`);
-      const length = Number(response.headers.get('content-length'));
-      // A compressed answer's length is not the length of the bytes read.
-      const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
-      const expected = Number.isFinite(length) && length > 0 && !encoded ? length : undefined;
-      // A known size shows as a ring at its start until the first bytes come, not as a turning one.
-      if (expected !== undefined) onProgress({ received: 0, expected });
-      const chunks: Uint8Array[] = [];
-      let received = 0;
-      const reader = response.body?.getReader();
-      if (reader) {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          chunks.push(value);
-          received += value.length;
-          onProgress(expected !== undefined ? { received, expected } : { received });
-        }
-      } else {
-        chunks.push(new Uint8Array(await response.arrayBuffer()));
-      }
-      const type = response.headers.get('content-type') ?? '';
-      const again = ready.get(url);
-      if (again) return keep(url, again);
-      const entry: Entry = { url: URL.createObjectURL(new Blob(chunks as Uint8Array<ArrayBuffer>[], { type })), users: 0 };
-      ready.set(url, entry);
-      return keep(url, entry);
-    },
-    preload(url) {
-      if (preloaded.has(url)) return;
-      const img = new Image();
-      img.decoding = 'async';
-      preloaded.set(url, img);
-      void whenControlled().then(() => {
-        img.src = url;
-        // A picture that cannot be had shows its screen's own failure.
-        return img.decode().catch(() => {});
-      });
-    },
-    pixelRatio: () => globalThis.devicePixelRatio || 1,
+    preload: createPreloader(),
     async bytes(url) {
       let response: Response;
       try {

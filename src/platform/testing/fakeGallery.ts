@@ -57,8 +57,6 @@ export class FakeWallpaper implements WallpaperFacility {
 }
 
 export const fakeImageLoader: ImageLoader = {
-  load: async (url) => ({ url, release: () => undefined }),
   bytes: async () => new Uint8Array([0xff, 0xd8]),
   preload: () => {},
-  pixelRatio: () => 2,
 };

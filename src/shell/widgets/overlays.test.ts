@@ -24,6 +24,11 @@ describe('snack-bar tones', () => {
     expect(snackBarColors({ colors: { background: '#0000ff', text: '#ffffff' } })).toEqual({ background: '#0000ff', text: '#ffffff' });
   });
 
+  it('a success in the primary tone takes the theme\'s primary colours; without a theme, the usual ones', () => {
+    expect(snackBarColors({ tone: 'primary', theme })).toEqual({ background: argbToCss(theme.palette.primary), text: argbToCss(theme.palette.onPrimary) });
+    expect(snackBarColors({ tone: 'primary' })).toEqual(snackBarColors({ tone: 'normal' }));
+  });
+
   it('an error told without a theme still looks like one', () => {
     expect(snackBarColors({ tone: 'error' })).toEqual({ background: '#b00020', text: '#ffffff' });
   });

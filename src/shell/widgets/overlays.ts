@@ -10,14 +10,15 @@ interface SnackBarColors {
   readonly action?: string;
 }
 
-type SnackBarTone = 'normal' | 'error';
+/** `primary`: a success told in the screen's primary colours. */
+type SnackBarTone = 'normal' | 'error' | 'primary';
 
 interface SnackBarOptions {
   readonly message: string;
   readonly durationMs: number;
   /** Failures are drawn in the theme's error colours, information in the usual snack-bar colours. */
   readonly tone?: SnackBarTone;
-  /** The screen's theme, whose error colours an error snack bar takes. */
+  /** The screen's theme, whose error (or primary) colours an error (or primary) snack bar takes. */
   readonly theme?: ThemeConfig;
   /** Colours of a snack bar drawn in the screen's own colours (a success in its primary colour). */
   readonly colors?: SnackBarColors;
@@ -40,6 +41,8 @@ export function snackBarColors(options: Pick<SnackBarOptions, 'tone' | 'theme' |
     const palette = options.theme?.palette;
     return palette ? { background: argbToCss(palette.error), text: argbToCss(palette.onError) } : MATERIAL_ERROR;
   }
+  const palette = options.tone === 'primary' ? options.theme?.palette : undefined;
+  if (palette) return { background: argbToCss(palette.primary), text: argbToCss(palette.onPrimary) };
   return options.colors ?? MATERIAL_SNACK_BAR;
 }
 

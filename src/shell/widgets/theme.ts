@@ -43,6 +43,10 @@ function computeVariables(theme: ThemeConfig): CSSProperties {
     '--theme-on-error': argbToCss(p.onError),
     '--theme-app-bar': argbToCss(theme.appBar.backgroundColor),
     '--theme-app-bar-icon': argbToCss(theme.appBar.iconColor),
+    // Kept readable on the colour they are drawn over: the bar's icons on a plain bar, text on the
+    // secondary colour (floating buttons).
+    '--theme-app-bar-icon-readable': argbToCss(readableOn(theme.appBar.backgroundColor, theme.appBar.iconColor)),
+    '--theme-on-secondary-readable': argbToCss(readableOn(p.secondary, p.onSecondary)),
     '--theme-icon': argbToCss(theme.iconTheme.color),
     '--theme-card-radius': `${theme.cardShape?.cornerRadius ?? 4}px`,
     // The faint text made readable where the plain background would swallow it.
