@@ -22,8 +22,12 @@ test("the page's own first frame stays until the browser has its picture on reco
         log.largest.push({ at: performance.now(), launchPicture: entry.element?.closest('#launch-screen') != null });
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    // Gone only once it was there: on a busy machine the parser may stop between <body> and the frame.
+    let seen = false;
     new MutationObserver(() => {
-      if (log.frameGoneAt === undefined && document.body && !document.getElementById('launch-screen')) log.frameGoneAt = performance.now();
+      const there = document.getElementById('launch-screen') !== null;
+      seen ||= there;
+      if (seen && !there && log.frameGoneAt === undefined) log.frameGoneAt = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
