@@ -179,7 +179,7 @@ describe('settings', () => {
     expect(header?.kind === 'network' && header.url).toMatch(/audioplayer_1622710459_7fdfe0f64d\/1630959967747\.png$/);
   });
 
-  it.each([
+  it.each<[string, string | undefined]>([
     ['VITE_SIGNING_KEY', 'xyz'],
     ['VITE_APP_UUID', 'not-a-uuid'],
     ['VITE_PUBLISHER_ID', '123'],
@@ -189,24 +189,14 @@ describe('settings', () => {
     ['VITE_CONTENT_HOST', '//evil.example'],
     ['VITE_CONTENT_HOST', '/\\evil.example'],
     // One character too many or a word in front, as a paste brings them.
-    ['VITE_SIGNING_KEY', '0badc0de1'],
-    ['VITE_SIGNING_KEY', 'key0badc0de'],
-    ['VITE_APP_UUID', `${TEST_ENV.VITE_APP_UUID}0`],
-    ['VITE_APP_UUID', `x${TEST_ENV.VITE_APP_UUID}`],
+    ...(['VITE_SIGNING_KEY', 'VITE_APP_UUID', 'VITE_PUBLISHER_ID', 'VITE_ADMOB_INTERSTITIAL_UNIT', 'VITE_ADMOB_BANNER_UNIT', 'VITE_ADMOB_NATIVE_UNIT'] as const)
+      .flatMap((name): [string, string][] => [[name, `${TEST_ENV[name]}0`], [name, `x${TEST_ENV[name]}`]]),
     ['VITE_SENTRY_DSN', `${TEST_ENV.VITE_SENTRY_DSN}/`],
     ['VITE_SENTRY_DSN', `dsn=${TEST_ENV.VITE_SENTRY_DSN}`],
-    ['VITE_PUBLISHER_ID', '48160270'],
-    ['VITE_PUBLISHER_ID', 'p4816027'],
     ['VITE_PROJECT_ID', '58231a'],
     ['VITE_PROJECT_ID', 'p58231'],
     ['VITE_CONTENT_HOST', 'https://cdn.example.test/pictures'],
     ['VITE_TELEMETRY_URL', 'see https://telemetry.example.test'],
-    ['VITE_ADMOB_INTERSTITIAL_UNIT', `${TEST_ENV.VITE_ADMOB_INTERSTITIAL_UNIT}0`],
-    ['VITE_ADMOB_INTERSTITIAL_UNIT', `x${TEST_ENV.VITE_ADMOB_INTERSTITIAL_UNIT}`],
-    ['VITE_ADMOB_BANNER_UNIT', `${TEST_ENV.VITE_ADMOB_BANNER_UNIT}0`],
-    ['VITE_ADMOB_BANNER_UNIT', `x${TEST_ENV.VITE_ADMOB_BANNER_UNIT}`],
-    ['VITE_ADMOB_NATIVE_UNIT', `${TEST_ENV.VITE_ADMOB_NATIVE_UNIT}0`],
-    ['VITE_ADMOB_NATIVE_UNIT', `x${TEST_ENV.VITE_ADMOB_NATIVE_UNIT}`],
     ['VITE_DEVELOPER_PAGE_URL', 'https://example.test/dev page'],
     ['VITE_DEVELOPER_PAGE_URL', 'see https://example.test/dev'],
     ['VITE_STORE_PAGE_URL', 'https://example.test/store page'],
