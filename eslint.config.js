@@ -93,7 +93,7 @@ const GLOBAL_MEMBERS = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'bench/out/**', 'bench/peers/node_modules/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'reports/**', '.stryker-tmp/**', 'bench/out/**', 'bench/peers/node_modules/**', 'node_modules/**', 'public/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],

@@ -137,16 +137,20 @@ describe('the native-ad card on the dashboard', () => {
       adLabelTextStyle: { size: 12, color: 'rgb(0, 0, 0)', backgroundColor: 'rgb(255, 204, 102)', visible: true },
       headlineTextStyle: { size: 16, color: argbToCss(palette.onSurface), visible: true },
       bodyTextStyle: { size: 12, color: argbToCss(palette.onSurface) },
-      callToActionStyle: { size: 15, color: 'rgb(255, 255, 255)', backgroundColor: argbToCss(palette.secondary) },
+      callToActionStyle: { size: 15, color: 'rgb(255, 255, 255)', backgroundColor: argbToCss(palette.secondary), visible: true },
     });
     expect(spinner()).not.toBeNull();
+    // The controller saying it is loading is no failure.
+    act(() => c.emit('loading'));
+    expect(spinner()).not.toBeNull();
+    expect(failed()).toBeNull();
     act(() => c.emit('loadCompleted'));
     expect(spinner()).toBeNull();
     expect(failed()).toBeNull();
     // A later error does not take a loaded ad away.
     act(() => c.emit('loadError'));
     expect(failed()).toBeNull();
-    act(() => app!.platform.clock.advance(100));
+    act(() => app!.platform.clock.advance(FAILURE_NOTICE_MS));
     expect(card()).not.toBeNull();
   });
 

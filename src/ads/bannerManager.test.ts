@@ -71,6 +71,19 @@ describe('banner ownership: the page on top shows its banner', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('a page released twice leaves the others alone: the next page on top covers the top one, which comes back after it', async () => {
+    const { pages, push, shown, settle } = setUp();
+    const popA = push(pages.a);
+    push(pages.b);
+    popA();
+    popA();
+    const popC = push(pages.c);
+    expect(shown()).toEqual(['c']);
+    popC();
+    await settle();
+    expect(shown()).toEqual(['b']);
+  });
+
   it('a page without a banner covers the banner underneath, which comes back when it leaves', async () => {
     const { manager, pages, push, shown, settle } = setUp();
     push(pages.a);

@@ -20,6 +20,7 @@ function setUp(units: InterstitialAdConfig[] = [A, B]) {
   const telemetry = {
     events: [] as string[],
     switchOff: () => channels.interstitialRules.send({ enabled: false }),
+    switchOn: () => channels.interstitialRules.send({ enabled: true }),
     delay: (intervalMs: number) => channels.interstitialRules.send({ intervalMs }),
   };
   channels.adEvents.listen(({ network, event }) => telemetry.events.push(`${network}/${event}`));
@@ -237,6 +238,18 @@ describe('interstitial unit states', () => {
     expect(t.sdk.pendingLoad('unit-P')!.request).toEqual({ nonPersonalizedAds: false });
   });
 
+  it('an ad whose opening was dropped while it was up is still disposed and reloaded when dismissed', () => {
+    const t = setUp([A]);
+    const ad = t.ready(A);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+    // An opening that shows nothing drops the one the ad took over.
+    t.manager.interceptOpen(withKinds(['adMobBanner']), () => {});
+    ad.impressionThenDismiss();
+    expect(ad.disposed).toBe(true);
+    expect(t.phase(A)).toBe('Loading');
+    expect(t.loadsOf(A)).toBe(2);
+  });
+
   it('showInterstitial does nothing for a unit that is not ready', () => {
     const t = setUp([A]);
     t.manager.loadInterstitial(A);
@@ -254,6 +267,20 @@ describe('interstitial unit states', () => {
 });
 
 describe('the interval between interstitials', () => {
+  it('keeps the service\'s interval when a later answer only switches interstitials on', () => {
+    const t = setUp([A]);
+    t.telemetry.delay(60_000);
+    const ad = t.ready(A);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+    ad.impressionThenDismiss();
+    t.sdk.pendingLoad('unit-A')!.fill();
+    t.telemetry.switchOn();
+    t.platform.clock.advance(59_999);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    t.platform.clock.advance(1);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(true);
+  });
+
   it('keeps the service\'s answer when the configured value arrives after it', () => {
     const t = setUp([A]);
     t.telemetry.delay(60_000);

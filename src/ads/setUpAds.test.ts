@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import type { NativeAdViewProps } from './nativeAdManager';
 import { buildAppConfig } from '../config/appConfig';
 import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';
@@ -41,6 +43,27 @@ describe('setUpAds', () => {
     expect(m.banners.personalizedAds(config.bannerAds[0]!)).toBe(false);
   });
 
+  it('once consent has said no, every format asks for non-personalised ads, also a unit configured for personalised ones', async () => {
+    const personal = { adUnitId: 'ca-app-pub-0000000000000000/0000000009', personalizedAds: true };
+    const platform = createFakePlatform();
+    const { managers: m, parts } = installAds({ platform, channels: testChannels() });
+    await parts.services({
+      config: { ...config, interstitialAds: [personal], bannerAds: [personal], nativeAds: [personal] },
+      coordinator: new NavigationCoordinator(),
+    });
+    // The first interstitial request leaves before consent is known, with the unit's own choice.
+    expect(platform.ads.interstitialLoads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: false }]);
+    await flush();
+    platform.ads.pendingLoad(personal.adUnitId)!.fail();
+    const section = config.navigation.map((e) => e.activity).find((a) => a.bannerAdKinds.includes('adMobBanner'))!;
+    m.interstitials.interceptOpen(section, () => {});
+    m.banners.createBanner(section);
+    const view = m.natives.buildNativeAdView(personal)(() => {}, () => {}) as ReactElement<NativeAdViewProps>;
+    expect(platform.ads.interstitialLoads.map((l) => l.request)).toEqual([{ nonPersonalizedAds: false }, { nonPersonalizedAds: true }]);
+    expect(platform.ads.banners.map((b) => b.request)).toEqual([{ nonPersonalizedAds: true }]);
+    expect(view.props.personalizedAds).toBe(false);
+  });
+
   it('on Android API level 19 registers nothing and requests no ad', async () => {
     const { platform, coordinator, m } = await run({ platform: 'android', androidSdkVersion: 19 });
     expect(coordinator.interceptors).toEqual([]);
@@ -73,6 +96,17 @@ describe('initializeAdsSdk', () => {
     await flush();
     stop();
     expect(lines).toEqual(['Admob adapters:', 'com.example.Adapter::Ready', 'Admob adapters:', 'Other::Timeout']);
+  });
+});
+
+describe('the ads SDK of the process', () => {
+  it('starts once however many times the app is set up, when no flag is handed in', async () => {
+    vi.resetModules();
+    const { initializeAdsSdk: fresh } = await import('./sdkStart');
+    const platform = createFakePlatform();
+    fresh(platform.ads);
+    fresh(platform.ads);
+    expect(platform.ads.initializations).toBe(1);
   });
 });
 

@@ -35,6 +35,27 @@ describe('the sections of this app', () => {
     expect(releaseName(config)).toBe('com.tamsira.nevoli+1.0.0+1011@2.0.10');
     expect(config.initialRoute).toBe(DASHBOARD_ROUTE);
     expect(config.splash).toMatchObject({ minDelayMs: 4000, maxDelayMs: 7000, indicatorColor: 0xff3976f6, indicatorSize: 80 });
+    // The splash picture ships with the app, with a smaller copy for phones.
+    expect([config.splash?.image, config.splash?.phoneImage]).toEqual([
+      { kind: 'asset', path: expect.stringMatching(/^downloaded_assets\/[^/]+\.png$/) },
+      { kind: 'asset', path: expect.stringMatching(/^downloaded_assets\/[^/]+\.phone\.webp$/) },
+    ]);
+  });
+
+  it('asks for ads from the units of the settings, non-personalised', () => {
+    expect([config.interstitialAds, config.bannerAds, config.nativeAds]).toEqual([
+      [{ adUnitId: TEST_ENV.VITE_ADMOB_INTERSTITIAL_UNIT, personalizedAds: false }],
+      [{ adUnitId: TEST_ENV.VITE_ADMOB_BANNER_UNIT, personalizedAds: false }],
+      [{ adUnitId: TEST_ENV.VITE_ADMOB_NATIVE_UNIT, personalizedAds: false }],
+    ]);
+  });
+
+  it('lists the dashboard in the drawer, a divider, then the three sections, under "Header Title" alone', () => {
+    const { drawer } = config;
+    expect([drawer.headerTitle, drawer.headerSubtitle]).toEqual(['Header Title', '']);
+    expect(drawer.entries.map((e) => (e.kind === 'entry' ? e.activity.route : e.kind))).toEqual([
+      DASHBOARD_ROUTE, 'divider', AUDIO1_ROUTE, AUDIO2_ROUTE, GALLERY_ROUTE,
+    ]);
   });
 
   it('lists the gallery keywords as "photo", "gallery", then every title twice', () => {
@@ -92,6 +113,13 @@ describe('dashboard items', () => {
     expect(items.map((t) => [t.kind, t.span.columns, t.span.rows, t.cornerRadius])).toEqual([
       ['section', 2, 4, 15], ['section', 3, 2, 15], ['section', 3, 2, 15], ['nativeAdCard', 5, 4, 15], ['linkCard', 5, 3, 15],
     ]);
+    expect(items.map((t) => t.margin)).toEqual([
+      { left: 10, top: 10, right: 0, bottom: 10 },
+      { left: 10, top: 10, right: 10, bottom: 10 },
+      { left: 10, top: 10, right: 10, bottom: 10 },
+      { left: 10, top: 10, right: 10, bottom: 0 },
+      { left: 10, top: 20, right: 10, bottom: 10 },
+    ]);
     expect(items[0]).toMatchObject({ title: 'Savrin', margin: { left: 10, top: 10, right: 0, bottom: 10 }, backgroundColor: 0 });
     expect(items[2]).toMatchObject({ title: 'BackGrounds', backgroundColor: 0x00b5daea });
     expect(items[3]).toMatchObject({ id: NATIVE_AD_CARD_ID, margin: { left: 10, top: 10, right: 10, bottom: 0 } });
@@ -115,7 +143,10 @@ describe('themes', () => {
     expect(config.theme.cardShape).toEqual({ cornerRadius: 5, border: { width: 1, color: 0xff15473a } });
     const section = themeOf(config, entry(AUDIO1_ROUTE).activity);
     expect([section.appBar.backgroundColor, section.appBar.iconColor, section.cardShape?.cornerRadius]).toEqual([0xff003572, 0xffffffff, 15]);
-    expect(themeOf(config, entry(DASHBOARD_ROUTE).activity).cardShape).toBeUndefined();
+    const dashboard = themeOf(config, entry(DASHBOARD_ROUTE).activity);
+    expect([dashboard.appBar.backgroundColor, dashboard.appBar.iconColor, dashboard.cardShape]).toEqual([0xff003572, 0xffffffff, undefined]);
+    // Icons outside the app bar: 20 px in the colour drawn on the page background.
+    expect([config.theme, section, dashboard].map((t) => t.iconTheme)).toEqual(Array(3).fill({ size: 20, color: 0xff000000 }));
   });
 
   it('draws text in Roboto 300 with the palette colours of each set', () => {
@@ -136,11 +167,19 @@ describe('settings', () => {
     expect(contentStoreUrl({ ...settings, contentHost: '/content-store' }, AUDIO1_ROUTE, 'a.png')).toBe(
       '/content-store/publisher-4816027/project-58231/audioplayer_1622710459_7fdfe0f64d/a.png',
     );
+    // A path may end in a slash; an https origin is used as it is.
+    expect(contentStoreUrl({ ...settings, contentHost: '/content-store//' }, AUDIO1_ROUTE, 'a.png')).toBe(
+      '/content-store/publisher-4816027/project-58231/audioplayer_1622710459_7fdfe0f64d/a.png',
+    );
+    const https = readSettings({ ...TEST_ENV, VITE_CONTENT_HOST: 'https://cdn.example.test' });
+    expect(contentStoreUrl(https, AUDIO1_ROUTE, 'a.png')).toBe(
+      'https://cdn.example.test/publisher-4816027/project-58231/audioplayer_1622710459_7fdfe0f64d/a.png',
+    );
     const header = entry(AUDIO1_ROUTE).activity.headerImage;
     expect(header?.kind === 'network' && header.url).toMatch(/audioplayer_1622710459_7fdfe0f64d\/1630959967747\.png$/);
   });
 
-  it.each([
+  it.each<[string, string | undefined]>([
     ['VITE_SIGNING_KEY', 'xyz'],
     ['VITE_APP_UUID', 'not-a-uuid'],
     ['VITE_PUBLISHER_ID', '123'],
@@ -149,8 +188,33 @@ describe('settings', () => {
     // A protocol-relative address would leave the app's own origin.
     ['VITE_CONTENT_HOST', '//evil.example'],
     ['VITE_CONTENT_HOST', '/\\evil.example'],
+    // One character too many or a word in front, as a paste brings them.
+    ...(['VITE_SIGNING_KEY', 'VITE_APP_UUID', 'VITE_PUBLISHER_ID', 'VITE_ADMOB_INTERSTITIAL_UNIT', 'VITE_ADMOB_BANNER_UNIT', 'VITE_ADMOB_NATIVE_UNIT'] as const)
+      .flatMap((name): [string, string][] => [[name, `${TEST_ENV[name]}0`], [name, `x${TEST_ENV[name]}`]]),
+    ['VITE_SENTRY_DSN', `${TEST_ENV.VITE_SENTRY_DSN}/`],
+    ['VITE_SENTRY_DSN', `dsn=${TEST_ENV.VITE_SENTRY_DSN}`],
+    ['VITE_PROJECT_ID', '58231a'],
+    ['VITE_PROJECT_ID', 'p58231'],
+    ['VITE_CONTENT_HOST', 'https://cdn.example.test/pictures'],
+    ['VITE_TELEMETRY_URL', 'see https://telemetry.example.test'],
+    ['VITE_DEVELOPER_PAGE_URL', 'https://example.test/dev page'],
+    ['VITE_DEVELOPER_PAGE_URL', 'see https://example.test/dev'],
+    ['VITE_STORE_PAGE_URL', 'https://example.test/store page'],
+    ['VITE_STORE_PAGE_URL', 'see https://example.test/store'],
+    // A setting left out altogether.
+    ['VITE_SENTRY_DSN', undefined],
   ])('name a malformed %s', (name, value) => {
     expect(() => readSettings({ ...TEST_ENV, [name]: value })).toThrow(name);
+  });
+
+  it('read each value without the blanks around it', () => {
+    const padded = Object.fromEntries(Object.entries(TEST_ENV).map(([k, v]) => [k, `  ${v} `]));
+    expect(readSettings(padded)).toEqual(settings);
+  });
+
+  it('accept web pages over http', () => {
+    const read = readSettings({ ...TEST_ENV, VITE_DEVELOPER_PAGE_URL: 'http://example.test/dev', VITE_STORE_PAGE_URL: 'http://example.test/store' });
+    expect([read.developerPageUrl, read.storePageUrl]).toEqual(['http://example.test/dev', 'http://example.test/store']);
   });
 
   it('accept the committed defaults', async () => {

@@ -27,6 +27,9 @@ describe('deepEqual', () => {
     ['dates of the same moment', new Date(1_622_707_689_000), new Date(1_622_707_689_000), true],
     ['dates a millisecond apart', new Date(1_622_707_689_000), new Date(1_622_707_689_001), false],
     ['a date vs an empty record', new Date(0), {}, false],
+    ['buffers with the same bytes', bytes(1, 2).buffer, bytes(1, 2).buffer, true],
+    ['buffers differing in one byte', bytes(1, 2).buffer, bytes(1, 3).buffer, false],
+    ['a buffer vs a byte array over it', bytes(1, 2).buffer, bytes(1, 2), false],
   ])('%s', (_name, a, b, expected) => {
     expect(deepEqual(a, b)).toBe(expected);
     expect(deepEqual(b, a)).toBe(expected);

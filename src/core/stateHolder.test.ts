@@ -44,11 +44,24 @@ describe('StateHolder', () => {
     expect(changes).toEqual(['Idle>Loaded']);
   });
 
+  it('stops telling a listener that unsubscribed, and goes on telling the others', () => {
+    const h = new Holder({ kind: 'Idle' });
+    const seen: string[] = [];
+    const stop = h.subscribe((s) => seen.push(`left ${s.kind}`));
+    h.subscribe((s) => seen.push(`stays ${s.kind}`));
+    stop();
+    h.publish({ kind: 'Loaded', items: [] });
+    expect(seen).toEqual(['stays Loaded']);
+  });
+
   it('publishes nothing after close', () => {
     const h = new Holder({ kind: 'Idle' });
     let count = 0;
     h.subscribe(() => count++);
+    expect(h.isClosed).toBe(false);
     h.close();
+    // Work the holder started (a fetch, a subscription) asks this before it goes on.
+    expect(h.isClosed).toBe(true);
     h.publish({ kind: 'Loaded', items: [] });
     expect(count).toBe(0);
     expect(h.state.kind).toBe('Idle');

@@ -58,6 +58,13 @@ describe('search on the screens', () => {
     expect(field()).toBeNull();
   });
 
+  it.each(['a', 'Enter', 'Tab', 'ArrowDown', '?'])('"%s" on the screen opens nothing', async (key) => {
+    await start();
+    await press(key);
+    expect(field()).toBeNull();
+    expect(topPage().queryByRole('search')).toBeNull();
+  });
+
   it('"/" typed into another text field is left to that field', async () => {
     await start();
     const other = document.body.appendChild(document.createElement('textarea'));
@@ -101,13 +108,32 @@ describe('search on the screens', () => {
     expect(outcome).toBe('popped');
   });
 
+  it('a back in a section opened from the results goes back to them, and the next back closes the bar', async () => {
+    const { app } = await start();
+    const navigator = app.root.navigator;
+    await press('/');
+    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    await act(async () => void fireEvent.click(within(topPage().getByRole('list', { name: 'Search results' })).getByRole('button', { name: 'BackGrounds' })));
+    await act(async () => app.platform.clock.advance(400));
+    expect(navigator.top?.route).toBe(GALLERY_ROUTE);
+    let outcome: string | undefined;
+    await act(async () => void (outcome = navigator.systemBack()));
+    await act(async () => app.platform.clock.advance(400));
+    expect(outcome).toBe('popped');
+    expect(field()).toHaveProperty('value', 'photo');
+    await act(async () => void (outcome = navigator.systemBack()));
+    expect(outcome).toBe('kept');
+    expect(topPage().queryByRole('search')).toBeNull();
+  });
+
   it('keeps what is typed while the field is still being fetched', async () => {
     let arrive: (ui: SearchUi) => void = () => {};
     await start(() => new Promise((resolve) => (arrive = resolve)));
     await press('/');
-    for (const key of ['p', 'h', 'x', 'Backspace', 'o']) await press(key);
+    // Keys that type nothing (Shift for a capital letter) keep the letters typed so far.
+    for (const key of ['p', 'Shift', 'H', 'x', 'Backspace', 'o']) await press(key);
     await act(async () => arrive(searchUi));
-    expect(field()).toHaveProperty('value', 'pho');
+    expect(field()).toHaveProperty('value', 'pHo');
     expect(document.activeElement).toBe(field());
     const list = topPage().getByRole('list', { name: 'Search results' });
     expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);

@@ -54,6 +54,12 @@ describe('search over this app\'s sections', () => {
     ['photo player', [AUDIO1_ROUTE, AUDIO2_ROUTE, GALLERY_ROUTE]],
     ['o', [GALLERY_ROUTE, AUDIO1_ROUTE, AUDIO2_ROUTE]],
     ['Savrin Al-Kahf', [AUDIO2_ROUTE]],
+    // The list follows the typing: the first letters of a keyword already rank its section first.
+    ['ph', [GALLERY_ROUTE, AUDIO1_ROUTE, AUDIO2_ROUTE]],
+    ['sa', [AUDIO1_ROUTE, AUDIO2_ROUTE, GALLERY_ROUTE]],
+    ['savri', [AUDIO1_ROUTE, AUDIO2_ROUTE]],
+    // Words that are no keyword still reach the players through their loose matches.
+    ['music', [AUDIO1_ROUTE, AUDIO2_ROUTE]],
   ])('"%s" finds %j', (query, expected) => {
     expect(routes(query)).toEqual(expected);
   });

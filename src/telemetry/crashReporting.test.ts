@@ -5,7 +5,9 @@ import { buildAppConfig, releaseName } from '../config/appConfig';
 import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';
 import { createSentryCrashSdk } from '../platform/crashReporting/sentry';
-import { CrashTagHook, createCrashReporting } from './crashReporting';
+import type { CrashBreadcrumb, CrashSdk } from '../platform/crashReporting/definitions';
+import type { Page } from '../shell/navigation/navigator';
+import { CrashTagHook, createCrashReporting, crashNavigationObserver } from './crashReporting';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
 
@@ -94,5 +96,27 @@ describe('CrashTagHook', () => {
     ['a text hint with tags', { tags: { a: '1', activity: 'old' } }, '/gallery', { tags: { a: '1', activity: '/gallery' } }],
   ])('%s', (_name, event, hint, expected) => {
     expect(CrashTagHook(event, hint)).toEqual(expected);
+  });
+});
+
+describe('navigation breadcrumbs', () => {
+  const page = (route: string | undefined, label: string): Page => ({ key: label, route, label, build: () => null });
+  const splash = page('/', 'Splash');
+  const dashboard = page('/dashboard', 'Dashboard');
+  const about = page('/about', 'About');
+  // A page pushed without a route (a dialog) goes by its label.
+  const dialog = page(undefined, 'Rate app');
+
+  it.each<[string, (o: ReturnType<typeof crashNavigationObserver>) => void, Record<string, string>]>([
+    ['the first page has nowhere it came from', (o) => o.didPush?.(splash, undefined), { state: 'didPush', to: '/' }],
+    ['a push goes from the page below to the new one', (o) => o.didPush?.(about, dashboard), { state: 'didPush', from: '/dashboard', to: '/about' }],
+    ['a pop goes from the page that left to the one under it', (o) => o.didPop?.(about, dashboard), { state: 'didPop', from: '/about', to: '/dashboard' }],
+    ['a replacement goes from the old page to the new one', (o) => o.didReplace?.(dashboard, splash), { state: 'didReplace', from: '/', to: '/dashboard' }],
+    ['a page without a route is named by its label', (o) => o.didPush?.(dialog, about), { state: 'didPush', from: '/about', to: 'Rate app' }],
+  ])('%s', (_name, act, data) => {
+    const crumbs: CrashBreadcrumb[] = [];
+    const sdk = { addBreadcrumb: (b: CrashBreadcrumb) => void crumbs.push(b) } as unknown as CrashSdk;
+    act(crashNavigationObserver(sdk));
+    expect(crumbs).toEqual([{ category: 'navigation', type: 'navigation', data }]);
   });
 });

@@ -49,6 +49,15 @@ describe('the crash SDK started after the first frame', () => {
     expect(calls).toEqual(['init', 'crumb navigation', 'error early']);
   });
 
+  it('sends an error caught before crash reporting was started as soon as it starts, without waiting for the first screen', async () => {
+    const calls: string[] = [];
+    const sdk = createDeferredCrashSdk(async () => recordingSdk(calls), () => {}, vi.fn());
+    const early = sdk.captureException(new Error('before start'));
+    await sdk.init(options, vi.fn());
+    await early;
+    expect(calls).toEqual(['init', 'error before start']);
+  });
+
   it('loads the SDK a moment after the first screen is up', async () => {
     vi.useFakeTimers();
     try {
