@@ -5,10 +5,10 @@ import { GalleryTile } from './GalleryTile';
 import { useEndReached, useKeptRow, useRefresher } from './gridScroll';
 import { useViewWatcher, ViewWatcherProvider } from './inView';
 
-export const GRID_SPACING = 4;
+const GRID_SPACING = 4;
 
 /** A square cell's side for a grid `width` wide. */
-export function cellWidth(width: number, columns: number): number {
+function cellWidth(width: number, columns: number): number {
   const cols = Math.max(1, columns);
   return Math.max(1, (width - GRID_SPACING * (cols - 1)) / cols);
 }

@@ -29,7 +29,7 @@ export const GALLERY_TEXTS = {
   errorMessage: 'There was an error while trying to display pictures.',
 } as const;
 
-export const GALLERY_PAGE_SIZE = 8;
+const GALLERY_PAGE_SIZE = 8;
 
 /** The pictures a state carries; the states without pictures yield none. */
 export function picturesOf(state: GalleryState): Pictures {

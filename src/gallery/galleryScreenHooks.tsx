@@ -10,15 +10,15 @@ import type { HeroOrigin } from './hero';
 import { heroTag } from './thumbnails';
 import { prefetchViewer, VIEWER_PREFETCH_MS, ViewerScreen } from './viewerCode';
 
-export const RESTORED_SNACK_BAR_MS = 20_000;
-export const FAILURE_SNACK_BAR_MS = 4000;
+const RESTORED_SNACK_BAR_MS = 20_000;
+const FAILURE_SNACK_BAR_MS = 4000;
 
 const boxOf = (el: Element): HeroOrigin => {
   const r = el.getBoundingClientRect();
   return { left: r.left, top: r.top, width: r.width, height: r.height };
 };
 
-export interface FlightBack {
+interface FlightBack {
   readonly key: number;
   readonly index: number;
   readonly tile: HeroOrigin;

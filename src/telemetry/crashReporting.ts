@@ -26,7 +26,7 @@ function crashScopeItems(config: AppConfig): { userId: string; tags: Record<stri
 const pageName = (page: Page | undefined) => (page ? (page.route ?? page.label) : undefined);
 
 /** Records the navigator's pushes, pops and replacements as "navigation" breadcrumbs. */
-function crashNavigationObserver(sdk: CrashSdk): NavigatorObserver {
+export function crashNavigationObserver(sdk: CrashSdk): NavigatorObserver {
   const record = (state: string, from: Page | undefined, to: Page | undefined) => {
     const data: Record<string, string> = { state };
     const fromName = pageName(from);

@@ -10,7 +10,7 @@ import { PictureError, useRetryOnReconnect } from '../pictureLoad';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState, type Size } from './scaleState';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
-export const VIEWPORT_FRACTION = 1.1;
+const VIEWPORT_FRACTION = 1.1;
 /** How long a tap waits for a second one before it counts as a single tap. */
 const DOUBLE_TAP_MS = 300;
 

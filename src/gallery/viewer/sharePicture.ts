@@ -3,8 +3,8 @@ import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { ShareFacility } from '../../platform/share/definitions';
 
-export const SHARE_MIME_TYPE = 'image/*';
-export const SHARE_CHOOSER_TITLE = 'Share';
+const SHARE_MIME_TYPE = 'image/*';
+const SHARE_CHOOSER_TITLE = 'Share';
 
 export const SHARE_TEXTS = {
   unavailable: 'Sharing is not available in this browser',
@@ -14,7 +14,7 @@ export const SHARE_TEXTS = {
  * What became of a share: handed to the sheet; the user closed the sheet; this browser cannot
  * share files at all (the user is told); or it failed otherwise (only logged).
  */
-export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
+type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
 
 /** Shares a picture's bytes under its file name, with "Sharing" shown meanwhile. */
 export async function sharePicture(

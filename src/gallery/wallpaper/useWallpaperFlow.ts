@@ -10,7 +10,7 @@ import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type 
 
 export const SNACK_BAR_MS = 4000;
 
-export type CropViewComponent = ComponentType<CropViewProps & { ref?: React.Ref<CropViewHandle> }>;
+type CropViewComponent = ComponentType<CropViewProps & { ref?: React.Ref<CropViewHandle> }>;
 let cropViewModule: Promise<CropViewComponent> | undefined;
 /** The crop view's code, fetched once; a failed fetch is tried again next time. */
 function loadCropView(): Promise<CropViewComponent> {
@@ -24,7 +24,7 @@ function loadCropView(): Promise<CropViewComponent> {
   return cropViewModule;
 }
 
-export type WallpaperLayout = 'crop' | 'cropping' | 'viewing';
+type WallpaperLayout = 'crop' | 'cropping' | 'viewing';
 
 function layoutOf(state: CropWallpaperState): WallpaperLayout {
   if (state.kind === 'WallpaperImageReady') return 'crop';

@@ -11,18 +11,18 @@ import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, type WallpaperFacility } 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
 /** The service's location codes, called in this order. */
-export const WALLPAPER_LOCATION_CODES: Readonly<Record<WallpaperLocation, readonly number[]>> = {
+const WALLPAPER_LOCATION_CODES: Readonly<Record<WallpaperLocation, readonly number[]>> = {
   homeScreen: [WALLPAPER_HOME_SCREEN],
   lockScreen: [WALLPAPER_LOCK_SCREEN],
   both: [WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN],
 };
 
-export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
 /** A picture's bytes that have not arrived by then count as a failed download. */
 export const PICTURE_READ_DEADLINE_MS = 30_000;
 
-export const WALLPAPER_TEXTS = {
+const WALLPAPER_TEXTS = {
   downloadFailed: 'Could not download the wallpaper. Please, check the internet connection.',
   prepareFailed: 'An error has occurred while trying to set wallpaper.',
   set: 'Wallpaper set',
@@ -43,7 +43,7 @@ export type CropWallpaperState =
   | { readonly kind: 'WallpaperCropped'; readonly file: CroppedFile }
   | { readonly kind: 'WallpaperFailed'; readonly message: string };
 
-export class FormatError extends Error {
+class FormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatError';
@@ -151,7 +151,7 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
 export type WallpaperOutcome = 'set' | 'saved';
 
 /** What the user is told of each outcome. */
-export const OUTCOME_TEXTS: Readonly<Record<WallpaperOutcome, string>> = {
+const OUTCOME_TEXTS: Readonly<Record<WallpaperOutcome, string>> = {
   set: WALLPAPER_TEXTS.set,
   saved: WALLPAPER_TEXTS.saved,
 };

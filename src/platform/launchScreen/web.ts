@@ -4,7 +4,7 @@ import type { LaunchScreen } from './definitions';
 export const LAUNCH_SCREEN_ID = 'launch-screen';
 
 /** Longest the page's own frame waits for the browser's report of its picture. */
-export const PAINT_REPORT_WAIT_MS = 500;
+const PAINT_REPORT_WAIT_MS = 500;
 
 /**
  * Resolves once the browser has reported `picture` as the largest content painted so far (or at
