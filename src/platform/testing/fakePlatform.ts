@@ -163,40 +163,15 @@ export interface FakePlatform extends Platform {
   readonly appWindowState: { title?: string; locale?: string };
 }
 
-export function createFakePlatform(options: {
-  platform?: OperatingSystem;
-  androidSdkVersion?: number;
-  deviceInfoError?: Error;
-  random?: RandomSource;
-} = {}): FakePlatform {
-  const platform = options.platform ?? 'web';
+/** The device, its system bars and its window, recording what the app asks of them. */
+function fakeDevice(platform: OperatingSystem, options: { androidSdkVersion?: number; deviceInfoError?: Error }) {
   const systemBarCalls: string[] = [];
   const appWindowState: { title?: string; locale?: string } = {};
-  const clock = new FakeClock();
-  const audioEngines: FakeAudioEngine[] = [];
-  const brokenAudio = new Set<string>();
-  const stalledAudio = new Set<string>();
-  const playbackService = createPlaybackService({
-    clock,
-    context: {
-      os: platform,
-      audioSession: new FakeAudioSession(),
-      createEngine: () => {
-        const engine = new FakeAudioEngine(clock, brokenAudio, stalledAudio);
-        audioEngines.push(engine);
-        return engine;
-      },
-    },
-  });
-  const launchScreenHides = { count: 0 };
-  const preloadedPictures: string[] = [];
   const info: DeviceInfo = {
     platform,
     ...(options.androidSdkVersion !== undefined ? { androidSdkVersion: options.androidSdkVersion } : {}),
   };
   return {
-    clock,
-    random: options.random ?? fixedRandom([0]),
     device: {
       platform,
       getInfo: () => (options.deviceInfoError ? Promise.reject(options.deviceInfoError) : Promise.resolve(info)),
@@ -212,9 +187,46 @@ export function createFakePlatform(options: {
     systemBarCalls,
     appWindowState,
     appWindow: {
-      setTitle: (title) => void (appWindowState.title = title),
-      setLocale: (locale) => void (appWindowState.locale = locale),
+      setTitle: (title: string) => void (appWindowState.title = title),
+      setLocale: (locale: string) => void (appWindowState.locale = locale),
     },
+  };
+}
+
+/** The real playback service over fake engines; tests mark tracks broken or stalled. */
+function fakeAudio(clock: FakeClock, platform: OperatingSystem) {
+  const audioEngines: FakeAudioEngine[] = [];
+  const brokenAudio = new Set<string>();
+  const stalledAudio = new Set<string>();
+  const playbackService = createPlaybackService({
+    clock,
+    context: {
+      os: platform,
+      audioSession: new FakeAudioSession(),
+      createEngine: () => {
+        const engine = new FakeAudioEngine(clock, brokenAudio, stalledAudio);
+        audioEngines.push(engine);
+        return engine;
+      },
+    },
+  });
+  return { playbackService, audioEngines, brokenAudio, stalledAudio, playback: createPlaybackFacility(async () => playbackService) };
+}
+
+export function createFakePlatform(options: {
+  platform?: OperatingSystem;
+  androidSdkVersion?: number;
+  deviceInfoError?: Error;
+  random?: RandomSource;
+} = {}): FakePlatform {
+  const platform = options.platform ?? 'web';
+  const clock = new FakeClock();
+  const launchScreenHides = { count: 0 };
+  const preloadedPictures: string[] = [];
+  return {
+    clock,
+    random: options.random ?? fixedRandom([0]),
+    ...fakeDevice(platform, options),
     fonts: createFontCatalogue({ Roboto: 'Roboto', Lato: 'Lato', 'Open Sans': 'Open Sans' }),
     icons: fakeIcons,
     preferences: new FakePreferences(),
@@ -231,11 +243,7 @@ export function createFakePlatform(options: {
     memoryUrls: fakeMemoryUrls(),
     ringtones: new FakeRingtoneSetter(),
     workers: new FakeWorkers(),
-    playbackService,
-    audioEngines,
-    brokenAudio,
-    stalledAudio,
-    playback: createPlaybackFacility(async () => playbackService),
+    ...fakeAudio(clock, platform),
     launchScreen: { hide: () => void launchScreenHides.count++, indicatorStart: async () => undefined },
     launchScreenHides,
     ads: new FakeAdsSdk(),
