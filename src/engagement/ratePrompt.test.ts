@@ -248,6 +248,15 @@ describe('rate prompt platforms', () => {
     expect(t.stored().rateApp_minimumDate).toBe(String(t.platform.clock.now() + 10 * DAY_MS));
   });
 
+  it('shows the dialog on iOS when the review code cannot be fetched (offline)', async () => {
+    const t = setUp({ os: 'ios', nativeReview: true, stored: due });
+    t.platform.review.isNativeReviewAvailable = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await t.start();
+    await t.check();
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.platform.review.calls).toEqual([]);
+  });
+
   it('opens the store with the empty identifier on iOS without a native review', async () => {
     const t = setUp({ os: 'ios', nativeReview: false, stored: due });
     await t.start();

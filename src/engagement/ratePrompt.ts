@@ -169,7 +169,8 @@ class RatePrompt {
   /** Shows the platform's review request or the dialog, and applies the answer. */
   async show(navigator?: BackTaker): Promise<void> {
     const { deps } = this;
-    if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable())) {
+    // Where the review code cannot be fetched (offline), the dialog is shown instead.
+    if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable().catch(() => false))) {
       void this.raiseEvent('nativeReviewRequested').catch(logged);
       await deps.review.requestReview();
       return;

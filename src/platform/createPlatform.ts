@@ -30,7 +30,7 @@ import { createCrashSdk } from './crashReporting';
 import { createWebCrypto } from './crypto/web';
 import { createHttp } from './http';
 import { createLifecycle } from './lifecycle';
-import { createReview } from './review';
+import type { ReviewFacility } from './review/definitions';
 
 /** `testAds`: how the browser build's test ads answer (a phone asks the ad network). */
 export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
@@ -77,7 +77,8 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     lifecycle: createLifecycle(),
     crypto: createWebCrypto(),
     analytics: createAnalytics(),
-    review: createReview(createUrlOpener()),
+    // Asked only when the rate prompt is due, days after the first start.
+    review: lazyFacility<ReviewFacility>(() => import('./review').then((m) => m.createReview(createUrlOpener()))),
     crashSdk: createCrashSdk(),
   };
 }
