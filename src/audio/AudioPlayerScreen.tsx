@@ -263,7 +263,7 @@ function PlayerBody({ service, tracks, cover, theme, message }: {
         <div className="player-gap gap-25" />
         <div className="player-extras">
           <SpeedButton service={service} />
-          <SleepTimerButton service={service} theme={theme} />
+          <SleepTimerButton service={service} />
           <div style={{ width: 48 }} />
         </div>
       </div>

@@ -13,6 +13,9 @@ export function textStyleCss(style: TextStyleConfig, fonts: FontCatalogue): CSSP
   };
 }
 
+/** The colour with its opacity replaced by `alpha` (0 to 255). */
+const withAlpha = (argb: number, alpha: number) => ((argb & 0x00ffffff) | (alpha << 24)) >>> 0;
+
 /** A theme as CSS custom properties, scoped to the element that carries them. */
 export function themeVariables(theme: ThemeConfig): CSSProperties {
   const p = theme.palette;
@@ -31,6 +34,9 @@ export function themeVariables(theme: ThemeConfig): CSSProperties {
     '--theme-app-bar-icon': argbToCss(theme.appBar.iconColor),
     '--theme-icon': argbToCss(theme.iconTheme.color),
     '--theme-card-radius': `${theme.cardShape?.cornerRadius ?? 4}px`,
+    // The on-background colour at 70 % and at 50 % opacity: icons that are off, thin outlines.
+    '--theme-on-background-muted': argbToCss(withAlpha(p.onBackground, 0xb3)),
+    '--theme-on-background-faint': argbToCss(withAlpha(p.onBackground, 0x80)),
   };
   return vars as CSSProperties;
 }
