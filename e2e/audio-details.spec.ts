@@ -206,6 +206,9 @@ test.describe('player details', () => {
     await sleep.click();
     const [sheet] = await style(page.getByRole('dialog', { name: 'Sleep timer' }), ['background-color']);
     expect(rgba(sheet ?? '')).toEqual([...BACKGROUND, 1]);
+    // The picker's fades run into the same background.
+    const [fade] = await style(page.locator('.timer-sheet ion-picker'), ['--background-rgb']);
+    expect(fade?.trim()).toBe(BACKGROUND.join(', '));
     await page.getByRole('button', { name: 'Cancel' }).click();
     await p.getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByRole('menu', { name: 'Set as...' });

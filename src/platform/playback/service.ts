@@ -192,6 +192,12 @@ interface EndedRun {
   readonly playable: boolean;
 }
 
+/** A run of the same session repeats as the one before it did; any other starts with repeat off. */
+function repeatCarried(ended: EndedRun | undefined, request: StartRequest): RepeatMode {
+  const same = request.session !== undefined && ended?.request.session === request.session;
+  return same && ended ? ended.repeatMode : 'none';
+}
+
 /**
  * The runs of the service, one at a time: starting a task, ending it (by a stop or by itself) and
  * starting the last one again.
@@ -251,11 +257,7 @@ function createRuns(out: Published, context: TaskContext, running: ValueSubject<
   return {
     task: () => task,
     notification: () => current?.request.notification,
-    start: (request: StartRequest) => {
-      // A run of the same session repeats as the one before it did.
-      const same = request.session !== undefined && ended?.request.session === request.session;
-      return startTask(request, same && ended ? ended.repeatMode : 'none');
-    },
+    start: (request: StartRequest) => startTask(request, repeatCarried(ended, request)),
     async stop(): Promise<void> {
       const t = task;
       if (!t) return;

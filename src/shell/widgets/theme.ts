@@ -37,6 +37,8 @@ export function themeVariables(theme: ThemeConfig): CSSProperties {
     // The on-background colour at 70 % and at 50 % opacity: icons that are off, thin outlines.
     '--theme-on-background-muted': argbToCss(withAlpha(p.onBackground, 0xb3)),
     '--theme-on-background-faint': argbToCss(withAlpha(p.onBackground, 0x80)),
+    // The background as "r, g, b", for Ionic's own fades over it.
+    '--theme-background-rgb': [16, 8, 0].map((shift) => (p.background >>> shift) & 0xff).join(', '),
   };
   return vars as CSSProperties;
 }
