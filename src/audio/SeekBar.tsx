@@ -114,6 +114,12 @@ function SeekLabels({ service, durationMs, moving, caption }: {
 }
 
 /**
+ * A frame reaches the screen a frame after it is drawn: the sliding bar is drawn this far ahead,
+ * so the first frame after the track begins already shows it under way.
+ */
+const DRAWN_AHEAD_MS = 1000 / 60;
+
+/**
  * The animation that carries the bar from `value` to the end of the track at the playing speed.
  * Each new starting point restarts it (the two keyframe names take turns), so it never drifts
  * further than one redraw from the position.
@@ -122,11 +128,12 @@ function useSlide(on: boolean, value: number, durationMs: number, speed: number)
   const [turn, setTurn] = useState({ value: Number.NaN, odd: false });
   if (on && turn.value !== value) setTurn({ value, odd: !turn.odd });
   if (!on) return { className: 'seek-range', style: undefined };
+  const from = Math.min(durationMs, value + DRAWN_AHEAD_MS * speed);
   return {
     className: turn.odd ? 'seek-range seek-sliding seek-turn' : 'seek-range seek-sliding',
     style: {
-      '--seek-from': String(value / durationMs),
-      '--seek-ms': `${Math.max(0, (durationMs - value) / speed)}ms`,
+      '--seek-from': String(from / durationMs),
+      '--seek-ms': `${Math.max(0, (durationMs - from) / speed)}ms`,
     } as CSSProperties,
   };
 }
