@@ -230,3 +230,29 @@ test.describe('lock-screen artwork after a restart', () => {
     await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
   });
 });
+
+test.describe('a track slow to start', () => {
+  test('the seek bar holds still after Play until the sound begins, then slides', async ({ page }) => {
+    // The media element starts only when the test lets it, as a slow audio output would.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      const held: (() => void)[] = [];
+      Object.assign(window, { startAudio: () => held.splice(0).forEach((go) => go()) });
+      HTMLMediaElement.prototype.play = function hold(this: HTMLMediaElement) {
+        return new Promise<void>((resolve, reject) => held.push(() => play.call(this).then(resolve, reject)));
+      };
+    });
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    const bar = p.getByRole('slider', { name: 'Position' });
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+    await expect(p.locator('.seek-labels span').first()).toHaveText('00:00');
+    await page.evaluate(() => (window as unknown as { startAudio: () => void }).startAudio());
+    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  });
+});
