@@ -256,3 +256,33 @@ test.describe('a track slow to start', () => {
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   });
 });
+
+test.describe('a picker that settles late', () => {
+  test('a change the closed timer sheet\'s column reports afterwards does not reset the countdown', async ({ page }) => {
+    // The columns of the sheet are kept once it closes, so the test can make one report a change
+    // late, as a column whose scroll settles after the sheet has gone does on a busy phone.
+    await page.addInitScript(() => {
+      const removed: Element[] = [];
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.removedNodes) if (n instanceof Element) removed.push(...n.querySelectorAll('ion-picker-column'));
+      }).observe(document, { childList: true, subtree: true });
+      Object.assign(window, {
+        lateChange: () => removed.forEach((c) => c.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 0 } }))),
+      });
+    });
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await p.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByText('1 m', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(p.getByRole('button', { name: '1 min : 0 sec' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { lateChange: () => void }).lateChange());
+    await page.clock.runFor(5000);
+    await expect(p.getByRole('button', { name: '0 min : 55 sec' })).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+});

@@ -124,7 +124,9 @@ function TimerSheet({ initialMs, onPick, onCancel, onOk }: {
                 e.stopPropagation();
                 pick(c.key, target);
               }}
-              onionChange={(e) => pick(c.key, Number(e.detail.value ?? 0))}
+              // A column whose scroll settles after the sheet has closed still reports its value;
+              // by then it is no longer on the page, and the timer may be counting down.
+              onionChange={(e) => (e.currentTarget as Element | null)?.isConnected && pick(c.key, Number(e.detail.value ?? 0))}
             >
               {c.values.map((v) => (
                 <ion-picker-column-option key={v} value={v}>
