@@ -5,7 +5,7 @@ import type { BackgroundAudioTask, RepeatMode, StartRequest, TaskHost } from './
 import { INITIAL_PLAYBACK_STATE, createPlaybackService } from './service';
 
 /** A task that gets ready at start unless told not to, keeps its repeat mode and can end itself. */
-function fakeTask(host: TaskHost, options: { ready: boolean; log: string[] }): BackgroundAudioTask & { end(): Promise<void> } {
+function fakeTask(host: TaskHost, options: { ready: boolean; log: string[]; repeatFails?: boolean }): BackgroundAudioTask & { end(): Promise<void> } {
   let repeatMode: RepeatMode = 'none';
   const publish = (ready: boolean) =>
     host.setState({ ...INITIAL_PLAYBACK_STATE, processingState: ready ? 'ready' : 'connecting', repeatMode });
@@ -17,6 +17,7 @@ function fakeTask(host: TaskHost, options: { ready: boolean; log: string[] }): B
       publish(options.ready);
     },
     async onSetRepeatMode(mode) {
+      if (options.repeatFails) throw new Error('loop mode refused');
       repeatMode = mode;
       options.log.push(`repeat ${mode}`);
       publish(options.ready);
@@ -45,7 +46,7 @@ function setUp() {
   });
   const log: string[] = [];
   const tasks: ReturnType<typeof fakeTask>[] = [];
-  const options = { ready: true, log };
+  const options: { ready: boolean; log: string[]; repeatFails?: boolean } = { ready: true, log };
   const request = (data: string, session?: object): StartRequest => ({
     taskEntry: (host) => {
       const task = fakeTask(host, options);
@@ -111,6 +112,19 @@ describe('runs of one session', () => {
     await service.setRepeatMode('one');
     await service.stop();
     await service.start(request('section 1'));
+    expect(service.playbackState.value.repeatMode).toBe('none');
+  });
+});
+
+describe('a repeat mode that cannot be carried over', () => {
+  it('leaves the new run playing, with repeat off', async () => {
+    const { service, options, request, endLast } = setUp();
+    await service.start(request('section 1'));
+    await service.setRepeatMode('one');
+    await endLast();
+    options.repeatFails = true;
+    expect(await service.restart()).toBe('started');
+    expect(service.running.value).toBe(true);
     expect(service.playbackState.value.repeatMode).toBe('none');
   });
 });

@@ -192,6 +192,8 @@ interface EndedRun {
   readonly playable: boolean;
 }
 
+const logRepeatFailure = (error: unknown) => debugLog.print(`The repeat mode did not carry over: ${describe(error)}`);
+
 /** A run of the same session repeats as the one before it did; any other starts with repeat off. */
 function repeatCarried(ended: EndedRun | undefined, request: StartRequest): RepeatMode {
   const same = request.session !== undefined && ended?.request.session === request.session;
@@ -244,7 +246,8 @@ function createRuns(out: Published, context: TaskContext, running: ValueSubject<
       current = run;
       running.next(true);
       await started.onStart(cross(request.params));
-      if (repeat !== 'none' && isCurrent()) await started.onSetRepeatMode(repeat);
+      // The run plays without it rather than not at all.
+      if (repeat !== 'none' && isCurrent()) await started.onSetRepeatMode(repeat).catch(logRepeatFailure);
       return true;
     } catch (error) {
       debugLog.print(`The playback task did not start: ${describe(error)}`);
