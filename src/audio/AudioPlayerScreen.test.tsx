@@ -152,7 +152,8 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
   it('while a track plays, the labels follow the clock and the slider is not redrawn at every position', async () => {
     const { platform, engines } = await openSavrin();
     const engine = engines[0];
-    for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_000);
+    // Half a second past whole seconds: the two labels change at different moments.
+    for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_500);
     await act(async () => fireEvent.click(button('Next')));
     await settle();
     const range = document.querySelector('ion-range') as HTMLElement & { value: unknown };

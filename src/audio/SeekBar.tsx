@@ -89,21 +89,45 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
         onionInput={(e) => setDrag((d) => (d.dragging ? { ...d, value: Number(e.detail.value) } : d))}
         onionChange={(e) => seek(Number(e.detail.value))}
       />
-      <SeekLabels service={service} durationMs={durationMs} moving={moving} caption={caption} />
+      <SeekLabels service={service} durationMs={durationMs} moving={moving} speed={speed} caption={caption} />
     </div>
   );
 }
 
+/** How long, while playing, one label's new text may wait for the other's: one move of the position. */
+const LABELS_TOGETHER_MS = 100;
+
+/**
+ * While it plays, a position draws as the one drawn before until a label's text changes. When only
+ * one label changes and the other follows within a move of the position (a track a few hundredths
+ * of a second longer than whole seconds), the first waits for it, so both are drawn in one frame
+ * rather than two.
+ */
+export function labelsSame(moving: boolean, durationMs: number, speed: number) {
+  if (!moving) return Object.is;
+  const texts = (ms: number) => [timeLabel(ms), timeLabel(durationMs - ms)] as const;
+  return (drawn: number, next: number): boolean => {
+    if (next < drawn) return false;
+    const [elapsed, left] = texts(drawn);
+    const [nextElapsed, nextLeft] = texts(next);
+    if (elapsed === nextElapsed && left === nextLeft) return true;
+    if (elapsed !== nextElapsed && left !== nextLeft) return false;
+    const soon = Math.min(durationMs, next + LABELS_TOGETHER_MS * speed);
+    const [soonElapsed, soonLeft] = texts(soon);
+    return elapsed !== nextElapsed ? soonLeft !== nextLeft : soonElapsed !== nextElapsed;
+  };
+}
+
 /** The position and the time left, each redrawn when its text changes. */
-function SeekLabels({ service, durationMs, moving, caption }: {
+function SeekLabels({ service, durationMs, moving, speed, caption }: {
   service: PlaybackService;
   durationMs: number;
   moving: boolean;
+  speed: number;
   caption: TextStyleConfig;
 }) {
   const { fonts } = useApp().platform;
-  const texts = (ms: number) => `${timeLabel(ms)} ${timeLabel(durationMs - ms)}`;
-  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, texts));
+  const position = usePlayer(service, 'position', (ms) => ms, labelsSame(moving, durationMs, speed));
   const style = textStyleCss(caption, fonts);
   return (
     <div className="seek-labels">
