@@ -182,4 +182,38 @@ test.describe('player details', () => {
     await p.getByRole('option', { name: 'Savrin - 001' }).focus();
     await expect(p.getByRole('option', { name: 'Savrin - 001' })).toBeFocused();
   });
+
+  test('the controls, the sleep timer with its sheet and the "Set as..." pop-up draw in the section\'s colours', async ({ page }) => {
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    /** A computed colour as [r, g, b, alpha]. */
+    const rgba = (css: string) => {
+      const [r = 0, g = 0, b = 0, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, css.startsWith('rgba') ? a : 1].map((v) => Math.round(v * 100) / 100);
+    };
+    const style = (locator: Locator, keys: readonly string[]) =>
+      locator.evaluate((e, k) => k.map((key) => getComputedStyle(e).getPropertyValue(key)), keys);
+    const black = [0, 0, 0, 1];
+    const [icon] = await style(p.getByRole('button', { name: 'Next' }).locator('.icon-glyph'), ['color']);
+    expect(rgba(icon ?? '')).toEqual(black);
+    const [repeatOff] = await style(p.getByRole('button', { name: 'Repeat' }).locator('.icon-glyph'), ['color']);
+    expect(rgba(repeatOff ?? '')).toEqual([0, 0, 0, 0.7]);
+    // The sleep timer's thin outline is the on-background colour at half opacity.
+    const sleep = p.getByRole('button', { name: 'Sleep timer' });
+    const [text, outline, outlineStyle] = await style(sleep, ['color', 'border-top-color', 'border-top-style']);
+    expect([rgba(text ?? ''), rgba(outline ?? ''), outlineStyle]).toEqual([black, [0, 0, 0, 0.5], 'solid']);
+    await sleep.click();
+    const [sheet] = await style(page.getByRole('dialog', { name: 'Sleep timer' }), ['background-color']);
+    expect(rgba(sheet ?? '')).toEqual([...BACKGROUND, 1]);
+    // The picker's fades run into the same background.
+    const [fade] = await style(page.locator('.timer-sheet ion-picker'), ['--background-rgb']);
+    expect(fade?.trim()).toBe(BACKGROUND.join(', '));
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await p.getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu', { name: 'Set as...' });
+    const [menuFill] = await style(menu, ['background-color']);
+    const [entry] = await style(menu.getByRole('menuitem').first(), ['color']);
+    expect([rgba(menuFill ?? ''), rgba(entry ?? '')]).toEqual([[...BACKGROUND, 1], black]);
+  });
 });

@@ -230,3 +230,59 @@ test.describe('lock-screen artwork after a restart', () => {
     await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
   });
 });
+
+test.describe('a track slow to start', () => {
+  test('the seek bar holds still after Play until the sound begins, then slides', async ({ page }) => {
+    // The media element starts only when the test lets it, as a slow audio output would.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      const held: (() => void)[] = [];
+      Object.assign(window, { startAudio: () => held.splice(0).forEach((go) => go()) });
+      HTMLMediaElement.prototype.play = function hold(this: HTMLMediaElement) {
+        return new Promise<void>((resolve, reject) => held.push(() => play.call(this).then(resolve, reject)));
+      };
+    });
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    const bar = p.getByRole('slider', { name: 'Position' });
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+    await expect(p.locator('.seek-labels span').first()).toHaveText('00:00');
+    await page.evaluate(() => (window as unknown as { startAudio: () => void }).startAudio());
+    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  });
+});
+
+test.describe('a picker that settles late', () => {
+  test('a change the closed timer sheet\'s column reports afterwards does not reset the countdown', async ({ page }) => {
+    // The columns of the sheet are kept once it closes, so the test can make one report a change
+    // late, as a column whose scroll settles after the sheet has gone does on a busy phone.
+    await page.addInitScript(() => {
+      const removed: Element[] = [];
+      new MutationObserver((records) => {
+        for (const r of records) for (const n of r.removedNodes) if (n instanceof Element) removed.push(...n.querySelectorAll('ion-picker-column'));
+      }).observe(document, { childList: true, subtree: true });
+      Object.assign(window, {
+        lateChange: () => removed.forEach((c) => c.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 0 } }))),
+      });
+    });
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await p.getByRole('button', { name: 'Sleep timer' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByText('1 m', { exact: true }).click();
+    await sheet.getByRole('button', { name: 'Ok' }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(p.getByRole('button', { name: '1 min : 0 sec' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { lateChange: () => void }).lateChange());
+    await page.clock.runFor(5000);
+    await expect(p.getByRole('button', { name: '0 min : 55 sec' })).toBeVisible();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+  });
+});

@@ -1,4 +1,4 @@
-// `npm test`: set up what is missing, then lint (with the layer rules), type-check, run the unit tests, build, and run the
+// `npm test`: set up what is missing, then lint (with the layer rules), look for unused code, type-check, run the unit tests, build, and run the
 // end-to-end tests in Chromium. Ends with one summary line of passed and failed tests.
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,9 @@ const e2eReport = join(reports, 'e2e.json');
 // A lint finding or a type error fails the run, but the tests still run so that all faults show at once.
 const lintStatus = run(bin('eslint'), ['--max-warnings=0', '.']);
 if (lintStatus !== 0) console.error('\nLint found problems (see above).');
+// Unused files, exports and dependencies (knip.json says where the entry points are).
+const unusedStatus = run(bin('knip'), ['--no-progress']);
+if (unusedStatus !== 0) console.error('\nknip found unused code or dependencies (see above).');
 const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
 if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
@@ -38,8 +41,9 @@ const e2e = read(e2eReport);
 const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = lintStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
+const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
 if (lintStatus !== 0) failed += 1;
+if (unusedStatus !== 0) failed += 1;
 if (typeStatus !== 0) failed += 1;
 if (buildStatus !== 0) failed += 1;
 // A runner that failed without a failed test (a crash, a file that did not load) still fails.

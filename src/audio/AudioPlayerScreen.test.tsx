@@ -74,6 +74,29 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect(service.running.value).toBe(true);
   });
 
+  it('a stop from the notification restarts the run paused; a new opening of the section starts with repeat off', async () => {
+    const { service, engines } = await openSavrin();
+    await act(async () => fireEvent.click(button('Repeat')));
+    await act(async () => fireEvent.click(button('Play')));
+    // The media notification's stop: the run ends, and the screen on top has it started again.
+    await act(async () => service.stop());
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines[1]?.calls).toEqual(['load 0']);
+    expect(engines[1]?.loopMode).toBe('one');
+    expect(button('Play')).toBeTruthy();
+
+    // Back to the dashboard (playback goes on), then the section again: a new screen.
+    await act(async () => app?.root.navigator.pop());
+    await settle();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
+    await waitFor(() => expect(engines).toHaveLength(3), { timeout: 15_000 });
+    await settle();
+    expect(engines[1]?.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(engines[2]?.loopMode).toBe('off');
+    expect(button('Repeat').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('shows the error panel when no track of the run could be loaded; Try again and Play start anew', async () => {
     const platform = createFakePlatform();
     app = await mountTestApp({ platform });
@@ -129,7 +152,8 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
   it('while a track plays, the labels follow the clock and the slider is not redrawn at every position', async () => {
     const { platform, engines } = await openSavrin();
     const engine = engines[0];
-    for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_000);
+    // Half a second past whole seconds: the two labels change at different moments.
+    for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_500);
     await act(async () => fireEvent.click(button('Next')));
     await settle();
     const range = document.querySelector('ion-range') as HTMLElement & { value: unknown };

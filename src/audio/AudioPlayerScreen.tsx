@@ -9,7 +9,7 @@ import { SectionScreen } from '../shell/SectionScreen';
 import { ContentStateView, type ContentFailure } from '../shell/widgets/ContentStateView';
 import { preloadSnackBar } from '../shell/widgets/overlays';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { MediaItemMap, PlaybackService, RepeatMode, StartRequest } from '../platform/playback/definitions';
+import type { MediaItemMap, PlaybackService, StartRequest } from '../platform/playback/definitions';
 import { rememberArtwork } from './artworkMemory';
 import type { ContentState } from '../core/contentState';
 import { AUDIO_ERROR, AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentStateOf, type AudioTracksState } from './audioTracks';
@@ -19,7 +19,7 @@ import { definePlayerElements, preloadChoiceMenu } from './ionicElements';
 import { mediaItemToMap, type MediaItem } from './mediaItem';
 import { PlayerControlsRow } from './PlayerControls';
 import { playerFrameActivity } from './playerMenu';
-import { showFailure, usePlayer } from './playerSupport';
+import { onRunEnded, showFailure, usePlayer } from './playerSupport';
 import { useSetAsActions } from './ringtone/SetAsMenu';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -33,7 +33,7 @@ const PANEL_MS = 200;
 // The player's Ionic elements arrive with its code.
 definePlayerElements();
 
-export function startRequestFor(items: readonly MediaItem[]): StartRequest {
+export function startRequestFor(items: readonly MediaItem[], session?: object): StartRequest {
   return {
     taskEntry: audioPlayerTaskEntry,
     params: { data: items.map(mediaItemToMap) },
@@ -50,6 +50,7 @@ export function startRequestFor(items: readonly MediaItem[]): StartRequest {
     },
     fastForwardIntervalMs: 10_000,
     rewindIntervalMs: 10_000,
+    ...(session ? { session } : {}),
   };
 }
 
@@ -120,96 +121,65 @@ function useTrackErrors(service: PlaybackService, theme: ThemeConfig) {
   });
 }
 
+/** Whether no other page covers the screen. */
+function useOnTop(): boolean {
+  const [onTop, setOnTop] = useState(true);
+  useRouteAware({ didPushNext: () => setOnTop(false), didPopNext: () => setOnTop(true) });
+  return onTop;
+}
+
+/** Whether the service has said yet whether it runs. */
+function useServiceSeen(service: PlaybackService): boolean {
+  const [seen, setSeen] = useState(false);
+  useEffect(() => service.running.listen(() => setSeen(true)), [service]);
+  return seen;
+}
+
+const logFailure = (what: string) => (error: unknown) => debugLog.print(`The playback service did not ${what}: ${describe(error)}`);
+
 /**
- * The runs of the service this screen starts: whatever played before is stopped and the tracks
- * load at once; each load that ends with the tracks starts a run, and a run that ends while the
- * screen is on top starts again, paused at the first track. Answers whether the service has said
- * yet whether it runs.
+ * The runs of the service this screen starts. Each time the screen is (again) on top, whatever
+ * played is stopped, then the tracks load; each load that ends with the tracks starts a run, and a
+ * run that ends while the screen stays on top is started again by the service, paused at the first
+ * track. The service keeps the queue and the repeat mode; the screen keeps neither. Answers whether
+ * the service has said yet whether it runs.
  */
 function usePlayerRuns(service: PlaybackService, tracks: AudioTracksHolder, onStarted: () => void): boolean {
-  const [serviceSeen, setServiceSeen] = useState(false);
-  // The service's current run, as this screen sees it: starts it has asked for and not yet had
-  // answered, whether the run is one of its own that it has not stopped, whether a track of that
-  // run got ready, and whether a run that ends is started again (not while a page covers it).
-  const run = useRef<{ requested: number; watching: boolean; playable: boolean; restart: boolean; repeat: RepeatMode }>({
-    requested: 0,
-    watching: false,
-    playable: false,
-    restart: true,
-    repeat: 'none',
-  });
-
-  const stopService = useCallback(() => {
-    run.current.watching = false;
-    return service.stop().catch((error) => debugLog.print(`The playback service did not stop: ${describe(error)}`));
-  }, [service]);
-
-  const start = (items: readonly MediaItem[]) => {
-    run.current.requested++;
-    // A new run starts on a new engine: it repeats as the screen's last run did.
-    const repeat = run.current.repeat;
-    return service
-      .start(startRequestFor(items))
-      .catch((error) => {
-        debugLog.print(`The playback service did not start: ${describe(error)}`);
-        return false;
-      })
-      .then((ok) => {
-        run.current.requested--;
-        if (!ok) return;
-        onStarted();
-        if (repeat !== 'none') void service.setRepeatMode(repeat);
-      });
-  };
+  // The screen's runs are one session: a new one repeats as the one before it did.
+  const [session] = useState(() => ({}));
   useHolderListener(tracks, (next) => {
-    if (next.kind === 'AudioTracksLoaded') void start(next.items);
+    if (next.kind !== 'AudioTracksLoaded') return;
+    void service.start(startRequestFor(next.items, session)).then((ok) => ok && onStarted(), logFailure('start'));
   });
-
+  const restart = useEffectEvent(() => {
+    void service.restart().then((answer) => {
+      if (answer === 'started') onStarted();
+      // A run that ended before any track got ready (none could be loaded) is not started
+      // again, or it would be for ever: the tracks' panel says so, and its "Try again" (or Play)
+      // starts a new load.
+      if (answer === 'unplayable') tracks.showMessage(AUDIO_ERROR);
+    }, logFailure('restart'));
+  });
+  const onTop = useOnTop();
   useEffect(() => {
-    void stopService();
-    void tracks.load();
-    return () => tracks.close();
-  }, [stopService, tracks]);
-
-  // A run that ended by itself before any track got ready (none could be loaded) is not
-  // restarted, or it would be restarted for ever: the tracks' panel says so, and its "Try again"
-  // (or Play) starts a new load.
-  const onRunning = useEffectEvent((running: boolean) => {
-    setServiceSeen(true);
-    const r = run.current;
-    if (running) {
-      Object.assign(r, { watching: r.requested > 0, playable: false });
-      return;
-    }
-    const unplayable = r.watching && !r.playable;
-    r.watching = false;
-    if (unplayable) return tracks.showMessage(AUDIO_ERROR);
-    const state = tracks.state;
-    if (r.restart && state.kind === 'AudioTracksLoaded') void start(state.items);
-  });
-  useEffect(() => service.running.listen((running) => onRunning(running)), [service]);
-  useEffect(
-    () =>
-      service.playbackState.listen((state) => {
-        const r = run.current;
-        if (state.processingState === 'ready') r.playable = true;
-        if (r.watching && state.processingState !== 'none') r.repeat = state.repeatMode;
-      }),
-    [service],
-  );
-
-  useRouteAware({
-    didPushNext: () => {
-      run.current.restart = false;
-    },
-    didPopNext: () => {
-      void stopService().then(() => {
+    if (!onTop) return;
+    let live = true;
+    let stopWatching: (() => void) | undefined;
+    void service
+      .stop()
+      .catch(logFailure('stop'))
+      .then(() => {
+        if (!live) return;
+        stopWatching = onRunEnded(service, () => restart());
         void tracks.load();
-        run.current.restart = true;
       });
-    },
-  });
-  return serviceSeen;
+    return () => {
+      live = false;
+      stopWatching?.();
+    };
+  }, [onTop, service, tracks]);
+  useEffect(() => () => tracks.close(), [tracks]);
+  return useServiceSeen(service);
 }
 
 /** The tracks' failure over the cover: the holder's title and message, and "Try again". */
@@ -293,7 +263,7 @@ function PlayerBody({ service, tracks, cover, theme, message }: {
         <div className="player-gap gap-25" />
         <div className="player-extras">
           <SpeedButton service={service} />
-          <SleepTimerButton service={service} theme={theme} />
+          <SleepTimerButton service={service} />
           <div style={{ width: 48 }} />
         </div>
       </div>

@@ -1,6 +1,5 @@
 import { IconButton } from '../shell/widgets/IconButton';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { argbToCss } from '../core/color';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useHolderState } from '../shell/hooks';
@@ -13,7 +12,7 @@ import { onceRunning, PLAY_FAILED, showFailure, usePlayer } from './playerSuppor
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
 /** A round icon button that can be switched off. */
-export function PlayerButton({ label, onClick, disabled = false, size, children, pressed, expanded, className, style }: {
+function PlayerButton({ label, onClick, disabled = false, size, children, pressed, expanded, className, style }: {
   label: string;
   onClick: () => void;
   disabled?: boolean;
@@ -40,30 +39,29 @@ export function PlayerButton({ label, onClick, disabled = false, size, children,
   );
 }
 
-function MaterialIcon({ codePoint, size, color, mirror }: { codePoint: number; size: number; color?: string; mirror?: boolean }) {
+/** An icon of the player's controls, in the colour its button's CSS gives it. */
+function MaterialIcon({ codePoint, size, mirror }: { codePoint: number; size: number; mirror?: boolean }) {
   const { icons } = useApp().platform;
-  return <GlyphIcon glyph={icons.glyph(codePoint, 'MaterialIcons')} size={size} color={color} mirror={mirror} />;
+  return <GlyphIcon glyph={icons.glyph(codePoint, 'MaterialIcons')} size={size} mirror={mirror} />;
 }
 
-export function RepeatButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
+function RepeatButton({ service }: { service: PlaybackService }) {
   // The task owns the mode; the button shows what it publishes.
   const mode = usePlayer(service, 'state', (s) => s.repeatMode);
   // On, the icon sits on a disc of the primary colour: a black icon at 70 % and a black one alone
   // would hardly tell the two states apart.
   const on = mode === 'one';
-  const color = on ? argbToCss(theme.palette.onPrimary) : argbToCss((theme.palette.onBackground & 0x00ffffff) | 0xb3000000);
   return (
     <PlayerButton
       label="Repeat"
       size={24}
       className={on ? 'repeat-button repeat-on' : 'repeat-button'}
-      style={on ? { background: argbToCss(theme.palette.primary) } : undefined}
       pressed={on}
       onClick={() => {
         void service.setRepeatMode(mode === 'none' ? 'one' : 'none');
       }}
     >
-      <MaterialIcon codePoint={GLYPH.repeat} size={24} color={color} />
+      <MaterialIcon codePoint={GLYPH.repeat} size={24} />
     </PlayerButton>
   );
 }
@@ -72,14 +70,13 @@ const PLAY_PATHS = ['M8 5 L12 7.5 L12 16.5 L8 19 Z', 'M12 7.5 L19 12 L19 12 L12 
 const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
 
 /** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
-export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
+function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
   // Only what the button draws: the state arrives with every move of the position.
   const playing = usePlayer(service, 'state', (s) => s.playing);
   const connecting = usePlayer(service, 'state', (s) => s.processingState === 'none' || s.processingState === 'connecting');
   const tracksState = useHolderState(tracks);
   // Nothing is connecting while the tracks' panel shows a failure.
   const spinning = connecting && tracksState.kind !== 'AudioTracksMessage';
-  const color = argbToCss(theme.palette.onBackground);
   const waiting = useRef<(() => void) | undefined>(undefined);
   useEffect(() => () => waiting.current?.(), []);
 
@@ -99,7 +96,7 @@ export function PlayPauseButton({ service, tracks, theme }: { service: PlaybackS
   };
 
   return (
-    <div className="play-pause" style={{ color }}>
+    <div className="play-pause">
       <svg className={spinning ? 'play-ring spinning' : 'play-ring'} width={50} height={50} viewBox="0 0 50 50" aria-hidden="true">
         <circle cx={25} cy={25} r={24} fill="none" stroke="currentColor" strokeWidth={2} />
       </svg>
@@ -126,20 +123,19 @@ export function PlayerControlsRow({ service, tracks, theme, panelHighlighted, on
   const queue = usePlayer(service, 'queue');
   const item = usePlayer(service, 'currentItem');
   const enabled = controlsEnabled(queue, item);
-  const iconColor = argbToCss(theme.palette.onBackground);
   return (
     <div className="player-controls">
-      <RepeatButton service={service} theme={theme} />
+      <RepeatButton service={service} />
       <PlayerButton label="Previous" size={26} disabled={!enabled.previous} onClick={() => void service.skipToPrevious()}>
-        <MaterialIcon codePoint={GLYPH.previous} size={26} color={iconColor} />
+        <MaterialIcon codePoint={GLYPH.previous} size={26} />
       </PlayerButton>
       <PlayPauseButton service={service} tracks={tracks} theme={theme} />
       <PlayerButton label="Next" size={26} disabled={!enabled.next} onClick={() => void service.skipToNext()}>
-        <MaterialIcon codePoint={GLYPH.next} size={26} color={iconColor} />
+        <MaterialIcon codePoint={GLYPH.next} size={26} />
       </PlayerButton>
       <PlayerButton label="Track list" size={22} disabled={!queue} expanded={panelOpen} onClick={onTogglePanel}>
         <span className="track-list-toggle" style={{ background: panelHighlighted ? 'var(--player-highlight)' : 'transparent' }}>
-          <MaterialIcon codePoint={GLYPH.list} size={22} color={iconColor} mirror={screen.textDirection() === 'rtl'} />
+          <MaterialIcon codePoint={GLYPH.list} size={22} mirror={screen.textDirection() === 'rtl'} />
         </span>
       </PlayerButton>
     </div>

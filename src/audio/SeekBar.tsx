@@ -12,7 +12,7 @@ const KEY_STEP_MS = 1000;
 const PAGE_STEP_MS = 10_000;
 
 /** Where a key press moves the slider from `at`, or undefined for keys it does not take. */
-export function keyTarget(key: string, at: number, durationMs: number): number | undefined {
+function keyTarget(key: string, at: number, durationMs: number): number | undefined {
   const clamp = (ms: number) => Math.min(Math.max(0, ms), durationMs);
   switch (key) {
     case 'ArrowRight':
@@ -89,21 +89,45 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
         onionInput={(e) => setDrag((d) => (d.dragging ? { ...d, value: Number(e.detail.value) } : d))}
         onionChange={(e) => seek(Number(e.detail.value))}
       />
-      <SeekLabels service={service} durationMs={durationMs} moving={moving} caption={caption} />
+      <SeekLabels service={service} durationMs={durationMs} moving={moving} speed={speed} caption={caption} />
     </div>
   );
 }
 
+/** How long, while playing, one label's new text may wait for the other's: one move of the position. */
+const LABELS_TOGETHER_MS = 100;
+
+/**
+ * While it plays, a position draws as the one drawn before until a label's text changes. When only
+ * one label changes and the other follows within a move of the position (a track a few hundredths
+ * of a second longer than whole seconds), the first waits for it, so both are drawn in one frame
+ * rather than two.
+ */
+export function labelsSame(moving: boolean, durationMs: number, speed: number) {
+  if (!moving) return Object.is;
+  const texts = (ms: number) => [timeLabel(ms), timeLabel(durationMs - ms)] as const;
+  return (drawn: number, next: number): boolean => {
+    if (next < drawn) return false;
+    const [elapsed, left] = texts(drawn);
+    const [nextElapsed, nextLeft] = texts(next);
+    if (elapsed === nextElapsed && left === nextLeft) return true;
+    if (elapsed !== nextElapsed && left !== nextLeft) return false;
+    const soon = Math.min(durationMs, next + LABELS_TOGETHER_MS * speed);
+    const [soonElapsed, soonLeft] = texts(soon);
+    return elapsed !== nextElapsed ? soonLeft !== nextLeft : soonElapsed !== nextElapsed;
+  };
+}
+
 /** The position and the time left, each redrawn when its text changes. */
-function SeekLabels({ service, durationMs, moving, caption }: {
+function SeekLabels({ service, durationMs, moving, speed, caption }: {
   service: PlaybackService;
   durationMs: number;
   moving: boolean;
+  speed: number;
   caption: TextStyleConfig;
 }) {
   const { fonts } = useApp().platform;
-  const texts = (ms: number) => `${timeLabel(ms)} ${timeLabel(durationMs - ms)}`;
-  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, texts));
+  const position = usePlayer(service, 'position', (ms) => ms, labelsSame(moving, durationMs, speed));
   const style = textStyleCss(caption, fonts);
   return (
     <div className="seek-labels">
@@ -114,6 +138,12 @@ function SeekLabels({ service, durationMs, moving, caption }: {
 }
 
 /**
+ * A frame reaches the screen a frame after it is drawn: the sliding bar is drawn this far ahead,
+ * so the first frame after the track begins already shows it under way.
+ */
+const DRAWN_AHEAD_MS = 1000 / 60;
+
+/**
  * The animation that carries the bar from `value` to the end of the track at the playing speed.
  * Each new starting point restarts it (the two keyframe names take turns), so it never drifts
  * further than one redraw from the position.
@@ -122,11 +152,12 @@ function useSlide(on: boolean, value: number, durationMs: number, speed: number)
   const [turn, setTurn] = useState({ value: Number.NaN, odd: false });
   if (on && turn.value !== value) setTurn({ value, odd: !turn.odd });
   if (!on) return { className: 'seek-range', style: undefined };
+  const from = Math.min(durationMs, value + DRAWN_AHEAD_MS * speed);
   return {
     className: turn.odd ? 'seek-range seek-sliding seek-turn' : 'seek-range seek-sliding',
     style: {
-      '--seek-from': String(value / durationMs),
-      '--seek-ms': `${Math.max(0, (durationMs - value) / speed)}ms`,
+      '--seek-from': String(from / durationMs),
+      '--seek-ms': `${Math.max(0, (durationMs - from) / speed)}ms`,
     } as CSSProperties,
   };
 }

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { argbToCss } from '../core/color';
-import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useBackLayer } from '../shell/navigation/pageContext';
 import { GlyphIcon } from '../shell/widgets/Icon';
@@ -17,7 +15,7 @@ const COLUMNS = [
 ] as const;
 
 /** Pauses playback when its countdown runs out; pressing it while it runs cancels it. */
-export function SleepTimerButton({ service, theme }: { service: PlaybackService; theme: ThemeConfig }) {
+export function SleepTimerButton({ service }: { service: PlaybackService }) {
   const { clock, icons } = useApp().platform;
   const [timer] = useState(() => new SleepTimer(clock, () => void service.pause()));
   useEffect(() => () => timer.dispose(), [timer]);
@@ -29,23 +27,19 @@ export function SleepTimerButton({ service, theme }: { service: PlaybackService;
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const active = timer.active;
-  const onBackground = theme.palette.onBackground;
-  const color = argbToCss(onBackground);
   return (
     <>
       <button
         type="button"
         className="sleep-timer-button ion-activatable"
-        style={{ color, border: `0.3px solid ${argbToCss((onBackground & 0x00ffffff) | 0x80000000)}` }}
         onClick={() => (active ? timer.cancel() : setSheetOpen(true))}
       >
-        <GlyphIcon glyph={icons.glyph(active ? GLYPH.running : GLYPH.idle, 'MaterialIcons')} size={18} color={color} />
+        <GlyphIcon glyph={icons.glyph(active ? GLYPH.running : GLYPH.idle, 'MaterialIcons')} size={18} />
         <span>{active ? sleepFace(timer.remainingMs) : 'Sleep timer'}</span>
         <ion-ripple-effect />
       </button>
       {sheetOpen && (
         <TimerSheet
-          theme={theme}
           initialMs={timer.remainingMs}
           onPick={(ms) => timer.setRemaining(ms)}
           onCancel={() => setSheetOpen(false)}
@@ -60,7 +54,7 @@ export function SleepTimerButton({ service, theme }: { service: PlaybackService;
 }
 
 /** The picker's columns for a time: hours, minutes and seconds within the day. */
-export function pickedOf(ms: number): Record<string, number> {
+function pickedOf(ms: number): Record<string, number> {
   const total = Math.min(Math.max(0, Math.trunc(ms / 1000)), 24 * 3600 - 1);
   return { h: Math.trunc(total / 3600), m: Math.trunc(total / 60) % 60, s: total % 60 };
 }
@@ -92,8 +86,7 @@ function columnKeyTarget(key: string, value: number, last: number): number | und
  * The picker opens at the time the timer would start from (what was left when it was last
  * cancelled, else zero); at zero there is nothing to count down, so "Ok" waits for a pick.
  */
-function TimerSheet({ theme, initialMs, onPick, onCancel, onOk }: {
-  theme: ThemeConfig;
+function TimerSheet({ initialMs, onPick, onCancel, onOk }: {
   initialMs: number;
   onPick: (ms: number) => void;
   onCancel: () => void;
@@ -116,7 +109,6 @@ function TimerSheet({ theme, initialMs, onPick, onCancel, onOk }: {
         role="dialog"
         aria-modal="true"
         aria-label="Sleep timer"
-        style={{ background: argbToCss(theme.palette.background), color: argbToCss(theme.palette.onBackground) }}
         onClick={(e) => e.stopPropagation()}
       >
         <ion-picker>
@@ -132,7 +124,9 @@ function TimerSheet({ theme, initialMs, onPick, onCancel, onOk }: {
                 e.stopPropagation();
                 pick(c.key, target);
               }}
-              onionChange={(e) => pick(c.key, Number(e.detail.value ?? 0))}
+              // A column whose scroll settles after the sheet has closed still reports its value;
+              // by then it is no longer on the page, and the timer may be counting down.
+              onionChange={(e) => (e.currentTarget as Element | null)?.isConnected && pick(c.key, Number(e.detail.value ?? 0))}
             >
               {c.values.map((v) => (
                 <ion-picker-column-option key={v} value={v}>

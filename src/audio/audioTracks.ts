@@ -6,7 +6,7 @@ import type { AudioTrack } from '../config/types';
 import type { MediaItem } from './mediaItem';
 import { TRACK_ERROR_EVENT } from './task/AudioPlayerTask';
 
-export class AudioFormatError extends Error {
+class AudioFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'FormatException';
@@ -22,7 +22,7 @@ export class AudioTrackLoader {
   }
 }
 
-export function toMediaItem(track: AudioTrack): MediaItem {
+function toMediaItem(track: AudioTrack): MediaItem {
   let id: string;
   switch (track.kind) {
     case 'assets':
@@ -64,15 +64,15 @@ export function contentStateOf(state: AudioTracksState): ContentState<MediaItem>
   }
 }
 
-export const NO_TRACKS = {
+const NO_TRACKS = {
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 } as const;
-export const NETWORK_FAILURE = {
+const NETWORK_FAILURE = {
   title: 'Network error',
   message: 'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
 } as const;
-export const LOAD_FAILURE = { title: 'Error', message: 'There was an error while trying to open audio tracks.' } as const;
+const LOAD_FAILURE = { title: 'Error', message: 'There was an error while trying to open audio tracks.' } as const;
 
 /** Whether the section's tracks are available, for the player screen. */
 export class AudioTracksHolder extends StateHolder<AudioTracksState> {
@@ -109,7 +109,7 @@ export const AUDIO_ERROR = {
   message: 'An error has occurred while trying to load audio.',
 } as const;
 
-export type AudioErrorState =
+type AudioErrorState =
   | { readonly kind: 'AudioErrorNone' }
   | { readonly kind: 'AudioErrorShown'; readonly title: string; readonly message: string };
 

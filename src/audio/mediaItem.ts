@@ -1,8 +1,8 @@
 import type { MediaItemMap } from '../platform/playback/definitions';
 
 /** Rating styles, by their index in the map form. */
-export const RATING_STYLES = ['none', 'heart', 'thumbUpDown', 'range3stars', 'range4stars', 'range5stars', 'percentage'] as const;
-export type RatingStyle = (typeof RATING_STYLES)[number];
+const RATING_STYLES = ['none', 'heart', 'thumbUpDown', 'range3stars', 'range4stars', 'range5stars', 'percentage'] as const;
+type RatingStyle = (typeof RATING_STYLES)[number];
 
 export interface Rating {
   readonly style: RatingStyle;

@@ -13,8 +13,9 @@ describe('the player\'s custom actions', () => {
     expect(playerActionOf(name, structuredClone(argument))).toEqual(action);
   });
 
-  it('reads no action from an unknown name or a picture without an address', () => {
+  it('reads no action from an unknown name, a picture without an address or a track that is no index', () => {
     expect(playerActionOf('somethingElse', 3)).toBeUndefined();
     expect(playerActionOf('loadBackgroundImage', 7)).toBeUndefined();
+    for (const index of ['2', 1.5, undefined]) expect(playerActionOf('seekToTrack', index)).toBeUndefined();
   });
 });

@@ -8,7 +8,7 @@ export type PlayerAction =
   | { readonly name: 'setBackgroundImageToNull' };
 
 /** What a sender needs of the playback service. */
-export interface PlayerActionTarget {
+interface PlayerActionTarget {
   customAction(name: string, argument?: unknown): Promise<unknown>;
 }
 
@@ -28,7 +28,7 @@ export function sendPlayerAction(target: PlayerActionTarget, action: PlayerActio
 export function playerActionOf(name: string, argument: unknown): PlayerAction | undefined {
   switch (name) {
     case 'seekToTrack':
-      return { name, index: Number(argument) };
+      return typeof argument === 'number' && Number.isInteger(argument) ? { name, index: argument } : undefined;
     case 'loadBackgroundImage':
       return typeof argument === 'string' ? { name, fileUri: argument } : undefined;
     case 'setBackgroundImageToNull':

@@ -63,6 +63,15 @@ export function onceRunning(service: Pick<PlaybackService, 'running'>, then: () 
   };
 }
 
+/** Runs `then` each time a run of the service ends; the state it finds on subscribing does not count. */
+export function onRunEnded(service: Pick<PlaybackService, 'running'>, then: () => void): () => void {
+  let was: boolean | undefined;
+  return service.running.listen((running) => {
+    if (was === true && !running) then();
+    was = running;
+  });
+}
+
 /** A failure snack bar in the theme's error colours. */
 export function showFailure(theme: ThemeConfig, message: string, durationMs: number): void {
   void showSnackBar({

@@ -10,8 +10,9 @@ describe('seek bar labels', () => {
     [59_999, '0:00:59.999000', '00:59'],
     [36_000_000, '10:00:00.000000', '10:00:00'],
     [-5_000, '-0:00:05.000000', '00:05'],
+    [1_000.25, '0:00:01.000250', '00:01'],
   ])('%d ms is %s and shows %s', (ms, full, label) => {
-    expect(durationText(ms * 1000)).toBe(full);
+    expect(durationText(ms)).toBe(full);
     expect(timeLabel(ms)).toBe(label);
   });
 });

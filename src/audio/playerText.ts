@@ -2,21 +2,26 @@ import type { MediaItemMap } from '../platform/playback/definitions';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
-/** A time span's standard text, hours:minutes:seconds.microseconds ("0:03:25.000000"). */
-export function durationText(microseconds: number): string {
-  if (microseconds < 0) return `-${durationText(-microseconds)}`;
-  const us = Math.trunc(microseconds);
-  const hours = Math.trunc(us / 3_600_000_000);
-  const minutes = Math.trunc(us / 60_000_000) % 60;
-  const seconds = Math.trunc(us / 1_000_000) % 60;
-  return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(us % 1_000_000, 6)}`;
+/**
+ * A time span of `ms` milliseconds in the standard text of time spans,
+ * hours:minutes:seconds.microseconds ("0:03:25.000000").
+ */
+export function durationText(ms: number): string {
+  if (ms < 0) return `-${durationText(-ms)}`;
+  const whole = Math.trunc(ms);
+  const hours = Math.trunc(whole / 3_600_000);
+  const minutes = Math.trunc(whole / 60_000) % 60;
+  const seconds = Math.trunc(whole / 1000) % 60;
+  // The text's six fractional digits are microseconds; a part of a millisecond is kept.
+  const micros = (whole % 1000) * 1000 + Math.trunc((ms - whole) * 1000);
+  return `${hours}:${pad(minutes, 2)}:${pad(seconds, 2)}.${pad(micros, 6)}`;
 }
 
 const LABEL_PATTERN = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
 
 /** The seek bar's label: the hour part only when it is not zero (03:25, 1:02:03). */
 export function timeLabel(ms: number): string {
-  const full = durationText(ms * 1000);
+  const full = durationText(ms);
   return LABEL_PATTERN.exec(full)?.[1] ?? full;
 }
 
@@ -45,7 +50,7 @@ export function sleepFace(remainingMs: number): string {
   return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
 }
 
-export interface ControlsEnabled {
+interface ControlsEnabled {
   readonly previous: boolean;
   readonly next: boolean;
 }

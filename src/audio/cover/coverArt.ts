@@ -20,7 +20,7 @@ export interface CoverPlayback {
   send(action: PlayerAction): Promise<unknown>;
 }
 
-export type CoverArtEvent = { readonly kind: 'CoverStart' } | { readonly kind: 'CoverTrackChanged' };
+type CoverArtEvent = { readonly kind: 'CoverStart' } | { readonly kind: 'CoverTrackChanged' };
 
 export type CoverArtState =
   | { readonly kind: 'CoverInitial' }

@@ -8,15 +8,15 @@ export interface ByteSource {
 }
 
 /** Decompresses a zlib stream; rejects when it is not one. */
-export type Inflate = (bytes: Uint8Array) => Promise<Uint8Array>;
+type Inflate = (bytes: Uint8Array) => Promise<Uint8Array>;
 
-export const TAG_HEADER_LENGTH = 10;
+const TAG_HEADER_LENGTH = 10;
 /** How much of the tag is asked for at a time while walking over its frames. */
 export const TAG_WINDOW = 16 * 1024;
 /** A picture frame larger than this is skipped: no cover is that big, and memory stays bounded. */
 export const MAX_PICTURE = 16 * 1024 * 1024;
 
-export interface TagHeader {
+interface TagHeader {
   /** 2, 3 or 4: ID3v2.2, v2.3, v2.4. */
   readonly version: number;
   readonly flags: number;
@@ -129,7 +129,7 @@ class TagCursor {
 }
 
 /** Decompresses with the platform's own zlib stream, stopping at `limit` bytes. */
-export async function inflate(bytes: Uint8Array, limit = MAX_PICTURE): Promise<Uint8Array> {
+async function inflate(bytes: Uint8Array, limit = MAX_PICTURE): Promise<Uint8Array> {
   const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate'));
   const reader = stream.getReader();
   let out = EMPTY;

@@ -15,7 +15,7 @@ export interface CoverResponse {
 }
 
 /** The bundled worker script; its import is what first fetches the worker and the tag reader. */
-export const coverWorkerScript = (): Promise<string> => import('./cover.worker.ts?worker&url').then((m) => m.default);
+const coverWorkerScript = (): Promise<string> => import('./cover.worker.ts?worker&url').then((m) => m.default);
 
 /**
  * A parser that runs in one background worker, started on the first request. A worker that fails

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { argbToCss } from '../../core/color';
 import { themeOf } from '../../config/appConfig';
-import type { AudioActivityConfig, MenuAction, ThemeConfig } from '../../config/types';
+import type { AudioActivityConfig, MenuAction } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useBackLayer } from '../../shell/navigation/pageContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
@@ -49,7 +48,6 @@ export function useSetAsActions(activity: AudioActivityConfig, currentItemId: ()
   const chooser = choices ? (
     <SetAsChooser
       kinds={choices}
-      theme={theme}
       onClose={() => setChoices(undefined)}
       onChoose={(kind) => {
         setChoices(undefined);
@@ -61,9 +59,8 @@ export function useSetAsActions(activity: AudioActivityConfig, currentItemId: ()
 }
 
 /** The pop-up of the "Set as..." action, drawn over the control that opened it. */
-function SetAsChooser({ kinds, theme, onChoose, onClose }: {
+function SetAsChooser({ kinds, onChoose, onClose }: {
   kinds: readonly RingtoneKind[];
-  theme: ThemeConfig;
   onChoose: (kind: RingtoneKind) => void;
   onClose: () => void;
 }) {
@@ -103,7 +100,6 @@ function SetAsChooser({ kinds, theme, onChoose, onClose }: {
     return () => node.removeEventListener('keydown', onKey);
   }, [onClose]);
 
-  const color = argbToCss(theme.palette.onSurface);
   return (
     <div className="menu-scrim" onClick={onClose}>
       <div
@@ -111,14 +107,14 @@ function SetAsChooser({ kinds, theme, onChoose, onClose }: {
         role="menu"
         aria-label={SET_AS_LABEL}
         className="overflow-menu set-as-menu"
-        style={{ top: place.top, right: place.right, background: argbToCss(theme.palette.background) }}
+        style={{ top: place.top, right: place.right }}
         onClick={(e) => e.stopPropagation()}
       >
         {kinds.map((kind) => {
           const info = RINGTONE_KIND_INFO[kind];
           return (
-            <button key={kind} type="button" role="menuitem" tabIndex={-1} className="overflow-menu-entry set-as-entry" style={{ color }} onClick={() => onChoose(kind)}>
-              <GlyphIcon glyph={platform.icons.glyph(info.codePoint, 'MaterialIcons')} size={24} color={color} />
+            <button key={kind} type="button" role="menuitem" tabIndex={-1} className="overflow-menu-entry set-as-entry" onClick={() => onChoose(kind)}>
+              <GlyphIcon glyph={platform.icons.glyph(info.codePoint, 'MaterialIcons')} size={24} />
               {info.label}
             </button>
           );

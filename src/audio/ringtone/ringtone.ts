@@ -5,7 +5,7 @@ import { RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from
 /** The system sounds a track can be installed as, in menu order. */
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
-export const RINGTONE_KINDS: readonly RingtoneKind[] = ['ringtone', 'notification', 'alarm'];
+const RINGTONE_KINDS: readonly RingtoneKind[] = ['ringtone', 'notification', 'alarm'];
 
 interface KindInfo {
   readonly label: string;
@@ -21,26 +21,26 @@ export const RINGTONE_KIND_INFO: Readonly<Record<RingtoneKind, KindInfo>> = {
 };
 
 export const SET_AS_LABEL = 'Set as...';
-export const SET_AS_CODE_POINT = 0xee3b;
-export const RINGTONE_ERROR_MESSAGE = 'Error. Something went wrong';
+const SET_AS_CODE_POINT = 0xee3b;
+const RINGTONE_ERROR_MESSAGE = 'Error. Something went wrong';
 /** Where no setter exists (a browser), the error says why instead of a generic failure. */
-export const RINGTONE_UNAVAILABLE_MESSAGE = "A browser cannot change the device's sounds";
+const RINGTONE_UNAVAILABLE_MESSAGE = "A browser cannot change the device's sounds";
 /** The code the setter's error carries where the platform has no way to change system sounds. */
-export const UNAVAILABLE_CODE = 'UNAVAILABLE';
+const UNAVAILABLE_CODE = 'UNAVAILABLE';
 
-export const materialIcon = (codePoint: number): IconRef => ({
+const materialIcon = (codePoint: number): IconRef => ({
   codePoint,
   fontFamily: 'MaterialIcons',
   matchTextDirection: false,
 });
 
-export interface RingtoneFlags {
+interface RingtoneFlags {
   readonly allowSetAsRingtone: boolean;
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
 }
 
-export function enabledKinds(flags: RingtoneFlags): RingtoneKind[] {
+function enabledKinds(flags: RingtoneFlags): RingtoneKind[] {
   const on: Record<RingtoneKind, boolean> = {
     ringtone: flags.allowSetAsRingtone,
     notification: flags.allowSetAsNotification,
@@ -70,13 +70,13 @@ export function buildRingtoneActions(
 }
 
 /** What `setAsRingtone` needs: the player's current item, the setter and a way to tell the user. */
-export interface RingtoneContext {
+interface RingtoneContext {
   currentItemId(): string | undefined;
   readonly setter: RingtoneSetter;
   showSnackBar(message: string, tone: 'normal' | 'error'): void;
 }
 
-export type RingtoneSource = { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
+type RingtoneSource = { readonly kind: 'asset'; readonly path: string } | { readonly kind: 'url'; readonly url: string };
 
 const ASSET_PREFIX = 'asset:///';
 

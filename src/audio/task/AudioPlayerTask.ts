@@ -21,7 +21,7 @@ import { copyWithArtUri, copyWithDuration, mediaItemFromMap, mediaItemToMap, par
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
 
 const control = (action: MediaAction, label: string, icon: string): MediaControl => ({ action, label, icon });
-export const CONTROLS = {
+const CONTROLS = {
   skipToPrevious: control('skipToPrevious', 'Previous', 'drawable/audio_service_skip_previous'),
   play: control('play', 'Play', 'drawable/audio_service_play_arrow'),
   pause: control('pause', 'Pause', 'drawable/audio_service_pause'),
@@ -29,11 +29,11 @@ export const CONTROLS = {
   skipToNext: control('skipToNext', 'Next', 'drawable/audio_service_skip_next'),
 } as const;
 
-export const SYSTEM_ACTIONS: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
-export const COMPACT_ACTION_INDICES: readonly number[] = [0, 1, 3];
+const SYSTEM_ACTIONS: readonly MediaAction[] = ['seekTo', 'seekForward', 'seekBackward'];
+const COMPACT_ACTION_INDICES: readonly number[] = [0, 1, 3];
 
 /** Music played for the user, taking the audio focus for as long as it plays. */
-export const AUDIO_SESSION: AudioSessionConfiguration = {
+const AUDIO_SESSION: AudioSessionConfiguration = {
   category: 'playback',
   mode: 'default',
   androidAttributes: { contentType: 'music', usage: 'media' },

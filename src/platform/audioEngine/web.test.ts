@@ -29,9 +29,11 @@ class FakeMediaElement extends EventTarget {
     this.readyState = 0;
     this.error = null;
   }
+  /** As a browser does: 'play' at once, 'playing' once the sound has begun. */
   async play() {
     this.paused = false;
     this.fire('play');
+    queueMicrotask(() => this.fire('playing'));
   }
   pause() {
     this.paused = true;
@@ -206,6 +208,7 @@ describe('the browser audio engine', () => {
     expect([engine.processingState, el.loads, el.src]).toEqual(['loading', loadsBefore + 1, '/base/downloaded_assets/a.mp3']);
     el.play = async () => {
       el.paused = false;
+      el.fire('playing');
     };
     el.ready(3);
     expect([engine.processingState, el.paused]).toEqual(['ready', false]);
@@ -234,5 +237,41 @@ describe('the browser audio engine', () => {
     el.fire('timeupdate');
     expect(events.length).toBe(before + 1);
     expect(events.at(-1)).toBe(2000);
+  });
+
+  it('holds the track as buffering from play until the element plays, so its position moves with the sound', async () => {
+    const { el, engine, states, clock } = setUp();
+    const positions: string[] = [];
+    engine.onPlaybackEvent((e) => positions.push(`${e.processingState}@${e.updateTime}`), () => {});
+    const loaded = engine.load(SOURCES, 0);
+    await tick();
+    el.ready(60);
+    await loaded;
+    let begin = () => {};
+    el.play = async () => {
+      el.paused = false;
+      begin = () => el.fire('playing');
+    };
+    await engine.play();
+    expect([engine.processingState, engine.playing]).toEqual(['buffering', true]);
+    // A 'canplay' (after a seek, say) does not start it either.
+    el.fire('canplay');
+    expect(engine.processingState).toBe('buffering');
+    clock.advance(30);
+    begin();
+    expect(engine.processingState).toBe('ready');
+    // The position runs from the moment the element played.
+    expect(positions.at(-1)).toBe(`ready@${clock.now()}`);
+    expect(states.slice(-2)).toEqual(['buffering', 'ready']);
+
+    // Paused or refused before it began: ready again, not left buffering.
+    await engine.pause();
+    await engine.play();
+    await engine.pause();
+    expect(engine.processingState).toBe('ready');
+    el.play = () => Promise.reject(new Error('no gesture'));
+    await engine.play();
+    await tick();
+    expect([engine.processingState, engine.playing]).toEqual(['ready', false]);
   });
 });

@@ -57,6 +57,8 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private index: number | undefined;
   private state: EngineProcessingState = 'idle';
   private wantsToPlay = false;
+  /** Asked to play and not yet playing: 'buffering' until the element's 'playing'. */
+  private starting = false;
   private rate = 1;
   private duration: number | undefined;
   private generation = 0;
@@ -80,7 +82,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('loadedmetadata', () => this.updateDuration()),
       on('durationchange', () => this.updateDuration()),
       on('canplay', () => this.becameReady()),
-      on('playing', () => this.becameReady()),
+      on('playing', () => {
+        this.starting = false;
+        this.becameReady();
+      }),
       on('waiting', () => {
         if (this.state === 'ready') this.setState('buffering');
       }),
@@ -155,24 +160,42 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     this.startElement();
   }
 
+  /**
+   * The track has not begun until the element says it plays: till then the engine reports
+   * buffering, so the position starts moving with the sound, not a few frames ahead of it.
+   */
   private startElement(): void {
     const generation = this.generation;
+    if (this.state === 'ready' && this.el.paused) {
+      this.starting = true;
+      this.setState('buffering');
+    }
     this.el.play().catch(() => {
       // Refused (no user gesture) or replaced by another load: the button shows play again.
       if (generation !== this.generation) return;
       this.wantsToPlay = false;
+      this.endStarting();
       this.emit();
     });
+  }
+
+  /** A start that will not happen (paused, refused): the data is there, so it is ready again. */
+  private endStarting(): void {
+    if (!this.starting) return;
+    this.starting = false;
+    if (this.state === 'buffering') this.setState('ready');
   }
 
   async pause(): Promise<void> {
     this.wantsToPlay = false;
     this.el.pause();
+    this.endStarting();
     this.emit();
   }
 
   async stop(): Promise<void> {
     this.wantsToPlay = false;
+    this.starting = false;
     this.generation++;
     this.clearStallTimer();
     this.settlePending(undefined);
@@ -216,6 +239,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   /** Makes `index` the current entry; settles once it can play (or cannot). */
   private prepare(index: number): Promise<number | undefined> {
     const generation = ++this.generation;
+    this.starting = false;
     this.settlePending(undefined);
     this.setIndex(index);
     this.duration = undefined;
@@ -311,7 +335,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       if (this.wantsToPlay) this.startElement();
       return;
     }
-    if (this.state === 'buffering') this.setState('ready');
+    if (this.state === 'buffering' && !this.starting) this.setState('ready');
   }
 
   private ended(): void {

@@ -120,7 +120,18 @@ export interface StartRequest {
   readonly notification: NotificationSettings;
   readonly fastForwardIntervalMs: number;
   readonly rewindIntervalMs: number;
+  /**
+   * Who starts the run (one screen's life, say): a run started for the same session as the run
+   * before it repeats as that one did. Without one every run starts with repeat off.
+   */
+  readonly session?: object;
 }
+
+/**
+ * What `restart` did: started the last run's request again; refused (a run is on, or none has
+ * run yet); or did not start a run that never got a track ready, as it would only end the same way.
+ */
+export type RestartAnswer = 'started' | 'refused' | 'unplayable';
 
 /** A stream with a current value, which a new listener hears at once. */
 export interface ValueStream<T> {
@@ -139,6 +150,8 @@ export interface EventStream<T> {
 export interface PlaybackService {
   /** True when it started the task; false when one is running already or the start failed. */
   start(request: StartRequest): Promise<boolean>;
+  /** Once the last run has ended: its request again, paused at the first item, repeating as it did. */
+  restart(): Promise<RestartAnswer>;
   stop(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;

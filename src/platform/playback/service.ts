@@ -2,13 +2,14 @@ import { Broadcast } from '../../core/broadcast';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
 import type {
+  AudioProcessingState,
   BackgroundAudioTask,
   EventStream,
   MediaItemMap,
-  NotificationSettings,
   PlaybackService,
   PlaybackState,
   RepeatMode,
+  RestartAnswer,
   StartRequest,
   TaskContext,
   TaskHost,
@@ -16,8 +17,8 @@ import type {
 } from './definitions';
 
 /** How often the position stream moves while playing (within 16 to 200 ms). */
-export const POSITION_TICK_MS = 100;
-export const MIN_POSITION_GAP_MS = 16;
+const POSITION_TICK_MS = 100;
+const MIN_POSITION_GAP_MS = 16;
 
 export const INITIAL_PLAYBACK_STATE: PlaybackState = {
   controls: [],
@@ -32,7 +33,7 @@ export const INITIAL_PLAYBACK_STATE: PlaybackState = {
   updateTime: 0,
 };
 
-export class ValueSubject<T> implements ValueStream<T> {
+class ValueSubject<T> implements ValueStream<T> {
   private readonly listeners = new Broadcast<T>();
 
   constructor(private current: T, private readonly distinct = false) {}
@@ -126,7 +127,7 @@ function taskHost(
   out: Published,
   context: TaskContext,
   request: StartRequest,
-  run: { isCurrent(): boolean; pause(): Promise<void>; stop(): Promise<void> },
+  run: { isCurrent(): boolean; onState(processingState: AudioProcessingState): void; pause(): Promise<void>; stop(): Promise<void> },
 ): TaskHost {
   return {
     context,
@@ -134,6 +135,7 @@ function taskHost(
     rewindIntervalMs: request.rewindIntervalMs,
     setState: (state) => {
       if (!run.isCurrent()) return;
+      run.onState(state.processingState);
       out.playbackState.next(cross({ ...state, updateTime: out.clock.now() }));
       out.updateTicker();
     },
@@ -183,6 +185,100 @@ function taskCommands(toTask: ToTask, out: Published) {
   } satisfies Partial<PlaybackService>;
 }
 
+/** What the service keeps of the run that ended last, for `restart`. */
+interface EndedRun {
+  readonly request: StartRequest;
+  readonly repeatMode: RepeatMode;
+  readonly playable: boolean;
+}
+
+const logRepeatFailure = (error: unknown) => debugLog.print(`The repeat mode did not carry over: ${describe(error)}`);
+
+/** A run of the same session repeats as the one before it did; any other starts with repeat off. */
+function repeatCarried(ended: EndedRun | undefined, request: StartRequest): RepeatMode {
+  const same = request.session !== undefined && ended?.request.session === request.session;
+  return same && ended ? ended.repeatMode : 'none';
+}
+
+/**
+ * The runs of the service, one at a time: starting a task, ending it (by a stop or by itself) and
+ * starting the last one again.
+ */
+function createRuns(out: Published, context: TaskContext, running: ValueSubject<boolean>) {
+  let task: BackgroundAudioTask | undefined;
+  let current: { request: StartRequest; playable: boolean } | undefined;
+  let ended: EndedRun | undefined;
+
+  const endTask = (gone: BackgroundAudioTask) => {
+    if (task !== gone) return;
+    if (current) ended = { ...current, repeatMode: out.playbackState.value.repeatMode };
+    task = undefined;
+    current = undefined;
+    out.queue.next(undefined);
+    out.currentItem.next(undefined);
+    out.playbackState.next(INITIAL_PLAYBACK_STATE);
+    out.updateTicker();
+    running.next(false);
+  };
+
+  /** Runs inside the command loop. */
+  const startTask = async (request: StartRequest, repeat: RepeatMode): Promise<boolean> => {
+    if (task) return false;
+    let started: BackgroundAudioTask | undefined;
+    const run = { request, playable: false };
+    const isCurrent = () => started !== undefined && task === started;
+    const host = taskHost(out, context, request, {
+      isCurrent,
+      // A run that never got a track ready is not started again by `restart`.
+      onState: (processingState) => {
+        if (processingState === 'ready') run.playable = true;
+      },
+      pause: async () => {
+        if (isCurrent()) await started?.onPause();
+      },
+      stop: async () => {
+        if (started) endTask(started);
+      },
+    });
+    try {
+      started = request.taskEntry(host);
+      task = started;
+      current = run;
+      running.next(true);
+      await started.onStart(cross(request.params));
+      // The run plays without it rather than not at all.
+      if (repeat !== 'none' && isCurrent()) await started.onSetRepeatMode(repeat).catch(logRepeatFailure);
+      return true;
+    } catch (error) {
+      debugLog.print(`The playback task did not start: ${describe(error)}`);
+      if (started) endTask(started);
+      running.next(false);
+      return false;
+    }
+  };
+
+  return {
+    task: () => task,
+    notification: () => current?.request.notification,
+    start: (request: StartRequest) => startTask(request, repeatCarried(ended, request)),
+    async stop(): Promise<void> {
+      const t = task;
+      if (!t) return;
+      try {
+        await t.onStop();
+      } finally {
+        // A task whose stop failed is ended all the same.
+        endTask(t);
+      }
+    },
+    async restart(): Promise<RestartAnswer> {
+      if (task || !ended) return 'refused';
+      if (!ended.playable) return 'unplayable';
+      return (await startTask(ended.request, ended.repeatMode)) ? 'started' : 'refused';
+    },
+  };
+}
+
 /**
  * Runs one playback task at a time on its own command loop: commands are handled one after the
  * other, in the order they were sent, whoever sent them (screen, notification, headset).
@@ -197,64 +293,18 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
   const { position, update: updateTicker } = createPositionTicker(clock, playbackState, currentItem);
   const published: Published = { clock, queue, currentItem, playbackState, customEvents, updateTicker };
   const enqueue = createCommandLoop();
-  let task: BackgroundAudioTask | undefined;
-  let notification: NotificationSettings | undefined;
-
+  const runs = createRuns(published, context, running);
   /** A command for the running task; without one it does nothing. */
   const toTask: ToTask = (command) =>
-    enqueue(async () => (task ? cross(await command(task)) : undefined));
+    enqueue(async () => {
+      const task = runs.task();
+      return task ? cross(await command(task)) : undefined;
+    });
 
-  const endTask = (ended: BackgroundAudioTask) => {
-    if (task !== ended) return;
-    task = undefined;
-    notification = undefined;
-    queue.next(undefined);
-    currentItem.next(undefined);
-    playbackState.next(INITIAL_PLAYBACK_STATE);
-    updateTicker();
-    running.next(false);
-  };
-
-  const service: PlaybackService = {
-    start(request: StartRequest) {
-      return enqueue(async () => {
-        if (task) return false;
-        let started: BackgroundAudioTask | undefined;
-        const host = taskHost(published, context, request, {
-          isCurrent: () => started !== undefined && task === started,
-          pause: async () => {
-            if (started && task === started) await started.onPause();
-          },
-          stop: async () => {
-            if (started) endTask(started);
-          },
-        });
-        try {
-          started = request.taskEntry(host);
-          task = started;
-          notification = request.notification;
-          running.next(true);
-          await started.onStart(cross(request.params));
-          return true;
-        } catch (error) {
-          debugLog.print(`The playback task did not start: ${describe(error)}`);
-          if (started) endTask(started);
-          running.next(false);
-          return false;
-        }
-      });
-    },
-    stop: () =>
-      enqueue(async () => {
-        const t = task;
-        if (!t) return;
-        try {
-          await t.onStop();
-        } finally {
-          // A task whose stop failed is ended all the same.
-          endTask(t);
-        }
-      }),
+  return {
+    start: (request) => enqueue(() => runs.start(request)),
+    restart: () => enqueue(() => runs.restart()),
+    stop: () => enqueue(() => runs.stop()),
     ...taskCommands(toTask, published),
     running,
     queue,
@@ -263,8 +313,7 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
     position,
     customEvents: customEvents as EventStream<unknown>,
     get notification() {
-      return notification;
+      return runs.notification();
     },
   };
-  return service;
 }

@@ -13,6 +13,9 @@ export function textStyleCss(style: TextStyleConfig, fonts: FontCatalogue): CSSP
   };
 }
 
+/** The colour with its opacity replaced by `alpha` (0 to 255). */
+const withAlpha = (argb: number, alpha: number) => ((argb & 0x00ffffff) | (alpha << 24)) >>> 0;
+
 /** Black at 45 %, the faint text of plain buttons. */
 const HINT_TEXT = 0x73000000;
 
@@ -51,6 +54,11 @@ function computeVariables(theme: ThemeConfig): CSSProperties {
     '--theme-card-radius': `${theme.cardShape?.cornerRadius ?? 4}px`,
     // The faint text made readable where the plain background would swallow it.
     '--theme-hint-text': argbToCss(readableOn(p.background, HINT_TEXT, TEXT_CONTRAST)),
+    // The on-background colour at 70 % and at 50 % opacity: icons that are off, thin outlines.
+    '--theme-on-background-muted': argbToCss(withAlpha(p.onBackground, 0xb3)),
+    '--theme-on-background-faint': argbToCss(withAlpha(p.onBackground, 0x80)),
+    // The background as "r, g, b", for Ionic's own fades over it.
+    '--theme-background-rgb': [16, 8, 0].map((shift) => (p.background >>> shift) & 0xff).join(', '),
   };
   return vars as CSSProperties;
 }

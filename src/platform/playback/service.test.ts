@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import { FakeAudioEngine, FakeAudioSession } from '../testing/fakeAudioEngine';
+import { FakeClock } from '../testing/fakeClock';
+import type { BackgroundAudioTask, RepeatMode, StartRequest, TaskHost } from './definitions';
+import { INITIAL_PLAYBACK_STATE, createPlaybackService } from './service';
+
+/** A task that gets ready at start unless told not to, keeps its repeat mode and can end itself. */
+function fakeTask(host: TaskHost, options: { ready: boolean; log: string[]; repeatFails?: boolean }): BackgroundAudioTask & { end(): Promise<void> } {
+  let repeatMode: RepeatMode = 'none';
+  const publish = (ready: boolean) =>
+    host.setState({ ...INITIAL_PLAYBACK_STATE, processingState: ready ? 'ready' : 'connecting', repeatMode });
+  const done = async () => undefined;
+  return {
+    async onStart(params) {
+      options.log.push(`start ${JSON.stringify(params.data)}`);
+      host.setQueue([{ id: 'a' }]);
+      publish(options.ready);
+    },
+    async onSetRepeatMode(mode) {
+      if (options.repeatFails) throw new Error('loop mode refused');
+      repeatMode = mode;
+      options.log.push(`repeat ${mode}`);
+      publish(options.ready);
+    },
+    onStop: () => host.stopService(),
+    end: () => host.stopService(),
+    onPlay: done,
+    onPause: done,
+    onSeekTo: done,
+    onSkipToQueueItem: done,
+    onFastForward: done,
+    onRewind: done,
+    onSetSpeed: done,
+    onCustomAction: done,
+    onUpdateQueue: done,
+    onAddQueueItem: done,
+    onRemoveQueueItem: done,
+  };
+}
+
+function setUp() {
+  const clock = new FakeClock();
+  const service = createPlaybackService({
+    clock,
+    context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock) },
+  });
+  const log: string[] = [];
+  const tasks: ReturnType<typeof fakeTask>[] = [];
+  const options: { ready: boolean; log: string[]; repeatFails?: boolean } = { ready: true, log };
+  const request = (data: string, session?: object): StartRequest => ({
+    taskEntry: (host) => {
+      const task = fakeTask(host, options);
+      tasks.push(task);
+      return task;
+    },
+    params: { data },
+    notification: { channelName: 'c', color: 0, smallIcon: 'i', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true },
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+    ...(session ? { session } : {}),
+  });
+  const endLast = () => tasks.at(-1)?.end();
+  return { service, log, options, request, endLast };
+}
+
+describe('starting the last run again', () => {
+  it('starts the ended run\'s request again, repeating as it did; refused while one runs or before any', async () => {
+    const { service, log, request, endLast } = setUp();
+    expect(await service.restart()).toBe('refused');
+    await service.start(request('section 1'));
+    await service.setRepeatMode('one');
+    expect(await service.restart()).toBe('refused');
+    await endLast();
+    expect(service.running.value).toBe(false);
+    expect(await service.restart()).toBe('started');
+    expect(log).toEqual(['start "section 1"', 'repeat one', 'start "section 1"', 'repeat one']);
+    expect(service.running.value).toBe(true);
+    expect(service.playbackState.value.repeatMode).toBe('one');
+    expect(service.queue.value).toEqual([{ id: 'a' }]);
+  });
+
+  it('does not start again a run that never got a track ready, whether it ended by itself or was stopped', async () => {
+    const { service, options, request, endLast } = setUp();
+    options.ready = false;
+    await service.start(request('broken'));
+    await endLast();
+    expect(await service.restart()).toBe('unplayable');
+    options.ready = true;
+    await service.start(request('broken'));
+    await service.stop();
+    expect(await service.restart()).toBe('started');
+  });
+});
+
+describe('runs of one session', () => {
+  it.each([
+    ['the same session', true, 'one'],
+    ['another session', false, 'none'],
+  ])('a run started for %s repeats as the run before did: %s', async (_, same, expected) => {
+    const { service, request } = setUp();
+    const session = {};
+    await service.start(request('section 1', session));
+    await service.setRepeatMode('one');
+    await service.stop();
+    await service.start(request('section 1', same ? session : {}));
+    expect(service.playbackState.value.repeatMode).toBe(expected);
+  });
+
+  it('a run without a session starts with repeat off', async () => {
+    const { service, request } = setUp();
+    await service.start(request('section 1'));
+    await service.setRepeatMode('one');
+    await service.stop();
+    await service.start(request('section 1'));
+    expect(service.playbackState.value.repeatMode).toBe('none');
+  });
+});
+
+describe('a repeat mode that cannot be carried over', () => {
+  it('leaves the new run playing, with repeat off', async () => {
+    const { service, options, request, endLast } = setUp();
+    await service.start(request('section 1'));
+    await service.setRepeatMode('one');
+    await endLast();
+    options.repeatFails = true;
+    expect(await service.restart()).toBe('started');
+    expect(service.running.value).toBe(true);
+    expect(service.playbackState.value.repeatMode).toBe('none');
+  });
+});
