@@ -6,7 +6,7 @@ import { ionicInitialize } from './scripts/ionic/initializeModule.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readSettings } from './src/config/settings.ts';
 import { SPLASH } from './src/config/splash.ts';
-import { launchScreen, nonBlockingStyles } from './scripts/launch/launchScreen.ts';
+import { appAfterFirstFrame, launchScreen, nonBlockingStyles } from './scripts/launch/launchScreen.ts';
 import { contentSecurity } from './scripts/csp/contentSecurityPolicy.ts';
 import { offlineFiles, offlineManifest } from './scripts/offline/offlineFiles.ts';
 
@@ -30,6 +30,7 @@ export default defineConfig({
     checkSettings(),
     launchScreen(SPLASH),
     nonBlockingStyles(),
+    appAfterFirstFrame(),
     iconFonts(),
     offline.plugin,
     // Every built file that runs in a browser and every content file, each with its revision:

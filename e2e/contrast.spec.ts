@@ -69,6 +69,7 @@ test.describe('readable controls', () => {
     await isolate(page.context());
     await page.clock.install();
     await page.goto('/');
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
     await page.clock.runFor(7000);
     const ad = testInterstitial(page);
     await expect(ad).toBeVisible();

@@ -137,6 +137,7 @@ test.describe('a new user opening the app', () => {
         return;
       }
       // An entry left from the earlier run starts the app afresh too, never inside a section.
+      await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
       await page.clock.runFor(7000);
       await closeTestInterstitial(page);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
@@ -151,6 +152,8 @@ test('after a reload inside a section, one back on the dashboard leaves the app'
   await page.getByRole('button', { name: 'Savrin', exact: true }).click();
   await expect(page.locator('.page')).toHaveCount(2);
   await page.reload();
+  // The app's own splash is up (its script runs once the page's first frame is painted).
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(7000);
   await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();

@@ -70,6 +70,8 @@ test('after one visit, every section works offline: pictures, the viewer, tracks
   await everythingKept(page);
   await context.setOffline(true);
   await page.reload();
+  // The app's own splash is up (its script runs once the page's first frame is painted).
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(7000);
   await closeTestInterstitial(page);
   await settled(page);

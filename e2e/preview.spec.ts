@@ -26,6 +26,7 @@ test('in the preview build the link card and About explain, and no page opens', 
   context.on('page', (p) => opened.push(p.url()));
   await page.clock.install();
   await page.goto(origin);
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   await page.clock.runFor(7000);
   await closeTestInterstitial(page);
   await settled(page);

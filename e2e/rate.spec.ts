@@ -163,6 +163,8 @@ test.describe('the rate prompt', () => {
     expect(await stored(page)).toMatchObject({ doNotOpenAgain: 'true', launches: '1' });
 
     await page.reload();
+    // The app's own splash is up (its script runs once the page's first frame is painted).
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
     await page.clock.runFor(7000);
     await closeTestInterstitial(page);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();

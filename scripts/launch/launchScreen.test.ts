@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moveStyleSheetsToBody } from './launchScreen';
+import { fetchAppAfterFirstFrame, moveStyleSheetsToBody } from './launchScreen';
 
 describe('style sheets out of the way of the first paint', () => {
   it('moves every linked style sheet from the head to the end of the body and keeps inline styles', () => {
@@ -24,5 +24,60 @@ describe('style sheets out of the way of the first paint', () => {
 
   it('leaves a page without style sheets as it is', () => {
     expect(moveStyleSheetsToBody('<head></head><body></body>')).toBe('<head></head><body></body>');
+  });
+});
+
+describe("the app's module fetched after the first frame", () => {
+  const page = '<head>\n    <script type="module" crossorigin src="/assets/index-abc.js"></script>\n  </head><body></body>';
+
+  /** Runs the page's loader with hand-driven paint records and timers; returns what it appended. */
+  function runLoader(html: string, { paintRecords = true } = {}) {
+    const code = /<script>(.*)<\/script>/.exec(html)?.[1] ?? '';
+    const painted: (() => void)[] = [];
+    const timers: { fn: () => void; ms: number }[] = [];
+    const appended: Record<string, unknown>[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (el: Record<string, unknown>) => appended.push(el) },
+    };
+    class PerformanceObserver {
+      constructor(private readonly callback: () => void) {}
+      observe(options: { type: string }) {
+        if (!paintRecords) throw new TypeError('no such entry type');
+        if (options.type === 'paint') painted.push(this.callback);
+      }
+    }
+    new Function('document', 'PerformanceObserver', 'setTimeout', code)(document, PerformanceObserver, (fn: () => void, ms: number) =>
+      timers.push({ fn, ms }),
+    );
+    return { painted, timers, appended };
+  }
+
+  it('replaces the module tag with a loader that appends it once, when the first frame is painted', () => {
+    const out = fetchAppAfterFirstFrame(page);
+    expect(out).not.toContain('<script type="module"');
+    const { painted, timers, appended } = runLoader(out);
+    expect(appended).toEqual([]);
+    painted[0]!();
+    expect(appended).toEqual([{ type: 'module', crossOrigin: '', src: '/assets/index-abc.js' }]);
+    // A second paint record and the background-tab timer add no second copy.
+    painted[0]!();
+    for (const t of timers) t.fn();
+    expect(appended).toHaveLength(1);
+  });
+
+  it('starts on its timer where nothing is painted (a background tab)', () => {
+    const { timers, appended } = runLoader(fetchAppAfterFirstFrame(page));
+    expect(timers.map((t) => t.ms)).toEqual([100]);
+    timers[0]!.fn();
+    expect(appended).toHaveLength(1);
+  });
+
+  it('starts at once in a browser that keeps no paint records', () => {
+    expect(runLoader(fetchAppAfterFirstFrame(page), { paintRecords: false }).appended).toHaveLength(1);
+  });
+
+  it('leaves a page without the module tag as it is', () => {
+    expect(fetchAppAfterFirstFrame('<head></head>')).toBe('<head></head>');
   });
 });

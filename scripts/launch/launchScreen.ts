@@ -91,3 +91,32 @@ export function nonBlockingStyles(): Plugin {
     transformIndexHtml: { order: 'post', handler: moveStyleSheetsToBody },
   };
 }
+
+const BACKGROUND_START_MS = 100;
+const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
+
+/**
+ * Starts fetching the app's module once the launch screen's first frame is painted, so on a slow
+ * link the splash picture is not sharing it with the app's script, which that frame never needs.
+ * The browser's paint record says when; a page in a background tab paints nothing, and a browser
+ * without paint records tells nothing: there the timer starts it.
+ */
+export function fetchAppAfterFirstFrame(html: string): string {
+  const entry = ENTRY_SCRIPT.exec(html);
+  if (!entry) return html;
+  const src = JSON.stringify(entry[1]);
+  const loader =
+    `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
+    `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};document.head.appendChild(s)}` +
+    `try{new PerformanceObserver(start).observe({type:'paint',buffered:true})}catch(e){start()}` +
+    `setTimeout(start,${BACKGROUND_START_MS})})()</script>`;
+  return html.replace(ENTRY_SCRIPT, `    ${loader}\n`);
+}
+
+export function appAfterFirstFrame(): Plugin {
+  return {
+    name: 'tamsira:app-after-first-frame',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: fetchAppAfterFirstFrame },
+  };
+}
