@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
-import { closeTestInterstitial, isolate, openApp, settled, testInterstitial } from './support';
+import { closeTestInterstitial, isolate, openApp, outlastSplash, settled, testInterstitial } from './support';
 
 const SECTION = '/audioplayer_1622710459_7fdfe0f64d';
 const topPage = (page: Page) => page.locator('.page').last();
@@ -12,8 +12,7 @@ test.describe('ads of the browser build', () => {
     await isolate(page.context());
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-    await page.clock.runFor(7000);
+    await outlastSplash(page);
 
     // The splash handing over is the first opening: the ad comes first, full screen.
     const ad = testInterstitial(page);
@@ -116,8 +115,7 @@ async function openWithoutInterstitial(page: Page, origin: string) {
   await isolate(page.context());
   await page.clock.install();
   await page.goto(`${origin}/`);
-  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-  await page.clock.runFor(7000);
+  await outlastSplash(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await expect(testInterstitial(page)).toHaveCount(0);
   await settled(page);

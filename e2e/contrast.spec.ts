@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { closeTestInterstitial, isolate, openApp, settled, testInterstitial } from './support';
+import { closeTestInterstitial, isolate, openApp, outlastSplash, settled, testInterstitial } from './support';
 
 /**
  * The contrast ratio of an element's text (or glyph) against what is painted behind its middle:
@@ -69,8 +69,7 @@ test.describe('readable controls', () => {
     await isolate(page.context());
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-    await page.clock.runFor(7000);
+    await outlastSplash(page);
     const ad = testInterstitial(page);
     await expect(ad).toBeVisible();
     await expectReadable(ad.getByText('Test ad', { exact: true }), TEXT);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { closeTestInterstitial, dashboardScroller, DEVELOPER_PAGE, isolate, openApp, settled, STORE_PAGE } from './support';
+import { closeTestInterstitial, dashboardScroller, DEVELOPER_PAGE, isolate, openApp, outlastSplash, settled, STORE_PAGE } from './support';
 
 test.describe('a new user opening the app', () => {
   test('sees the splash with the spinner centred, then the dashboard alone on the stack', async ({ page }) => {
@@ -137,8 +137,7 @@ test.describe('a new user opening the app', () => {
         return;
       }
       // An entry left from the earlier run starts the app afresh too, never inside a section.
-      await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-      await page.clock.runFor(7000);
+      await outlastSplash(page);
       await closeTestInterstitial(page);
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
       await expect(page.locator('.page')).toHaveCount(1);
@@ -152,9 +151,7 @@ test('after a reload inside a section, one back on the dashboard leaves the app'
   await page.getByRole('button', { name: 'Savrin', exact: true }).click();
   await expect(page.locator('.page')).toHaveCount(2);
   await page.reload();
-  // The app's own splash is up (its script runs once the page's first frame is painted).
-  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-  await page.clock.runFor(7000);
+  await outlastSplash(page);
   await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await page.goBack();

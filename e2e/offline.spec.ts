@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import content from '../src/config/content.json' with { type: 'json' };
-import { closeTestInterstitial, everythingKept, firstVisit, isolate, keptForOffline as kept, settled } from './support';
+import { closeTestInterstitial, everythingKept, firstVisit, isolate, keptForOffline as kept, outlastSplash, settled } from './support';
 
 /** Every file the worker has kept, by path. */
 const cachedPaths = (page: Page) =>
@@ -70,9 +70,7 @@ test('after one visit, every section works offline: pictures, the viewer, tracks
   await everythingKept(page);
   await context.setOffline(true);
   await page.reload();
-  // The app's own splash is up (its script runs once the page's first frame is painted).
-  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-  await page.clock.runFor(7000);
+  await outlastSplash(page);
   await closeTestInterstitial(page);
   await settled(page);
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Server } from 'node:http';
 import { buildWith, serveFolder } from './builds';
 import { PICTURE_12 } from './gallery-support';
-import { closeTestInterstitial, isolate, settled } from './support';
+import { closeTestInterstitial, isolate, outlastSplash, settled } from './support';
 
 // A build made for the app builder's preview host describes web pages instead of opening them.
 let build: ReturnType<typeof buildWith>;
@@ -26,8 +26,7 @@ test('in the preview build the link card and About explain, and no page opens', 
   context.on('page', (p) => opened.push(p.url()));
   await page.clock.install();
   await page.goto(origin);
-  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-  await page.clock.runFor(7000);
+  await outlastSplash(page);
   await closeTestInterstitial(page);
   await settled(page);
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { closeTestInterstitial, leaveAndComeBack, openApp, settled } from './support';
+import { closeTestInterstitial, leaveAndComeBack, openApp, outlastSplash, settled } from './support';
 
 const DAY_MS = 86_400_000;
 const MESSAGE = 'إذا كنت تستمتع بهذا التطبيق ، فهل تمانع في قضاء بعض الوقت لتقييمه؟ لن يستغرق الأمر أكثر من دقيقة. شكرا لدعمك!';
@@ -163,9 +163,7 @@ test.describe('the rate prompt', () => {
     expect(await stored(page)).toMatchObject({ doNotOpenAgain: 'true', launches: '1' });
 
     await page.reload();
-    // The app's own splash is up (its script runs once the page's first frame is painted).
-    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-    await page.clock.runFor(7000);
+    await outlastSplash(page);
     await closeTestInterstitial(page);
     await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
     expect((await stored(page)).launches).toBe('2');

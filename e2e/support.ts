@@ -13,13 +13,21 @@ export async function isolate(context: BrowserContext): Promise<void> {
   );
 }
 
+/**
+ * Waits until the app's own splash is up (its script runs once the page's first frame is painted),
+ * then runs the page's clock past the splash's longest delay.
+ */
+export async function outlastSplash(page: Page): Promise<void> {
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await page.clock.runFor(7000);
+}
+
 /** Opens the app as a new user and waits out the splash on the page's clock. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await isolate(page.context());
   await page.clock.install();
   await page.goto(path);
-  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-  await page.clock.runFor(7000);
+  await outlastSplash(page);
   await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await settled(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 import { createHmac } from 'node:crypto';
-import { closeTestInterstitial, isolate, leaveAndComeBack, testInterstitial } from './support';
+import { closeTestInterstitial, isolate, leaveAndComeBack, outlastSplash, testInterstitial } from './support';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
 const TELEMETRY_HOST = new URL(env.VITE_TELEMETRY_URL ?? '').host;
@@ -71,8 +71,7 @@ test.describe('interstitials and the telemetry service', () => {
     const service = await telemetryService(page, {});
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
-    await page.clock.runFor(7000);
+    await outlastSplash(page);
     await expect(testInterstitial(page)).toBeVisible();
     await expect.poll(() => service.events.length).toBe(1);
     const [report] = service.events;
