@@ -41,6 +41,7 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
   const files = lazyFacility<FileFacility>(() => import('./files').then((m) => m.createFiles()));
   // The browser's test interstitial takes system backs through it.
   const back = createBackNavigation();
+  const urls = createUrlOpener();
   return {
     clock: systemClock,
     random: systemRandom,
@@ -49,7 +50,7 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     fonts: createWebFonts(),
     icons: createWebIcons(),
     preferences: createPreferences(),
-    urls: createUrlOpener(),
+    urls,
     back,
     assets,
     // The native shells show the same web document, whose title is the task's title.
@@ -78,7 +79,7 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     crypto: createWebCrypto(),
     analytics: createAnalytics(),
     // Asked only when the rate prompt is due, days after the first start.
-    review: lazyFacility<ReviewFacility>(() => import('./review').then((m) => m.createReview(createUrlOpener()))),
+    review: lazyFacility<ReviewFacility>(() => import('./review').then((m) => m.createReview(urls))),
     crashSdk: createCrashSdk(),
   };
 }

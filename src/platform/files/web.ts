@@ -1,4 +1,5 @@
 import type { FileFacility } from './definitions';
+import { createWebMemoryUrls } from '../memoryUrls/web';
 import { fileNameIn } from './paths';
 
 const DIRECTORY = '/tmp';
@@ -68,9 +69,10 @@ export function createWebFiles(nav: Navigator | undefined = typeof navigator ===
   const store = pageStore(nav);
   // Object URLs of the files shown; a rewritten file gets a new one and the old is let go.
   const urls = new Map<string, string>();
+  const memory = createWebMemoryUrls();
   const forget = (name: string) => {
     const url = urls.get(name);
-    if (url) URL.revokeObjectURL(url);
+    if (url) memory.revoke(url);
     urls.delete(name);
   };
   return {
@@ -90,7 +92,7 @@ export function createWebFiles(nav: Navigator | undefined = typeof navigator ===
       const name = fileNameIn(DIRECTORY, path);
       const known = urls.get(name);
       if (known) return known;
-      const url = URL.createObjectURL(new Blob([(await store.read(name)) as Uint8Array<ArrayBuffer>]));
+      const url = memory.create(await store.read(name));
       urls.set(name, url);
       return url;
     },

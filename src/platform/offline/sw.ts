@@ -67,6 +67,14 @@ async function missing(cache: Cache, only?: ReadonlySet<string>): Promise<[strin
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Keeps `todo` a few files at a time; `goOn`, asked before each batch, may wait or stop it. */
+async function keepInBatches(cache: Cache, todo: readonly [string, string][], goOn: () => Promise<boolean> = async () => true) {
+  for (let i = 0; i < todo.length; i += BATCH) {
+    if (!(await goOn())) return;
+    await Promise.all(todo.slice(i, i + BATCH).map(([url, key]) => keep(cache, url, key)));
+  }
+}
+
 let filling: Promise<void> | undefined;
 
 /** Keeps the files the page fetched before the worker took over, then (unless told not to) the rest. */
@@ -75,13 +83,11 @@ async function fill(message: KeepMessage): Promise<void> {
   const opened = new Set(message.opened.map((path) => new URL(path, self.location.href).href));
   for (const [url, key] of await missing(cache, opened)) await keep(cache, url, key);
   if (!message.rest) return;
-  const todo = await missing(cache);
-  for (let i = 0; i < todo.length; i += BATCH) {
+  await keepInBatches(cache, await missing(cache), async () => {
     while (Date.now() - lastPageFetch < QUIET_MS) await pause(QUIET_MS);
     // Save-Data switched on, or the link slowed down, since the page asked.
-    if (isCheapConnection(self.navigator)) return;
-    await Promise.all(todo.slice(i, i + BATCH).map(([url, key]) => keep(cache, url, key)));
-  }
+    return !isCheapConnection(self.navigator);
+  });
 }
 
 async function status(): Promise<OfflineStatus> {
@@ -107,7 +113,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(LATER_CACHE).then(async (cache) => {
       const code = (await missing(cache)).filter(([url]) => new URL(url).pathname.startsWith('/assets/'));
-      for (let i = 0; i < code.length; i += BATCH) await Promise.all(code.slice(i, i + BATCH).map(([url, key]) => keep(cache, url, key)));
+      await keepInBatches(cache, code);
     }),
   );
 });
