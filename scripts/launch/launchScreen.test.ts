@@ -30,28 +30,61 @@ describe('style sheets out of the way of the first paint', () => {
 describe("the app's module fetched after the first frame", () => {
   const page = '<head>\n    <script type="module" crossorigin src="/assets/index-abc.js"></script>\n  </head><body></body>';
 
-  /** Runs the page's loader with hand-driven paint records and timers; returns what it appended. */
-  function runLoader(html: string, { paintRecords = true } = {}) {
+  type Listener = () => void;
+  /** A style sheet link still on its way until `arrive` or `fail` is called. */
+  function pendingSheet() {
+    const listeners: Record<string, Listener[]> = {};
+    const link = {
+      sheet: null as object | null,
+      addEventListener: (type: string, fn: Listener) => (listeners[type] ??= []).push(fn),
+    };
+    return {
+      link,
+      arrive: () => {
+        link.sheet = {};
+        for (const fn of listeners.load ?? []) fn();
+      },
+      fail: () => {
+        for (const fn of listeners.error ?? []) fn();
+      },
+    };
+  }
+
+  /** Runs the page's loader with hand-driven paint records, timers and style sheets; returns what it appended. */
+  function runLoader(html: string, { paintRecords = true, links = [] as object[] } = {}) {
     const code = /<script>(.*)<\/script>/.exec(html)?.[1] ?? '';
-    const painted: (() => void)[] = [];
-    const timers: { fn: () => void; ms: number }[] = [];
+    const painted: Listener[] = [];
+    const timers: { fn: Listener; ms: number }[] = [];
     const appended: Record<string, unknown>[] = [];
     const document = {
+      readyState: 'interactive',
       createElement: () => ({}),
+      querySelectorAll: (selector: string) => (selector === 'link[rel=stylesheet]' ? links : []),
       head: { appendChild: (el: Record<string, unknown>) => appended.push(el) },
     };
     class PerformanceObserver {
-      constructor(private readonly callback: () => void) {}
+      constructor(private readonly callback: Listener) {}
       observe(options: { type: string }) {
         if (!paintRecords) throw new TypeError('no such entry type');
         if (options.type === 'paint') painted.push(this.callback);
       }
     }
-    new Function('document', 'PerformanceObserver', 'setTimeout', code)(document, PerformanceObserver, (fn: () => void, ms: number) =>
+    new Function('document', 'PerformanceObserver', 'setTimeout', code)(document, PerformanceObserver, (fn: Listener, ms: number) =>
       timers.push({ fn, ms }),
     );
     return { painted, timers, appended };
   }
+
+  it('waits for the style sheets still on their way, and goes on when one fails', () => {
+    const first = pendingSheet();
+    const second = pendingSheet();
+    const { painted, appended } = runLoader(fetchAppAfterFirstFrame(page), { links: [first.link, second.link, { sheet: {} }] });
+    painted[0]!();
+    first.arrive();
+    expect(appended).toEqual([]);
+    second.fail();
+    expect(appended).toHaveLength(1);
+  });
 
   it('replaces the module tag with a loader that appends it once, when the first frame is painted', () => {
     const out = fetchAppAfterFirstFrame(page);

@@ -99,18 +99,27 @@ const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/s
  * Starts fetching the app's module once the launch screen's first frame is painted, so on a slow
  * link the splash picture is not sharing it with the app's script, which that frame never needs.
  * The browser's paint record says when; a page in a background tab paints nothing, and a browser
- * without paint records tells nothing: there the timer starts it.
+ * without paint records tells nothing: there the timer starts it. The module goes in once the
+ * page's style sheets have arrived (or failed), as a module tag would have waited for them, so
+ * the app never draws its splash unstyled.
  */
 export function fetchAppAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return html;
-  const src = JSON.stringify(entry[1]);
-  const loader =
-    `<script>(function(){var started=false;function start(){if(started)return;started=true;` +
-    `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${src};document.head.appendChild(s)}` +
-    `try{new PerformanceObserver(start).observe({type:'paint',buffered:true})}catch(e){start()}` +
-    `setTimeout(start,${BACKGROUND_START_MS})})()</script>`;
-  return html.replace(ENTRY_SCRIPT, `    ${loader}\n`);
+  const loader = [
+    '(function(){var started=false;',
+    'function append(){var s=document.createElement("script");s.type="module";s.crossOrigin="";',
+    `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}`,
+    'function afterStyles(){var left=0;var links=document.querySelectorAll("link[rel=stylesheet]");',
+    'function done(){if(--left===0)append()}',
+    'for(var i=0;i<links.length;i++)if(!links[i].sheet){left++;links[i].addEventListener("load",done);links[i].addEventListener("error",done)}',
+    'if(!left)append()}',
+    'function start(){if(started)return;started=true;',
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",afterStyles);else afterStyles()}',
+    'try{new PerformanceObserver(start).observe({type:"paint",buffered:true})}catch(e){start()}',
+    `setTimeout(start,${BACKGROUND_START_MS})})()`,
+  ].join('');
+  return html.replace(ENTRY_SCRIPT, `    <script>${loader}</script>\n`);
 }
 
 export function appAfterFirstFrame(): Plugin {
