@@ -1,13 +1,14 @@
 import type { AppConfig, ImageRef } from '../config/types';
 import { resolveDashboardItems } from '../config/appConfig';
 import { defineFeature } from '../shell/feature';
+import { imageUrl } from '../shell/widgets/CoverImage';
 import { DashboardScreen } from './DashboardScreen';
 
-/** The dashboards' own pictures: header, background and every tile's picture. */
-function dashboardPictures(config: AppConfig): string[] {
-  const paths = new Set<string>();
+/** The addresses of the dashboards' own pictures, as they are drawn: header, background and every tile's picture. */
+function dashboardPictures(config: AppConfig, assetUrl: (path: string) => string): string[] {
+  const urls = new Set<string>();
   const add = (image: ImageRef | undefined) => {
-    if (image?.kind === 'asset') paths.add(image.screenPath ?? image.path);
+    if (image?.kind === 'asset') urls.add(imageUrl(image, assetUrl));
   };
   for (const { activity } of config.navigation) {
     if (activity.kind !== 'dashboard') continue;
@@ -15,11 +16,11 @@ function dashboardPictures(config: AppConfig): string[] {
     add(activity.backgroundImage);
     for (const tile of resolveDashboardItems(config, activity)) if ('image' in tile) add(tile.image);
   }
-  return [...paths];
+  return [...urls];
 }
 
 // In the first download: the dashboard follows the splash, which gives its pictures time to arrive.
 export const dashboardFeature = defineFeature<'screens' | 'afterMount'>('dashboard', ({ platform }) => ({
   screens: { dashboard: (activity) => <DashboardScreen dashboard={activity} /> },
-  afterMount: (config) => dashboardPictures(config).forEach((path) => platform.images.preload(platform.assets.url(path))),
+  afterMount: (config) => dashboardPictures(config, platform.assets.url).forEach((url) => platform.images.preload(url)),
 }));

@@ -1,8 +1,8 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { SectionScreen } from './SectionScreen';
+import { MessagePanel } from './widgets/ContentStateView';
 import { LoadingPanel } from './widgets/LoadingPanel';
-import './lazyScreen.css';
 
 /** The screen's code could not be fetched (offline before it was kept, or gone after a new release). */
 class ScreenCodeUnavailable extends Error {
@@ -29,12 +29,11 @@ class LoadBoundary extends Component<
     if (!(error instanceof ScreenCodeUnavailable)) throw error;
     return (
       <SectionScreen activity={this.props.activity}>
-        <div className="screen-load-failed" role="alert">
-          <p>This page could not be loaded. Check your connection and try again.</p>
-          <button type="button" onClick={this.props.onRetry}>
-            Try again
-          </button>
-        </div>
+        <MessagePanel
+          title="This page could not be loaded"
+          message="Check your connection and try again."
+          onRetry={this.props.onRetry}
+        />
       </SectionScreen>
     );
   }

@@ -11,17 +11,16 @@ if (!entry) throw new Error('no audio section');
 const theme = themeOf(config, entry.activity);
 
 describe('snack-bar tones', () => {
-  it('an error takes the theme\'s error colours, whatever colours were passed', () => {
-    expect(snackBarColors({ tone: 'error', theme, colors: { background: '#123456', text: '#000000' } })).toEqual({
+  it('an error takes the theme\'s error colours', () => {
+    expect(snackBarColors({ tone: 'error', theme })).toEqual({
       background: argbToCss(theme.palette.error),
       text: argbToCss(theme.palette.onError),
     });
   });
 
-  it('information takes the usual snack-bar colours, or the screen\'s own when it passes them', () => {
+  it('information takes the usual snack-bar colours, whatever the theme', () => {
     expect(snackBarColors({ tone: 'normal', theme })).toEqual({ background: '#323232', text: '#ffffff', action: '#bb86fc' });
     expect(snackBarColors({ theme })).toEqual(snackBarColors({ tone: 'normal' }));
-    expect(snackBarColors({ colors: { background: '#0000ff', text: '#ffffff' } })).toEqual({ background: '#0000ff', text: '#ffffff' });
   });
 
   it('a success in the primary tone takes the theme\'s primary colours; without a theme, the usual ones', () => {

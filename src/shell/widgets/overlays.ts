@@ -20,8 +20,6 @@ interface SnackBarOptions {
   readonly tone?: SnackBarTone;
   /** The screen's theme, whose error (or primary) colours an error (or primary) snack bar takes. */
   readonly theme?: ThemeConfig;
-  /** Colours of a snack bar drawn in the screen's own colours (a success in its primary colour). */
-  readonly colors?: SnackBarColors;
   readonly action?: { readonly text: string; readonly handler: () => void };
 }
 
@@ -36,14 +34,14 @@ const MATERIAL_SNACK_BAR: SnackBarColors = { background: '#323232', text: '#ffff
 const MATERIAL_ERROR: SnackBarColors = { background: '#b00020', text: '#ffffff' };
 
 /** The colours a snack bar of `tone` is drawn in. */
-export function snackBarColors(options: Pick<SnackBarOptions, 'tone' | 'theme' | 'colors'>): SnackBarColors {
+export function snackBarColors(options: Pick<SnackBarOptions, 'tone' | 'theme'>): SnackBarColors {
   if (options.tone === 'error') {
     const palette = options.theme?.palette;
     return palette ? { background: argbToCss(palette.error), text: argbToCss(palette.onError) } : MATERIAL_ERROR;
   }
   const palette = options.tone === 'primary' ? options.theme?.palette : undefined;
   if (palette) return { background: argbToCss(palette.primary), text: argbToCss(palette.onPrimary) };
-  return options.colors ?? MATERIAL_SNACK_BAR;
+  return MATERIAL_SNACK_BAR;
 }
 
 let current: HTMLIonToastElement | undefined;
