@@ -153,6 +153,19 @@ test.describe('the gallery under faults', () => {
     await expect(page.getByRole('button', { name: 'Both' })).toBeVisible();
   });
 
+  test('the viewer\'s code that could not be fetched says so, and Try again opens the picture', async ({ page }) => {
+    const viewerCode = /\/assets\/PictureViewerScreen-[^/]+\.js$/;
+    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
+    await openGallery(page);
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: PICTURE_12 }).click();
+    await expect(page.getByRole('alert')).toContainText('This page could not be loaded. Check your connection and try again.');
+    await page.unroute(viewerCode);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+    await expect(page.getByRole('img', { name: PICTURE_12 })).toBeVisible();
+  });
+
   test('turning the phone keeps the grid where it was, with no reload and no spinner', async ({ page }) => {
     await openGallery(page);
     const scroller = page.getByRole('list', { name: 'Pictures' });

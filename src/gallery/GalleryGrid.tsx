@@ -7,9 +7,8 @@ import { useViewWatcher, ViewWatcherProvider } from './inView';
 
 const GRID_SPACING = 4;
 
-/** A square cell's side for a grid `width` wide. */
-function cellWidth(width: number, columns: number): number {
-  const cols = Math.max(1, columns);
+/** A square cell's side for a grid `width` wide with `cols` columns (at least one). */
+function cellWidth(width: number, cols: number): number {
   return Math.max(1, (width - GRID_SPACING * (cols - 1)) / cols);
 }
 

@@ -3,14 +3,14 @@ import type { GalleryPicture } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { Spinner } from '../shell/widgets/Spinner';
 import { useInView, useSeenWhile } from './inView';
-import { PictureError, useRetryOnReconnect } from './pictureLoad';
+import { PictureError, useRetriedPicture } from './pictureLoad';
 import { heroTag, thumbnailSources } from './thumbnails';
 
 /** How long the indicator takes to fade out (gallery.css). */
 const PROGRESS_FADE_MS = 1000;
 
 /** `instant`: arrived out of sight, so it shows without fading in. */
-type TilePicture = 'loading' | 'faded' | 'instant' | 'failed';
+type TilePicture = 'faded' | 'instant';
 
 /**
  * One square cell of the grid, `cell` wide: the picture's thumbnail covering it. The browser
@@ -26,12 +26,7 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
 }) {
   const { platform } = useApp();
   const ref = useRef<HTMLDivElement>(null);
-  const [state, setState] = useState<TilePicture>('loading');
-  const [attempt, setAttempt] = useState(0);
-  useRetryOnReconnect(state === 'failed', () => {
-    setState('loading');
-    setAttempt((n) => n + 1);
-  });
+  const { state, setState, attempt } = useRetriedPicture<TilePicture>();
   const inView = useInView(ref);
   const waitedFor = useSeenWhile(ref, state === 'loading');
   const progressGone = useGoneAfter(waitedFor && (state === 'faded' || state === 'instant'), PROGRESS_FADE_MS);

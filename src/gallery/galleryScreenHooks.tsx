@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { debugLog } from '../core/log';
 import type { GalleryActivityConfig, ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
@@ -54,9 +54,7 @@ export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityC
         kind: 'pushPage',
         label: 'picture-viewer',
         build: () => (
-          <Suspense fallback={<div className="viewer-placeholder" />}>
-            <ViewerScreen pictures={list} initialIndex={index} activity={activity} origin={origin} onIndexChange={(i) => (viewerIndex.current = i)} />
-          </Suspense>
+          <ViewerScreen pictures={list} initialIndex={index} activity={activity} origin={origin} onIndexChange={(i) => (viewerIndex.current = i)} />
         ),
       });
     },

@@ -1,10 +1,10 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { useApp } from '../shell/appContext';
 import { GlyphIcon } from '../shell/widgets/Icon';
 import { networkKind } from '../platform/network/failures';
 
 /** While `failed`, calls `retry` each time the connection comes back. */
-export function useRetryOnReconnect(failed: boolean, retry: () => void): void {
+function useRetryOnReconnect(failed: boolean, retry: () => void): void {
   const { network } = useApp().platform;
   const again = useEffectEvent(retry);
   useEffect(() => {
@@ -13,6 +13,20 @@ export function useRetryOnReconnect(failed: boolean, retry: () => void): void {
       if (networkKind(text) !== 'none') again();
     });
   }, [network, failed]);
+}
+
+/**
+ * A picture's state, `loading` first, and its attempt (to key its img by): one that failed is
+ * loaded again when the connection comes back.
+ */
+export function useRetriedPicture<S extends string>() {
+  const [state, setState] = useState<S | 'loading' | 'failed'>('loading');
+  const [attempt, setAttempt] = useState(0);
+  useRetryOnReconnect(state === 'failed', () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  });
+  return { state, setState, attempt };
 }
 
 /** What stands in for a picture that could not be loaded: the error icon in the theme's error colour. */

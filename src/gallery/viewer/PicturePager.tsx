@@ -6,7 +6,7 @@ import 'swiper/css/zoom';
 import type { GalleryPicture } from '../../config/types';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { Spinner } from '../../shell/widgets/Spinner';
-import { PictureError, useRetryOnReconnect } from '../pictureLoad';
+import { PictureError, useRetriedPicture } from '../pictureLoad';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState, type Size } from './scaleState';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
@@ -19,12 +19,7 @@ const DOUBLE_TAP_MS = 300;
  * cannot be loaded (tried again when the connection comes back).
  */
 function PagePicture({ url, title, zoom, onLoad }: { url: string; title: string; zoom: boolean; onLoad: (img: HTMLImageElement) => void }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  const [attempt, setAttempt] = useState(0);
-  useRetryOnReconnect(state === 'failed', () => {
-    setState('loading');
-    setAttempt((n) => n + 1);
-  });
+  const { state, setState, attempt } = useRetriedPicture<'loaded'>();
   const picture = state !== 'failed' && (
     <img
       key={attempt}

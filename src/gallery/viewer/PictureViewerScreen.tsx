@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { themeOf } from '../../config/appConfig';
-import type { GalleryActivityConfig, GalleryPicture } from '../../config/types';
+import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useScreenSize } from '../../shell/hooks';
 import { imageUrl } from '../../shell/widgets/CoverImage';
@@ -36,7 +36,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const [controls, setControls] = useState(true);
   const pager = useRef<PagerHandle>(null);
   const picture = pictures[index] ?? pictures[0];
-  const wallpaper = useWallpaperFlow(() => pictures[index] ?? pictures[0], theme);
+  const wallpaper = useWallpaperFlow(() => picture, theme);
   const { layout, state } = wallpaper;
   const share = useShare(pictures, () => pager.current?.currentPage() ?? index, theme);
   const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
@@ -92,7 +92,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
 }
 
 /** Hands the picture on screen to the share sheet, with "Sharing" on screen meanwhile. */
-function useShare(pictures: readonly GalleryPicture[], currentIndex: () => number, theme: ReturnType<typeof themeOf>) {
+function useShare(pictures: readonly GalleryPicture[], currentIndex: () => number, theme: ThemeConfig) {
   const { platform } = useApp();
   const [sharing, setSharing] = useState(false);
   const start = () => {

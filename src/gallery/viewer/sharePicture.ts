@@ -1,7 +1,7 @@
 import type { GalleryPicture } from '../../config/types';
 import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
-import type { ShareFacility } from '../../platform/share/definitions';
+import { SharingUnavailable, type ShareFacility } from '../../platform/share/definitions';
 
 const SHARE_MIME_TYPE = 'image/*';
 const SHARE_CHOOSER_TITLE = 'Share';
@@ -29,11 +29,10 @@ export async function sharePicture(
     await deps.share.shareFile({ bytes, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, chooserTitle: SHARE_CHOOSER_TITLE });
     return 'shared';
   } catch (error) {
-    const name = error instanceof Error ? error.name : '';
     // Closing the sheet is the user's choice, not a failure (the phone's plugin says so in words).
-    if (name === 'AbortError' || (error instanceof Error && /^share cancel/i.test(error.message))) return 'cancelled';
+    if (error instanceof Error && (error.name === 'AbortError' || /^share cancel/i.test(error.message))) return 'cancelled';
     debugLog.print(describe(error));
-    return name === 'SharingUnavailable' ? 'unavailable' : 'failed';
+    return error instanceof SharingUnavailable ? 'unavailable' : 'failed';
   } finally {
     deps.progress.close();
   }

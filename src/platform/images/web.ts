@@ -18,12 +18,14 @@ function whenControlled(waitMs = 3000): Promise<void> {
 /** Pictures fetched and decoded ahead, held for the page's life: one nobody holds may be dropped before its screen comes. */
 function createPreloader(): (url: string) => void {
   const preloaded = new Map<string, HTMLImageElement>();
+  // One wait for the page, however many pictures are fetched ahead.
+  let controlled: Promise<void> | undefined;
   return (url) => {
     if (preloaded.has(url)) return;
     const img = new Image();
     img.decoding = 'async';
     preloaded.set(url, img);
-    void whenControlled().then(() => {
+    void (controlled ??= whenControlled()).then(() => {
       img.src = url;
       // A picture that cannot be had shows its screen's own failure.
       return img.decode().catch(() => {});
