@@ -241,18 +241,3 @@ export async function readTagPicture(source: ByteSource, decompress: Inflate = i
     if (picture && picture.length > 0) return picture;
   }
 }
-
-/** A file already in memory, as a byte source. */
-export function bytesSource(bytes: Uint8Array): ByteSource {
-  return { read: async (start, end) => bytes.subarray(Math.min(start, bytes.length), Math.min(end, bytes.length)) };
-}
-
-/** The picture of a whole file in memory (see `readTagPicture`). */
-export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  try {
-    return await readTagPicture(bytesSource(bytes));
-  } catch {
-    // A malformed or truncated file simply has no cover.
-    return undefined;
-  }
-}
