@@ -214,6 +214,12 @@ describe('picture frames', () => {
     expect(await readTagPicture(bytesSource(tag(3, concat(first, PNG_FRAME()))))).toEqual(PNG);
   });
 
+  it('a compressed picture that inflates in many pieces comes back whole', async () => {
+    const big = concat(JPEG, noise(600 * 1024), JPEG);
+    const file = tag(3, frame23('APIC', bytesOf(be(apic(big).length, 4), deflateSync(apic(big))), 0x80));
+    expect(await readTagPicture(bytesSource(file))).toEqual(big);
+  });
+
   it('without a way to inflate, a compressed picture is absent', async () => {
     const file = tag(3, frame23('APIC', bytesOf(be(apic(JPEG).length, 4), deflateSync(apic(JPEG))), 0x80));
     expect(await readTagPicture(bytesSource(file), () => Promise.reject(new Error('no zlib')))).toBeUndefined();

@@ -132,12 +132,15 @@ class TagCursor {
 async function inflate(bytes: Uint8Array, limit = MAX_PICTURE): Promise<Uint8Array> {
   const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate'));
   const reader = stream.getReader();
-  let out = EMPTY;
+  // The pieces are joined once at the end, not copied again with each one that arrives.
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return out;
-    out = concat(out, value);
-    if (out.length > limit) {
+    if (done) return new Uint8Array(await new Blob(parts).arrayBuffer());
+    parts.push(value);
+    length += value.length;
+    if (length > limit) {
       await reader.cancel();
       throw new RangeError('Picture too large');
     }
