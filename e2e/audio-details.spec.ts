@@ -1,17 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { openApp } from './support';
+import { openSection, player, VAVIRE } from './audioSupport';
 
-const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
-const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
 /** The theme's background, under the player's controls. */
 const BACKGROUND = [0xf9, 0xf9, 0xf9] as const;
 
-const player = (page: Page, route = SAVRIN) => page.locator(`.page[data-route="${route}"]`);
-
-async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
-  await page.getByRole('button', { name, exact: true }).click();
-  await settled(page);
-}
 
 type Rgb = readonly [number, number, number];
 

@@ -1,18 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { openApp } from './support';
+import { openSection, player, SAVRIN, VAVIRE } from './audioSupport';
 
-const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
-const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
 
-const player = (page: Page, route: string) => page.locator(`.page[data-route="${route}"]`);
 const appBarActions = (page: Page, route: string) =>
   player(page, route).locator('.app-bar-actions button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
 const artwork = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []);
-
-async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
-  await page.getByRole('button', { name, exact: true }).click();
-  await settled(page);
-}
 
 test.describe('set as ringtone, notification or alarm', () => {
   test('"Savrin" offers one "Set as..." whose pop-up lists the three kinds; a choice ends in its snack bar', async ({ page }) => {

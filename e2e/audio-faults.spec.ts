@@ -2,24 +2,17 @@ import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { openApp } from './support';
+import { openSection, player, SAVRIN, VAVIRE } from './audioSupport';
 
-const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
-const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
 const TRACK_001 = /file_1630961304681\.mp3/;
 const SAVRIN_TRACKS = /audioplayer_1622710459_7fdfe0f64d\/file_\d+\.mp3/;
 const VAVIRE_TRACKS = /audioplayer_1622710555_9dfbe1a564\/file_\d+\.mp3/;
 const SENT_BEFORE_STALL = 60 * 1024;
 const LOAD_ERROR = 'An error has occurred while trying to load audio.';
 
-const player = (page: Page, route = SAVRIN) => page.locator(`.page[data-route="${route}"]`);
 const trackInfo = (page: Page, route = SAVRIN) => player(page, route).locator('.track-info');
 const artwork = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []);
-
-async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
-  await page.getByRole('button', { name, exact: true }).click();
-  await settled(page);
-}
 
 /**
  * A server that sends the first 60 KB of a track and then stops: it holds the connection open

@@ -1,11 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, settled } from './support';
+import { openApp } from './support';
+import { openSection, player, SAVRIN, VAVIRE } from './audioSupport';
 
-const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
-const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
 const TRACK_002 = /file_1630961304544\.mp3/;
 
-const player = (page: Page, route = SAVRIN) => page.locator(`.page[data-route="${route}"]`);
 const mediaSession = (page: Page) =>
   page.evaluate(() => ({
     state: navigator.mediaSession.playbackState,
@@ -17,11 +15,6 @@ async function positionSeconds(page: Page, route = SAVRIN): Promise<number> {
   const text = (await player(page, route).locator('.seek-labels span').first().textContent()) ?? '';
   const [m = 0, s = 0] = text.split(':').map(Number);
   return m * 60 + s;
-}
-
-async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
-  await page.getByRole('button', { name, exact: true }).click();
-  await settled(page);
 }
 
 test.describe('the audio player', () => {

@@ -3,36 +3,13 @@ import type { TextStyleConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService } from '../platform/playback/definitions';
+import { keyStepTarget } from './keySteps';
 import { durationMsOf } from './mediaItem';
 import { timeLabel } from './playerText';
 import { usePlayer } from './playerSupport';
 
 /** Keyboard steps of the slider; it moves in milliseconds, a key press in whole seconds. */
-const KEY_STEP_MS = 1000;
-const PAGE_STEP_MS = 10_000;
-
-/** Where a key press moves the slider from `at`, or undefined for keys it does not take. */
-function keyTarget(key: string, at: number, durationMs: number): number | undefined {
-  const clamp = (ms: number) => Math.min(Math.max(0, ms), durationMs);
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowUp':
-      return clamp(at + KEY_STEP_MS);
-    case 'ArrowLeft':
-    case 'ArrowDown':
-      return clamp(at - KEY_STEP_MS);
-    case 'PageUp':
-      return clamp(at + PAGE_STEP_MS);
-    case 'PageDown':
-      return clamp(at - PAGE_STEP_MS);
-    case 'Home':
-      return 0;
-    case 'End':
-      return durationMs;
-    default:
-      return undefined;
-  }
-}
+const SLIDER_KEYS = { step: 1000, page: 10_000 };
 
 /** While it plays, a position draws as the one drawn before until `key` tells them apart. */
 function sameWhile(moving: boolean, key: (ms: number) => string) {
@@ -69,7 +46,7 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
   // Ahead of the slider's own keys, which would step a single millisecond.
   const onKey = (e: KeyboardEvent) => {
     if (e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
-    const target = keyTarget(e.key, now(), durationMs);
+    const target = keyStepTarget(e.key, now(), durationMs, SLIDER_KEYS);
     if (target === undefined) return;
     e.preventDefault();
     e.stopPropagation();

@@ -3,6 +3,7 @@ import { useApp } from '../shell/appContext';
 import { useBackLayer } from '../shell/navigation/pageContext';
 import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService } from '../platform/playback/definitions';
+import { keyStepTarget } from './keySteps';
 import { sleepFace } from './playerText';
 import { SleepTimer } from './sleepTimer';
 
@@ -61,26 +62,8 @@ function pickedOf(ms: number): Record<string, number> {
 
 const totalOf = (picked: Record<string, number>) => COLUMNS.reduce((sum, c) => sum + (picked[c.key] ?? 0) * c.ms, 0);
 
-/** Where a key moves a column's value, whatever the platform's own picker makes of it. */
-function columnKeyTarget(key: string, value: number, last: number): number | undefined {
-  const clamp = (v: number) => Math.min(Math.max(0, v), last);
-  switch (key) {
-    case 'ArrowDown':
-      return clamp(value + 1);
-    case 'ArrowUp':
-      return clamp(value - 1);
-    case 'PageDown':
-      return clamp(value + 5);
-    case 'PageUp':
-      return clamp(value - 5);
-    case 'Home':
-      return 0;
-    case 'End':
-      return last;
-    default:
-      return undefined;
-  }
-}
+/** A column steps one value a key press, five a page. */
+const COLUMN_KEYS = { step: 1, page: 5, column: true };
 
 /**
  * The picker opens at the time the timer would start from (what was left when it was last
@@ -118,7 +101,7 @@ function TimerSheet({ initialMs, onPick, onCancel, onOk }: {
               aria-label={c.label}
               value={picked[c.key]}
               onKeyDownCapture={(e) => {
-                const target = columnKeyTarget(e.key, picked[c.key] ?? 0, c.values.length - 1);
+                const target = keyStepTarget(e.key, picked[c.key] ?? 0, c.values.length - 1, COLUMN_KEYS);
                 if (target === undefined) return;
                 e.preventDefault();
                 e.stopPropagation();

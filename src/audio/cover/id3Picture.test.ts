@@ -1,7 +1,14 @@
 import { ID3Writer } from 'browser-id3-writer';
 import { deflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { bytesSource, extractPicture, MAX_PICTURE, parseTagHeader, readTagPicture, TAG_WINDOW, type ByteSource } from './id3Picture';
+import { MAX_PICTURE, parseTagHeader, readTagPicture, TAG_WINDOW, type ByteSource } from './id3Picture';
+
+/** A file already in memory, as a byte source. */
+function bytesSource(bytes: Uint8Array): ByteSource {
+  return { read: async (start, end) => bytes.subarray(Math.min(start, bytes.length), Math.min(end, bytes.length)) };
+}
+
+const extractPicture = (bytes: Uint8Array) => readTagPicture(bytesSource(bytes));
 
 // A JPEG start and end around a few bytes: enough for a tag reader, which never decodes it.
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6, 7, 8, 0xff, 0xd9]);
@@ -205,6 +212,12 @@ describe('picture frames', () => {
     ['a picture frame without its description\'s end', frame23('APIC', bytesOf([0], 'image/png\0', [3], 'no end'))],
   ])('%s: the next picture frame is used', async (_name, first) => {
     expect(await readTagPicture(bytesSource(tag(3, concat(first, PNG_FRAME()))))).toEqual(PNG);
+  });
+
+  it('a compressed picture that inflates in many pieces comes back whole', async () => {
+    const big = concat(JPEG, noise(600 * 1024), JPEG);
+    const file = tag(3, frame23('APIC', bytesOf(be(apic(big).length, 4), deflateSync(apic(big))), 0x80));
+    expect(await readTagPicture(bytesSource(file))).toEqual(big);
   });
 
   it('without a way to inflate, a compressed picture is absent', async () => {

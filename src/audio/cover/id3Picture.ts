@@ -132,12 +132,15 @@ class TagCursor {
 async function inflate(bytes: Uint8Array, limit = MAX_PICTURE): Promise<Uint8Array> {
   const stream = new Blob([bytes as Uint8Array<ArrayBuffer>]).stream().pipeThrough(new DecompressionStream('deflate'));
   const reader = stream.getReader();
-  let out = EMPTY;
+  // The pieces are joined once at the end, not copied again with each one that arrives.
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  let length = 0;
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return out;
-    out = concat(out, value);
-    if (out.length > limit) {
+    if (done) return new Uint8Array(await new Blob(parts).arrayBuffer());
+    parts.push(value);
+    length += value.length;
+    if (length > limit) {
       await reader.cancel();
       throw new RangeError('Picture too large');
     }
@@ -239,20 +242,5 @@ export async function readTagPicture(source: ByteSource, decompress: Inflate = i
     if (body.length < size) return undefined;
     const picture = await framePicture(body, version, frame[9] ?? 0, tagUnsynchronised, decompress).catch(() => undefined);
     if (picture && picture.length > 0) return picture;
-  }
-}
-
-/** A file already in memory, as a byte source. */
-export function bytesSource(bytes: Uint8Array): ByteSource {
-  return { read: async (start, end) => bytes.subarray(Math.min(start, bytes.length), Math.min(end, bytes.length)) };
-}
-
-/** The picture of a whole file in memory (see `readTagPicture`). */
-export async function extractPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
-  try {
-    return await readTagPicture(bytesSource(bytes));
-  } catch {
-    // A malformed or truncated file simply has no cover.
-    return undefined;
   }
 }

@@ -100,13 +100,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
         (error) => void this.guardedError(error),
       ),
       this.player.onDuration((durationMs) => {
-        const index = this.player.currentIndex;
-        const item = index === undefined ? undefined : this.queue[index];
-        if (durationMs === undefined || index === undefined || !item) return;
-        const updated = copyWithDuration(item, durationMs);
-        this.queue = this.queue.map((q, i) => (i === index ? updated : q));
-        this.host.setMediaItem(mediaItemToMap(updated));
-        this.publishQueue();
+        if (durationMs !== undefined) this.updateCurrent((item) => copyWithDuration(item, durationMs));
       }),
       this.player.onProcessingState((state) => {
         if (state === 'completed') void this.stopProcedure();
@@ -263,10 +257,15 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   }
 
   private showArtwork(fileUri: string): void {
+    this.updateCurrent((item) => copyWithArtUri(item, parseUri(fileUri)));
+  }
+
+  /** Replaces the current item in the queue and tells the screens and the media session. */
+  private updateCurrent(update: (item: MediaItem) => MediaItem): void {
     const index = this.player.currentIndex;
-    const item = this.currentItem;
+    const item = index === undefined ? undefined : this.queue[index];
     if (index === undefined || !item) return;
-    const updated = copyWithArtUri(item, parseUri(fileUri));
+    const updated = update(item);
     this.queue = this.queue.map((q, i) => (i === index ? updated : q));
     this.host.setMediaItem(mediaItemToMap(updated));
     this.publishQueue();

@@ -294,10 +294,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       // The stalled download is dropped, so it holds no connection; play fetches it again.
       this.generation++;
       this.clearSource();
-      this.setState('idle');
-      const error = new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`);
-      if (this.pending) this.settlePending(error);
-      else this.errors.send(error);
+      this.failWith(new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`));
     }, LOAD_STALL_TIMEOUT_MS);
   }
 
@@ -350,7 +347,11 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private failed(): void {
     if (!this.hasSource()) return;
     const code = this.el.error?.code ?? 0;
-    const error = new PlatformAudioError(code, this.el.error?.message || MEDIA_ERRORS[code] || 'Playback failed');
+    this.failWith(new PlatformAudioError(code, this.el.error?.message || MEDIA_ERRORS[code] || 'Playback failed'));
+  }
+
+  /** The current source cannot play: a load under way rejects with the error, else listeners hear it. */
+  private failWith(error: PlatformAudioError): void {
     this.clearStallTimer();
     this.setState('idle');
     if (this.pending) this.settlePending(error);

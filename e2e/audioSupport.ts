@@ -1,0 +1,15 @@
+import type { Page } from '@playwright/test';
+import { settled } from './support';
+
+/** The routes of the two audio sections. */
+export const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
+export const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
+
+/** The player page of a section. */
+export const player = (page: Page, route = SAVRIN) => page.locator(`.page[data-route="${route}"]`);
+
+/** Opens a section from the dashboard, as a person taps it. */
+export async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
+  await page.getByRole('button', { name, exact: true }).click();
+  await settled(page);
+}
