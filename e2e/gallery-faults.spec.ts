@@ -159,7 +159,8 @@ test.describe('the gallery under faults', () => {
     await openGallery(page);
     await page.clock.runFor(1000);
     await page.getByRole('button', { name: PICTURE_12 }).click();
-    await expect(page.getByRole('alert')).toContainText('This page could not be loaded. Check your connection and try again.');
+    const notice = page.getByRole('alert', { name: 'This page could not be loaded' });
+    await expect(notice).toContainText('Check your connection and try again.');
     await page.unroute(viewerCode);
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
