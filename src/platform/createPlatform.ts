@@ -23,7 +23,7 @@ import { createWebWorkers } from './workers/web';
 import { createWebImageLoader } from './images/web';
 import { createNetwork } from './network';
 import type { ShareFacility } from './share/definitions';
-import { createWallpaper } from './wallpaper';
+import { createLazyWallpaper } from './wallpaper/lazy';
 import { lazyFacility } from './lazyFacility';
 import { createAnalytics } from './analytics';
 import { createCrashSdk } from './crashReporting';
@@ -71,7 +71,7 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     network: createNetwork(),
     share: lazyFacility<ShareFacility>(() => import('./share').then((m) => m.createShare())),
     // Eager: whether it can save a picture instead is known before the first call.
-    wallpaper: createWallpaper(files),
+    wallpaper: createLazyWallpaper(files),
     images: createWebImageLoader(),
     // Telemetry, crash reporting, analytics and the rate prompt.
     http: createHttp(),
