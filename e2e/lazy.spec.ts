@@ -73,4 +73,9 @@ test('once the first visit has settled the offline cache serves the open page: s
   await closeTestInterstitial(page).catch(() => {});
   await expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
   await expect(page.getByText('This page could not be loaded')).toHaveCount(0);
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'About' }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
 });

@@ -82,7 +82,8 @@ test.describe('the rate prompt', () => {
   test('falls due while the user stays on one screen and shows when the app comes back to the foreground; back closes it', async ({ page }) => {
     await openApp(page);
     await page.getByRole('button', { name: 'About' }).click();
-    await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+    // The screen's own content is drawn, not just its frame while its code arrives.
+    await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
     await tenDaysOn(page);
     await settled(page);
     await expect(dialog(page)).toHaveCount(0);

@@ -10,7 +10,7 @@ const Gap = ({ size }: { size: number }) => <div aria-hidden="true" style={{ hei
 const Flex = ({ weight }: { weight: number }) => <div aria-hidden="true" style={{ flex: `${weight} 1 0px` }} />;
 
 /** The app's identity and the button to the developer's page. */
-export function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
+export default function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   const { config, platform } = useApp();
   const open = useOpenUrl(DEVELOPER_PAGE_PREVIEW);
   const theme = activity.theme ?? config.theme;

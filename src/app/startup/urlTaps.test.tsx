@@ -55,12 +55,11 @@ describe('URL taps in the app', () => {
     expect(platform.urls.opened).toEqual([TEST_ENV.VITE_STORE_PAGE_URL, TEST_ENV.VITE_STORE_PAGE_URL]);
   });
 
-  const openLinkCard = async (): Promise<void> => {
-    fireEvent.click(screen.getByRole('button', { name: 'Link Card' }));
-  };
+  const openLinkCard = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
   const openDeveloperPage = async (): Promise<void> => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'About' })));
-    fireEvent.click(screen.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
+    // About's code arrives on its first opening.
+    fireEvent.click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));
   };
 
   it.each([
@@ -68,7 +67,7 @@ describe('URL taps in the app', () => {
     ["the developer's page button", openDeveloperPage, TEST_ENV.VITE_DEVELOPER_PAGE_URL],
   ])('%s opens its page', async (_name, tap, url) => {
     const { platform } = await showDashboard();
-    await act(tap);
+    await tap();
     expect(platform.urls.opened).toEqual([url]);
     expect(showPreviewNotice).not.toHaveBeenCalled();
   });
@@ -83,7 +82,7 @@ describe('URL taps in the app', () => {
     ],
   ])('in preview mode %s only explains, in a dialog', async (_name, tap, first, second) => {
     const { platform } = await showDashboard({ previewMode: true });
-    await act(tap);
+    await tap();
     expect(platform.urls.opened).toEqual([]);
     expect(showPreviewNotice).toHaveBeenCalledWith([first, second]);
   });

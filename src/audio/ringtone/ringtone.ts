@@ -1,6 +1,6 @@
 import { debugLog, describe } from '../../core/log';
 import type { IconRef, MenuAction } from '../../config/types';
-import { RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from '../../platform/ringtone/definitions';
+import { RINGTONE_UNAVAILABLE, RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from '../../platform/ringtone/definitions';
 
 /** The system sounds a track can be installed as, in menu order. */
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
@@ -25,8 +25,6 @@ const SET_AS_CODE_POINT = 0xee3b;
 const RINGTONE_ERROR_MESSAGE = 'Error. Something went wrong';
 /** Where no setter exists (a browser), the error says why instead of a generic failure. */
 const RINGTONE_UNAVAILABLE_MESSAGE = "A browser cannot change the device's sounds";
-/** The code the setter's error carries where the platform has no way to change system sounds. */
-const UNAVAILABLE_CODE = 'UNAVAILABLE';
 
 const materialIcon = (codePoint: number): IconRef => ({
   codePoint,
@@ -117,7 +115,7 @@ export async function setAsRingtone(context: RingtoneContext, kind: RingtoneKind
     if (error instanceof RingtoneSetterError) {
       // The platform has sent the user to grant the settings permission; nothing to say here.
       if (error.message.endsWith(WRITE_SETTINGS_REFUSED)) return;
-      if (error.code === UNAVAILABLE_CODE) return fail(`Ringtone set exception: ${error.message}`, RINGTONE_UNAVAILABLE_MESSAGE);
+      if (error.code === RINGTONE_UNAVAILABLE) return fail(`Ringtone set exception: ${error.message}`, RINGTONE_UNAVAILABLE_MESSAGE);
       return fail(`Ringtone set exception: ${error.message}`);
     }
     fail(`Ringtone set exception: ${describe(error)}`);

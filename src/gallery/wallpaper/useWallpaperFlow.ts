@@ -58,8 +58,7 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
     if (next.kind === 'WallpaperCropped') {
       // A crop that ends while the viewer is being left asks nothing over the page below.
       if (!isTop) return;
-      const image = picture()?.image;
-      void chooseLocation().then((location) => image && setter.setWallpaper(next.file, image, location));
+      void chooseLocation().then((location) => setter.setWallpaper(next.file, location));
     } else if (next.kind === 'WallpaperFailed') {
       error(next.message);
     }

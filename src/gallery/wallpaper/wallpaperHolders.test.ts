@@ -42,7 +42,7 @@ describe('SetWallpaperHolder', () => {
     wallpaper.answers = answers;
     const holder = new SetWallpaperHolder(wallpaper, false);
     const seen = kinds<SetWallpaperState>(holder);
-    await holder.setWallpaper(file, image, location);
+    await holder.setWallpaper(file, location);
     expect(wallpaper.calls).toEqual(codes.map((location) => ({ filePath: '/tmp/cropped_image.jpg', location })));
     expect(seen).toEqual([{ kind: 'SetWallpaperBusy' }, result]);
   });
@@ -53,13 +53,13 @@ describe('SetWallpaperHolder', () => {
     const browser = Object.assign(wallpaper, { savePicture: async (path: string) => void saved.push(path) });
     const holder = new SetWallpaperHolder(browser, false);
     const seen = kinds<SetWallpaperState>(holder);
-    await holder.setWallpaper(file, image, location);
+    await holder.setWallpaper(file, location);
     expect(saved).toEqual(['/tmp/cropped_image.jpg']);
     expect(wallpaper.calls).toEqual([]);
     expect(seen).toEqual([{ kind: 'SetWallpaperBusy' }, { kind: 'SetWallpaperDone', outcome: 'saved', message: 'Picture saved to your downloads' }]);
     // A picture that could not be saved is an error, never a success.
     browser.savePicture = () => Promise.reject(new Error('download refused'));
-    await holder.setWallpaper(file, image, location);
+    await holder.setWallpaper(file, location);
     expect(holder.state).toEqual({ kind: 'SetWallpaperFailed', message: 'There was an error.' });
   });
 
@@ -67,7 +67,7 @@ describe('SetWallpaperHolder', () => {
     const wallpaper = new FakeWallpaper();
     const holder = new SetWallpaperHolder(wallpaper, false);
     const seen = kinds(holder);
-    await holder.setWallpaper(file, image, undefined);
+    await holder.setWallpaper(file, undefined);
     expect(seen).toEqual([]);
     expect(wallpaper.calls).toEqual([]);
   });
@@ -76,10 +76,10 @@ describe('SetWallpaperHolder', () => {
     const wallpaper = new FakeWallpaper();
     const holder = new SetWallpaperHolder(wallpaper, true);
     const seen = kinds(holder);
-    await holder.setWallpaper(file, image, 'both');
+    await holder.setWallpaper(file, 'both');
     expect(seen).toEqual([{ kind: 'SetWallpaperPreview' }]);
     // Asked again, it tells again.
-    await holder.setWallpaper(file, image, 'homeScreen');
+    await holder.setWallpaper(file, 'homeScreen');
     expect(seen.slice(1)).toEqual([{ kind: 'SetWallpaperIdle' }, { kind: 'SetWallpaperPreview' }]);
     expect(wallpaper.calls).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('SetWallpaperHolder', () => {
     const lines = logged();
     const wallpaper = new FakeWallpaper();
     const holder = new SetWallpaperHolder(wallpaper, false);
-    await holder.setWallpaper(file, image, location);
+    await holder.setWallpaper(file, location);
     expect(holder.state).toEqual({ kind: 'SetWallpaperFailed', message: 'There was an error.' });
     expect(lines).toEqual([`FormatError: Unknown wallpaper location: ${location}`]);
     expect(wallpaper.calls).toEqual([]);

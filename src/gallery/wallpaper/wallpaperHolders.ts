@@ -173,8 +173,8 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
     super({ kind: 'SetWallpaperIdle' });
   }
 
-  /** `location` is absent when the dialog was dismissed; `image` is the picture being set. */
-  async setWallpaper(file: CroppedFile, _image: ImageRef, location: WallpaperLocation | string | undefined): Promise<void> {
+  /** `location` is absent when the dialog was dismissed. */
+  async setWallpaper(file: CroppedFile, location: WallpaperLocation | string | undefined): Promise<void> {
     if (location === undefined) return;
     if (this.previewMode) {
       // A second request must tell again; an equal state in a row would not be published.

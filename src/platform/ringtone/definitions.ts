@@ -21,6 +21,9 @@ export class RingtoneSetterError extends Error {
   }
 }
 
+/** The code a setter's error carries where the platform has no way to change system sounds. */
+export const RINGTONE_UNAVAILABLE = 'UNAVAILABLE';
+
 /**
  * The end of the message the Android side gives while the app may not modify system settings; it
  * has then sent the user to the settings page to grant it.

@@ -54,6 +54,8 @@ function computeVariables(theme: ThemeConfig): CSSProperties {
     '--theme-card-radius': `${theme.cardShape?.cornerRadius ?? 4}px`,
     // The faint text made readable where the plain background would swallow it.
     '--theme-hint-text': argbToCss(readableOn(p.background, HINT_TEXT, TEXT_CONTRAST)),
+    // As it is, where what lies under it is a picture and cannot be measured.
+    '--theme-hint-text-plain': argbToCss(HINT_TEXT),
     // The on-background colour at 70 % and at 50 % opacity: icons that are off, thin outlines.
     '--theme-on-background-muted': argbToCss(withAlpha(p.onBackground, 0xb3)),
     '--theme-on-background-faint': argbToCss(withAlpha(p.onBackground, 0x80)),
