@@ -4,6 +4,7 @@ import { defineCustomElement as definePicker } from '@ionic/core/components/ion-
 import { defineCustomElement as definePickerColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as definePickerOption } from '@ionic/core/components/ion-picker-column-option.js';
 import type { IonElement } from '../shell/widgets/ionic';
+import { moveMenuFocus } from '../shell/widgets/menuKeys';
 
 let defined = false;
 
@@ -59,18 +60,8 @@ export async function showChoiceMenu<T>(
     return entry;
   });
   menu.addEventListener('keydown', (e) => {
-    const at = entries.indexOf(doc.activeElement as HTMLButtonElement);
-    const last = entries.length - 1;
-    const to =
-      e.key === 'ArrowDown' ? (at + 1) % entries.length
-      : e.key === 'ArrowUp' ? (at - 1 + entries.length) % entries.length
-      : e.key === 'Home' ? 0
-      : e.key === 'End' ? last
-      : undefined;
     if (e.key === 'Tab') void popover.dismiss();
-    if (to === undefined) return;
-    e.preventDefault();
-    entries[to]?.focus();
+    else moveMenuFocus(e, entries);
   });
   const popover = await popoverController.create({
     component: menu,

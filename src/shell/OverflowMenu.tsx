@@ -4,6 +4,7 @@ import { useApp, useScreenPosition } from './appContext';
 import { useBackLayer } from './navigation/pageContext';
 import { GlyphIcon } from './widgets/Icon';
 import { IconButton } from './widgets/IconButton';
+import { moveMenuFocus } from './widgets/menuKeys';
 import './shell.css';
 
 /** The app bar's "more" button and its menu, opened 50 px below the button. */
@@ -85,14 +86,7 @@ function useMenuKeys(menu: RefObject<HTMLDivElement | null>, open: boolean, clos
         onClose();
         return;
       }
-      if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp' && e.key !== 'Home' && e.key !== 'End') return;
-      const items = [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])];
-      if (!items.length) return;
-      e.preventDefault();
-      const at = items.indexOf(doc.activeElement as HTMLButtonElement);
-      const next =
-        e.key === 'Home' ? 0 : e.key === 'End' ? items.length - 1 : (at + (e.key === 'ArrowDown' ? 1 : items.length - 1)) % items.length;
-      items[next]?.focus();
+      moveMenuFocus(e, [...(menu.current?.querySelectorAll<HTMLButtonElement>('[role="menuitem"]') ?? [])]);
     };
     doc.addEventListener('keydown', onKey);
     return () => doc.removeEventListener('keydown', onKey);

@@ -4,6 +4,7 @@ import type { AudioActivityConfig, MenuAction } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useBackLayer } from '../../shell/navigation/pageContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
+import { moveMenuFocus } from '../../shell/widgets/menuKeys';
 import { showSnackBar } from '../../shell/widgets/overlays';
 import { buildRingtoneActions, RINGTONE_KIND_INFO, setAsRingtone, SET_AS_LABEL, type RingtoneKind } from './ringtone';
 import './ringtone.css';
@@ -88,13 +89,12 @@ function SetAsChooser({ kinds, onChoose, onClose }: {
     const node = menu.current;
     if (!node) return;
     const onKey = (e: KeyboardEvent) => {
-      const entries = [...node.querySelectorAll<HTMLElement>('[role="menuitem"]')];
-      const at = entries.indexOf(node.ownerDocument.activeElement as HTMLElement);
-      const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-      if (e.key === 'Escape' || e.key === 'Tab') onClose();
-      else if (step) entries[(at + step + entries.length) % entries.length]?.focus();
-      else return;
-      e.preventDefault();
+      if (e.key === 'Escape' || e.key === 'Tab') {
+        e.preventDefault();
+        onClose();
+      } else {
+        moveMenuFocus(e, [...node.querySelectorAll<HTMLElement>('[role="menuitem"]')]);
+      }
     };
     node.addEventListener('keydown', onKey);
     return () => node.removeEventListener('keydown', onKey);
