@@ -175,7 +175,6 @@ describe('ping answers', () => {
     const client = env.start();
     await flush();
     expect({ enabled: env.interstitials.enabled, interval: env.interstitials.intervalMs, delays: env.delays }).toEqual(expected);
-    expect(client.remoteEnabled).toBe(expected.enabled);
     expect(client.hasPingTimer).toBe(true);
   });
 

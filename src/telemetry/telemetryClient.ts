@@ -32,8 +32,6 @@ async function signReport(crypto: CryptoFacility, signingKey: string, text: stri
 
 /** Reports the app's use to the builder's service and applies the remote values it answers. */
 export class TelemetryClient {
-  /** Last "isEnabled" of the service; the interstitials hear it through `interstitialRules`. */
-  remoteEnabled = true;
   private launchFlag = true;
   private resumedFlag = false;
   private pingTimer: TimerHandle | undefined;
@@ -97,7 +95,6 @@ export class TelemetryClient {
     if (present('isEnabled')) {
       const v = fields.isEnabled;
       if (typeof v !== 'boolean') throw new TypeError(`"isEnabled" is not a boolean: ${JSON.stringify(v)}`);
-      this.remoteEnabled = v;
       this.interstitialRules.send({ enabled: v });
     }
     if (present('interstitialDelay')) {

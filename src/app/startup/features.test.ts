@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { consoleLog } from '../../core/log';
 import { ScreenAnalyticsInterceptor } from '../../telemetry/analytics';
 import { CrashTagHook } from '../../telemetry/crashReporting';
-import { telemetryInstance } from '../../telemetry/telemetryClient';
 import { telemetryFeature } from '../../telemetry/feature';
 import { engagementFeature } from '../../engagement/feature';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
@@ -78,7 +77,7 @@ describe('start-up with the real services', () => {
     expect(second).toBe(managers.banners);
     expect(third).toBeInstanceOf(ScreenAnalyticsInterceptor);
     expect(managers.interstitials.intervalMs).toBe(60000);
-    expect(telemetryInstance().remoteEnabled).toBe(false);
+    expect(managers.interstitials.remoteEnabled).toBe(false);
   });
 
   it('lets the crash client load once the first screen past the splash is up, and only once', async () => {
