@@ -98,6 +98,17 @@ test.describe('the rate prompt', () => {
     expect((await stored(page)).minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
   });
 
+  test('on the first screen too, back closes it and the app stays', async ({ page }) => {
+    await openApp(page);
+    await tenDaysOn(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(dialog(page)).toBeVisible();
+    await page.goBack();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+    expect((await stored(page)).minimumDate - (await now(page))).toBeGreaterThan(10 * DAY_MS - 10_000);
+  });
+
   test('the answer is stored while the dialog is still up, and the right-to-left message reads right to left', async ({ page }) => {
     // Records, in order, each stored value of the prompt and the moment the dialog starts to close.
     await page.addInitScript(() => {

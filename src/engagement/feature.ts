@@ -13,6 +13,6 @@ export const engagementFeature = defineFeature<'beforeFirstRoute' | 'slots'>('en
   });
   return {
     beforeFirstRoute: (config) => rate.initRatePrompt(config.rateApp),
-    slots: { checkRatePrompt: (position) => rate.checkRatePrompt(position) },
+    slots: { checkRatePrompt: () => rate.checkRatePrompt() },
   };
 });

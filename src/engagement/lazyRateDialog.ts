@@ -1,4 +1,4 @@
-import { openDialog } from '../shell/widgets/overlays';
+import { showDialog } from '../shell/widgets/overlays';
 import type { RateChoice, RateDialog } from './ratePrompt';
 
 /**
@@ -6,15 +6,11 @@ import type { RateChoice, RateDialog } from './ratePrompt';
  * up, a tap outside or back dismisses it. The dialog's element is fetched when it is first due.
  */
 export const lazyRateDialog: RateDialog = (options) => {
-  const dialog = openDialog({
+  return showDialog({
     title: options.title,
     message: options.message,
     buttons: options.buttons.map((b) => ({ text: b.text, value: b.choice })),
     dismissible: true,
     onChoose: (value) => options.answer(value as RateChoice),
-  });
-  return {
-    result: dialog.result.then(({ value }) => options.buttons.find((b) => b.choice === value)?.choice),
-    dismiss: dialog.dismiss,
-  };
+  }).then(({ value }) => options.buttons.find((b) => b.choice === value)?.choice);
 };

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/appConfig';
 import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';
-import type { NavigationPosition } from '../shell/navigation/coordinator';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
 import { DAY_MS, RatePromptManager, type RateChoice, type RateDialogOptions } from './ratePrompt';
@@ -42,7 +41,7 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
           resolve(choice);
         };
       });
-      return { result, dismiss: () => void answer?.(undefined) };
+      return result;
     },
   });
   const stored = () => Object.fromEntries(KEYS.map((k) => [k, platform.preferences.values.get(k)]));
@@ -50,22 +49,15 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
     manager.initRatePrompt(config.rateApp);
     await flush();
   };
-  const backInterceptors: (() => boolean)[] = [];
-  const navigator = {
-    addBackInterceptor: (i: () => boolean) => {
-      backInterceptors.push(i);
-      return () => void backInterceptors.splice(backInterceptors.indexOf(i), 1);
-    },
-  };
   const check = async () => {
-    manager.checkRatePrompt({ navigator } as unknown as NavigationPosition);
+    manager.checkRatePrompt();
     await flush();
   };
   const press = async (choice: RateChoice | undefined) => {
     void answer?.(choice);
     await flush();
   };
-  return { platform, manager, dialogs, log, stored, start, check, press, backInterceptors, start0: platform.clock.now() };
+  return { platform, manager, dialogs, log, stored, start, check, press, start0: platform.clock.now() };
 }
 
 describe('rate prompt conditions', () => {
@@ -179,18 +171,6 @@ describe('rate prompt answers', () => {
     t.log.length = 0;
     await t.press(choice);
     expect(t.log).toEqual(expected);
-  });
-
-  it('takes a system back while the dialog is up as a dismissal, and lets the next one through', async () => {
-    const t = setUp({ stored: due });
-    await t.start();
-    await t.check();
-    expect(t.backInterceptors).toHaveLength(1);
-    expect(t.backInterceptors[0]?.()).toBe(true);
-    await flush();
-    expect(t.manager.isOpen).toBe(false);
-    expect(t.stored().rateApp_minimumDate).toBe(String(t.platform.clock.now() + 10 * DAY_MS));
-    expect(t.backInterceptors).toHaveLength(0);
   });
 
   it('ignores a failed store launch', async () => {

@@ -1,7 +1,6 @@
 import type { Clock } from '../core/clock';
 import { debugLog } from '../core/log';
 import type { RateAppConfig } from '../config/types';
-import type { NavigationPosition } from '../shell/navigation/coordinator';
 import type { OperatingSystem } from '../platform/device/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
 import type { ReviewFacility } from '../platform/review/definitions';
@@ -29,16 +28,11 @@ export interface RateDialogOptions {
   readonly answer: (choice: RateChoice) => Promise<void>;
 }
 
-/** A shown dialog: the button that closed it (undefined when dismissed), and a way to dismiss it. */
-export interface RateDialogHandle {
-  readonly result: Promise<RateChoice | undefined>;
-  dismiss(): void;
-}
-
-export type RateDialog = (options: RateDialogOptions) => RateDialogHandle;
-
-/** The navigator as the prompt sees it: a system back can be taken while the dialog is up. */
-type BackTaker = { addBackInterceptor?(interceptor: () => boolean): () => void };
+/**
+ * Shows the dialog and settles, once it has closed, with the button that closed it (undefined
+ * when it was dismissed: a tap outside, or a system back, which closes it as an overlay).
+ */
+export type RateDialog = (options: RateDialogOptions) => Promise<RateChoice | undefined>;
 
 interface RatePromptDeps {
   readonly preferences: PreferencesFacility;
@@ -167,7 +161,7 @@ class RatePrompt {
   }
 
   /** Shows the platform's review request or the dialog, and applies the answer. */
-  async show(navigator?: BackTaker): Promise<void> {
+  async show(): Promise<void> {
     const { deps } = this;
     // Where the review code cannot be fetched (offline), the dialog is shown instead.
     if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable().catch(() => false))) {
@@ -176,7 +170,7 @@ class RatePrompt {
       return;
     }
     void this.raiseEvent('dialogOpened').catch(logged);
-    const dialog = deps.dialog({
+    const choice = await deps.dialog({
       title: 'Rate app',
       message: this.config.message,
       buttons: [
@@ -186,17 +180,6 @@ class RatePrompt {
       ],
       answer: (choice) => this.answer(choice),
     });
-    // A system back while the dialog is up dismisses it instead of leaving the screen below.
-    const releaseBack = navigator?.addBackInterceptor?.(() => {
-      dialog.dismiss();
-      return true;
-    });
-    let choice: RateChoice | undefined;
-    try {
-      choice = await dialog.result;
-    } finally {
-      releaseBack?.();
-    }
     if (choice === 'rate') {
       // The outcome of the store launch does not matter: the answer is already stored.
       await deps.review.openStore(deps.os === 'ios' ? this.iosStoreId : this.androidStoreId).catch(() => 'error');
@@ -233,8 +216,8 @@ export class RatePromptManager {
     );
   }
 
-  /** Called after a screen's frame; the screen's navigator hands system backs to the dialog. */
-  checkRatePrompt(position?: NavigationPosition): void {
+  /** Called after a screen's frame. */
+  checkRatePrompt(): void {
     const prompt = this.prompt;
     if (!prompt || !this.ready) return;
     // A frame drawn while the prompt is up must not pile a second one on top.
@@ -242,7 +225,7 @@ export class RatePromptManager {
     if (!prompt.shouldOpen()) return;
     this.open = true;
     prompt
-      .show(position?.navigator as BackTaker | undefined)
+      .show()
       .catch(logged)
       .finally(() => {
         this.open = false;

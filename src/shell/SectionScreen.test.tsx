@@ -6,7 +6,6 @@ import { ABOUT_ROUTE } from '../config/appConfig';
 import type { ActivityConfig, AudioActivityConfig, BackButtonKind, MenuAction } from '../config/types';
 import { mountTestApp, partsFeature } from '../app/startup/testing';
 import type { NavigationInterceptor } from './navigation/coordinator';
-import type { Navigator } from './navigation/navigator';
 import { SectionScreen } from './SectionScreen';
 
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
@@ -153,7 +152,7 @@ describe('rate-prompt check', () => {
   it('runs after the frame a screen is built in and after it comes back on top, not on redraws', async () => {
     const checks: string[] = [];
     const page = await openSavrin(() => ({ backButton: 'drawer' }), {
-      features: [partsFeature({ slots: { checkRatePrompt: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } })],
+      features: [partsFeature({ slots: { checkRatePrompt: () => void checks.push(app?.root.navigator.top?.route ?? '?') } })],
     });
     await act(frames);
     expect(checks).toEqual(['/dashboard_1622707689_3b016e207d', SAVRIN]);
@@ -174,7 +173,7 @@ describe('rate-prompt check', () => {
   it('runs again on the top screen when it is drawn for a new size and when the app comes back', async () => {
     const checks: string[] = [];
     await openSavrin(() => ({}), {
-      features: [partsFeature({ slots: { checkRatePrompt: (position) => void checks.push((position.navigator as Navigator).top?.route ?? '?') } })],
+      features: [partsFeature({ slots: { checkRatePrompt: () => void checks.push(app?.root.navigator.top?.route ?? '?') } })],
     });
     await act(frames);
     checks.length = 0;

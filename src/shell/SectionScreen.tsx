@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
-import { useApp, useScreenPosition } from './appContext';
+import { useApp } from './appContext';
 import { SectionAppBar } from './AppBar';
 import { AppBarCoverContext } from './appBarCover';
 import { Drawer, useEdgeSwipe } from './Drawer';
@@ -17,7 +17,6 @@ function SectionFrame({ activity, children }: {
   children: (openDrawer: () => void) => ReactNode;
 }) {
   const { config, frame } = useApp();
-  const position = useScreenPosition();
   const theme = themeOf(config, activity);
   const hasDrawer = activity.backButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -29,7 +28,7 @@ function SectionFrame({ activity, children }: {
   // prompt that falls due while the user stays on one screen still shows.
   const size = useScreenSize();
   const returns = useForegroundReturns();
-  useAfterFrame(() => frame.checkRatePrompt(position), `${size.width}x${size.height}/${returns}`);
+  useAfterFrame(() => frame.checkRatePrompt(), `${size.width}x${size.height}/${returns}`);
 
   return (
     <div className="section-frame" style={themeVariables(theme)} {...swipe}>

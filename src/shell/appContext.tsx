@@ -12,7 +12,7 @@ export interface FrameServices {
   /** Content of the bottom bar of a section. */
   buildBannerSlot(activity: ActivityConfig): ReactNode;
   /** Runs after each drawn frame of a section screen or the dashboard. */
-  checkRatePrompt(position: NavigationPosition): void;
+  checkRatePrompt(): void;
   /** The search bar drawn over the app bar. */
   searchOverlay(activity: ActivityConfig): ReactNode;
   /** Shows the screen's content, or the search results while a query is typed. */

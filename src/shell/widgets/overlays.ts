@@ -131,21 +131,15 @@ interface DialogResult {
   readonly choice?: string;
 }
 
-interface DialogHandle {
-  /** Settles once the dialog has closed, with the button that closed it. */
-  readonly result: Promise<DialogResult>;
-  /** Closes it as a tap outside does; a button's answer on its way closes it anyway. */
-  dismiss(): void;
-}
-
 const BUTTON_ROLE = 'button:';
 
 /**
- * Shows a modal dialog. With `onChoose`, a pressed button's answer is handled while the dialog is
- * still up and the dialog closes once that has settled, also when it failed; meanwhile a second
- * press or a tap outside changes nothing.
+ * Shows a modal dialog and settles, once it has closed, with the button that closed it. With
+ * `onChoose`, a pressed button's answer is handled while the dialog is still up and the dialog
+ * closes once that has settled, also when it failed; meanwhile a second press or a tap outside
+ * changes nothing. A system back closes it as a tap outside does (it is a back layer while up).
  */
-export function openDialog(options: DialogOptions & { readonly onChoose?: (value: string) => Promise<void> }): DialogHandle {
+export function showDialog(options: DialogOptions & { readonly onChoose?: (value: string) => Promise<void> }): Promise<DialogResult> {
   let answered: string | undefined;
   let shown: HTMLIonAlertElement | undefined;
   const alert = loadAlert().then(({ alertController }) =>
@@ -172,7 +166,7 @@ export function openDialog(options: DialogOptions & { readonly onChoose?: (value
     await options.onChoose?.(value).catch(() => undefined);
     return true;
   };
-  const result = alert.then(async (el) => {
+  return alert.then(async (el) => {
     shown = el;
     // A message may be in a right-to-left script; it sets its own direction.
     el.querySelector('.alert-message')?.setAttribute('dir', 'auto');
@@ -182,15 +176,6 @@ export function openDialog(options: DialogOptions & { readonly onChoose?: (value
     const picked = data?.values;
     return { value, ...(typeof picked === 'string' ? { choice: picked } : {}) };
   });
-  return {
-    result,
-    dismiss: () => void alert.then((el) => (answered !== undefined ? false : el.dismiss(undefined, 'backdrop'))).catch(() => false),
-  };
-}
-
-/** Shows a modal dialog and resolves with the button that closed it. */
-export function showDialog(options: DialogOptions): Promise<DialogResult> {
-  return openDialog(options).result;
 }
 
 /** Told inside the builder's preview instead of doing what only a real device can. */
