@@ -1,5 +1,6 @@
 import type { Broadcast } from '../../core/broadcast';
-import { randomIntInclusive, type Clock, type RandomSource, type TimerHandle } from '../../core/clock';
+// The build's config reads this file too, and resolves its imports as Node does: by full name.
+import { randomIntInclusive, type Clock, type RandomSource, type TimerHandle } from '../../core/clock.ts';
 import type { SplashConfig } from '../../config/types';
 
 type SplashPicture = Pick<SplashConfig, 'imageWidth' | 'imageHeight' | 'focusX' | 'focusY'>;
