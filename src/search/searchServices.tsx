@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { useApp, useScreenPosition } from '../shell/appContext';
 import { useCoverAppBar } from '../shell/appBarCover';
 import { useHolderListener, useHolderState } from '../shell/hooks';
-import { usePage, usePageStorage } from '../shell/navigation/pageContext';
+import { useBackLayer, usePage, usePageStorage } from '../shell/navigation/pageContext';
 import { ResultRowsHandle, SearchBarHolder, SearchResultsHolder } from './searchHolders';
 import { SearchResultsView } from './SearchResultsView';
 import type { SearchUi } from './searchUi';
@@ -82,28 +82,6 @@ function useLoadedUi(loader: SearchUiLoader, bar: SearchBarHolder, open: boolean
   return loaded;
 }
 
-/**
- * The system back closes an open bar and goes no further; on the bottom route the browser's back
- * would leave the app instead, so an entry is held while the bar is open (also while a section
- * opened from the results covers the screen, which still has it open).
- */
-function useBackClosesBar(bar: SearchBarHolder, open: boolean, isTop: boolean): void {
-  const { navigator, platform } = useApp();
-  const built = useRef(bar.state.kind);
-  useLayoutEffect(() => {
-    built.current = bar.state.kind;
-  });
-  useEffect(() => {
-    if (!isTop) return;
-    return navigator.addBackInterceptor(() => {
-      const wasOpen = built.current === 'SearchBarOpen';
-      bar.add({ kind: 'CloseSearchBar' });
-      return wasOpen;
-    });
-  }, [isTop, navigator, bar]);
-  useEffect(() => (open ? platform.back.holdBack() : undefined), [open, platform.back]);
-}
-
 /** "/" opens the bar, Escape closes it, and letters typed before the field is there are kept. */
 function useSearchKeys(bar: SearchBarHolder, place: RefObject<HTMLDivElement | null>, pending: RefObject<string>, isTop: boolean): void {
   useEffect(() => {
@@ -142,7 +120,9 @@ function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   const place = useRef<HTMLDivElement>(null);
   const pending = useRef('');
   const loaded = useLoadedUi(loader, bar, open);
-  useBackClosesBar(bar, open, isTop);
+  // A system back closes the open bar as it closes any overlay; a section opened from the results
+  // covers it, and the back there leaves that section first.
+  useBackLayer(open, () => bar.add({ kind: 'CloseSearchBar' }));
   useSearchKeys(bar, place, pending, isTop);
 
   // However the bar closed, the keyboard goes back to where it was before it opened, once the

@@ -52,19 +52,15 @@ describe('Navigator', () => {
     expect(nav.pages).toHaveLength(0);
   });
 
-  it('lets a back interceptor keep the page', () => {
+  it('lets an open overlay keep the page once: closed, it lets the next back through', () => {
     const { nav, back, labels } = setUp();
     nav.pushNamed('/home');
     nav.pushNamed('/a');
-    let open = true;
-    const remove = nav.addBackInterceptor(() => {
-      const was = open;
-      open = false;
-      return was;
-    });
+    // Gone only later, as a bar that closes on its next drawing.
+    const bar = nav.openLayer(() => {});
     expect(back.systemBack()).toBe('kept');
     expect(back.systemBack()).toBe('popped');
-    remove();
+    bar.release();
     expect(labels()).toEqual(['/home']);
   });
 
@@ -105,17 +101,11 @@ describe('the back-layer stack', () => {
     expect(log).toHaveLength(2);
   });
 
-  it('comes before the back interceptors, which have their turn once no overlay is open', () => {
+  it('on the bottom route, a dialog over an open bar closes first, then the bar, then the app is left', () => {
     const { nav, back } = setUp();
     nav.pushNamed('/home');
     const log: string[] = [];
-    let barOpen = true;
-    nav.addBackInterceptor(() => {
-      const was = barOpen;
-      if (was) log.push('close bar');
-      barOpen = false;
-      return was;
-    });
+    overlay(nav, 'bar', log);
     const dialog = overlay(nav, 'dialog', log);
     expect(back.systemBack()).toBe('kept');
     dialog.release();
@@ -130,13 +120,10 @@ describe('the back-layer stack', () => {
     nav.pushNamed('/a');
     const log: string[] = [];
     const dialog = overlay(nav, 'dialog', log);
-    // Whoever waits for the dialog's answer keeps its interceptor until the dialog is gone.
-    const remove = nav.addBackInterceptor(() => true);
     dialog.leaving();
     expect(back.systemBack()).toBe('popped');
     expect(log).toEqual([]);
     dialog.release();
-    remove();
   });
 
   it('belongs to the page that opened it: a page above takes the backs, and leaving its page closes it', () => {

@@ -36,9 +36,6 @@ export interface StackNavigator extends RouteNavigator {
 
 type RouteTable = ReadonlyMap<string, PageBuilder>;
 
-/** Returns true when it handled a system back itself (an open search bar, say). */
-type BackInterceptor = () => boolean;
-
 /** An overlay on the back-layer stack: a dialog, sheet, menu or panel on screen. */
 interface BackLayer {
   /** The page that was on top when it opened; it never outlives that page. */
@@ -52,7 +49,6 @@ interface BackLayer {
 /** The app's one navigation stack. */
 export class Navigator extends StateHolder<NavigatorStack> implements StackNavigator {
   private nextKey = 1;
-  private readonly backInterceptors: BackInterceptor[] = [];
   private readonly layers: BackLayer[] = [];
   private releaseHold: (() => void) | undefined;
   // Backs asked for by a back arrow, which leaves the page whatever is open on it.
@@ -128,14 +124,6 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     return this.pages.findIndex((p) => p.key === pageKey) > 0;
   }
 
-  addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this.backInterceptors.push(interceptor);
-    return () => {
-      const i = this.backInterceptors.indexOf(interceptor);
-      if (i >= 0) this.backInterceptors.splice(i, 1);
-    };
-  }
-
   /**
    * Puts an overlay of the top page on the back-layer stack: the next system back calls `close`
    * (which must close it as a dismissal does) instead of leaving the page, and leaving the page
@@ -187,8 +175,8 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
   }
 
   /**
-   * A system back: it closes the overlay on top; else an interceptor may keep the page; else the
-   * top route is removed, and on the bottom one the app is left.
+   * A system back: it closes the overlay on top (one still leaving takes none); else the top route
+   * is removed, and on the bottom one the app is left.
    */
   systemBack(): BackOutcome {
     const fromArrow = this.arrowBacks > 0;
@@ -200,10 +188,6 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
         return 'kept';
       }
     }
-    // While an overlay is still leaving, a back is meant for the page under it: whoever waits
-    // for that overlay's answer must not take it.
-    const closing = this.layers.some((l) => l.leaving && this.onTop(l));
-    if (!closing) for (const i of [...this.backInterceptors].reverse()) if (i()) return 'kept';
     if (this.pages.length <= 1) return 'atRoot';
     const page = this.top as Page;
     this.set(this.pages.slice(0, -1));
