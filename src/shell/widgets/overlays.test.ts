@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { argbToCss } from '../../core/color';
 import { AUDIO1_ROUTE, buildAppConfig, entryByRoute, themeOf } from '../../config/appConfig';
 import { readSettings } from '../../config/settings';
@@ -30,5 +30,40 @@ describe('snack-bar tones', () => {
 
   it('an error told without a theme still looks like one', () => {
     expect(snackBarColors({ tone: 'error' })).toEqual({ background: '#b00020', text: '#ffffff' });
+  });
+});
+
+describe('snack bars on screen', () => {
+  it('two asked for at once: the later replaces the earlier, which is dismissed', async () => {
+    const shown: { message: string; dismissed: boolean }[] = [];
+    vi.doMock('@ionic/core/components/ion-toast.js', () => ({ defineCustomElement: () => {} }));
+    vi.doMock('@ionic/core/components', () => ({
+      toastController: {
+        create: async ({ message }: { message: string }) => {
+          const entry = { message, dismissed: false };
+          let gone: () => void = () => {};
+          const left = new Promise<void>((resolve) => (gone = resolve));
+          return {
+            style: { setProperty: () => {} },
+            present: async () => void shown.push(entry),
+            dismiss: async () => {
+              entry.dismissed = true;
+              gone();
+              return true;
+            },
+            onDidDismiss: () => left,
+          };
+        },
+      },
+    }));
+    vi.resetModules();
+    const { showSnackBar } = await import('./overlays');
+    await Promise.all([
+      showSnackBar({ message: 'first', durationMs: 4000 }),
+      showSnackBar({ message: 'second', durationMs: 4000 }),
+    ]);
+    expect(shown.map((s) => [s.message, s.dismissed])).toEqual([['first', true], ['second', false]]);
+    vi.doUnmock('@ionic/core/components');
+    vi.doUnmock('@ionic/core/components/ion-toast.js');
   });
 });

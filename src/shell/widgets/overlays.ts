@@ -81,7 +81,6 @@ export function preloadSnackBar(): Promise<void> {
 /** Shows a snack bar at the bottom; a new one replaces the one on screen, as on Android. */
 export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHandle> {
   const { toastController } = await loadToast();
-  const previous = current;
   const toast = await toastController.create({
     message: options.message,
     duration: options.durationMs,
@@ -96,6 +95,8 @@ export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHa
   toast.style.setProperty('--background', colors.background);
   toast.style.setProperty('--color', colors.text);
   toast.style.setProperty('--button-color', colors.action ?? colors.text);
+  // Read only now: another snack bar asked for meanwhile is on its way too, and this one replaces it.
+  const previous = current;
   current = toast;
   if (previous) void previous.dismiss();
   await toast.present();
