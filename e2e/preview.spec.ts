@@ -1,10 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import { buildWith, serveFolder } from './builds';
 import { PICTURE_12 } from './gallery-support';
+import { stallRequests } from './stall';
 import { closeTestInterstitial, isolate, outlastSplash, settled } from './support';
 
 // A build made for the app builder's preview host describes web pages instead of opening them.
+// Its tests share that one build, so they run one after the other in one worker.
+test.describe.configure({ mode: 'default' });
+
 let build: ReturnType<typeof buildWith>;
 let server: Server;
 let origin: string;
@@ -20,15 +24,20 @@ test.afterAll(() => {
   build?.remove();
 });
 
-test('in the preview build the link card and About explain, and no page opens', async ({ page, context }) => {
-  await isolate(context);
-  const opened: string[] = [];
-  context.on('page', (p) => opened.push(p.url()));
+/** Opens the preview build as a new user, past its splash and first ad. */
+async function openPreview(page: Page) {
   await page.clock.install();
   await page.goto(origin);
   await outlastSplash(page);
   await closeTestInterstitial(page);
   await settled(page);
+}
+
+test('in the preview build the link card and About explain, and no page opens', async ({ page, context }) => {
+  await isolate(context);
+  const opened: string[] = [];
+  context.on('page', (p) => opened.push(p.url()));
+  await openPreview(page);
 
   const notice = page.getByRole('alertdialog', { name: 'Unavailable in preview' });
   await page.getByRole('button', { name: 'Link Card' }).click();
@@ -58,4 +67,25 @@ test('in the preview build the link card and About explain, and no page opens', 
   await expect(notice.getByText('Unfortunately you cannot set a wallpaper in preview mode.')).toBeVisible();
   await notice.getByRole('button', { name: 'Got it!' }).click();
   await expect(notice).toHaveCount(0);
+});
+
+test.describe('the preview notice while its code is on its way', () => {
+  // The offline cache would answer the dialog's code before the network is asked.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a second tap before it shows adds no second notice: one "Got it!" closes it', async ({ page, context }) => {
+    await isolate(context);
+    const arrive = await stallRequests(page, /\/assets\/ion-alert-[^/]*\.js$/);
+    await openPreview(page);
+
+    const card = page.getByRole('button', { name: 'Link Card' });
+    await card.click();
+    await card.click();
+    arrive();
+    const notice = page.getByRole('alertdialog', { name: 'Unavailable in preview' });
+    await expect(notice.getByText('Sorry, you cannot open a website in preview.')).toBeVisible();
+    await notice.getByRole('button', { name: 'Got it!' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(card).toBeVisible();
+  });
 });

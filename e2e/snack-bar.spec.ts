@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './support';
+import { stallRequests } from './stall';
 import { openSection, player } from './audioSupport';
 
 test.describe('snack bars', () => {
@@ -7,12 +8,7 @@ test.describe('snack bars', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('two told while the snack bar\'s code is still on its way: the later replaces the earlier', async ({ page }) => {
-    let arrive: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => (arrive = resolve));
-    await page.route(/\/assets\/ion-toast-[^/]*\.js$/, async (route) => {
-      await arrived;
-      await route.continue();
-    });
+    const arrive = await stallRequests(page, /\/assets\/ion-toast-[^/]*\.js$/);
     await openApp(page);
     await openSection(page, 'Savrin');
     const p = player(page);

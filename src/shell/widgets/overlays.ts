@@ -179,12 +179,19 @@ export function showDialog(options: DialogOptions & { readonly onChoose?: (value
   });
 }
 
-/** Told inside the builder's preview instead of doing what only a real device can. */
+let previewNotice: Promise<DialogResult> | undefined;
+
+/**
+ * Told inside the builder's preview instead of doing what only a real device can. One notice at
+ * a time: a tap that comes before the first has shown adds no second one.
+ */
 export function showPreviewNotice(lines: readonly string[]): Promise<DialogResult> {
-  return showDialog({
+  return (previewNotice ??= showDialog({
     title: 'Unavailable in preview',
     message: lines.join('\n'),
     buttons: [{ text: 'Got it!', value: 'ok' }],
     cssClass: ['preview-dialog'],
-  });
+  }).finally(() => {
+    previewNotice = undefined;
+  }));
 }
