@@ -70,32 +70,48 @@ export async function servePreview(root, vite, outDir) {
   const port = await freePort();
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}/`;
   const stop = () => {
     server.kill();
     usedPorts.delete(port);
   };
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) {
-        const phone = await phoneLink(url, await freePort(), PHONE);
-        return {
-          url,
-          phone,
-          stop: () => {
-            phone.stop();
-            stop();
-          },
-        };
+  // Only our own server's word counts: another run may take the port between the check above
+  // and this server's start, and would answer any request sent to it.
+  const listening = await new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 15_000);
+    let said = '';
+    server.stdout.on('data', (chunk) => {
+      said += chunk;
+      if (said.includes(url)) {
+        clearTimeout(timer);
+        resolve(true);
       }
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    });
+    server.once('exit', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+  if (!listening) {
+    stop();
+    throw new Error(`the preview server of ${outDir} did not start on port ${port}`);
   }
-  stop();
-  throw new Error(`the preview server of ${outDir} did not start`);
+  try {
+    const phone = await phoneLink(url, await freePort(), PHONE);
+    return {
+      url,
+      phone,
+      stop: () => {
+        phone.stop();
+        stop();
+      },
+    };
+  } catch (error) {
+    stop();
+    throw error;
+  }
 }
 
 // Media may start without a gesture: the plain <audio> page is started by script.
