@@ -12,7 +12,12 @@ export const TELEMETRY_URL = 'https://telemetry.bench.test';
 /** A cheap phone: CPU slowed 4x, 150 ms latency, 1.6 MB/s down. */
 export const PHONE = { cpu: 4, latencyMs: 150, downBytesPerS: 1.6 * 1024 * 1024 };
 
-export const median = (values) => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : NaN);
+/** The middle value; of an even count, the mean of the two middle ones (NaN when there is none). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const ms = (t) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : 'n/a');
