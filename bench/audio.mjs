@@ -28,6 +28,8 @@ function watchPlayer() {
   const original = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function play(...args) {
     if (window.__played.length < window.__pressed.length) window.__played.push(performance.now());
+    // The app's element is never in the document: kept here to ask whether it still plays.
+    window.__media = this;
     if (!seen.has(this)) {
       seen.add(this);
       this.addEventListener('playing', () => {
@@ -137,18 +139,25 @@ async function positionCadence(browser, url) {
   }
 }
 
-/** Main-thread time over PLAYING_S seconds of playing, the app's player at CPU /4. */
+/**
+ * Main-thread time over PLAYING_S seconds once a page plays, and whether it still played at the
+ * end (`playing`, run in the page).
+ */
+async function busyWhilePlaying(page, cdp, playing) {
+  await page.waitForTimeout(1000);
+  const before = await busyMs(cdp);
+  await page.waitForTimeout(PLAYING_S * 1000);
+  const busy = (await busyMs(cdp)) - before;
+  return { busy, stillPlaying: await page.evaluate(playing) };
+}
+
+/** The app's player at CPU /4. */
 async function appPlayingBusy(browser, url) {
   const { context, page, cdp, player } = await openPlayer(browser, url, PHONE.cpu);
   try {
     await player.getByRole('button', { name: 'Play' }).tap();
     await page.waitForFunction(() => window.__playing.length > 0, undefined, { timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const before = await busyMs(cdp);
-    await page.waitForTimeout(PLAYING_S * 1000);
-    const busy = (await busyMs(cdp)) - before;
-    const stillPlaying = await page.evaluate(() => [...document.querySelectorAll('audio, video')].some((m) => !m.paused) || window.__playing.length > 0);
-    return { busy, stillPlaying };
+    return await busyWhilePlaying(page, cdp, () => window.__media?.paused === false);
   } finally {
     await context.close();
   }
@@ -166,12 +175,7 @@ async function peerPlayingBusy(browser, url) {
         audio.play().catch(reject);
       });
     });
-    await page.waitForTimeout(1000);
-    const before = await busyMs(cdp);
-    await page.waitForTimeout(PLAYING_S * 1000);
-    const busy = (await busyMs(cdp)) - before;
-    const stillPlaying = await page.evaluate(() => !document.querySelector('audio').paused);
-    return { busy, stillPlaying };
+    return await busyWhilePlaying(page, cdp, () => !document.querySelector('audio').paused);
   } finally {
     await context.close();
   }
@@ -206,7 +210,9 @@ export async function runAudioBench({ browser, app, peers }) {
     try {
       const plain = await peerPlayingBusy(browser, via(peers.audio, true));
       console.log(`  <audio>    ${ms(plain.busy)}${plain.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
-      console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
+      // A side that stopped did not measure playing: the goal is not met on its figure.
+      const bothPlayed = mine.stillPlaying && plain.stillPlaying;
+      console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(bothPlayed && mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
     } catch (error) {
       console.log(`  <audio>    could not measure: ${error.message.split('\n')[0]}`);
     }
