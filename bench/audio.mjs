@@ -33,6 +33,8 @@ function watchPlayer() {
     if (!seen.has(this)) {
       seen.add(this);
       this.addEventListener('playing', () => {
+        // The first 'playing' after each press (another follows a stall or the next track).
+        if (window.__pressed.length && window.__playing.length >= window.__pressed.length) return;
         window.__playing.push(performance.now());
         window.__playingFrame.push(frames);
       });
