@@ -198,11 +198,12 @@ export async function runAudioBench({ browser, app, peers }) {
 
   const gaps = await positionCadence(browser, app.url);
   if (gaps.length === 0) {
-    console.log('  position: no change seen while playing');
+    console.log(`  position: no change seen while playing (goal every 16 to 200 ms: ${met(false)})`);
   } else {
     const g = [...gaps].sort((a, b) => a - b);
     const p95 = g[Math.min(g.length - 1, Math.floor(g.length * 0.95))];
-    console.log(`  position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame): median every ${ms(median(gaps))}, 95th percentile ${ms(p95)}, longest ${ms(g.at(-1))} (goal 16 to 200 ms)`);
+    // Sampled once a frame, no change can be seen oftener than every frame: the longest gap is the test.
+    console.log(`  position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame): median every ${ms(median(gaps))}, 95th percentile ${ms(p95)}, longest ${ms(g.at(-1))} (goal every 16 to 200 ms: ${met(g.at(-1) <= 200)})`);
   }
 
   console.log(`\nAudio, CPU /${PHONE.cpu}, real clock: main-thread busy over ${PLAYING_S} s of playing`);
