@@ -113,7 +113,7 @@ async function handOver(browser, server, phone) {
         if (typeof fn === 'function') fn(...args);
       }, delay, ...rest);
     const takesTaps = (dashboard) => {
-      const tile = dashboard.querySelector('button.tile-card, button');
+      const tile = dashboard.querySelector('button.tile-card');
       if (!tile) return false;
       const r = tile.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
