@@ -55,8 +55,8 @@ export function galleryPictures(root) {
   });
 }
 
-/** Builds the three peers into bench/out/peers/<name>; the content files are linked, not copied. */
-export async function buildPeers(root) {
+/** Builds the peers named (gallery, audio, ionic) into bench/out/peers/<name>; the content files are linked, not copied. */
+export async function buildPeers(root, names) {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const c = content(root);
@@ -71,7 +71,7 @@ export async function buildPeers(root) {
   };
   const track = `/${c.audio1.tracks[0].location}`;
   const outDirs = {};
-  for (const name of ['gallery', 'audio', 'ionic']) {
+  for (const name of names) {
     const outDir = join(benchOut(root), 'peers', name);
     await build({
       root: join(peersDir(root), name),
