@@ -1,14 +1,12 @@
 // The audio player on the real clock: Play pressed to the media element playing and to the
 // position moving on screen, how often the position moves, and the main-thread time of 30 s of
 // playing at CPU /4 beside a plain <audio> page playing the same track. Never fails.
-import { PHONE, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
+import { FRAME_MS, PHONE, SHORT_SPLASH_MS, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const PRESSES = 5;
 const PLAY_GOAL_MS = 150;
-const FRAME_MS = 1000 / 60;
 const PLAYING_S = 30;
 const BUSY_RATIO_GOAL = 2;
-const SPLASH_MS = 1000;
 
 // In the page: every media element's 'playing' events, the presses on Play, and the first frame
 // after each press in which the position (the seek bar or its elapsed label) shows a change. Each
@@ -69,7 +67,7 @@ function watchPlayer() {
 }
 
 async function openPlayer(browser, url, cpu = 1) {
-  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SHORT_SPLASH_MS });
   await page.addInitScript(watchPlayer);
   await page.goto(url);
   await waitForDashboard(page);

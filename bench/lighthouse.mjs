@@ -4,7 +4,7 @@
 // then a load that hands over to the dashboard (the answer shortens the splash) and a snapshot
 // of the dashboard. The bench answers every outside host itself, so no console error comes from
 // an unreachable one. Prints the median of the runs that scored, and what still costs points.
-import { answerOutsideHosts, median, met } from './setup.mjs';
+import { SHORT_SPLASH_MS, answerOutsideHosts, median, met } from './setup.mjs';
 
 const RUNS = 3;
 // A run whose trace Lighthouse cannot read (no LCP found, say) is replaced, up to this many runs.
@@ -13,7 +13,7 @@ const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const STEPS = [
   { name: 'splash (navigation)', splashMs: 60_000 },
-  { name: 'splash to dashboard (navigation)', splashMs: 1000 },
+  { name: 'splash to dashboard (navigation)', splashMs: SHORT_SPLASH_MS },
   { name: 'dashboard (snapshot)', snapshot: true },
 ];
 

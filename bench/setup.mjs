@@ -12,6 +12,11 @@ export const TELEMETRY_URL = 'https://telemetry.bench.test';
 /** A cheap phone: CPU slowed 4x, 150 ms latency, 1.6 MB/s down. */
 export const PHONE = { cpu: 4, latencyMs: 150, downBytesPerS: 1.6 * 1024 * 1024 };
 
+/** The splash the telemetry answer asks for where a figure needs none (the app's own lasts 4 to 7 s). */
+export const SHORT_SPLASH_MS = 1000;
+
+export const FRAME_MS = 1000 / 60;
+
 /** The middle value; of an even count, the mean of the two middle ones (NaN when there is none). */
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

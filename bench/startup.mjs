@@ -2,14 +2,13 @@
 // fetched (page and service worker) before the dashboard's tiles take taps, how soon the splash
 // is on screen, the hand-over to the dashboard and its pictures. Prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { PHONE, kb, median, met, ms, openTab, ratio, tappable, via, waitForDashboard } from './setup.mjs';
+import { FRAME_MS, PHONE, kb, median, met, ms, openTab, ratio, tappable, via, waitForDashboard } from './setup.mjs';
 
 const RUNS = 5;
 const ALL_GOAL_KB = 300;
 const CODE_GOAL_KB = 130;
 const FCP_GOAL_MS = 250;
 const PICTURES_GOAL_MS = 100;
-const FRAME_MS = 1000 / 60;
 
 const isCode = (url) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
 
