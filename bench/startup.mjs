@@ -96,7 +96,8 @@ async function firstPaint(browser, server, phone) {
 }
 
 /**
- * From the splash's timer firing to the first frame with the dashboard in it, and from the first
+ * From the splash's timer firing to the end of the first frame drawn with the dashboard in it
+ * (its rendering on the main thread, which follows the frame's rAF callbacks), and from the first
  * frame in which its tiles take taps (the topmost element at a tile's centre is the tile) to its
  * pictures all drawn. The bench build's ads never fill: no interstitial comes between.
  */
@@ -122,7 +123,13 @@ async function handOver(browser, server, phone) {
       const dashboard = document.querySelector('.page[data-route^="/dashboard"]');
       if (!dashboard) return;
       observer.disconnect();
-      requestAnimationFrame(() => (globalThis.__dashboardPainted = performance.now()));
+      // The frame's rendering (style, layout, paint) runs after its rAF callbacks: a message posted
+      // from one is handled once the frame is drawn on the main thread.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (globalThis.__dashboardPainted = performance.now());
+        channel.port2.postMessage(undefined);
+      });
       // Every picture of the dashboard decoded, and the frame after it.
       const check = (now) => {
         if (globalThis.__tappable === undefined && takesTaps(dashboard)) globalThis.__tappable = now;
