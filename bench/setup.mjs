@@ -72,23 +72,15 @@ async function freePort() {
   throw new Error(`no free port from ${FIRST_PORT} to ${FIRST_PORT + 211}`);
 }
 
-/**
- * Serves a built folder with `vite preview` (compressed, as a real host would) until `stop()`:
- * `url` directly, `phone.url` through the cheap phone's link.
- */
-export async function servePreview(root, vite, outDir) {
-  const port = await freePort();
+/** `vite preview` of `outDir` on `port`, once it says it listens there; undefined if it did not start. */
+async function startPreview(root, vite, outDir, port) {
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Only our own server's word counts: another run may take the port between the check and this
+  // server's start, and would answer any request sent to it.
   const url = `http://127.0.0.1:${port}/`;
-  const stop = () => {
-    server.kill();
-    usedPorts.delete(port);
-  };
-  // Only our own server's word counts: another run may take the port between the check above
-  // and this server's start, and would answer any request sent to it.
   const listening = await new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), 15_000);
     let said = '';
@@ -104,23 +96,40 @@ export async function servePreview(root, vite, outDir) {
       resolve(false);
     });
   });
-  if (!listening) {
-    stop();
-    throw new Error(`the preview server of ${outDir} did not start on port ${port}`);
-  }
-  try {
-    const phone = await phoneLink(url, await freePort(), PHONE);
-    return {
-      url,
-      phone,
-      stop: () => {
-        phone.stop();
-        stop();
-      },
+  if (listening) return server;
+  server.kill();
+  return undefined;
+}
+
+/**
+ * Serves a built folder with `vite preview` (compressed, as a real host would) until `stop()`:
+ * `url` directly, `phone.url` through the cheap phone's link. A port another run took meanwhile
+ * is left for the next free one, up to three tries.
+ */
+export async function servePreview(root, vite, outDir) {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const server = await startPreview(root, vite, outDir, port);
+    const stop = () => {
+      server?.kill();
+      usedPorts.delete(port);
     };
-  } catch (error) {
-    stop();
-    throw error;
+    try {
+      if (!server) throw new Error(`the preview server of ${outDir} did not start on port ${port}`);
+      const url = `http://127.0.0.1:${port}/`;
+      const phone = await phoneLink(url, await freePort(), PHONE);
+      return {
+        url,
+        phone,
+        stop: () => {
+          phone.stop();
+          stop();
+        },
+      };
+    } catch (error) {
+      stop();
+      if (attempt === 3) throw error;
+    }
   }
 }
 
