@@ -1,14 +1,12 @@
 // The audio player on the real clock: Play pressed to the media element playing and to the
 // position moving on screen, how often the position moves, and the main-thread time of 30 s of
 // playing at CPU /4 beside a plain <audio> page playing the same track. Never fails.
-import { PHONE, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
+import { FRAME_MS, PHONE, SHORT_SPLASH_MS, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const PRESSES = 5;
 const PLAY_GOAL_MS = 150;
-const FRAME_MS = 1000 / 60;
 const PLAYING_S = 30;
 const BUSY_RATIO_GOAL = 2;
-const SPLASH_MS = 1000;
 
 // In the page: every media element's 'playing' events, the presses on Play, and the first frame
 // after each press in which the position (the seek bar or its elapsed label) shows a change. Each
@@ -28,9 +26,13 @@ function watchPlayer() {
   const original = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function play(...args) {
     if (window.__played.length < window.__pressed.length) window.__played.push(performance.now());
+    // The app's element is never in the document: kept here to ask whether it still plays.
+    window.__media = this;
     if (!seen.has(this)) {
       seen.add(this);
       this.addEventListener('playing', () => {
+        // The first 'playing' after each press (another follows a stall or the next track).
+        if (window.__pressed.length && window.__playing.length >= window.__pressed.length) return;
         window.__playing.push(performance.now());
         window.__playingFrame.push(frames);
       });
@@ -65,7 +67,7 @@ function watchPlayer() {
 }
 
 async function openPlayer(browser, url, cpu = 1) {
-  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SHORT_SPLASH_MS });
   await page.addInitScript(watchPlayer);
   await page.goto(url);
   await waitForDashboard(page);
@@ -137,18 +139,25 @@ async function positionCadence(browser, url) {
   }
 }
 
-/** Main-thread time over PLAYING_S seconds of playing, the app's player at CPU /4. */
+/**
+ * Main-thread time over PLAYING_S seconds once a page plays, and whether it still played at the
+ * end (`playing`, run in the page).
+ */
+async function busyWhilePlaying(page, cdp, playing) {
+  await page.waitForTimeout(1000);
+  const before = await busyMs(cdp);
+  await page.waitForTimeout(PLAYING_S * 1000);
+  const busy = (await busyMs(cdp)) - before;
+  return { busy, stillPlaying: await page.evaluate(playing) };
+}
+
+/** The app's player at CPU /4. */
 async function appPlayingBusy(browser, url) {
   const { context, page, cdp, player } = await openPlayer(browser, url, PHONE.cpu);
   try {
     await player.getByRole('button', { name: 'Play' }).tap();
     await page.waitForFunction(() => window.__playing.length > 0, undefined, { timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const before = await busyMs(cdp);
-    await page.waitForTimeout(PLAYING_S * 1000);
-    const busy = (await busyMs(cdp)) - before;
-    const stillPlaying = await page.evaluate(() => [...document.querySelectorAll('audio, video')].some((m) => !m.paused) || window.__playing.length > 0);
-    return { busy, stillPlaying };
+    return await busyWhilePlaying(page, cdp, () => window.__media?.paused === false);
   } finally {
     await context.close();
   }
@@ -166,12 +175,7 @@ async function peerPlayingBusy(browser, url) {
         audio.play().catch(reject);
       });
     });
-    await page.waitForTimeout(1000);
-    const before = await busyMs(cdp);
-    await page.waitForTimeout(PLAYING_S * 1000);
-    const busy = (await busyMs(cdp)) - before;
-    const stillPlaying = await page.evaluate(() => !document.querySelector('audio').paused);
-    return { busy, stillPlaying };
+    return await busyWhilePlaying(page, cdp, () => !document.querySelector('audio').paused);
   } finally {
     await context.close();
   }
@@ -192,11 +196,12 @@ export async function runAudioBench({ browser, app, peers }) {
 
   const gaps = await positionCadence(browser, app.url);
   if (gaps.length === 0) {
-    console.log('  position: no change seen while playing');
+    console.log(`  position: no change seen while playing (goal every 16 to 200 ms: ${met(false)})`);
   } else {
     const g = [...gaps].sort((a, b) => a - b);
     const p95 = g[Math.min(g.length - 1, Math.floor(g.length * 0.95))];
-    console.log(`  position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame): median every ${ms(median(gaps))}, 95th percentile ${ms(p95)}, longest ${ms(g.at(-1))} (goal 16 to 200 ms)`);
+    // Sampled once a frame, no change can be seen oftener than every frame: the longest gap is the test.
+    console.log(`  position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame): median every ${ms(median(gaps))}, 95th percentile ${ms(p95)}, longest ${ms(g.at(-1))} (goal every 16 to 200 ms: ${met(g.at(-1) <= 200)})`);
   }
 
   console.log(`\nAudio, CPU /${PHONE.cpu}, real clock: main-thread busy over ${PLAYING_S} s of playing`);
@@ -206,7 +211,9 @@ export async function runAudioBench({ browser, app, peers }) {
     try {
       const plain = await peerPlayingBusy(browser, via(peers.audio, true));
       console.log(`  <audio>    ${ms(plain.busy)}${plain.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
-      console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
+      // A side that stopped did not measure playing: the goal is not met on its figure.
+      const bothPlayed = mine.stillPlaying && plain.stillPlaying;
+      console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(bothPlayed && mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
     } catch (error) {
       console.log(`  <audio>    could not measure: ${error.message.split('\n')[0]}`);
     }

@@ -2,13 +2,13 @@
 // costs to download (only when a track first becomes ready), how soon a cover is on screen,
 // and whether reading it ever blocks the page. It prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { kb, median, openTab, waitForDashboard } from './setup.mjs';
+import { SHORT_SPLASH_MS, kb, median, openTab, waitForDashboard } from './setup.mjs';
 
 const RUNS = 3;
 
 async function oneRun(browser, url) {
   // The real clock: the splash, shortened by the telemetry answer, hands over on its own.
-  const { context, page } = await openTab(browser, { splashMs: 1000 });
+  const { context, page } = await openTab(browser, { splashMs: SHORT_SPLASH_MS });
   const reader = [];
   let readerAsked;
   page.on('request', (request) => {

@@ -4,13 +4,12 @@
 // tile to the viewer's first frame. Prints figures and never fails.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { busyMs, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
+import { PHONE, SHORT_SPLASH_MS, busyMs, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const SPEED = 2000;
 const GAP_MS = 33;
 const BUSY_RATIO_GOAL = 2;
 const TAP_GOAL_MS = 100;
-const SPLASH_MS = 1000;
 const SCROLL_ROUNDS = 2;
 
 /** How each side is opened, and what its tiles and its viewer are. */
@@ -98,7 +97,7 @@ function scrollDownAndBack({ speed, probe }) {
 }
 
 async function scrollRun(browser, target, url, cpu, title, probe = false) {
-  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SPLASH_MS });
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SHORT_SPLASH_MS });
   try {
     await target.open(page, url);
     await firstScreenDrawn(page, title);
@@ -128,7 +127,7 @@ function watchViewer({ viewer, picture }) {
 }
 
 async function tapRun(browser, target, url, title) {
-  const { context, page } = await openTab(browser, { cpu: 4, splashMs: SPLASH_MS });
+  const { context, page } = await openTab(browser, { cpu: PHONE.cpu, splashMs: SHORT_SPLASH_MS });
   const taps = [];
   try {
     await target.open(page, url);
@@ -188,7 +187,7 @@ export async function runGalleryBench({ root, browser, app, peers }) {
       console.log(`  app / PhotoSwipe: main-thread busy ${ratio(runs.app.busy, runs.PhotoSwipe.busy)}${goal}, frame gaps over ${GAP_MS} ms ${runs.app.slow} against ${runs.PhotoSwipe.slow}`);
     }
   }
-  console.log(`\nGallery, CPU /4, cheap phone's link: a tile tapped to the viewer's first frame (and to its picture drawn), fresh page`);
+  console.log(`\nGallery, CPU /${PHONE.cpu}, cheap phone's link: a tile tapped to the viewer's first frame (and to its picture drawn), fresh page`);
   const taps = {};
   for (const [name, target, url] of sides) {
     try {

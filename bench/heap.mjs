@@ -2,7 +2,7 @@
 // and left with Back), read after a forced garbage collection, and split by heap snapshots into
 // compiled code, the bench's own DevTools records and what the page keeps (the goal is on that).
 // Prints figures and never fails.
-import { heapObjectsAfterGc, heapAfterGc, mb, met, openTab, waitForDashboard } from './setup.mjs';
+import { SHORT_SPLASH_MS, heapObjectsAfterGc, heapAfterGc, mb, met, openTab, waitForDashboard } from './setup.mjs';
 
 const ROUNDS = 30;
 const READ_AT = new Set([1, 5, 10, 20, 30]);
@@ -45,7 +45,7 @@ const growthText = (readings) => {
 };
 
 export async function runHeapBench({ browser, app, peers }) {
-  const { context, page, cdp } = await openTab(browser, { splashMs: 1000 });
+  const { context, page, cdp } = await openTab(browser, { splashMs: SHORT_SPLASH_MS });
   try {
     await page.goto(app.url);
     await waitForDashboard(page);

@@ -4,7 +4,7 @@
 // then a load that hands over to the dashboard (the answer shortens the splash) and a snapshot
 // of the dashboard. The bench answers every outside host itself, so no console error comes from
 // an unreachable one. Prints the median of the runs that scored, and what still costs points.
-import { answerOutsideHosts, median, met } from './setup.mjs';
+import { SHORT_SPLASH_MS, answerOutsideHosts, median, met } from './setup.mjs';
 
 const RUNS = 3;
 // A run whose trace Lighthouse cannot read (no LCP found, say) is replaced, up to this many runs.
@@ -13,7 +13,7 @@ const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 const STEPS = [
   { name: 'splash (navigation)', splashMs: 60_000 },
-  { name: 'splash to dashboard (navigation)', splashMs: 1000 },
+  { name: 'splash to dashboard (navigation)', splashMs: SHORT_SPLASH_MS },
   { name: 'dashboard (snapshot)', snapshot: true },
 ];
 
@@ -52,6 +52,9 @@ const score = (lhr, id) => {
   return typeof s === 'number' ? Math.round(s * 100) : undefined;
 };
 
+// A snapshot has no performance score of its own: that category is judged in navigations only.
+const judged = (lhr, id) => !!lhr.categories[id] && !(lhr.gatherMode === 'snapshot' && id === 'performance');
+
 /** What kept a category from scoring: the run's own error, or the audits that errored. */
 function whyNoScore(lhr, id) {
   if (lhr.runtimeError) return `${lhr.runtimeError.code}: ${lhr.runtimeError.message}`;
@@ -63,7 +66,7 @@ function whyNoScore(lhr, id) {
 
 export async function runLighthouseBench(ctx) {
   const runs = [];
-  const scoredAll = (r) => r.every((lhr) => CATEGORIES.every((id) => !lhr.categories[id] || score(lhr, id) !== undefined || lhr.gatherMode === 'snapshot'));
+  const scoredAll = (r) => r.every((lhr) => CATEGORIES.every((id) => !judged(lhr, id) || score(lhr, id) !== undefined));
   for (let i = 0; i < MAX_RUNS && runs.filter(scoredAll).length < RUNS && (i < RUNS || runs.length); i++) {
     try {
       runs.push(await oneRun(ctx));
@@ -77,8 +80,7 @@ export async function runLighthouseBench(ctx) {
     const lhrs = runs.map((r) => r[i]).filter(Boolean);
     console.log(`  ${step.name}:`);
     for (const id of CATEGORIES) {
-      // A snapshot has no performance score of its own.
-      if (!lhrs.some((l) => l.categories[id]) || (step.snapshot && id === 'performance')) continue;
+      if (!lhrs.some((l) => judged(l, id))) continue;
       const scores = lhrs.map((l) => score(l, id));
       const scored = scores.filter((s) => s !== undefined);
       const m = median(scored);
@@ -100,7 +102,7 @@ export async function runLighthouseBench(ctx) {
       const paints = observed.map((o) => `${at(o.observedFirstContentfulPaint)}/${at(o.observedLargestContentfulPaint)}`);
       console.log(`    seen in each run's own trace, first/largest contentful paint (ms): ${paints.join(', ')}`);
     }
-    const costs = CATEGORIES.filter((id) => !(step.snapshot && id === 'performance')).flatMap((id) =>
+    const costs = CATEGORIES.filter((id) => judged(last, id)).flatMap((id) =>
       (last.categories[id]?.auditRefs ?? [])
         .filter((ref) => ref.weight > 0 && typeof last.audits[ref.id]?.score === 'number' && last.audits[ref.id].score < 1)
         .map((ref) => `${id}: ${last.audits[ref.id].title}${last.audits[ref.id].displayValue ? ` (${last.audits[ref.id].displayValue})` : ''}, audit score ${Math.round(last.audits[ref.id].score * 100)}`),

@@ -55,23 +55,25 @@ export function galleryPictures(root) {
   });
 }
 
-/** Builds the three peers into bench/out/peers/<name>; the content files are linked, not copied. */
-export async function buildPeers(root) {
+/** Builds the peers named (gallery, audio, ionic) into bench/out/peers/<name>; the content files are linked, not copied. */
+export async function buildPeers(root, names) {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
   const c = content(root);
+  // The tiles show the copies the app shows on a phone, where the content has them.
+  const shown = (path) => `/${c.screenImages[path] ?? path}`;
   const define = {
     __PICTURES__: JSON.stringify(galleryPictures(root)),
     __TILES__: JSON.stringify([
-      { title: 'Savrin', image: `/${c.audio1.tileImage}`, path: '/savrin' },
-      { title: 'Vavire', image: `/${c.audio2.tileImage}`, path: '/vavire' },
-      { title: 'BackGrounds', image: `/${c.gallery.tileImage}`, path: '/backgrounds' },
-      { title: 'Link Card', image: `/${c.linkCardImage}`, path: '/about' },
+      { title: 'Savrin', image: shown(c.audio1.tileImage), path: '/savrin' },
+      { title: 'Vavire', image: shown(c.audio2.tileImage), path: '/vavire' },
+      { title: 'BackGrounds', image: shown(c.gallery.tileImage), path: '/backgrounds' },
+      { title: 'Link Card', image: shown(c.linkCardImage), path: '/about' },
     ]),
   };
   const track = `/${c.audio1.tracks[0].location}`;
   const outDirs = {};
-  for (const name of ['gallery', 'audio', 'ionic']) {
+  for (const name of names) {
     const outDir = join(benchOut(root), 'peers', name);
     await build({
       root: join(peersDir(root), name),

@@ -12,7 +12,17 @@ export const TELEMETRY_URL = 'https://telemetry.bench.test';
 /** A cheap phone: CPU slowed 4x, 150 ms latency, 1.6 MB/s down. */
 export const PHONE = { cpu: 4, latencyMs: 150, downBytesPerS: 1.6 * 1024 * 1024 };
 
-export const median = (values) => (values.length ? [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] : NaN);
+/** The splash the telemetry answer asks for where a figure needs none (the app's own lasts 4 to 7 s). */
+export const SHORT_SPLASH_MS = 1000;
+
+export const FRAME_MS = 1000 / 60;
+
+/** The middle value; of an even count, the mean of the two middle ones (NaN when there is none). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const ms = (t) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : 'n/a');
@@ -62,40 +72,65 @@ async function freePort() {
   throw new Error(`no free port from ${FIRST_PORT} to ${FIRST_PORT + 211}`);
 }
 
-/**
- * Serves a built folder with `vite preview` (compressed, as a real host would) until `stop()`:
- * `url` directly, `phone.url` through the cheap phone's link.
- */
-export async function servePreview(root, vite, outDir) {
-  const port = await freePort();
+/** `vite preview` of `outDir` on `port`, once it says it listens there; undefined if it did not start. */
+async function startPreview(root, vite, outDir, port) {
   const server = spawn(process.execPath, [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock', '--outDir', outDir], {
     cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Only our own server's word counts: another run may take the port between the check and this
+  // server's start, and would answer any request sent to it.
   const url = `http://127.0.0.1:${port}/`;
-  const stop = () => {
-    server.kill();
-    usedPorts.delete(port);
-  };
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(url)).ok) {
-        const phone = await phoneLink(url, await freePort(), PHONE);
-        return {
-          url,
-          phone,
-          stop: () => {
-            phone.stop();
-            stop();
-          },
-        };
+  const listening = await new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 15_000);
+    let said = '';
+    server.stdout.on('data', (chunk) => {
+      said += chunk;
+      if (said.includes(url)) {
+        clearTimeout(timer);
+        resolve(true);
       }
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
+    });
+    server.once('exit', () => {
+      clearTimeout(timer);
+      resolve(false);
+    });
+  });
+  if (listening) return server;
+  server.kill();
+  return undefined;
+}
+
+/**
+ * Serves a built folder with `vite preview` (compressed, as a real host would) until `stop()`:
+ * `url` directly, `phone.url` through the cheap phone's link. A port another run took meanwhile
+ * is left for the next free one, up to three tries.
+ */
+export async function servePreview(root, vite, outDir) {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const server = await startPreview(root, vite, outDir, port);
+    const stop = () => {
+      server?.kill();
+      usedPorts.delete(port);
+    };
+    try {
+      if (!server) throw new Error(`the preview server of ${outDir} did not start on port ${port}`);
+      const url = `http://127.0.0.1:${port}/`;
+      const phone = await phoneLink(url, await freePort(), PHONE);
+      return {
+        url,
+        phone,
+        stop: () => {
+          phone.stop();
+          stop();
+        },
+      };
+    } catch (error) {
+      stop();
+      if (attempt === 3) throw error;
     }
   }
-  stop();
-  throw new Error(`the preview server of ${outDir} did not start`);
 }
 
 // Media may start without a gesture: the plain <audio> page is started by script.

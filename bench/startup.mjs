@@ -2,14 +2,13 @@
 // fetched (page and service worker) before the dashboard's tiles take taps, how soon the splash
 // is on screen, the hand-over to the dashboard and its pictures. Prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { PHONE, kb, median, met, ms, openTab, ratio, tappable, via, waitForDashboard } from './setup.mjs';
+import { FRAME_MS, PHONE, kb, median, met, ms, openTab, ratio, tappable, via, waitForDashboard } from './setup.mjs';
 
 const RUNS = 5;
 const ALL_GOAL_KB = 300;
 const CODE_GOAL_KB = 130;
 const FCP_GOAL_MS = 250;
 const PICTURES_GOAL_MS = 100;
-const FRAME_MS = 1000 / 60;
 
 const isCode = (url) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
 
@@ -97,7 +96,8 @@ async function firstPaint(browser, server, phone) {
 }
 
 /**
- * From the splash's timer firing to the first frame with the dashboard in it, and from the first
+ * From the splash's timer firing to the end of the first frame drawn with the dashboard in it
+ * (its rendering on the main thread, which follows the frame's rAF callbacks), and from the first
  * frame in which its tiles take taps (the topmost element at a tile's centre is the tile) to its
  * pictures all drawn. The bench build's ads never fill: no interstitial comes between.
  */
@@ -113,7 +113,7 @@ async function handOver(browser, server, phone) {
         if (typeof fn === 'function') fn(...args);
       }, delay, ...rest);
     const takesTaps = (dashboard) => {
-      const tile = dashboard.querySelector('button.tile-card, button');
+      const tile = dashboard.querySelector('button.tile-card');
       if (!tile) return false;
       const r = tile.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
@@ -123,7 +123,13 @@ async function handOver(browser, server, phone) {
       const dashboard = document.querySelector('.page[data-route^="/dashboard"]');
       if (!dashboard) return;
       observer.disconnect();
-      requestAnimationFrame(() => (globalThis.__dashboardPainted = performance.now()));
+      // The frame's rendering (style, layout, paint) runs after its rAF callbacks: a message posted
+      // from one is handled once the frame is drawn on the main thread.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (globalThis.__dashboardPainted = performance.now());
+        channel.port2.postMessage(undefined);
+      });
       // Every picture of the dashboard decoded, and the frame after it.
       const check = (now) => {
         if (globalThis.__tappable === undefined && takesTaps(dashboard)) globalThis.__tappable = now;

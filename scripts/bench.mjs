@@ -40,7 +40,7 @@ try {
     try {
       const { buildPeers, ensurePeerPackages } = await import('../bench/peers.mjs');
       ensurePeerPackages(root);
-      const dirs = await buildPeers(root);
+      const dirs = await buildPeers(root, wanted);
       for (const name of wanted) {
         peers[name] = await servePreview(root, vite, dirs[name]);
         servers.push(peers[name]);
