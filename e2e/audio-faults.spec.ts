@@ -311,3 +311,32 @@ test.describe('a cover that never arrives', () => {
     expect(ended).toBe(false);
   });
 });
+
+test.describe('a pause the player did not ask for', () => {
+  test('the system pausing the sound (a call, another app) shows Play; Play goes on from there', async ({ page }) => {
+    // The element the player plays through, so the test can pause it as the system would.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function keep(this: HTMLMediaElement) {
+        Object.assign(window, { playingElement: this });
+        return play.call(this);
+      };
+    });
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.pause());
+    await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.paused)).toBe(false);
+    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+  });
+});
