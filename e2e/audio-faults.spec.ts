@@ -313,7 +313,7 @@ test.describe('a cover that never arrives', () => {
 });
 
 test.describe('a pause the player did not ask for', () => {
-  test('the system pausing the sound (a call, another app) shows Play; Play goes on from there', async ({ page }) => {
+  test('the system pausing the sound (a call, another app) shows Play, and its play shows Pause; Play goes on from there', async ({ page }) => {
     // The element the player plays through, so the test can pause it as the system would.
     await page.addInitScript(() => {
       const play = HTMLMediaElement.prototype.play;
@@ -333,6 +333,14 @@ test.describe('a pause the player did not ask for', () => {
     await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
     await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+
+    // The system plays it again once the call is over, and the player follows.
+    await page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.play());
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await p.getByRole('button', { name: 'Pause' }).click();
+    await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
 
     await p.getByRole('button', { name: 'Play' }).click();
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();

@@ -125,7 +125,7 @@ describe('the browser audio engine', () => {
     expect(states.at(-1)).toBe('completed');
   });
 
-  it('a pause the element makes by itself ends the playing; the end of a track, or a pause a play has undone, does not', async () => {
+  it('a pause or play the element makes by itself shows in the playing flag; the end of a track, or a pause a play has undone, does not', async () => {
     const { el, engine } = setUp();
     const loaded = engine.load(SOURCES, 0);
     await tick();
@@ -135,6 +135,11 @@ describe('the browser audio engine', () => {
     await tick();
     el.stopPlaying();
     expect([engine.playing, engine.processingState]).toEqual([false, 'ready']);
+    // The system plays it again (the call is over), and pauses it once more.
+    await el.play();
+    expect([engine.playing, engine.processingState]).toEqual([true, 'ready']);
+    el.stopPlaying();
+    expect(engine.playing).toBe(false);
 
     await engine.play();
     await tick();

@@ -89,7 +89,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('waiting', () => {
         if (this.state === 'ready') this.setState('buffering');
       }),
-      on('play', () => this.emit()),
+      on('play', () => this.playedByElement()),
       on('pause', () => this.pausedByElement()),
       on('seeked', () => this.emit()),
       // Re-anchors the extrapolated position on the element's own clock when they part.
@@ -345,6 +345,12 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       this.wantsToPlay = false;
       this.endStarting();
     }
+    this.emit();
+  }
+
+  /** Likewise a play the system makes (the call is over): the player shows Pause again. */
+  private playedByElement(): void {
+    if (!this.wantsToPlay && !this.el.paused) this.wantsToPlay = true;
     this.emit();
   }
 
