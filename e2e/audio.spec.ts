@@ -123,7 +123,7 @@ test.describe('the audio player', () => {
 
     // A timer left running ends with its run: the player opened again is not paused by it.
     await openSection(page, 'Savrin');
-    // A minute has passed since the last section opened: the interstitial comes first.
+    // More than the interstitial's delay (45 s) has passed on the page's clock: it shows first.
     await page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close' }).click();
     await playWithSleepTimer(page, p);
     await p.getByRole('button', { name: 'Back' }).click();
