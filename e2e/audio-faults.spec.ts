@@ -279,3 +279,72 @@ test.describe('a picker that settles late', () => {
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
   });
 });
+
+test.describe('a cover that never arrives', () => {
+  // Requests must reach the page's routes, not the offline cache's worker.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the next tracks show their covers while the first track\'s tag read still hangs', async ({ page }) => {
+    // The tag reader's requests for track 1 are never answered; the audio element gets the track.
+    let hanging = 0;
+    let ended = false;
+    await page.route(TRACK_001, (route) => {
+      if (route.request().resourceType() === 'media') return route.fallback();
+      hanging++;
+    });
+    page.on('requestfailed', (r) => (ended ||= TRACK_001.test(r.url()) && r.resourceType() !== 'media'));
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    const cover = p.getByRole('img', { name: 'Cover picture' });
+    await expect(trackInfo(page)).toHaveText('Savrin001');
+    await expect.poll(() => hanging).toBe(1);
+    await expect(cover).toHaveCount(0);
+
+    // Track 2 has no picture, track 3 has one: it shows, with the first read still unanswered.
+    await p.getByRole('button', { name: 'Next' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin002');
+    await p.getByRole('button', { name: 'Next' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin003');
+    await expect(cover).toHaveAttribute('data-shown', 'true');
+    await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
+    expect(ended).toBe(false);
+  });
+});
+
+test.describe('a pause the player did not ask for', () => {
+  test('the system pausing the sound (a call, another app) shows Play, and its play shows Pause; Play goes on from there', async ({ page }) => {
+    // The element the player plays through, so the test can pause it as the system would.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function keep(this: HTMLMediaElement) {
+        Object.assign(window, { playingElement: this });
+        return play.call(this);
+      };
+    });
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    await page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.pause());
+    await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+
+    // The system plays it again once the call is over, and the player follows.
+    await page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.play());
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await p.getByRole('button', { name: 'Pause' }).click();
+    await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
+
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.paused)).toBe(false);
+    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+  });
+});

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './support';
 import { openSection, player, SAVRIN, VAVIRE } from './audioSupport';
 
@@ -15,6 +15,18 @@ async function positionSeconds(page: Page, route = SAVRIN): Promise<number> {
   const text = (await player(page, route).locator('.seek-labels span').first().textContent()) ?? '';
   const [m = 0, s = 0] = text.split(':').map(Number);
   return m * 60 + s;
+}
+
+/** Plays, then sets the sleep timer to one minute in its sheet, as a person does. */
+async function playWithSleepTimer(page: Page, p: Locator) {
+  await p.getByRole('button', { name: 'Play' }).click();
+  await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await p.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('1 m', { exact: true }).click();
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sheet).toHaveCount(0);
 }
 
 test.describe('the audio player', () => {
@@ -84,14 +96,7 @@ test.describe('the audio player', () => {
     await openApp(page);
     await openSection(page, 'Savrin');
     const p = player(page);
-    await p.getByRole('button', { name: 'Play' }).click();
-    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await p.getByRole('button', { name: 'Sleep timer' }).click();
-    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-    await expect(sheet).toBeVisible();
-    await sheet.getByText('1 m', { exact: true }).click();
-    await sheet.getByRole('button', { name: 'Ok' }).click();
-    await expect(sheet).toHaveCount(0);
+    await playWithSleepTimer(page, p);
     await expect(p.getByRole('button', { name: /^\d+ min : \d+ sec$/ })).toBeVisible();
     await expect(p.getByRole('button', { name: '1 min : 0 sec' })).toBeVisible();
     await page.clock.runFor(5000);
@@ -100,6 +105,35 @@ test.describe('the audio player', () => {
     await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect(p.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
     await expect.poll(async () => (await mediaSession(page)).state).toBe('paused');
+  });
+
+  test('a sleep timer set before leaving the section still pauses the playback that goes on', async ({ page }) => {
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    const p = player(page);
+    await playWithSleepTimer(page, p);
+    await expect(p.getByRole('button', { name: '1 min : 0 sec' })).toBeVisible();
+
+    await p.getByRole('button', { name: 'Back' }).click();
+    await expect(p).toHaveCount(0);
+    await page.clock.runFor(30_000);
+    await expect.poll(async () => (await mediaSession(page)).state).toBe('playing');
+    await page.clock.runFor(31_000);
+    await expect.poll(async () => (await mediaSession(page)).state).toBe('paused');
+
+    // A timer left running ends with its run: the player opened again is not paused by it.
+    await openSection(page, 'Savrin');
+    // More than the interstitial's delay (45 s) has passed on the page's clock: it shows first.
+    await page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close' }).click();
+    await playWithSleepTimer(page, p);
+    await p.getByRole('button', { name: 'Back' }).click();
+    await expect(p).toHaveCount(0);
+    await openSection(page, 'Savrin');
+    await p.getByRole('button', { name: 'Play' }).click();
+    await expect(p.getByRole('button', { name: 'Sleep timer' })).toBeVisible();
+    await page.clock.runFor(61_000);
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect.poll(async () => (await mediaSession(page)).state).toBe('playing');
   });
 
   test('playback goes on after leaving the section and is reset when a player opens again', async ({ page }) => {

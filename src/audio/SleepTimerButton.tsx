@@ -5,6 +5,7 @@ import { GlyphIcon } from '../shell/widgets/Icon';
 import type { PlaybackService } from '../platform/playback/definitions';
 import { keyStepTarget } from './keySteps';
 import { sleepFace } from './playerText';
+import { onRunEnded } from './playerSupport';
 import { SleepTimer } from './sleepTimer';
 
 const GLYPH = { idle: 0xe42f, running: 0xe139 } as const;
@@ -19,7 +20,18 @@ const COLUMNS = [
 export function SleepTimerButton({ service }: { service: PlaybackService }) {
   const { clock, icons } = useApp().platform;
   const [timer] = useState(() => new SleepTimer(clock, () => void service.pause()));
-  useEffect(() => () => timer.dispose(), [timer]);
+  // Playback goes on once the screen is left, and so does a running countdown: it still pauses
+  // at zero, unless the run ends first.
+  useEffect(
+    () => () => {
+      if (!timer.active || !service.running.value) return timer.dispose();
+      const off = onRunEnded(service, () => {
+        off();
+        timer.dispose();
+      });
+    },
+    [service, timer],
+  );
   useSyncExternalStore(
     (onChange) => timer.subscribe(onChange),
     () => timer.snapshot,

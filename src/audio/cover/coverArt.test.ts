@@ -43,7 +43,8 @@ class FakePlayback implements CoverPlayback {
 }
 
 
-function setUp(pictures: Record<string, Uint8Array | undefined> = {}) {
+/** `hang`: files whose read never answers, as a download that stopped. */
+function setUp(pictures: Record<string, Uint8Array | undefined> = {}, hang: readonly string[] = []) {
   const playback = new FakePlayback();
   const files = new FakeFiles();
   const reads: string[] = [];
@@ -56,9 +57,9 @@ function setUp(pictures: Record<string, Uint8Array | undefined> = {}) {
     assets,
     files,
     playback,
-    parsePicture: async (url) => {
+    parsePicture: (url) => {
       reads.push(url.slice(1));
-      return pictures[url.slice(1)];
+      return hang.includes(url.slice(1)) ? new Promise(() => {}) : Promise.resolve(pictures[url.slice(1)]);
     },
   });
   const holder = new CoverArtHolder(playback, reader);
@@ -178,6 +179,22 @@ describe('cover of the current track', () => {
     expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverLoading file_2.mp3', 'CoverAbsent']);
     expect(files.files.size).toBe(0);
     expect(playback.actions).toEqual(['setBackgroundImageToNull', 'setBackgroundImageToNull']);
+  });
+
+  it('a read that never answers is given up for the next track, whose cover shows; back on the first, it is read again', async () => {
+    const { playback, reads, holder, states } = setUp({ 'downloaded_assets/a/file_3.mp3': PICTURE }, ['downloaded_assets/a/file_1.mp3']);
+    playback.item = track(1);
+    await holder.add({ kind: 'CoverStart' });
+    playback.report('ready');
+    await settle();
+    for (const n of [3, 1]) {
+      playback.item = track(n);
+      playback.report('connecting');
+      playback.report('ready');
+      await settle();
+    }
+    expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverAbsent', 'CoverLoading file_3.mp3', 'CoverLoaded file_3.mp3', 'CoverLoading file_1.mp3']);
+    expect(reads).toEqual(['downloaded_assets/a/file_1.mp3', 'downloaded_assets/a/file_3.mp3', 'downloaded_assets/a/file_1.mp3']);
   });
 
   it('a failed write ends the event: still loading, nothing sent', async () => {

@@ -84,6 +84,8 @@ export class CoverArtReader {
 export class CoverArtHolder extends StateHolder<CoverArtState> {
   private subscription: (() => void) | undefined;
   private queue: Promise<void> = Promise.resolve();
+  /** Gives up the read under way, whose track is no longer the current one. */
+  private abandonRead: (() => void) | undefined;
 
   constructor(
     private readonly playback: CoverPlayback,
@@ -125,7 +127,11 @@ export class CoverArtHolder extends StateHolder<CoverArtState> {
       last = state;
       if (state !== 'ready') return;
       const current = this.playback.currentItem();
-      if (current && current.id !== this.currentId) void this.add({ kind: 'CoverTrackChanged' });
+      if (current && current.id !== this.currentId) {
+        // A read that hangs (a download that stopped answering) must not hold the new track's cover.
+        this.abandonRead?.();
+        void this.add({ kind: 'CoverTrackChanged' });
+      }
     });
   }
 
@@ -134,8 +140,10 @@ export class CoverArtHolder extends StateHolder<CoverArtState> {
     // Another ready report of the track whose cover is already read or being read.
     if (this.isClosed || !item || item.id === this.currentId) return;
     this.emit({ kind: 'CoverLoading', id: item.id });
-    const picture = await this.reader.readPicture(item);
-    if (!picture) {
+    const abandoned = new Promise<'abandoned'>((resolve) => (this.abandonRead = () => resolve('abandoned')));
+    const picture = await Promise.race([this.reader.readPicture(item), abandoned]);
+    this.abandonRead = undefined;
+    if (!picture || picture === 'abandoned') {
       this.emit({ kind: 'CoverAbsent' });
       return;
     }

@@ -15,6 +15,7 @@ class FakeMediaElement extends EventTarget {
   defaultPlaybackRate = 1;
   readyState = 0;
   paused = true;
+  ended = false;
   error: { code: number; message: string } | null = null;
   buffered = { length: 0, end: () => 0 };
   loads = 0;
@@ -26,6 +27,7 @@ class FakeMediaElement extends EventTarget {
   }
   load() {
     this.loads++;
+    this.ended = false;
     this.readyState = 0;
     this.error = null;
   }
@@ -47,6 +49,13 @@ class FakeMediaElement extends EventTarget {
     this.readyState = 4;
     this.fire('loadedmetadata');
     this.fire('canplay');
+  }
+  /** The element pauses: by itself (the system's doing), or at the end of its track. */
+  stopPlaying(atEnd = false) {
+    this.paused = true;
+    this.ended = atEnd;
+    this.fire('pause');
+    if (atEnd) this.fire('ended');
   }
   fail(code = 4) {
     this.error = { code, message: '' };
@@ -114,6 +123,37 @@ describe('the browser audio engine', () => {
     el.fire('ended');
     expect(engine.processingState).toBe('completed');
     expect(states.at(-1)).toBe('completed');
+  });
+
+  it('a pause or play the element makes by itself shows in the playing flag; the end of a track, or a pause a play has undone, does not', async () => {
+    const { el, engine } = setUp();
+    const loaded = engine.load(SOURCES, 0);
+    await tick();
+    el.ready(1);
+    await loaded;
+    await engine.play();
+    await tick();
+    el.stopPlaying();
+    expect([engine.playing, engine.processingState]).toEqual([false, 'ready']);
+    // The system plays it again (the call is over), and pauses it once more.
+    await el.play();
+    expect([engine.playing, engine.processingState]).toEqual([true, 'ready']);
+    el.stopPlaying();
+    expect(engine.playing).toBe(false);
+
+    await engine.play();
+    await tick();
+    await engine.pause();
+    await engine.play();
+    // The first pause's event arrives once play has undone it.
+    el.fire('pause');
+    expect(engine.playing).toBe(true);
+
+    el.stopPlaying(true);
+    await tick();
+    expect([engine.playing, engine.currentIndex]).toEqual([true, 1]);
+    el.ready(2);
+    expect(el.paused).toBe(false);
   });
 
   it('a jump to an entry that fails reports the failure on the event stream', async () => {

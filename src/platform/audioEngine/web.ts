@@ -89,8 +89,8 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('waiting', () => {
         if (this.state === 'ready') this.setState('buffering');
       }),
-      on('play', () => this.emit()),
-      on('pause', () => this.emit()),
+      on('play', () => this.playedByElement()),
+      on('pause', () => this.pausedByElement()),
       on('seeked', () => this.emit()),
       // Re-anchors the extrapolated position on the element's own clock when they part.
       on('timeupdate', () => {
@@ -333,6 +333,25 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       return;
     }
     if (this.state === 'buffering' && !this.starting) this.setState('ready');
+  }
+
+  /**
+   * A pause nobody here asked for (the system's: a call, another app's sound, headphones out) is
+   * a pause all the same: the player shows Play and the position stops. The end of a track, and
+   * a pause that a play has already undone, are not.
+   */
+  private pausedByElement(): void {
+    if (this.wantsToPlay && this.el.paused && !this.el.ended) {
+      this.wantsToPlay = false;
+      this.endStarting();
+    }
+    this.emit();
+  }
+
+  /** Likewise a play the system makes (the call is over): the player shows Pause again. */
+  private playedByElement(): void {
+    if (!this.wantsToPlay && !this.el.paused) this.wantsToPlay = true;
+    this.emit();
   }
 
   private ended(): void {
