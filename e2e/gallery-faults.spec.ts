@@ -104,6 +104,18 @@ test.describe('the gallery under faults', () => {
     await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
   });
 
+  test('Share on a picture that never arrives gives up: "Sharing" goes and the viewer answers again', async ({ page }) => {
+    await stall(page, FULL_PICTURES);
+    await openViewer(page, { shown: false });
+    await page.getByRole('button', { name: 'Share' }).click();
+    const sharing = page.getByRole('dialog', { name: 'Sharing' });
+    await expect(sharing).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(sharing).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+  });
+
   test('a press on the crop button before the crop view is ready waits for it', async ({ page }) => {
     const code = await stall(page, /\/assets\/CropView-[^/]+\.js$/);
     await openViewer(page, { shown: false });

@@ -101,6 +101,7 @@ function useShare(pictures: readonly GalleryPicture[], currentIndex: () => numbe
     void sharePicture(current, {
       assets: platform.assets,
       share: platform.share,
+      clock: platform.clock,
       progress: { open: () => setSharing(true), close: () => setSharing(false) },
     }).then((outcome) => {
       if (outcome === 'unavailable') void showSnackBar({ message: SHARE_TEXTS.unavailable, durationMs: SNACK_BAR_MS, tone: 'error', theme });
