@@ -211,6 +211,19 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await expect(page.getByRole('button', { name: PICTURE_12 })).toBeVisible();
   });
 
+  test('after a swipe the next picture comes to rest filling the screen, and the one before is gone', async ({ page }) => {
+    await openViewer(page);
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toBeVisible();
+    const next = page.getByRole('img', { name: PICTURE_13 });
+    await expect.poll(async () => Math.round((await next.boundingBox())?.x ?? -1)).toBe(0);
+    await expect(page.getByRole('img', { name: PICTURE_12 })).not.toBeInViewport();
+    // A further swipe goes on from there, to picture 14.
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toHaveCount(0);
+    await expect.poll(async () => Math.round((await page.locator('.swiper-slide').nth(13).boundingBox())?.x ?? -1)).toBe(0);
+  });
+
   test('tap hides and brings back the controls; double tap, the zoom button and a pinch change the zoom', async ({ page }) => {
     await openViewer(page);
     const viewer = page.locator('.viewer');

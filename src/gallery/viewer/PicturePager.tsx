@@ -170,6 +170,9 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
   ref,
 ) {
   const rootRef = useRef<HTMLDivElement>(null);
+  // Read once: the viewer hands in its current page on every render, and after the first frame
+  // Swiper owns the wrapper's position; a later value here would move the wrapper under it.
+  const [startIndex] = useState(initialIndex);
   const [index, setIndex] = useState(initialIndex);
   // Covering ratio of each picture whose size is known.
   const covering = useRef(new Map<number, number>());
@@ -179,7 +182,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
     setIndex(i);
     onPageChanged(i);
   };
-  const swiperRef = useSwiper(rootRef, { initialIndex, zoom, clock, gap, ratioOf, onPage, onTap, onScaleState });
+  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, zoom, clock, gap, ratioOf, onPage, onTap, onScaleState });
 
   useImperativeHandle(ref, () => ({
     currentPage() {
@@ -208,7 +211,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
 
   return (
     <div ref={rootRef} className="swiper picture-pager">
-      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
+      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * startIndex}%, 0, 0)` }}>
         {pictures.map((picture, i) => (
           <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
             {Math.abs(i - index) <= 1 && (
