@@ -57,7 +57,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           key={layout}
           ref={pager}
           pictures={pictures}
-          initialIndex={index}
+          index={index}
           screen={screen}
           zoom={layout === 'viewing'}
           clock={platform.clock}
