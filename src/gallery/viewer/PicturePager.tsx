@@ -66,8 +66,6 @@ interface PagerProps {
   onPageChanged: (index: number) => void;
   onTap: () => void;
   onScaleState: (state: ScaleState) => void;
-  /** The current page's picture was drawn. */
-  onPictureShown?: (index: number) => void;
 }
 
 /** Single taps, told apart from the first tap of a double tap by waiting for a second one. */
@@ -165,7 +163,7 @@ function useSwiper(
  * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
  */
 export const PicturePager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
-  { pictures, index, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState, onPictureShown },
+  { pictures, index, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState },
   ref,
 ) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -200,7 +198,6 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
     const ratio = coveringRatio({ width: img.naturalWidth, height: img.naturalHeight }, area);
     covering.current.set(i, ratio);
     img.parentElement?.setAttribute('data-swiper-zoom', String(maximumRatio(ratio)));
-    if (i === index) onPictureShown?.(i);
   };
 
   return (
