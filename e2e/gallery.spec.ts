@@ -224,6 +224,21 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await expect.poll(async () => Math.round((await page.locator('.swiper-slide').nth(13).boundingBox())?.x ?? -1)).toBe(0);
   });
 
+  test('back from the crop view on a later picture, nothing flies in from the tile that was tapped', async ({ page }) => {
+    await recordFlights(page);
+    await openViewer(page);
+    await expect.poll(async () => (await flights(page)).length).toBe(1);
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toBeVisible();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('img', { name: PICTURE_13 })).toBeVisible();
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    expect(await flights(page)).toHaveLength(1);
+  });
+
   test('tap hides and brings back the controls; double tap, the zoom button and a pinch change the zoom', async ({ page }) => {
     await openViewer(page);
     const viewer = page.locator('.viewer');

@@ -34,6 +34,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const screen = useScreenSize();
   const [index, setIndex] = useState(initialIndex);
   const [controls, setControls] = useState(true);
+  // The tile's picture flies in once, when the viewer opens.
+  const [flownIn, setFlownIn] = useState(!origin);
   const pager = useRef<PagerHandle>(null);
   const picture = pictures[index] ?? pictures[0];
   const wallpaper = useWallpaperFlow(() => picture, theme);
@@ -42,6 +44,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
   const banner = activity.showBanner ? frame.buildBannerSlot(activity) : null;
   const title = picture?.title ?? '';
+  // A flight cut short by the crop view is not played again either.
+  if (layout !== 'viewing' && !flownIn) setFlownIn(true);
 
   if (layout === 'crop' && state.kind === 'WallpaperImageReady') {
     return <CropScreen bytes={state.bytes} title={title} theme={theme} crop={wallpaper.crop} cutter={wallpaper.cutter} banner={banner} />;
@@ -82,8 +86,14 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           </div>
         )}
         {layout === 'cropping' && <ViewerSpinner label="Cropping" />}
-        {origin && layout === 'viewing' && pictures[initialIndex] && (
-          <HeroFlight tile={origin} url={fullUrl(pictures[initialIndex])} screen={screen} reducedMotion={platform.screen.reducedMotion()} />
+        {origin && !flownIn && layout === 'viewing' && pictures[initialIndex] && (
+          <HeroFlight
+            tile={origin}
+            url={fullUrl(pictures[initialIndex])}
+            screen={screen}
+            reducedMotion={platform.screen.reducedMotion()}
+            onLanded={() => setFlownIn(true)}
+          />
         )}
       </ViewerColumn>
       {share.sharing && <SharingDialog />}
