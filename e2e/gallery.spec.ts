@@ -239,6 +239,29 @@ test.describe('the photo gallery, as a new user finds it', () => {
     expect(await flights(page)).toHaveLength(1);
   });
 
+  test('back from a picture whose tile lies out of the grid\'s view, no picture flies off the screen', async ({ page }) => {
+    await recordFlights(page);
+    await openViewer(page);
+    await expect.poll(async () => (await flights(page)).length).toBe(1);
+    // Six pages on: three rows below picture 12, out of the grid's view.
+    for (let n = 0; n < 6; n++) {
+      const before = await page.locator('.app-bar-title').last().textContent();
+      await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+      await expect(page.locator('.app-bar-title').last()).not.toHaveText(before ?? '');
+      // At rest before the next swipe.
+      await expect.poll(async () => Math.round((await page.locator('.swiper-slide-active').boundingBox())?.x ?? -1)).toBe(0);
+    }
+    const last = (await page.locator('.app-bar-title').last().textContent()) ?? '';
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    await settled(page);
+    await expect(page.getByRole('button', { name: last })).not.toBeInViewport();
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    expect(await flights(page)).toHaveLength(1);
+    // The grid is as it was: picture 12 is still in view.
+    await expect(page.getByRole('button', { name: PICTURE_12 })).toBeInViewport();
+  });
+
   test('tap hides and brings back the controls; double tap, the zoom button and a pinch change the zoom', async ({ page }) => {
     await openViewer(page);
     const viewer = page.locator('.viewer');
