@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Locator, type Page, type Route } from '@playwright/test';
-import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
+import { flights, openGallery, openViewer, PICTURE_12, recordFlights, touch } from './gallery-support';
 import { openApp, settled } from './support';
 
 const PICTURE_13 = 'd04a2f3244a85e0ec3329ef605c3d70a';
@@ -33,23 +33,6 @@ async function captureShareSheet(page: Page, outcome: 'shared' | 'cancelled' | '
   }, outcome);
 }
 
-/** Records every flight of a picture between tile and viewer: its start and end boxes. */
-async function recordFlights(page: Page) {
-  await page.addInitScript(() => {
-    const flights: number[][][] = [];
-    (window as unknown as { flights: number[][][] }).flights = flights;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, keyframes, options) {
-      if (this.classList.contains('hero-flight') && Array.isArray(keyframes)) {
-        flights.push(keyframes.map((k) => ['left', 'top', 'width'].map((p) => parseFloat(String((k as Record<string, unknown>)[p])))));
-      }
-      return animate.call(this, keyframes, options);
-    };
-  });
-}
-
-const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
-
 /** The pixel size of the copy an img element shows (its own size counts the screen density in). */
 const pixelsOf = (img: Locator) =>
   img.evaluate(async (el: HTMLImageElement) => {
@@ -60,29 +43,6 @@ const pixelsOf = (img: Locator) =>
   });
 
 const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
-
-/** Touch gestures through the browser's input, as a finger makes them. */
-async function touch(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id?: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  return {
-    async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-      await send('touchStart', [from]);
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
-        await page.waitForTimeout(16);
-      }
-      await send('touchEnd', []);
-    },
-    async pinch(fromDistance: number, toDistance: number) {
-      const at = (d: number) => [{ x: 195 - d / 2, y: 420, id: 1 }, { x: 195 + d / 2, y: 420, id: 2 }];
-      await send('touchStart', at(fromDistance));
-      for (let i = 1; i <= 10; i++) await send('touchMove', at(fromDistance + ((toDistance - fromDistance) * i) / 10));
-      await send('touchEnd', []);
-    },
-  };
-}
 
 /** The current picture's zoom, relative to the fitted size. */
 const scale = (page: Page) =>
