@@ -68,6 +68,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           imageUrl={fullUrl}
           onPageChanged={(i) => {
             setIndex(i);
+            // The tapped picture no longer flies in once another is on screen.
+            setFlownIn(true);
             onIndexChange?.(i);
           }}
           onTap={() => setControls((c) => !c)}
