@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
+import { flights, openGallery, openViewer, PICTURE_12, recordFlights, touch } from './gallery-support';
 import { settled } from './support';
 
 // Faults a phone meets in the gallery: pictures that arrive broken, empty or not at all, a turn of
@@ -102,6 +102,31 @@ test.describe('the gallery under faults', () => {
     await expect(current.getByRole('img', { name: PICTURE_12 })).toBeVisible();
     await expect(current.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);
+  });
+
+  test('Share on a picture that never arrives gives up: "Sharing" goes and the viewer answers again', async ({ page }) => {
+    await stall(page, FULL_PICTURES);
+    await openViewer(page, { shown: false });
+    await page.getByRole('button', { name: 'Share' }).click();
+    const sharing = page.getByRole('dialog', { name: 'Sharing' });
+    await expect(sharing).toBeVisible();
+    await page.clock.runFor(30_000);
+    await expect(sharing).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+  });
+
+  test('a tapped picture that arrives only after a swipe flies in over nothing: the picture on screen stays', async ({ page }) => {
+    await recordFlights(page);
+    const pictures = await stall(page, FULL_PICTURES);
+    await openViewer(page, { shown: false });
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toHaveCount(0);
+    await pictures.release();
+    await expect(page.locator('.swiper-slide-active img')).toBeVisible();
+    await expect(page.getByRole('img', { name: PICTURE_12 })).not.toBeInViewport();
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    expect(await flights(page)).toEqual([]);
   });
 
   test('a press on the crop button before the crop view is ready waits for it', async ({ page }) => {

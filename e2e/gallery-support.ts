@@ -18,3 +18,43 @@ export async function openViewer(page: Page, { shown = true } = {}): Promise<voi
   await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
   if (shown) await expect(page.getByRole('img', { name: PICTURE_12 })).toBeVisible();
 }
+
+/** Records every flight of a picture between tile and viewer: its start and end boxes. */
+export async function recordFlights(page: Page) {
+  await page.addInitScript(() => {
+    const flights: number[][][] = [];
+    (window as unknown as { flights: number[][][] }).flights = flights;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.classList.contains('hero-flight') && Array.isArray(keyframes)) {
+        flights.push(keyframes.map((k) => ['left', 'top', 'width'].map((p) => parseFloat(String((k as Record<string, unknown>)[p])))));
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+}
+
+export const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
+
+/** Touch gestures through the browser's input, as a finger makes them. */
+export async function touch(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id?: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  return {
+    async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+      await send('touchStart', [from]);
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
+        await page.waitForTimeout(16);
+      }
+      await send('touchEnd', []);
+    },
+    async pinch(fromDistance: number, toDistance: number) {
+      const at = (d: number) => [{ x: 195 - d / 2, y: 420, id: 1 }, { x: 195 + d / 2, y: 420, id: 2 }];
+      await send('touchStart', at(fromDistance));
+      for (let i = 1; i <= 10; i++) await send('touchMove', at(fromDistance + ((toDistance - fromDistance) * i) / 10));
+      await send('touchEnd', []);
+    },
+  };
+}

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download, type Locator, type Page, type Route } from '@playwright/test';
-import { openGallery, openViewer, PICTURE_12 } from './gallery-support';
+import { flights, openGallery, openViewer, PICTURE_12, recordFlights, touch } from './gallery-support';
 import { openApp, settled } from './support';
 
 const PICTURE_13 = 'd04a2f3244a85e0ec3329ef605c3d70a';
@@ -33,23 +33,6 @@ async function captureShareSheet(page: Page, outcome: 'shared' | 'cancelled' | '
   }, outcome);
 }
 
-/** Records every flight of a picture between tile and viewer: its start and end boxes. */
-async function recordFlights(page: Page) {
-  await page.addInitScript(() => {
-    const flights: number[][][] = [];
-    (window as unknown as { flights: number[][][] }).flights = flights;
-    const animate = Element.prototype.animate;
-    Element.prototype.animate = function (this: Element, keyframes, options) {
-      if (this.classList.contains('hero-flight') && Array.isArray(keyframes)) {
-        flights.push(keyframes.map((k) => ['left', 'top', 'width'].map((p) => parseFloat(String((k as Record<string, unknown>)[p])))));
-      }
-      return animate.call(this, keyframes, options);
-    };
-  });
-}
-
-const flights = (page: Page) => page.evaluate(() => (window as unknown as { flights: number[][][] }).flights);
-
 /** The pixel size of the copy an img element shows (its own size counts the screen density in). */
 const pixelsOf = (img: Locator) =>
   img.evaluate(async (el: HTMLImageElement) => {
@@ -60,29 +43,6 @@ const pixelsOf = (img: Locator) =>
   });
 
 const sharedItems = (page: Page) => page.evaluate(() => (window as unknown as { shared: Shared[] }).shared);
-
-/** Touch gestures through the browser's input, as a finger makes them. */
-async function touch(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number; id?: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  return {
-    async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
-      await send('touchStart', [from]);
-      for (let i = 1; i <= steps; i++) {
-        await send('touchMove', [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }]);
-        await page.waitForTimeout(16);
-      }
-      await send('touchEnd', []);
-    },
-    async pinch(fromDistance: number, toDistance: number) {
-      const at = (d: number) => [{ x: 195 - d / 2, y: 420, id: 1 }, { x: 195 + d / 2, y: 420, id: 2 }];
-      await send('touchStart', at(fromDistance));
-      for (let i = 1; i <= 10; i++) await send('touchMove', at(fromDistance + ((toDistance - fromDistance) * i) / 10));
-      await send('touchEnd', []);
-    },
-  };
-}
 
 /** The current picture's zoom, relative to the fitted size. */
 const scale = (page: Page) =>
@@ -209,6 +169,57 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await expect.poll(async () => (await flights(page))[1]?.[1]).toEqual([tile13?.x, tile13?.y, tile13?.width]);
     await expect(page.locator('.hero-flight')).toHaveCount(0);
     await expect(page.getByRole('button', { name: PICTURE_12 })).toBeVisible();
+  });
+
+  test('after a swipe the next picture comes to rest filling the screen, and the one before is gone', async ({ page }) => {
+    await openViewer(page);
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toBeVisible();
+    const next = page.getByRole('img', { name: PICTURE_13 });
+    await expect.poll(async () => Math.round((await next.boundingBox())?.x ?? -1)).toBe(0);
+    await expect(page.getByRole('img', { name: PICTURE_12 })).not.toBeInViewport();
+    // A further swipe goes on from there, to picture 14.
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toHaveCount(0);
+    await expect.poll(async () => Math.round((await page.locator('.swiper-slide').nth(13).boundingBox())?.x ?? -1)).toBe(0);
+  });
+
+  test('back from the crop view on a later picture, nothing flies in from the tile that was tapped', async ({ page }) => {
+    await recordFlights(page);
+    await openViewer(page);
+    await expect.poll(async () => (await flights(page)).length).toBe(1);
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+    await expect(page.getByRole('heading', { name: PICTURE_13 })).toBeVisible();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('img', { name: PICTURE_13 })).toBeVisible();
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    expect(await flights(page)).toHaveLength(1);
+  });
+
+  test('back from a picture whose tile lies out of the grid\'s view, no picture flies off the screen', async ({ page }) => {
+    await recordFlights(page);
+    await openViewer(page);
+    await expect.poll(async () => (await flights(page)).length).toBe(1);
+    // Six pages on: three rows below picture 12, out of the grid's view.
+    for (let n = 0; n < 6; n++) {
+      const before = await page.locator('.app-bar-title').last().textContent();
+      await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
+      await expect(page.locator('.app-bar-title').last()).not.toHaveText(before ?? '');
+      // At rest before the next swipe.
+      await expect.poll(async () => Math.round((await page.locator('.swiper-slide-active').boundingBox())?.x ?? -1)).toBe(0);
+    }
+    const last = (await page.locator('.app-bar-title').last().textContent()) ?? '';
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
+    await settled(page);
+    await expect(page.getByRole('button', { name: last })).not.toBeInViewport();
+    await expect(page.locator('.hero-flight')).toHaveCount(0);
+    expect(await flights(page)).toHaveLength(1);
+    // The grid is as it was: picture 12 is still in view.
+    await expect(page.getByRole('button', { name: PICTURE_12 })).toBeInViewport();
   });
 
   test('tap hides and brings back the controls; double tap, the zoom button and a pinch change the zoom', async ({ page }) => {

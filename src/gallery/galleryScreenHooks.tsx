@@ -38,11 +38,16 @@ export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityC
     didPopNext() {
       const index = viewerIndex.current;
       viewerIndex.current = null;
-      const tile = index === null ? null : scrollRef.current?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
+      const grid = scrollRef.current;
+      const tile = index === null ? null : grid?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
       // A tile with no picture (it failed) has nothing to fly back.
       const url = tile?.querySelector('img')?.currentSrc;
-      if (index === null || !tile || !url) return;
-      setFlightBack({ key: platform.clock.now(), index, tile: boxOf(tile), url });
+      if (index === null || !grid || !tile || !url) return;
+      const box = boxOf(tile);
+      // Nor has one scrolled out of the grid's view: the picture would fly off the screen.
+      const view = grid.getBoundingClientRect();
+      if (box.top >= view.bottom || box.top + box.height <= view.top) return;
+      setFlightBack({ key: platform.clock.now(), index, tile: box, url });
     },
   });
   const open = useCallback(

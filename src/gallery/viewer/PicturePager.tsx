@@ -57,7 +57,8 @@ export interface PagerHandle {
 
 interface PagerProps {
   pictures: readonly GalleryPicture[];
-  initialIndex: number;
+  /** The current page, kept by the viewer; the pager starts at the one it is built with. */
+  index: number;
   screen: Size;
   zoom: boolean;
   clock: Clock;
@@ -65,8 +66,6 @@ interface PagerProps {
   onPageChanged: (index: number) => void;
   onTap: () => void;
   onScaleState: (state: ScaleState) => void;
-  /** The current page's picture was drawn. */
-  onPictureShown?: (index: number) => void;
 }
 
 /** Single taps, told apart from the first tap of a double tap by waiting for a second one. */
@@ -93,19 +92,17 @@ function singleTaps(clock: Clock, tapped: () => void) {
  * The Swiper instance on `rootRef`, built once per pager: pages, taps, double taps and zoom
  * spoken as pages and scale states. `ratioOf(page)` is the page's covering ratio.
  */
-function useSwiper(rootRef: RefObject<HTMLDivElement | null>, { initialIndex, zoom, clock, gap, ratioOf, onPage, onTap, onScaleState }: {
-  initialIndex: number;
-  zoom: boolean;
-  clock: Clock;
-  gap: number;
-  ratioOf: (page: number) => number;
-  onPage: (index: number) => void;
-  onTap: () => void;
-  onScaleState: (state: ScaleState) => void;
-}): RefObject<Swiper | null> {
+function useSwiper(
+  rootRef: RefObject<HTMLDivElement | null>,
+  { initialIndex, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState }: Pick<PagerProps, 'zoom' | 'clock' | 'onPageChanged' | 'onTap' | 'onScaleState'> & {
+    initialIndex: number;
+    gap: number;
+    ratioOf: (page: number) => number;
+  },
+): RefObject<Swiper | null> {
   const swiperRef = useRef<Swiper | null>(null);
   const scale = useRef<ScaleState>('initial');
-  const pageChanged = useEffectEvent(onPage);
+  const pageChanged = useEffectEvent(onPageChanged);
   const tapped = useEffectEvent(() => onTap());
   const scaled = useEffectEvent((s: ScaleState) => onScaleState(s));
   const ratio = useEffectEvent(ratioOf);
@@ -166,20 +163,18 @@ function useSwiper(rootRef: RefObject<HTMLDivElement | null>, { initialIndex, zo
  * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
  */
 export const PicturePager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
-  { pictures, initialIndex, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState, onPictureShown },
+  { pictures, index, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState },
   ref,
 ) {
   const rootRef = useRef<HTMLDivElement>(null);
-  const [index, setIndex] = useState(initialIndex);
+  // Read once: after the first frame Swiper owns the wrapper's position, and a later page here
+  // would move the wrapper under it.
+  const [startIndex] = useState(index);
   // Covering ratio of each picture whose size is known.
   const covering = useRef(new Map<number, number>());
   const gap = screen.width * (VIEWPORT_FRACTION - 1);
   const ratioOf = (i: number) => covering.current.get(i) ?? 1;
-  const onPage = (i: number) => {
-    setIndex(i);
-    onPageChanged(i);
-  };
-  const swiperRef = useSwiper(rootRef, { initialIndex, zoom, clock, gap, ratioOf, onPage, onTap, onScaleState });
+  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState });
 
   useImperativeHandle(ref, () => ({
     currentPage() {
@@ -203,12 +198,11 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
     const ratio = coveringRatio({ width: img.naturalWidth, height: img.naturalHeight }, area);
     covering.current.set(i, ratio);
     img.parentElement?.setAttribute('data-swiper-zoom', String(maximumRatio(ratio)));
-    if (i === index) onPictureShown?.(i);
   };
 
   return (
     <div ref={rootRef} className="swiper picture-pager">
-      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * initialIndex}%, 0, 0)` }}>
+      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * startIndex}%, 0, 0)` }}>
         {pictures.map((picture, i) => (
           <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
             {Math.abs(i - index) <= 1 && (

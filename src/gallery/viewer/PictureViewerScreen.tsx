@@ -34,6 +34,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const screen = useScreenSize();
   const [index, setIndex] = useState(initialIndex);
   const [controls, setControls] = useState(true);
+  // The tile's picture flies in once, when the viewer opens.
+  const [flownIn, setFlownIn] = useState(!origin);
   const pager = useRef<PagerHandle>(null);
   const picture = pictures[index] ?? pictures[0];
   const wallpaper = useWallpaperFlow(() => picture, theme);
@@ -42,6 +44,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
   const banner = activity.showBanner ? frame.buildBannerSlot(activity) : null;
   const title = picture?.title ?? '';
+  // A flight cut short by the crop view is not played again either.
+  if (layout !== 'viewing' && !flownIn) setFlownIn(true);
 
   if (layout === 'crop' && state.kind === 'WallpaperImageReady') {
     return <CropScreen bytes={state.bytes} title={title} theme={theme} crop={wallpaper.crop} cutter={wallpaper.cutter} banner={banner} />;
@@ -57,13 +61,15 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           key={layout}
           ref={pager}
           pictures={pictures}
-          initialIndex={index}
+          index={index}
           screen={screen}
           zoom={layout === 'viewing'}
           clock={platform.clock}
           imageUrl={fullUrl}
           onPageChanged={(i) => {
             setIndex(i);
+            // The tapped picture no longer flies in once another is on screen.
+            setFlownIn(true);
             onIndexChange?.(i);
           }}
           onTap={() => setControls((c) => !c)}
@@ -82,8 +88,14 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           </div>
         )}
         {layout === 'cropping' && <ViewerSpinner label="Cropping" />}
-        {origin && layout === 'viewing' && pictures[initialIndex] && (
-          <HeroFlight tile={origin} url={fullUrl(pictures[initialIndex])} screen={screen} reducedMotion={platform.screen.reducedMotion()} />
+        {origin && !flownIn && layout === 'viewing' && pictures[initialIndex] && (
+          <HeroFlight
+            tile={origin}
+            url={fullUrl(pictures[initialIndex])}
+            screen={screen}
+            reducedMotion={platform.screen.reducedMotion()}
+            onLanded={() => setFlownIn(true)}
+          />
         )}
       </ViewerColumn>
       {share.sharing && <SharingDialog />}
@@ -101,6 +113,7 @@ function useShare(pictures: readonly GalleryPicture[], currentIndex: () => numbe
     void sharePicture(current, {
       assets: platform.assets,
       share: platform.share,
+      clock: platform.clock,
       progress: { open: () => setSharing(true), close: () => setSharing(false) },
     }).then((outcome) => {
       if (outcome === 'unavailable') void showSnackBar({ message: SHARE_TEXTS.unavailable, durationMs: SNACK_BAR_MS, tone: 'error', theme });

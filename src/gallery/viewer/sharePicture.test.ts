@@ -3,7 +3,9 @@ import type { GalleryPicture } from '../../config/types';
 import { debugLog } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import { SharingUnavailable } from '../../platform/share/definitions';
+import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeShare } from '../../platform/testing/fakeGallery';
+import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
 import { sharePicture } from './sharePicture';
 
 const picture: GalleryPicture = {
@@ -20,8 +22,9 @@ function setUp(read: AssetStore['readBytes']) {
   const events: string[] = [];
   stop = debugLog.listen((l) => events.push(`log ${l}`));
   const share = new FakeShare();
+  const clock = new FakeClock();
   const progress = { open: () => events.push('open'), close: () => events.push('close') };
-  return { events, share, deps: { assets: { url: (p: string) => p, readBytes: read }, share, progress } };
+  return { events, share, clock, deps: { assets: { url: (p: string) => p, readBytes: read }, share, clock, progress } };
 }
 
 describe('sharing a picture', () => {
@@ -46,6 +49,18 @@ describe('sharing a picture', () => {
     share.failure = failure;
     expect(await sharePicture(picture, deps)).toBe(outcome);
     expect(events).toEqual(['open', ...lines, 'close']);
+    expect(share.shared).toEqual([]);
+  });
+
+  it('gives up on a picture that never arrives: the progress closes and nothing is shared', async () => {
+    const { events, share, clock, deps } = setUp(() => new Promise(() => {}));
+    const outcome = sharePicture(picture, deps);
+    clock.advance(PICTURE_READ_DEADLINE_MS - 1);
+    await Promise.resolve();
+    expect(events).toEqual(['open']);
+    clock.advance(1);
+    expect(await outcome).toBe('failed');
+    expect(events).toEqual(['open', `log SocketError: The picture did not arrive within ${PICTURE_READ_DEADLINE_MS} ms`, 'close']);
     expect(share.shared).toEqual([]);
   });
 });

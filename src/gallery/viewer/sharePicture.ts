@@ -1,7 +1,9 @@
 import type { GalleryPicture } from '../../config/types';
+import type { Clock } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import { SharingUnavailable, type ShareFacility } from '../../platform/share/definitions';
+import { withReadDeadline } from '../pictureRead';
 
 const SHARE_MIME_TYPE = 'image/*';
 const SHARE_CHOOSER_TITLE = 'Share';
@@ -19,13 +21,15 @@ type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
 /** Shares a picture's bytes under its file name, with "Sharing" shown meanwhile. */
 export async function sharePicture(
   picture: GalleryPicture,
-  deps: { assets: AssetStore; share: ShareFacility; progress: { open(): void; close(): void } },
+  deps: { assets: AssetStore; share: ShareFacility; clock: Clock; progress: { open(): void; close(): void } },
 ): Promise<ShareOutcome> {
   deps.progress.open();
   try {
     // Only bundled pictures can be read; a network picture has no asset to share.
     if (picture.image.kind !== 'asset') throw new Error(`Only bundled pictures can be shared (${picture.title})`);
-    const bytes = await deps.assets.readBytes(picture.image.path);
+    // A read that never answers gives up, so "Sharing" does not stay over the viewer for good;
+    // the sheet itself may stay open as long as the user likes.
+    const bytes = await withReadDeadline(deps.assets.readBytes(picture.image.path), deps.clock);
     await deps.share.shareFile({ bytes, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, chooserTitle: SHARE_CHOOSER_TITLE });
     return 'shared';
   } catch (error) {

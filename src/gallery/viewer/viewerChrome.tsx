@@ -4,19 +4,15 @@ import { GlyphIcon } from '../../shell/widgets/Icon';
 import { Spinner } from '../../shell/widgets/Spinner';
 import type { ControlGlyph } from '../../platform/icons/glyphs';
 
-export function Fab({ label, icon, onClick, extended }: { label: string; icon: ControlGlyph; onClick: () => void; extended?: boolean }) {
+/** A floating button; an extended one shows its label beside the icon, after it or, with `glyphFirst`, before it. */
+export function Fab({ label, icon, onClick, extended, glyphFirst }: { label: string; icon: ControlGlyph; onClick: () => void; extended?: boolean; glyphFirst?: boolean }) {
   const { platform } = useApp();
   const glyph = <GlyphIcon glyph={platform.icons.control(icon)} size={24} />;
+  const text = extended && <span className={glyphFirst ? 'viewer-fab-label viewer-fab-label-after' : 'viewer-fab-label'}>{label}</span>;
   return (
     <button type="button" className={`viewer-fab ion-activatable${extended ? ' viewer-fab-extended' : ''}`} aria-label={extended ? undefined : label} onClick={onClick}>
-      {extended ? (
-        <>
-          <span className="viewer-fab-label">{label}</span>
-          {glyph}
-        </>
-      ) : (
-        glyph
-      )}
+      {glyphFirst ? glyph : text}
+      {glyphFirst ? text : glyph}
       <ion-ripple-effect />
     </button>
   );

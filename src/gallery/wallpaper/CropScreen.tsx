@@ -1,10 +1,8 @@
 import { useRef } from 'react';
 import type { ThemeConfig } from '../../config/types';
-import { useApp } from '../../shell/appContext';
-import { GlyphIcon } from '../../shell/widgets/Icon';
 import { AppBar } from '../../shell/AppBar';
 import { themeVariables } from '../../shell/widgets/theme';
-import { ViewerColumn, ViewerSpinner } from '../viewer/viewerChrome';
+import { Fab, ViewerColumn, ViewerSpinner } from '../viewer/viewerChrome';
 import type { CropViewHandle } from './CropView';
 import type { CropCutter } from './useWallpaperFlow';
 import type { CropWallpaperHolder } from './wallpaperHolders';
@@ -18,7 +16,6 @@ export function CropScreen({ bytes, title, theme, crop, cutter, banner }: {
   cutter: CropCutter;
   banner: React.ReactNode;
 }) {
-  const { platform } = useApp();
   const view = useRef<CropViewHandle>(null);
   const { CropView } = cutter;
   return (
@@ -30,11 +27,7 @@ export function CropScreen({ bytes, title, theme, crop, cutter, banner }: {
           <ViewerSpinner />
         )}
         <div className="crop-button-place">
-          <button type="button" className="viewer-fab viewer-fab-extended ion-activatable" onClick={() => cutter.pressed(view.current)}>
-            <GlyphIcon glyph={platform.icons.control('crop')} size={24} />
-            <span className="viewer-fab-label viewer-fab-label-after">Crop and set as wallpaper</span>
-            <ion-ripple-effect />
-          </button>
+          <Fab label="Crop and set as wallpaper" icon="crop" extended glyphFirst onClick={() => cutter.pressed(view.current)} />
         </div>
       </ViewerColumn>
     </div>

@@ -6,7 +6,8 @@ import { SocketError } from '../../platform/network/definitions';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { FakeWallpaper } from '../../platform/testing/fakeGallery';
-import { CropWallpaperHolder, PICTURE_READ_DEADLINE_MS, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
+import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
+import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 const image: ImageRef = { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' };
 const file = { path: '/tmp/cropped_image.jpg' };

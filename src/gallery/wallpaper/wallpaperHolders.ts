@@ -5,7 +5,7 @@ import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import { isSocketFailure } from '../../platform/network/failures';
-import { SocketError } from '../../platform/network/definitions';
+import { withReadDeadline } from '../pictureRead';
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
@@ -18,9 +18,6 @@ const WALLPAPER_LOCATION_CODES: Readonly<Record<WallpaperLocation, readonly numb
 };
 
 const CROPPED_FILE_NAME = 'cropped_image.jpg';
-
-/** A picture's bytes that have not arrived by then count as a failed download. */
-export const PICTURE_READ_DEADLINE_MS = 30_000;
 
 const WALLPAPER_TEXTS = {
   downloadFailed: 'Could not download the wallpaper. Please, check the internet connection.',
@@ -76,7 +73,7 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
       if (image.kind === 'asset' && 'path' in image) read = assetStore.readBytes(image.path as string);
       else if (image.kind === 'network' && 'url' in image) read = this.download(image.url as string);
       else throw new FormatError(`Unsupported picture source: ${image.kind}`);
-      const bytes = await this.withDeadline(read);
+      const bytes = await withReadDeadline(read, this.clock);
       if (bytes.length === 0) throw new FormatError('The picture is empty');
       if (request === this.request) this.emit({ kind: 'WallpaperImageReady', bytes });
     } catch (error) {
@@ -137,15 +134,6 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
     this.emit({ kind: 'WallpaperCropped', file: { path } });
   }
 
-  private withDeadline<T>(read: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.clock.setTimeout(
-        () => reject(new SocketError(`The picture did not arrive within ${PICTURE_READ_DEADLINE_MS} ms`)),
-        PICTURE_READ_DEADLINE_MS,
-      );
-      read.then(resolve, reject).finally(() => this.clock.clearTimeout(timer));
-    });
-  }
 }
 
 export type WallpaperOutcome = 'set' | 'saved';
