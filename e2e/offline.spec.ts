@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import content from '../src/config/content.json' with { type: 'json' };
 import { closeTestInterstitial, everythingKept, firstVisit, isolate, keptForOffline as kept, outlastSplash, settled } from './support';
 
@@ -117,12 +117,16 @@ test('the first visit keeps only the app shell until the dashboard has settled',
   expect((await kept(page)).kept).toBeLessThanOrEqual(Object.keys(content.screenImages).length);
 });
 
+/** The browser reports Save-Data: the worker keeps only what is opened. */
+const saveData = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) });
+  });
+
 test('with Save-Data on, only what was opened is kept, a picture viewed too', async ({ page, context }) => {
   test.setTimeout(60_000);
   await isolate(context);
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) });
-  });
+  await saveData(context);
   await firstVisit(page);
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
   await closeTestInterstitial(page).catch(() => {});
@@ -148,4 +152,19 @@ test('with Save-Data on, only what was opened is kept, a picture viewed too', as
     return [await status(path), await status('/downloaded_assets/photogallery_1630764995_59269ca4a4/file_1630959969358.jpg')];
   }, full);
   expect(answers).toEqual([200, 'failed']);
+});
+
+test('with the storage full, a screen not kept yet still opens from the network', async ({ page, context }) => {
+  await isolate(context);
+  // The gallery's code is not kept ahead: it passes through the worker when the section opens.
+  await saveData(context);
+  await firstVisit(page);
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  await expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
+  await expect(page.getByText('This page could not be loaded')).toHaveCount(0);
 });

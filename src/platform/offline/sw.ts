@@ -124,7 +124,7 @@ self.addEventListener('activate', (event) => later.activate(event as Parameters<
 // as they pass (a picture viewed is kept); offline, an older revision is better than nothing.
 registerRoute(
   ({ url }) => url.origin === self.location.origin && keyOf(url) !== undefined,
-  async ({ request, url }) => {
+  async ({ request, url, event }) => {
     const key = keyOf(url)!;
     const cache = await caches.open(LATER_CACHE);
     let whole = await cache.match(key);
@@ -132,7 +132,8 @@ registerRoute(
       try {
         if (request.headers.has('range')) return await fetch(request);
         const response = await fetch(url.origin + url.pathname, { credentials: 'same-origin' });
-        if (response.status === 200) await cache.put(key, response.clone());
+        // With the storage full nothing is kept, but the page still gets its file.
+        if (response.status === 200) event.waitUntil(cache.put(key, response.clone()).catch(() => {}));
         return response;
       } catch (error) {
         whole = await cache.match(url.origin + url.pathname, { ignoreSearch: true });
