@@ -51,12 +51,16 @@ self.addEventListener('fetch', () => {
   lastPageFetch = Date.now();
 });
 
+const storageFull = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
+
+/** Throws only when the storage is full: keeping more would only fetch files to throw away. */
 async function keep(cache: Cache, url: string, key: string): Promise<void> {
   try {
     const response = await fetch(url, { credentials: 'same-origin', priority: 'low' } as RequestInit);
     if (response.status === 200) await cache.put(key, response);
-  } catch {
+  } catch (error) {
     // Offline or refused: the next fill tries again.
+    if (storageFull(error)) throw error;
   }
 }
 
@@ -99,7 +103,10 @@ async function status(): Promise<OfflineStatus> {
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: string } | undefined;
   if (data?.type === OFFLINE_KEEP) {
-    filling ??= fill(data as KeepMessage).finally(() => (filling = undefined));
+    // A full storage ends the fill; the next start tries again.
+    filling ??= fill(data as KeepMessage)
+      .catch(() => {})
+      .finally(() => (filling = undefined));
     event.waitUntil(filling);
   } else if (data?.type === OFFLINE_STATUS) {
     event.waitUntil(status().then((answer) => event.ports?.[0]?.postMessage(answer)));
@@ -113,7 +120,8 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(LATER_CACHE).then(async (cache) => {
       const code = (await missing(cache)).filter(([url]) => new URL(url).pathname.startsWith('/assets/'));
-      await keepInBatches(cache, code);
+      // With the storage full, the new build takes over all the same, its code fetched when opened.
+      await keepInBatches(cache, code).catch(() => {});
     }),
   );
 });
