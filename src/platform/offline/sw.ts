@@ -129,26 +129,19 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => later.activate(event as Parameters<typeof later.activate>[0]));
 
 // Files kept later are answered from the cache, tracks in ranges so they play and seek, and kept
-// as they pass (a picture viewed is kept); offline, an older revision is better than nothing.
+// as they pass (a picture viewed is kept).
 registerRoute(
   ({ url }) => url.origin === self.location.origin && keyOf(url) !== undefined,
   async ({ request, url, event }) => {
     const key = keyOf(url)!;
     const cache = await caches.open(LATER_CACHE);
-    let whole = await cache.match(key);
-    if (!whole) {
-      try {
-        if (request.headers.has('range')) return await fetch(request);
-        const response = await fetch(url.origin + url.pathname, { credentials: 'same-origin' });
-        // With the storage full nothing is kept, but the page still gets its file.
-        if (response.status === 200) event.waitUntil(cache.put(key, response.clone()).catch(() => {}));
-        return response;
-      } catch (error) {
-        whole = await cache.match(url.origin + url.pathname, { ignoreSearch: true });
-        if (!whole) throw error;
-      }
-    }
-    return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+    const whole = await cache.match(key);
+    if (whole) return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+    if (request.headers.has('range')) return fetch(request);
+    const response = await fetch(url.origin + url.pathname, { credentials: 'same-origin' });
+    // With the storage full nothing is kept, but the page still gets its file.
+    if (response.status === 200) event.waitUntil(cache.put(key, response.clone()).catch(() => {}));
+    return response;
   },
 );
 
