@@ -106,3 +106,23 @@ test('an error thrown before the crash client has started still reaches the cras
   expect(event).toContain('"release":"com.tamsira.nevoli+1.0.0+1011@2.0.10"');
   expect(event).toContain(`"id":"${env.VITE_PUBLISHER_ID}"`);
 });
+
+test.describe("the app's code failing to arrive", () => {
+  // A first visit: no worker has kept anything yet.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the launch screen says so, and "Try again" starts the app once the network is back', async ({ page }) => {
+    await isolate(page.context());
+    const appCode = /\/assets\/index-[^/]*\.js$/;
+    await page.route(appCode, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    const notice = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText('Check your connection and try again.');
+
+    await page.unroute(appCode);
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    await expect(notice).toHaveCount(0);
+  });
+});
