@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import content from '../src/config/content.json' with { type: 'json' };
 import { closeTestInterstitial, everythingKept, firstVisit, isolate, keptForOffline as kept, outlastSplash, settled } from './support';
 
@@ -117,12 +117,16 @@ test('the first visit keeps only the app shell until the dashboard has settled',
   expect((await kept(page)).kept).toBeLessThanOrEqual(Object.keys(content.screenImages).length);
 });
 
+/** The browser reports Save-Data: the worker keeps only what is opened. */
+const saveData = (context: BrowserContext) =>
+  context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) });
+  });
+
 test('with Save-Data on, only what was opened is kept, a picture viewed too', async ({ page, context }) => {
   test.setTimeout(60_000);
   await isolate(context);
-  await context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) });
-  });
+  await saveData(context);
   await firstVisit(page);
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
   await closeTestInterstitial(page).catch(() => {});
@@ -148,4 +152,60 @@ test('with Save-Data on, only what was opened is kept, a picture viewed too', as
     return [await status(path), await status('/downloaded_assets/photogallery_1630764995_59269ca4a4/file_1630959969358.jpg')];
   }, full);
   expect(answers).toEqual([200, 'failed']);
+});
+
+/** The origin's storage is full: the quota is what it uses already. */
+async function fillStorage(page: Page): Promise<void> {
+  const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: usage });
+}
+
+test('with the storage full, a screen not kept yet still opens from the network', async ({ page, context }) => {
+  await isolate(context);
+  // The gallery's code is not kept ahead: it passes through the worker when the section opens.
+  await saveData(context);
+  await firstVisit(page);
+  await fillStorage(page);
+
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  await expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
+  await expect(page.getByText('This page could not be loaded')).toHaveCount(0);
+});
+
+test('with the storage full, the worker stops keeping files instead of fetching them all to throw away', async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await isolate(context);
+  const asked = new Set<string>();
+  const byWorker: string[] = [];
+  context.on('request', (request) => {
+    if (request.serviceWorker()) byWorker.push(new URL(request.url()).pathname);
+    else asked.add(new URL(request.url()).pathname);
+  });
+  await page.clock.install();
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await fillStorage(page);
+  await page.clock.runFor(7000);
+  await closeTestInterstitial(page);
+  await settled(page);
+  const before = byWorker.length;
+  // The page tells the worker once its network has been quiet a while; the worker starts on it.
+  await page.clock.runFor(5000);
+  await expect.poll(() => byWorker.length).toBeGreaterThan(before);
+  // Until it has stopped fetching.
+  let last = -1;
+  const stillFetching = () => {
+    const moved = byWorker.length !== last;
+    last = byWorker.length;
+    return moved;
+  };
+  await expect.poll(stillFetching, { intervals: [2000], timeout: 45_000 }).toBe(false);
+  const unasked = byWorker.slice(before).filter((path) => !asked.has(path));
+  expect(unasked.length, unasked.join(' ')).toBeLessThanOrEqual(3);
+  // The app goes on from the network.
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  await expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
 });

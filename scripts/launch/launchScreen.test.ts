@@ -92,7 +92,8 @@ describe("the app's module fetched after the first frame", () => {
     const { painted, timers, appended } = runLoader(out);
     expect(appended).toEqual([]);
     painted[0]!();
-    expect(appended).toEqual([{ type: 'module', crossOrigin: '', src: '/assets/index-abc.js' }]);
+    // A failed fetch of the module or a file it imports is answered on the launch screen.
+    expect(appended).toEqual([{ type: 'module', crossOrigin: '', src: '/assets/index-abc.js', onerror: expect.any(Function) }]);
     // A second paint record and the background-tab timer add no second copy.
     painted[0]!();
     for (const t of timers) t.fn();

@@ -95,20 +95,33 @@ export function nonBlockingStyles(): Plugin {
 const BACKGROUND_START_MS = 100;
 const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
 
+/** Shown over the launch screen when the app's code could not be fetched; "Try again" loads the page anew. */
+const CODE_FAILED = [
+  '<style>.lf{position:absolute;left:16px;right:16px;bottom:48px;padding:16px;border-radius:8px;background:rgba(0,0,0,.75);',
+  'color:#fff;font:16px/1.4 sans-serif;text-align:center}.lf h2{margin:0 0 8px;font-size:20px}',
+  '.lf button{margin-top:12px;min-height:48px;padding:0 24px;border:0;border-radius:4px;background:#fff;color:#000;font:inherit}</style>',
+  '<div class="lf" role="alert"><h2>This page could not be loaded</h2><p>Check your connection and try again.</p>',
+  '<button type="button">Try again</button></div>',
+].join('');
+
 /**
  * Starts fetching the app's module once the launch screen's first frame is painted, so on a slow
  * link the splash picture is not sharing it with the app's script, which that frame never needs.
  * The browser's paint record says when; a page in a background tab paints nothing, and a browser
  * without paint records tells nothing: there the timer starts it. The module goes in once the
  * page's style sheets have arrived (or failed), as a module tag would have waited for them, so
- * the app never draws its splash unstyled.
+ * the app never draws its splash unstyled. Where the module or a file it imports cannot be
+ * fetched, the launch screen says so, with a way to try again.
  */
 export function fetchAppAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
   if (!entry) return html;
   const loader = [
     '(function(){var started=false;',
-    'function append(){var s=document.createElement("script");s.type="module";s.crossOrigin="";',
+    'function failed(){var f=document.getElementById("launch-screen")||document.body;f.removeAttribute("aria-hidden");',
+    `f.insertAdjacentHTML("beforeend",${JSON.stringify(CODE_FAILED)});`,
+    'f.querySelector(".lf button").addEventListener("click",function(){location.reload()})}',
+    'function append(){var s=document.createElement("script");s.type="module";s.crossOrigin="";s.onerror=failed;',
     `s.src=${JSON.stringify(entry[1])};document.head.appendChild(s)}`,
     'function afterStyles(){var left=0;var links=document.querySelectorAll("link[rel=stylesheet]");',
     'function done(){if(--left===0)append()}',

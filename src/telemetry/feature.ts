@@ -1,20 +1,7 @@
-import { SPLASH_ROUTE } from '../config/appConfig';
 import { defineFeature } from '../shell/feature';
-import type { NavigatorObserver, Page } from '../shell/navigation/navigator';
 import { ScreenAnalyticsInterceptor, setAnalyticsUserId } from './analytics';
 import { createCrashReporting } from './crashReporting';
 import { createTelemetryClient, type TelemetryClient } from './telemetryClient';
-
-/** Tells the crash client once the first page past the splash is up, so its code can follow it. */
-function firstScreenObserver(shown: () => void): NavigatorObserver {
-  let told = false;
-  const seen = (page: Page) => {
-    if (told || page.route === SPLASH_ROUTE) return;
-    told = true;
-    shown();
-  };
-  return { didPush: seen, didReplace: seen };
-}
 
 /** Crash reporting, the builder's telemetry client and analytics. */
 export const telemetryFeature = defineFeature<
@@ -28,7 +15,7 @@ export const telemetryFeature = defineFeature<
   });
   return {
     crashReporting: crash,
-    navigationObservers: [crash.navigationObserver, firstScreenObserver(() => platform.crashSdk.appShown())],
+    navigationObservers: [crash.navigationObserver],
     services: ({ config }) => {
       client = createTelemetryClient({
         ping: config.ping,

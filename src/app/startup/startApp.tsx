@@ -121,8 +121,15 @@ function runRootApp(
     reportError: capture,
     previewMode: context.previewMode,
     frame: features.frame,
-    // The offline cache fills only once the dashboard is there, never competing with it.
-    navigationObservers: [...features.navigationObservers, pastSplashObserver(() => platform.offline.keepForOffline())],
+    // The offline cache fills, and the crash client's code loads, only once the dashboard is
+    // there, never competing with it.
+    navigationObservers: [
+      ...features.navigationObservers,
+      pastSplashObserver(() => {
+        platform.offline.keepForOffline();
+        platform.crashSdk.appShown();
+      }),
+    ],
     beforeFirstRoute: () => features.beforeFirstRoute(config),
   });
   options.mount(root.element, config);

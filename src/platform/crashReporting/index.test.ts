@@ -84,6 +84,23 @@ describe('the crash SDK started after the first frame', () => {
     expect(calls).toEqual(['init']);
   });
 
+  it('hands later errors to an SDK whose own start failed, which takes them as it can', async () => {
+    const calls: string[] = [];
+    const fallback = vi.fn();
+    const broken = { ...recordingSdk(calls), init: () => Promise.reject(new Error('no native SDK')) };
+    let start: () => void = () => {};
+    const sdk = createDeferredCrashSdk(async () => broken, (s) => (start = s), fallback);
+    await sdk.init(options, vi.fn());
+    const early = sdk.captureException(new Error('early'));
+    start();
+    await early;
+    // Its failed start has been told.
+    await vi.waitFor(() => expect(fallback).toHaveBeenCalled());
+    await sdk.captureException(new Error('later'));
+    expect(calls).toEqual(['error early', 'error later']);
+    expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toEqual(['no native SDK']);
+  });
+
   it('hands errors to the fallback when the SDK cannot be loaded, earlier ones too', async () => {
     const fallback = vi.fn();
     let start: () => void = () => {};

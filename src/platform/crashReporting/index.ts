@@ -20,7 +20,6 @@ export function createDeferredCrashSdk(
   holdApp = false,
 ): CrashSdk {
   let sdk: CrashSdk | undefined;
-  let failed = false;
   const queue: ((sdk: CrashSdk) => void)[] = [];
   const call = (fn: (sdk: CrashSdk) => void) => {
     if (sdk) fn(sdk);
@@ -36,19 +35,24 @@ export function createDeferredCrashSdk(
           if (begun) return;
           begun = true;
           load()
-            .then(async (loaded) => {
-              try {
-                await loaded.init(options, holdApp ? onReady : () => {});
-              } finally {
-                // A client that failed its start still takes errors as it can.
-                sdk = loaded;
-                for (const fn of queue.splice(0)) fn(loaded);
-              }
-            })
-            .catch((error: unknown) => {
-              failed = true;
-              fallback(error);
-              for (const fn of queue.splice(0)) fn(FALLBACK(fallback));
+            .then(
+              async (loaded) => {
+                try {
+                  await loaded.init(options, holdApp ? onReady : () => {});
+                } catch (error) {
+                  // A client that failed its start still takes errors as it can.
+                  fallback(error);
+                }
+                return loaded;
+              },
+              (error: unknown) => {
+                fallback(error);
+                return FALLBACK(fallback);
+              },
+            )
+            .then((ready) => {
+              sdk = ready;
+              for (const fn of queue.splice(0)) fn(ready);
             })
             .finally(resolve);
         };
@@ -65,7 +69,6 @@ export function createDeferredCrashSdk(
     setTags: (tags) => call((s) => s.setTags(tags)),
     addBreadcrumb: (breadcrumb) => call((s) => s.addBreadcrumb(breadcrumb)),
     captureException(error) {
-      if (failed) return FALLBACK(fallback).captureException(error);
       const taken = new Promise<void>((resolve, reject) => call((s) => void s.captureException(error).then(resolve, reject)));
       // An error does not wait for the first screen.
       errorWaiting = true;

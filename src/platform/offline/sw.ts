@@ -51,12 +51,16 @@ self.addEventListener('fetch', () => {
   lastPageFetch = Date.now();
 });
 
+const storageFull = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
+
+/** Throws only when the storage is full: keeping more would only fetch files to throw away. */
 async function keep(cache: Cache, url: string, key: string): Promise<void> {
   try {
     const response = await fetch(url, { credentials: 'same-origin', priority: 'low' } as RequestInit);
     if (response.status === 200) await cache.put(key, response);
-  } catch {
+  } catch (error) {
     // Offline or refused: the next fill tries again.
+    if (storageFull(error)) throw error;
   }
 }
 
@@ -99,7 +103,10 @@ async function status(): Promise<OfflineStatus> {
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: string } | undefined;
   if (data?.type === OFFLINE_KEEP) {
-    filling ??= fill(data as KeepMessage).finally(() => (filling = undefined));
+    // A full storage ends the fill; the next start tries again.
+    filling ??= fill(data as KeepMessage)
+      .catch(() => {})
+      .finally(() => (filling = undefined));
     event.waitUntil(filling);
   } else if (data?.type === OFFLINE_STATUS) {
     event.waitUntil(status().then((answer) => event.ports?.[0]?.postMessage(answer)));
@@ -113,7 +120,8 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(LATER_CACHE).then(async (cache) => {
       const code = (await missing(cache)).filter(([url]) => new URL(url).pathname.startsWith('/assets/'));
-      await keepInBatches(cache, code);
+      // With the storage full, the new build takes over all the same, its code fetched when opened.
+      await keepInBatches(cache, code).catch(() => {});
     }),
   );
 });
@@ -121,25 +129,19 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => later.activate(event as Parameters<typeof later.activate>[0]));
 
 // Files kept later are answered from the cache, tracks in ranges so they play and seek, and kept
-// as they pass (a picture viewed is kept); offline, an older revision is better than nothing.
+// as they pass (a picture viewed is kept).
 registerRoute(
   ({ url }) => url.origin === self.location.origin && keyOf(url) !== undefined,
-  async ({ request, url }) => {
+  async ({ request, url, event }) => {
     const key = keyOf(url)!;
     const cache = await caches.open(LATER_CACHE);
-    let whole = await cache.match(key);
-    if (!whole) {
-      try {
-        if (request.headers.has('range')) return await fetch(request);
-        const response = await fetch(url.origin + url.pathname, { credentials: 'same-origin' });
-        if (response.status === 200) await cache.put(key, response.clone());
-        return response;
-      } catch (error) {
-        whole = await cache.match(url.origin + url.pathname, { ignoreSearch: true });
-        if (!whole) throw error;
-      }
-    }
-    return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+    const whole = await cache.match(key);
+    if (whole) return request.headers.has('range') ? createPartialResponse(request, whole) : whole;
+    if (request.headers.has('range')) return fetch(request);
+    const response = await fetch(url.origin + url.pathname, { credentials: 'same-origin' });
+    // With the storage full nothing is kept, but the page still gets its file.
+    if (response.status === 200) event.waitUntil(cache.put(key, response.clone()).catch(() => {}));
+    return response;
   },
 );
 
