@@ -178,6 +178,27 @@ test.describe('the gallery under faults', () => {
     await expect(page.getByRole('button', { name: 'Both' })).toBeVisible();
   });
 
+  test('the connection lost while cropping ends the crop in the error snack bar, not in silence', async ({ page, context }) => {
+    await openViewer(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await expect(page.locator('.cropper-crop-box')).toBeVisible();
+    await settled(page);
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(snackBar(page, PREPARE_FAILED)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+  });
+
+  test('the location dialog\'s code that cannot be fetched ends the crop in the error snack bar', async ({ page }) => {
+    await page.route(/\/assets\/ion-alert-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await openViewer(page);
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+    await expect(snackBar(page, 'There was an error.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
+  });
+
   test('the viewer\'s code that could not be fetched says so, and Try again opens the picture', async ({ page }) => {
     const viewerCode = /\/assets\/PictureViewerScreen-[^/]+\.js$/;
     await page.route(viewerCode, (route) => route.abort('internetdisconnected'));

@@ -3,10 +3,10 @@ import type { GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useHolderListener, useHolderState } from '../../shell/hooks';
 import { useBackLayer, usePage } from '../../shell/navigation/pageContext';
-import { showSnackBar } from '../../shell/widgets/overlays';
+import { preloadDialog, preloadSnackBar, showSnackBar } from '../../shell/widgets/overlays';
 import type { CropViewHandle, CropViewProps } from './CropView';
 import { chooseLocation, showWallpaperPreviewNotice } from './chooseLocation';
-import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
+import { CropWallpaperHolder, SetWallpaperHolder, WALLPAPER_TEXTS, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -37,7 +37,7 @@ function layoutOf(state: CropWallpaperState): WallpaperLayout {
  * the outcome's message. `picture()` is the picture on screen when the flow starts and ends.
  */
 export function useWallpaperFlow(picture: () => GalleryPicture | undefined, theme: ThemeConfig) {
-  const { platform, previewMode } = useApp();
+  const { platform, previewMode, reportError } = useApp();
   const { isTop } = usePage();
   const [crop] = useState(() => new CropWallpaperHolder(platform.files, (url) => platform.images.bytes(url), platform.clock));
   const [setter] = useState(() => new SetWallpaperHolder(platform.wallpaper, previewMode));
@@ -45,6 +45,13 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
   const layout = layoutOf(state);
   // A system back leaves the crop view as its Cancel does.
   useBackLayer(layout === 'crop', () => crop.cancel());
+  // While the user crops, the code of what comes after (the location dialog, the outcome's snack
+  // bar) is fetched, so a connection lost meanwhile does not end the flow in silence.
+  useEffect(() => {
+    if (layout !== 'crop') return;
+    void preloadDialog();
+    void preloadSnackBar();
+  }, [layout]);
   useEffect(
     () => () => {
       crop.close();
@@ -58,7 +65,14 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
     if (next.kind === 'WallpaperCropped') {
       // A crop that ends while the viewer is being left asks nothing over the page below.
       if (!isTop) return;
-      void chooseLocation().then((location) => setter.setWallpaper(next.file, location));
+      void chooseLocation().then(
+        (location) => setter.setWallpaper(next.file, location),
+        // The dialog's code could not be had: nothing can be chosen, and the user is told.
+        (reason: unknown) => {
+          reportError(reason);
+          error(WALLPAPER_TEXTS.error);
+        },
+      );
     } else if (next.kind === 'WallpaperFailed') {
       error(next.message);
     }

@@ -19,7 +19,7 @@ const WALLPAPER_LOCATION_CODES: Readonly<Record<WallpaperLocation, readonly numb
 
 const CROPPED_FILE_NAME = 'cropped_image.jpg';
 
-const WALLPAPER_TEXTS = {
+export const WALLPAPER_TEXTS = {
   downloadFailed: 'Could not download the wallpaper. Please, check the internet connection.',
   prepareFailed: 'An error has occurred while trying to set wallpaper.',
   set: 'Wallpaper set',

@@ -69,14 +69,17 @@ function elementLoader(element: () => Promise<{ defineCustomElement: () => void 
 const loadToast = elementLoader(() => import('@ionic/core/components/ion-toast.js'));
 const loadAlert = elementLoader(() => import('@ionic/core/components/ion-alert.js'));
 
+// A failed fetch is tried again when the element is shown.
+const ahead = (load: () => Promise<unknown>) => (): Promise<void> => load().then(() => undefined, () => undefined);
+
 /**
  * Fetches and defines the snack bar's element ahead of time, so a failure told later shows even
  * when the network is gone by then. Screens that may tell one call it when they open.
  */
-export function preloadSnackBar(): Promise<void> {
-  // A failed fetch is tried again by the snack bar itself.
-  return loadToast().then(() => undefined, () => undefined);
-}
+export const preloadSnackBar = ahead(loadToast);
+
+/** The same for the dialog's element, for a flow that will ask something later. */
+export const preloadDialog = ahead(loadAlert);
 
 /** Shows a snack bar at the bottom; a new one replaces the one on screen, as on Android. */
 export async function showSnackBar(options: SnackBarOptions): Promise<SnackBarHandle> {
