@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { flights, openGallery, openViewer, PICTURE_12, recordFlights, touch } from './gallery-support';
+import { stall } from './stall';
 import { settled } from './support';
 
 // Faults a phone meets in the gallery: pictures that arrive broken, empty or not at all, a turn of
@@ -12,22 +13,6 @@ import { settled } from './support';
 const FULL_PICTURES = /\/photogallery_[^/]+\/file_[^/]+(?<!\.phone\.webp)$/;
 const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
 
-/** Holds matching requests until `release()`; `held()` tells how many are waiting. */
-async function stall(page: Page, url: RegExp) {
-  const waiting: Route[] = [];
-  let open = false;
-  await page.route(url, async (route) => {
-    if (open) return route.continue();
-    waiting.push(route);
-  });
-  return {
-    held: () => waiting.length,
-    async release() {
-      open = true;
-      for (const route of waiting.splice(0)) await route.continue();
-    },
-  };
-}
 
 /** Opens the crop view on picture 12 and presses its button; the picture's encoding is held, so "Cropping" stays. */
 async function cropHeldAtEncoding(page: Page) {

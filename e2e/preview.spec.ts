@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Server } from 'node:http';
 import { buildWith, serveFolder } from './builds';
 import { PICTURE_12 } from './gallery-support';
-import { stallRequests } from './stall';
+import { stall } from './stall';
 import { closeTestInterstitial, isolate, outlastSplash, settled } from './support';
 
 // A build made for the app builder's preview host describes web pages instead of opening them.
@@ -75,13 +75,13 @@ test.describe('the preview notice while its code is on its way', () => {
 
   test('a second tap before it shows adds no second notice: one "Got it!" closes it', async ({ page, context }) => {
     await isolate(context);
-    const arrive = await stallRequests(page, /\/assets\/ion-alert-[^/]*\.js$/);
+    const code = await stall(page, /\/assets\/ion-alert-[^/]*\.js$/);
     await openPreview(page);
 
     const card = page.getByRole('button', { name: 'Link Card' });
     await card.click();
     await card.click();
-    arrive();
+    await code.release();
     const notice = page.getByRole('alertdialog', { name: 'Unavailable in preview' });
     await expect(notice.getByText('Sorry, you cannot open a website in preview.')).toBeVisible();
     await notice.getByRole('button', { name: 'Got it!' }).click();

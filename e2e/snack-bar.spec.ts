@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { openApp } from './support';
-import { stallRequests } from './stall';
+import { stall } from './stall';
 import { openSection, player } from './audioSupport';
 
 test.describe('snack bars', () => {
@@ -8,7 +8,7 @@ test.describe('snack bars', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('two told while the snack bar\'s code is still on its way: the later replaces the earlier', async ({ page }) => {
-    const arrive = await stallRequests(page, /\/assets\/ion-toast-[^/]*\.js$/);
+    const code = await stall(page, /\/assets\/ion-toast-[^/]*\.js$/);
     await openApp(page);
     await openSection(page, 'Savrin');
     const p = player(page);
@@ -20,7 +20,7 @@ test.describe('snack bars', () => {
     }
     // Time is stepped by hand from here, so neither goes by its own time-out meanwhile.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-    arrive();
+    await code.release();
     const snackBar = page.locator('ion-toast.snack-bar-error');
     await expect(snackBar.first()).toBeAttached();
     for (let i = 0; i < 10; i++) await page.clock.runFor(100);

@@ -1,12 +1,18 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
-/** Holds back every request for `url` until the returned release is called, as a slow network does. */
-export async function stallRequests(page: Page, url: RegExp): Promise<() => void> {
-  let release: () => void = () => {};
-  const released = new Promise<void>((resolve) => (release = resolve));
+/** Holds matching requests until `release()`; `held()` tells how many are waiting. */
+export async function stall(page: Page, url: RegExp) {
+  const waiting: Route[] = [];
+  let open = false;
   await page.route(url, async (route) => {
-    await released;
-    await route.continue();
+    if (open) return route.continue();
+    waiting.push(route);
   });
-  return release;
+  return {
+    held: () => waiting.length,
+    async release() {
+      open = true;
+      for (const route of waiting.splice(0)) await route.continue();
+    },
+  };
 }
