@@ -185,7 +185,8 @@ test.describe('the gallery under faults', () => {
   });
 
   test('the viewer\'s code that could not be fetched says so, and Try again opens the picture', async ({ page }) => {
-    const viewerCode = /\/assets\/PictureViewerScreen-[^/]+\.js$/;
+    // Its script and style sheet; the gallery's fetch of it ahead of the first tap fails too.
+    const viewerCode = /\/assets\/PictureViewerScreen-[^/]*\.(js|css)$/;
     await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
     await openGallery(page);
     await page.clock.runFor(1000);
@@ -196,6 +197,8 @@ test.describe('the gallery under faults', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
     await expect(page.getByRole('img', { name: PICTURE_12 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
+    await expect.poll(() => page.getByRole('img', { name: PICTURE_12 }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
   });
 
   test('turning the phone keeps the grid where it was, with no reload and no spinner', async ({ page }) => {

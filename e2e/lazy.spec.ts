@@ -42,23 +42,6 @@ test.describe('a screen whose code cannot be fetched', () => {
     await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
     await expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
   });
-
-  test('the picture viewer too: "Try again" opens the picture once its code arrives', async ({ page }) => {
-    const viewerCode = /\/assets\/PictureViewerScreen-[^/]*\.(js|css)$/;
-    await openApp(page);
-    // The gallery fetches the viewer's code ahead of the first tap: that fetch fails too.
-    await page.route(viewerCode, (route) => route.abort('internetdisconnected'));
-    await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
-    await closeTestInterstitial(page).catch(() => {});
-    await settled(page);
-    await page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).click();
-    const notice = page.getByRole('alert').filter({ hasText: 'This page could not be loaded' });
-    await expect(notice).toBeVisible();
-    await page.unroute(viewerCode);
-    await notice.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
-    await expect.poll(() => page.getByRole('img', { name: 'fdb36bc1527b686de3b192b4af87720f' }).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1080);
-  });
 });
 
 test('once the first visit has settled the offline cache serves the open page: screens not yet seen open offline', async ({ page, context }) => {
