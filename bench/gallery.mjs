@@ -4,13 +4,15 @@
 // tile to the viewer's first frame. Prints figures and never fails.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PHONE, SHORT_SPLASH_MS, busyMs, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
+import { PHONE, SHORT_SPLASH_MS, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
 
 const SPEED = 2000;
 const GAP_MS = 33;
 const BUSY_RATIO_GOAL = 2;
 const TAP_GOAL_MS = 100;
 const SCROLL_ROUNDS = 2;
+// Fresh pages per side for the tap figures: one first tap alone scatters by tens of milliseconds.
+const TAP_RUNS = 3;
 
 /** How each side is opened, and what its tiles and its viewer are. */
 const TARGETS = {
@@ -187,16 +189,24 @@ export async function runGalleryBench({ root, browser, app, peers }) {
       console.log(`  app / PhotoSwipe: main-thread busy ${ratio(runs.app.busy, runs.PhotoSwipe.busy)}${goal}, frame gaps over ${GAP_MS} ms ${runs.app.slow} against ${runs.PhotoSwipe.slow}`);
     }
   }
-  console.log(`\nGallery, CPU /${PHONE.cpu}, cheap phone's link: a tile tapped to the viewer's first frame (and to its picture drawn), fresh page`);
+  console.log(`\nGallery, CPU /${PHONE.cpu}, cheap phone's link: a tile tapped to the viewer's first frame (and to its picture drawn), median of ${TAP_RUNS} fresh pages`);
   const taps = {};
-  for (const [name, target, url] of sides) {
-    try {
-      const [first, later] = (taps[name] = await tapRun(browser, target, url, title));
-      const goal = name === 'app' ? ` (goal within ${TAP_GOAL_MS} ms: ${met(first.viewer <= TAP_GOAL_MS)})` : '';
-      console.log(`  ${name.padEnd(10)} first tap ${ms(first.viewer)}${goal}, picture ${ms(first.picture)}; second tap ${ms(later.viewer)}, picture ${ms(later.picture)}`);
-    } catch (error) {
-      console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+  // Interleaved, so both sides meet the same moments of the machine.
+  const runs = {};
+  for (let round = 0; round < TAP_RUNS; round++) {
+    for (const [name, target, url] of sides) {
+      try {
+        (runs[name] ??= []).push(await tapRun(browser, target, url, title));
+      } catch (error) {
+        console.log(`  ${name.padEnd(10)} could not measure: ${error.message.split('\n')[0]}`);
+      }
     }
   }
-  if (taps.app && taps.PhotoSwipe) console.log(`  app / PhotoSwipe, first tap: ${ratio(taps.app[0].viewer, taps.PhotoSwipe[0].viewer)}`);
+  for (const [name, list] of Object.entries(runs)) {
+    const m = (tap, key) => median(list.map((t) => t[tap][key]));
+    const first = (taps[name] = m(0, 'viewer'));
+    const goal = name === 'app' ? ` (goal within ${TAP_GOAL_MS} ms: ${met(first <= TAP_GOAL_MS)})` : '';
+    console.log(`  ${name.padEnd(10)} first tap ${ms(first)}${goal} (runs ${list.map((t) => ms(t[0].viewer)).join(', ')}), picture ${ms(m(0, 'picture'))}; second tap ${ms(m(1, 'viewer'))}, picture ${ms(m(1, 'picture'))}`);
+  }
+  if (taps.app && taps.PhotoSwipe) console.log(`  app / PhotoSwipe, first tap: ${ratio(taps.app, taps.PhotoSwipe)}`);
 }
