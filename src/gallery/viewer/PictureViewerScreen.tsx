@@ -67,9 +67,10 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           clock={platform.clock}
           imageUrl={fullUrl}
           onPageChanged={(i) => {
+            // The tapped picture no longer flies in once another is on screen; the pager may
+            // also report the page it already stands on (a resize as it starts), which is no change.
+            if (i !== index) setFlownIn(true);
             setIndex(i);
-            // The tapped picture no longer flies in once another is on screen.
-            setFlownIn(true);
             onIndexChange?.(i);
           }}
           onTap={() => setControls((c) => !c)}
