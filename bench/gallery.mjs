@@ -1,7 +1,7 @@
 // The gallery beside the PhotoSwipe peer, in the same run, on the cheap phone's link with the
 // CPU slowed 4x and 6x: the 100 pictures scrolled down and back at 2000 px/s (frame gaps over
 // 33 ms from rAF timestamps in the page, main-thread busy time from CDP), and the first tap on a
-// tile to the viewer's first frame. Prints figures and never fails.
+// tile to the end of the viewer's first frame. Prints figures and never fails.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PHONE, SHORT_SPLASH_MS, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
@@ -112,17 +112,30 @@ async function scrollRun(browser, target, url, cpu, title, probe = false) {
   }
 }
 
-/** Marks, in the page, the tap and the first frame with the viewer (and with its picture) in it. */
+/**
+ * Marks, in the page, the tap and the end of the first frame with the viewer (and with its
+ * picture) in it: the frame's rendering (style, layout, paint) follows its rAF callbacks, so a
+ * message posted from the callback arrives once that frame is drawn.
+ */
 function watchViewer({ viewer, picture }) {
   window.__tap = undefined;
   window.__viewerFrame = undefined;
   window.__pictureFrame = undefined;
   addEventListener('pointerdown', (e) => (window.__tap = e.timeStamp), { capture: true, once: true });
+  const drawn = (key) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window[key] ??= performance.now());
+    channel.port2.postMessage(undefined);
+  };
+  let viewerSeen = false;
   const frame = () => {
     const v = document.querySelector(viewer);
-    if (v && window.__viewerFrame === undefined && v.getClientRects().length) window.__viewerFrame = performance.now();
+    if (v && !viewerSeen && v.getClientRects().length) {
+      viewerSeen = true;
+      drawn('__viewerFrame');
+    }
     const img = document.querySelector(picture);
-    if (img && img.complete && img.naturalWidth > 0 && img.getClientRects().length) window.__pictureFrame = performance.now();
+    if (img && img.complete && img.naturalWidth > 0 && img.getClientRects().length) drawn('__pictureFrame');
     else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -189,7 +202,7 @@ export async function runGalleryBench({ root, browser, app, peers }) {
       console.log(`  app / PhotoSwipe: main-thread busy ${ratio(runs.app.busy, runs.PhotoSwipe.busy)}${goal}, frame gaps over ${GAP_MS} ms ${runs.app.slow} against ${runs.PhotoSwipe.slow}`);
     }
   }
-  console.log(`\nGallery, CPU /${PHONE.cpu}, cheap phone's link: a tile tapped to the viewer's first frame (and to its picture drawn), median of ${TAP_RUNS} fresh pages`);
+  console.log(`\nGallery, CPU /${PHONE.cpu}, cheap phone's link: a tile tapped to the viewer's first frame drawn (and to its picture drawn), median of ${TAP_RUNS} fresh pages`);
   const taps = {};
   // Interleaved, so both sides meet the same moments of the machine.
   const runs = {};

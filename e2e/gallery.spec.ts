@@ -419,11 +419,13 @@ test.describe('a thumbnail on its way', () => {
   });
 });
 
-test('the viewer\'s code is fetched while the gallery is open, before any tap', async ({ page }) => {
+test('the viewer\'s code, and the face of its buttons\' labels, are fetched while the gallery is open, before any tap', async ({ page }) => {
   const viewerCode = page.waitForRequest(/\/assets\/PictureViewerScreen-[^/]*\.js$/);
+  const labelFace = () => page.evaluate(() => [...document.fonts].find((f) => f.family === 'Roboto' && f.weight === '500')?.status);
   await openGallery(page);
   await page.clock.runFor(1000);
   await viewerCode;
+  await expect.poll(labelFace).toBe('loaded');
   await page.getByRole('button', { name: PICTURE_12 }).click();
   await expect(page.getByRole('heading', { name: PICTURE_12 })).toBeVisible();
 });

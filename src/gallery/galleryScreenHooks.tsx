@@ -68,14 +68,20 @@ export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityC
   return { open, flightBack, landed: () => setFlightBack(null) };
 }
 
-/** Once the grid is drawn, the viewer's code is fetched in the background, so the first tap opens at once. */
+/**
+ * Once the grid is drawn, the viewer's code is fetched in the background, with the face of its
+ * buttons' labels (no other screen of the gallery draws with it), so the first tap opens at once.
+ */
 export function useViewerPrefetch(gridShown: boolean): void {
-  const { clock } = useApp().platform;
+  const { clock, fonts } = useApp().platform;
   useEffect(() => {
     if (!gridShown) return;
-    const timer = clock.setTimeout(prefetchViewer, VIEWER_PREFETCH_MS);
+    const timer = clock.setTimeout(() => {
+      prefetchViewer();
+      void fonts.prepare('Roboto', 500);
+    }, VIEWER_PREFETCH_MS);
     return () => clock.clearTimeout(timer);
-  }, [clock, gridShown]);
+  }, [clock, fonts, gridShown]);
 }
 
 /** What the grid does on the cubit's passing states: back to the top, and the snack bars. */

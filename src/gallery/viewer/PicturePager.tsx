@@ -94,8 +94,10 @@ function singleTaps(clock: Clock, tapped: () => void) {
  */
 function useSwiper(
   rootRef: RefObject<HTMLDivElement | null>,
-  { initialIndex, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState }: Pick<PagerProps, 'zoom' | 'clock' | 'onPageChanged' | 'onTap' | 'onScaleState'> & {
+  { initialIndex, ready, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState }: Pick<PagerProps, 'zoom' | 'clock' | 'onPageChanged' | 'onTap' | 'onScaleState'> & {
     initialIndex: number;
+    /** Every page is in the wrapper: Swiper measures them all as it starts. */
+    ready: boolean;
     gap: number;
     ratioOf: (page: number) => number;
   },
@@ -108,9 +110,9 @@ function useSwiper(
   const ratio = useEffectEvent(ratioOf);
   useEffect(() => {
     const el = rootRef.current;
-    if (!el) return;
+    if (!el || !ready) return;
     const taps = singleTaps(clock, () => tapped());
-    const createSwiper = () => new Swiper(el, {
+    const swiper = new Swiper(el, {
       modules: [Zoom],
       initialSlide: initialIndex,
       spaceBetween: gap,
@@ -133,22 +135,15 @@ function useSwiper(
         },
       },
     });
-    let swiper: Swiper | undefined;
-    // Built once the page's first frame is drawn (until then the wrapper stands at the first
-    // picture), so opening the viewer waits on no gesture set-up.
-    const build = clock.afterNextFrame(() => {
-      swiper = createSwiper();
-      swiperRef.current = swiper;
-    });
+    swiperRef.current = swiper;
     return () => {
-      clock.clearTimeout(build);
       taps.stop();
-      swiper?.destroy(true, false);
+      swiper.destroy(true, false);
       swiperRef.current = null;
     };
     // The pager is built once per viewer; a size change only moves the gap (below).
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [zoom, clock]);
+  }, [ready, zoom, clock]);
   useEffect(() => {
     const swiper = swiperRef.current;
     if (!swiper) return;
@@ -170,11 +165,18 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
   // Read once: after the first frame Swiper owns the wrapper's position, and a later page here
   // would move the wrapper under it.
   const [startIndex] = useState(index);
+  // The first frame draws only the page on screen, so opening the viewer waits on none of the
+  // other pages; they, and Swiper with its gestures, come right after it.
+  const [allPages, setAllPages] = useState(false);
+  useEffect(() => {
+    const handle = clock.afterNextFrame(() => setAllPages(true));
+    return () => clock.clearTimeout(handle);
+  }, [clock]);
   // Covering ratio of each picture whose size is known.
   const covering = useRef(new Map<number, number>());
   const gap = screen.width * (VIEWPORT_FRACTION - 1);
   const ratioOf = (i: number) => covering.current.get(i) ?? 1;
-  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState });
+  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, ready: allPages, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState });
 
   useImperativeHandle(ref, () => ({
     currentPage() {
@@ -202,8 +204,8 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
 
   return (
     <div ref={rootRef} className="swiper picture-pager">
-      <div className="swiper-wrapper" style={{ transform: `translate3d(${-100 * startIndex}%, 0, 0)` }}>
-        {pictures.map((picture, i) => (
+      <div className="swiper-wrapper" style={allPages ? { transform: `translate3d(${-100 * startIndex}%, 0, 0)` } : undefined}>
+        {pictures.map((picture, i) => (allPages || i === startIndex) && (
           <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
             {Math.abs(i - index) <= 1 && (
               <PagePicture url={imageUrl(picture)} title={picture.title} zoom={zoom} onLoad={(img) => onLoad(i, img)} />

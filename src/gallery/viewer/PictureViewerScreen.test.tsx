@@ -13,20 +13,27 @@ afterEach(() => {
   app = undefined;
 });
 
-async function openViewer(platform: 'android' | 'ios') {
-  app = await mountTestApp({ platform: createFakePlatform({ platform }) });
+async function openViewer(kind: 'android' | 'ios') {
+  const platform = createFakePlatform({ platform: kind });
+  app = await mountTestApp({ platform });
   const gallery = app.config.navigation.find((e) => e.activity.route === GALLERY_ROUTE)?.activity as GalleryActivityConfig;
   await act(async () => app!.root.navigator.pushPage(() => <PictureViewerScreen pictures={gallery.pictures} initialIndex={11} activity={gallery} />, 'viewer'));
-  return gallery;
+  return { gallery, platform };
 }
 
 describe('the picture viewer', () => {
   it('names its buttons and pictures; the app bar shows the picture title', async () => {
-    await openViewer('android');
+    const { gallery, platform } = await openViewer('android');
     expect(screen.getByRole('heading', { name: 'fdb36bc1527b686de3b192b4af87720f' })).toBeTruthy();
     for (const name of ['Back', 'Zoom', 'Share', 'SET AS WALLPAPER']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    const pages = () => document.querySelectorAll('.picture-page').length;
+    const titles = () => screen.getAllByRole('img').map((i) => i.getAttribute('alt')).filter(Boolean);
+    // The first frame holds the tapped picture alone; the other pages come right after it.
+    expect([pages(), titles()]).toEqual([1, ['fdb36bc1527b686de3b192b4af87720f']]);
+    act(() => platform.clock.advance(20));
+    expect(pages()).toBe(gallery.pictures.length);
     // The picture and its neighbours are drawn, each with its title as its text.
-    expect(screen.getAllByRole('img').map((i) => i.getAttribute('alt')).filter(Boolean)).toEqual([
+    expect(titles()).toEqual([
       'hearer', 'fdb36bc1527b686de3b192b4af87720f', 'd04a2f3244a85e0ec3329ef605c3d70a',
     ]);
   });

@@ -12,5 +12,5 @@ export function createWebFonts(): FontCatalogue {
     Roboto: "'Roboto', system-ui, sans-serif",
     Lato: "'Lato', system-ui, sans-serif",
     'Open Sans': "'Open Sans', system-ui, sans-serif",
-  });
+  }, (font) => document.fonts.load(font));
 }

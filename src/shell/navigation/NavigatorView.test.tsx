@@ -41,9 +41,15 @@ function show() {
   nav.pushNamed('/');
   const container = document.body.appendChild(document.createElement('div'));
   root = createRoot(container);
-  act(() => root?.render(<NavigatorView navigator={nav} onPageError={(e) => errors.push(e)} platform={createFakePlatform()} />));
-  const shown = () => [...container.querySelectorAll('.page')].map((p) => `${p.getAttribute('data-route')}${p.hasAttribute('inert') ? ' (inert)' : ''}`);
-  return { nav, shown };
+  const platform = createFakePlatform();
+  act(() => root?.render(<NavigatorView navigator={nav} onPageError={(e) => errors.push(e)} platform={platform} />));
+  const shown = () =>
+    [...container.querySelectorAll('.page')].map((p) => {
+      const marks = [p.hasAttribute('inert') && 'inert', p.getAttribute('aria-hidden') === 'true' && 'hidden'].filter(Boolean);
+      return `${p.getAttribute('data-route')}${marks.length ? ` (${marks.join(', ')})` : ''}`;
+    });
+  const nextFrame = () => act(() => platform.clock.advance(20));
+  return { nav, shown, nextFrame };
 }
 
 describe('NavigatorView', () => {
@@ -56,17 +62,20 @@ describe('NavigatorView', () => {
   });
 
   it('keeps covered pages mounted and inert, and the uncovered one as it was', () => {
-    const { nav, shown } = show();
+    const { nav, shown, nextFrame } = show();
     act(() => nav.replaceAllNamed('/home'));
     act(() => nav.pushNamed('/a'));
-    expect(shown()).toEqual(['/home (inert)', '/a']);
+    // Hidden from assistive technology at once, inert from the next frame on.
+    expect(shown()).toEqual(['/home (hidden)', '/a']);
+    nextFrame();
+    expect(shown()).toEqual(['/home (inert, hidden)', '/a']);
     act(() => nav.pop());
     expect(shown()).toEqual(['/home']);
     expect(lifecycle).toEqual(['mount /', 'mount /home', 'unmount /', 'mount /a', 'unmount /a']);
   });
 
   it('reports a page that cannot be drawn and keeps the rest of the app on screen', () => {
-    const { nav, shown } = show();
+    const { nav, shown, nextFrame } = show();
     act(() => nav.replaceAllNamed('/home'));
     // React also logs the error it caught; that is expected here.
     const quiet = console.error;
@@ -77,7 +86,8 @@ describe('NavigatorView', () => {
       console.error = quiet;
     }
     expect(errors.map((e) => (e as Error).message)).toEqual(['cannot draw']);
-    expect(shown()).toEqual(['/home (inert)', '/broken']);
+    nextFrame();
+    expect(shown()).toEqual(['/home (inert, hidden)', '/broken']);
     const notice = document.querySelector('.page[data-route="/broken"] [role="alert"]');
     expect(notice?.textContent).toContain('This page could not be shown.');
     act(() => (notice?.querySelector('button') as HTMLButtonElement).click());

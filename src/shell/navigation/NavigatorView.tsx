@@ -1,4 +1,4 @@
-import { Component, memo, useEffectEvent, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Component, memo, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useHolderState } from '../hooks';
 import type { Platform } from '../../platform/platform';
 import type { Navigator, Page } from './navigator';
@@ -156,6 +156,26 @@ function useHiddenWhenCovered(covered: boolean, platform: TransitionPlatform): b
   return hidden && covered;
 }
 
+/**
+ * Whether a covered page is inert: from the frame after the page above arrives, since making a
+ * whole page inert restyles all of it, which the opening page's first frame need not wait for.
+ * Until then the page above covers it and holds the focus, and it is hidden from assistive
+ * technology at once.
+ */
+function useInertWhenCovered(covered: boolean, platform: TransitionPlatform): boolean {
+  const [inert, setInert] = useState(false);
+  useLayoutEffect(() => {
+    if (!covered) return;
+    const { clock } = platform;
+    const handle = clock.afterNextFrame(() => setInert(true));
+    return () => {
+      clock.clearTimeout(handle);
+      setInert(false);
+    };
+  }, [covered, platform]);
+  return inert && covered;
+}
+
 /** A page that leaves the stack sinks and fades out, then `onExited` removes it. */
 function useExit(ref: PageRef, exiting: boolean | undefined, onExited: (() => void) | undefined, platform: TransitionPlatform): void {
   const exited = useEffectEvent(() => onExited?.());
@@ -193,17 +213,19 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
   useEntrance(ref, animateIn, platform);
   useFocusFollowsStack(ref, isTop, exiting, animateIn);
   const hidden = useHiddenWhenCovered(covered, platform);
+  const inert = useInertWhenCovered(covered, platform);
   useExit(ref, exiting, onExited, platform);
+  const context = useMemo(() => ({ page, isTop: isTop && !exiting }), [page, isTop, exiting]);
   return (
     <div
       ref={ref}
       className="page"
       data-route={page.route ?? page.label}
       data-hidden={hidden || undefined}
-      inert={!isTop || exiting || undefined}
+      inert={inert || exiting || undefined}
       aria-hidden={!isTop || undefined}
     >
-      <PageContext.Provider value={{ page, isTop: isTop && !exiting }}>
+      <PageContext.Provider value={context}>
         <PageBoundary onError={onError} onBack={onBack}>
           <PageBody page={page} />
         </PageBoundary>
