@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { stall } from './stall';
 import { isolate, openSplash } from './support';
 
 const env = loadEnv('production', process.cwd(), 'VITE_');
@@ -124,5 +125,37 @@ test.describe("the app's code failing to arrive", () => {
     await notice.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
     await expect(notice).toHaveCount(0);
+  });
+});
+
+test.describe("the app's code, on a link where the splash picture comes late", () => {
+  const PICTURE = /\.phone\.webp$/;
+  const APP_CODE = /\/assets\/index-[^/]*\.js$/;
+
+  test('is fetched once the picture is on the screen, not beside it', async ({ page }) => {
+    await isolate(page.context());
+    const picture = await stall(page, PICTURE);
+    const codeAsked: number[] = [];
+    page.on('request', (r) => APP_CODE.test(r.url()) && codeAsked.push(Date.now()));
+    await page.goto('/', { waitUntil: 'commit' });
+    // The indicator is painted at once; the picture is still on its way.
+    await page.waitForFunction(painted);
+    await expect.poll(picture.held).toBeGreaterThan(0);
+    await page.waitForTimeout(700);
+    expect(codeAsked).toEqual([]);
+    const released = Date.now();
+    await picture.release();
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+    expect(codeAsked.length).toBe(1);
+    expect(codeAsked[0]).toBeGreaterThanOrEqual(released);
+  });
+
+  test('is not held up for long by a picture that does not come', async ({ page }) => {
+    await isolate(page.context());
+    await stall(page, PICTURE);
+    const code = page.waitForRequest(APP_CODE, { timeout: 10_000 });
+    await page.goto('/', { waitUntil: 'commit' });
+    await code;
+    await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
   });
 });

@@ -50,29 +50,76 @@ describe("the app's module fetched after the first frame", () => {
     };
   }
 
-  /** Runs the page's loader with hand-driven paint records, timers and style sheets; returns what it appended. */
-  function runLoader(html: string, { paintRecords = true, links = [] as object[] } = {}) {
+  /** The launch screen's picture, loaded and decoded by hand. */
+  function launchPicture() {
+    const listeners: Record<string, Listener[]> = {};
+    let decode: { resolve: Listener; reject: Listener } | undefined;
+    const img = {
+      complete: false,
+      addEventListener: (type: string, fn: Listener) => (listeners[type] ??= []).push(fn),
+      decode: () => new Promise<void>((resolve, reject) => (decode = { resolve, reject })),
+    };
+    return {
+      img,
+      load: () => {
+        img.complete = true;
+        for (const fn of listeners.load ?? []) fn();
+      },
+      fail: () => {
+        img.complete = true;
+        for (const fn of listeners.error ?? []) fn();
+      },
+      decoded: async () => {
+        decode?.resolve();
+        await Promise.resolve();
+      },
+    };
+  }
+
+  /**
+   * Runs the page's loader with hand-driven paint records, frames, timers, style sheets and
+   * launch picture; returns what it appended.
+   */
+  function runLoader(
+    html: string,
+    { paintRecords = true, largestRecords = false, links = [] as object[], picture = null as object | null, hidden = false } = {},
+  ) {
     const code = /<script>(.*)<\/script>/.exec(html)?.[1] ?? '';
     const painted: Listener[] = [];
+    const largest: Listener[] = [];
+    const frames: Listener[] = [];
     const timers: { fn: Listener; ms: number }[] = [];
     const appended: Record<string, unknown>[] = [];
+    const events: Record<string, Listener[]> = {};
     const document = {
       readyState: 'interactive',
+      hidden,
       createElement: () => ({}),
+      querySelector: (selector: string) => (selector === '#launch-screen img' ? picture : null),
       querySelectorAll: (selector: string) => (selector === 'link[rel=stylesheet]' ? links : []),
+      addEventListener: (type: string, fn: Listener) => (events[type] ??= []).push(fn),
       head: { appendChild: (el: Record<string, unknown>) => appended.push(el) },
     };
     class PerformanceObserver {
+      static readonly supportedEntryTypes = largestRecords ? ['paint', 'largest-contentful-paint'] : ['paint'];
       constructor(private readonly callback: Listener) {}
       observe(options: { type: string }) {
         if (!paintRecords) throw new TypeError('no such entry type');
         if (options.type === 'paint') painted.push(this.callback);
+        if (options.type === 'largest-contentful-paint') largest.push(this.callback);
       }
     }
-    new Function('document', 'PerformanceObserver', 'setTimeout', code)(document, PerformanceObserver, (fn: Listener, ms: number) =>
-      timers.push({ fn, ms }),
+    new Function('document', 'PerformanceObserver', 'setTimeout', 'requestAnimationFrame', code)(
+      document,
+      PerformanceObserver,
+      (fn: Listener, ms: number) => timers.push({ fn, ms }),
+      (fn: Listener) => frames.push(fn),
     );
-    return { painted, timers, appended };
+    const hide = () => {
+      document.hidden = true;
+      for (const fn of events.visibilitychange ?? []) fn();
+    };
+    return { painted, largest, frames, timers, appended, hide };
   }
 
   it('waits for the style sheets still on their way, and goes on when one fails', () => {
@@ -113,5 +160,52 @@ describe("the app's module fetched after the first frame", () => {
 
   it('leaves a page without the module tag as it is', () => {
     expect(fetchAppAfterFirstFrame('<head></head>')).toBe('<head></head>');
+  });
+
+  describe('with the launch picture in the page', () => {
+    const dueIn = (timers: { fn: Listener; ms: number }[], ms: number) => timers.filter((t) => t.ms === ms);
+
+    it("starts on the browser's record of the picture painted, not at the first paint record", async () => {
+      const picture = launchPicture();
+      const { painted, largest, frames, appended } = runLoader(fetchAppAfterFirstFrame(page), { picture: picture.img, largestRecords: true });
+      expect(painted).toEqual([]);
+      // Decoded is not yet painted: the record comes a frame or two later.
+      picture.load();
+      await picture.decoded();
+      expect([frames.length, appended.length]).toEqual([0, 0]);
+      largest[0]!();
+      expect(appended).toHaveLength(1);
+    });
+
+    it('without such records, starts in the frame after the picture is decoded', async () => {
+      const picture = launchPicture();
+      const { painted, frames, timers, appended } = runLoader(fetchAppAfterFirstFrame(page), { picture: picture.img });
+      // The indicator's paint is on record before the picture arrives: that is no reason to start.
+      expect(painted).toEqual([]);
+      picture.load();
+      await picture.decoded();
+      expect(appended).toEqual([]);
+      frames.shift()!();
+      dueIn(timers, 0)[0]!.fn();
+      expect(appended).toHaveLength(1);
+    });
+
+    it.each([
+      ['fails', (p: ReturnType<typeof launchPicture>) => p.fail()],
+      ['takes longer than 1.5 s', (_p: unknown, timers: { fn: Listener; ms: number }[]) => dueIn(timers, 1500)[0]!.fn()],
+      ['cannot be painted: the tab went to the background', (_p: unknown, _t: unknown, hide: Listener) => hide()],
+    ])('does not wait for a picture that %s', (_case, act) => {
+      const picture = launchPicture();
+      const { timers, appended, hide } = runLoader(fetchAppAfterFirstFrame(page), { picture: picture.img });
+      act(picture, timers, hide);
+      expect(appended).toHaveLength(1);
+    });
+
+    it('in a tab opened in the background, starts on the timer as without the picture', () => {
+      const { timers, appended } = runLoader(fetchAppAfterFirstFrame(page), { picture: launchPicture().img, hidden: true });
+      expect(timers.map((t) => t.ms)).toEqual([100]);
+      timers[0]!.fn();
+      expect(appended).toHaveLength(1);
+    });
   });
 });

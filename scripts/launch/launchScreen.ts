@@ -93,6 +93,7 @@ export function nonBlockingStyles(): Plugin {
 }
 
 const BACKGROUND_START_MS = 100;
+const PICTURE_WAIT_MS = 1500;
 const ENTRY_SCRIPT = /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/;
 
 /** Shown over the launch screen when the app's code could not be fetched; "Try again" loads the page anew. */
@@ -105,13 +106,15 @@ const CODE_FAILED = [
 ].join('');
 
 /**
- * Starts fetching the app's module once the launch screen's first frame is painted, so on a slow
- * link the splash picture is not sharing it with the app's script, which that frame never needs.
- * The browser's paint record says when; a page in a background tab paints nothing, and a browser
- * without paint records tells nothing: there the timer starts it. The module goes in once the
- * page's style sheets have arrived (or failed), as a module tag would have waited for them, so
- * the app never draws its splash unstyled. Where the module or a file it imports cannot be
- * fetched, the launch screen says so, with a way to try again.
+ * Starts fetching the app's module once the launch screen's picture is painted, so on a slow
+ * link the splash picture is not sharing it with the app's script, which that frame never needs
+ * (the indicator is painted first, before the picture has arrived). The browser's largest-paint
+ * record says when; without such records, the frame after the picture is decoded. A picture that
+ * fails, or takes longer than PICTURE_WAIT_MS, is not waited for. A page without the picture starts at its first paint record; a page in a background tab
+ * paints nothing, and a browser without paint records tells nothing: there a timer starts it.
+ * The module goes in once the page's style sheets have arrived (or failed), as a module tag would
+ * have waited for them, so the app never draws its splash unstyled. Where the module or a file it
+ * imports cannot be fetched, the launch screen says so, with a way to try again.
  */
 export function fetchAppAfterFirstFrame(html: string): string {
   const entry = ENTRY_SCRIPT.exec(html);
@@ -129,8 +132,20 @@ export function fetchAppAfterFirstFrame(html: string): string {
     'if(!left)append()}',
     'function start(){if(started)return;started=true;',
     'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",afterStyles);else afterStyles()}',
+    // The launch screen follows this script in the page: looked for once the page is parsed.
+    `function watch(){var img=document.querySelector("#${ID} img");`,
+    'if(img&&!document.hidden){',
+    // Where the browser keeps largest-paint records, the picture's record says it is on the screen.
+    'var records=false;try{records=PerformanceObserver.supportedEntryTypes.indexOf("largest-contentful-paint")>=0}catch(e){}',
+    'if(records)new PerformanceObserver(start).observe({type:"largest-contentful-paint",buffered:true});',
+    'var painted=function(){requestAnimationFrame(function(){setTimeout(start,0)})};',
+    'var decoded=function(){if(records)return;if(img.decode)img.decode().then(painted,start);else painted()};',
+    'if(img.complete)decoded();else{img.addEventListener("load",decoded);img.addEventListener("error",start)}',
+    'document.addEventListener("visibilitychange",function(){if(document.hidden)start()});',
+    `setTimeout(start,${PICTURE_WAIT_MS})}else{`,
     'try{new PerformanceObserver(start).observe({type:"paint",buffered:true})}catch(e){start()}',
-    `setTimeout(start,${BACKGROUND_START_MS})})()`,
+    `setTimeout(start,${BACKGROUND_START_MS})}}`,
+    'if(document.readyState==="loading")document.addEventListener("DOMContentLoaded",watch);else watch()})()',
   ].join('');
   return html.replace(ENTRY_SCRIPT, `    <script>${loader}</script>\n`);
 }
