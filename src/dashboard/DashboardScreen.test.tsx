@@ -47,6 +47,22 @@ describe('dashboard pictures', () => {
   });
 });
 
+describe('dashboard faces', () => {
+  it('are readied while the splash shows: every face its text and bar icons are drawn with', async () => {
+    const { startTestApp } = await import('../app/startup/testing');
+    const started = await startTestApp();
+    const readied = new Set(started.platform.preloadedFaces);
+    app = await mountTestApp();
+    const page = document.querySelector<HTMLElement>('.page[data-route^="/dashboard"]')!;
+    const drawn = [...page.querySelectorAll<HTMLElement>('[style*="font-family"]')]
+      .filter((el) => el.textContent !== '')
+      .map((el) => `${el.style.fontWeight || 400} ${el.style.fontFamily}`);
+    // The bar's title, the tiles' titles and the About icon at least.
+    expect(new Set(drawn).size).toBeGreaterThanOrEqual(3);
+    expect(drawn.filter((face) => !readied.has(face))).toEqual([]);
+  });
+});
+
 describe('dashboard grid', () => {
   it('places the tiles and keeps an empty place for the native-ad card', async () => {
     app = await mountTestApp();

@@ -78,7 +78,7 @@ export function useViewerPrefetch(gridShown: boolean): void {
     if (!gridShown) return;
     const timer = clock.setTimeout(() => {
       prefetchViewer();
-      void fonts.prepare('Roboto', 500);
+      fonts.preload([{ fontFamily: fonts.family('Roboto'), fontWeight: 500 }]);
     }, VIEWER_PREFETCH_MS);
     return () => clock.clearTimeout(timer);
   }, [clock, fonts, gridShown]);

@@ -1,5 +1,4 @@
-import { describe, expect, it } from 'vitest';
-import { createFontCatalogue } from './catalogue';
+import { describe, expect, it, vi } from 'vitest';
 import { createWebFonts } from './web';
 
 describe('font catalogue', () => {
@@ -12,15 +11,23 @@ describe('font catalogue', () => {
   it.each(['Helvetica', 'roboto', 'toString', ''])('refuses %j with the catalogue message', (name) => {
     expect(() => fonts.family(name)).toThrow(new Error("No font family by name '" + name + "' was found."));
   });
+});
 
-  it('readies a face by its family list and weight, and a refused load is no failure', async () => {
-    const asked: string[] = [];
-    const fonts = createFontCatalogue({ Roboto: "'Roboto', sans-serif" }, (font) => {
-      asked.push(font);
-      return Promise.reject(new Error('offline'));
-    });
-    await expect(fonts.prepare('Roboto', 500)).resolves.toBeUndefined();
-    expect(asked).toEqual(["500 1em 'Roboto', sans-serif"]);
-    await expect(fonts.prepare('Comic', 500)).rejects.toThrow("No font family by name 'Comic' was found.");
+describe('faces readied ahead', () => {
+  it("asks for each face once, with the page's own text face, and lets a face that fails go", () => {
+    const load = vi.fn((font: string) => (font.includes('Lato') ? Promise.reject(new Error('offline')) : Promise.resolve([])));
+    const fonts = createWebFonts({ load });
+    const lato = { fontFamily: fonts.family('Lato'), fontWeight: 700 };
+    fonts.preload([lato, { fontFamily: "'Material Icons Outlined'" }]);
+    fonts.preload([lato]);
+    expect(load.mock.calls.map(([font]) => font)).toEqual([
+      "400 1em 'Roboto'",
+      "700 1em 'Lato', system-ui, sans-serif",
+      "400 1em 'Material Icons Outlined'",
+    ]);
+  });
+
+  it('does nothing where the page has no font set', () => {
+    expect(() => createWebFonts(undefined).preload([{ fontFamily: "'Lato'" }])).not.toThrow();
   });
 });

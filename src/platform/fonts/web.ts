@@ -5,12 +5,31 @@ import '@fontsource/roboto/latin-500.css';
 import '@fontsource/lato/latin-700.css';
 import '@fontsource/open-sans/latin-400.css';
 import { createFontCatalogue } from './catalogue';
-import type { FontCatalogue } from './definitions';
+import type { FontCatalogue, TypeFace } from './definitions';
 
-export function createWebFonts(): FontCatalogue {
-  return createFontCatalogue({
-    Roboto: "'Roboto', system-ui, sans-serif",
-    Lato: "'Lato', system-ui, sans-serif",
-    'Open Sans': "'Open Sans', system-ui, sans-serif",
-  }, (font) => document.fonts.load(font));
+// The page's own text face (global.css), which every screen draws something in.
+const PAGE_FACE: TypeFace = { fontFamily: "'Roboto'", fontWeight: 400 };
+
+/** Each face once; a face that cannot be had leaves its text in the stand-in, as without this. */
+function createPreloader(fonts: Pick<FontFaceSet, 'load'> | undefined): (faces: readonly TypeFace[]) => void {
+  const asked = new Set<string>();
+  return (faces) => {
+    for (const { fontFamily, fontWeight = 400 } of [PAGE_FACE, ...faces]) {
+      const font = `${fontWeight} 1em ${fontFamily}`;
+      if (asked.has(font) || !fonts) continue;
+      asked.add(font);
+      fonts.load(font).catch(() => {});
+    }
+  };
+}
+
+export function createWebFonts(fonts: Pick<FontFaceSet, 'load'> | undefined = globalThis.document?.fonts): FontCatalogue {
+  return createFontCatalogue(
+    {
+      Roboto: "'Roboto', system-ui, sans-serif",
+      Lato: "'Lato', system-ui, sans-serif",
+      'Open Sans': "'Open Sans', system-ui, sans-serif",
+    },
+    createPreloader(fonts),
+  );
 }

@@ -156,6 +156,8 @@ export interface FakePlatform extends Platform {
   readonly crashSdk: FakeCrashSdk;
   /** Pictures fetched ahead of their screen, in order. */
   readonly preloadedPictures: string[];
+  /** Faces readied ahead of their screen, as "weight family". */
+  readonly preloadedFaces: string[];
   /** How often the launch screen was asked to go. */
   readonly launchScreenHides: { count: number };
   readonly systemBarCalls: string[];
@@ -223,11 +225,14 @@ export function createFakePlatform(options: {
   const clock = new FakeClock();
   const launchScreenHides = { count: 0 };
   const preloadedPictures: string[] = [];
+  const preloadedFaces: string[] = [];
   return {
     clock,
     random: options.random ?? fixedRandom([0]),
     ...fakeDevice(platform, options),
-    fonts: createFontCatalogue({ Roboto: 'Roboto', Lato: 'Lato', 'Open Sans': 'Open Sans' }),
+    fonts: createFontCatalogue({ Roboto: 'Roboto', Lato: 'Lato', 'Open Sans': 'Open Sans' }, (faces) =>
+      preloadedFaces.push(...faces.map((face) => `${face.fontWeight ?? 400} ${face.fontFamily}`))),
+    preloadedFaces,
     icons: fakeIcons,
     preferences: new FakePreferences(),
     urls: new FakeUrlOpener(),
