@@ -7,8 +7,7 @@ import { TEST_ENV } from '../config/testing';
 import { createSectionSearch } from './sectionSearch';
 
 /** A field that records focus changes in one log with the published states. */
-function field(log: string[], { refuses = false } = {}) {
-  const doc: { activeElement: unknown } = { activeElement: null };
+function field(log: string[], { refuses = false, doc = { activeElement: null as unknown } } = {}) {
   const el: Focusable & { refuses: boolean } = {
     refuses,
     ownerDocument: doc,
@@ -80,6 +79,21 @@ describe('SearchBarHolder', () => {
     other.holder.add({ kind: 'CloseSearchBar' });
     other.holder.focus.attach(field(other.log));
     expect(other.log).toEqual(['SearchBarOpen', 'SearchBarClosed']);
+  });
+
+  it.each([
+    ['had the focus: the field in its place takes it', false, ['SearchBarOpen', 'focus', 'focus']],
+    ['had lost the focus to another control: the new field leaves it there', true, ['SearchBarOpen', 'focus']],
+  ])('a field taken away that %s', (_case, movedOn, expected) => {
+    // The screen's code arriving in place of its stand-in brings a new bar and field.
+    const { holder, log } = bar();
+    const doc = { activeElement: null as unknown };
+    holder.focus.attach(field(log, { doc }));
+    holder.add({ kind: 'OpenSearchBar' });
+    if (movedOn) doc.activeElement = { name: 'a result' };
+    holder.focus.attach(null);
+    holder.focus.attach(field(log, { doc }));
+    expect(log).toEqual(expected);
   });
 });
 

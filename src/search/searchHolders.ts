@@ -29,6 +29,10 @@ export class SearchFocusHandle {
   private previous: FocusTarget | null = null;
 
   attach(target: Focusable | null): void {
+    // A field taken away while it has the focus (its screen's code arriving in place of the
+    // stand-in screen, with a bar of its own) hands the focus on to the field that takes its place.
+    const old = this.target;
+    if (!target && old && old.ownerDocument?.activeElement === old) this.wanted = true;
     this.target = target;
     if (target) this.ready();
   }
