@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import content from '../src/config/content.json' with { type: 'json' };
-import { closeTestInterstitial, everythingKept, firstVisit, isolate, keptForOffline as kept, outlastSplash, settled } from './support';
+import { closeTestInterstitial, everythingKept, firstVisit, firstVisitToDashboard, isolate, keptForOffline as kept, outlastSplash, settled } from './support';
 
 /** Every file the worker has kept, by path. */
 const cachedPaths = (page: Page) =>
@@ -115,6 +115,23 @@ test('the first visit keeps only the app shell until the dashboard has settled',
   expect(paths.filter((p) => heavy(p) || p.includes('/thumbs/') || p.endsWith('.woff'))).toEqual([]);
   // Besides the shell, at most the dashboard's small pictures, fetched ahead for its first screen.
   expect((await kept(page)).kept).toBeLessThanOrEqual(Object.keys(content.screenImages).length);
+});
+
+test('a first visit whose connection dropped before the worker kept the rest keeps it once the connection is back', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await isolate(context);
+  await firstVisitToDashboard(page);
+  await context.setOffline(true);
+  // The page tells the worker once its network has been quiet; every fetch of the fill fails.
+  await page.clock.runFor(5000);
+  const offline = await kept(page);
+  await page.waitForTimeout(2000);
+  expect((await kept(page)).kept).toBe(offline.kept);
+  expect(offline.kept).toBeLessThan(offline.total);
+
+  await context.setOffline(false);
+  await page.clock.runFor(5000);
+  await everythingKept(page);
 });
 
 /** The browser reports Save-Data: the worker keeps only what is opened. */

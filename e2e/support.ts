@@ -109,14 +109,19 @@ export async function everythingKept(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A first visit as far as the dashboard, which then settles; the worker keeps what it keeps. */
-export async function firstVisit(page: Page): Promise<void> {
+/** A first visit on an installed page clock, as far as the dashboard settled, the worker not told yet. */
+export async function firstVisitToDashboard(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
   await page.clock.runFor(7000);
   await closeTestInterstitial(page);
   await settled(page);
+}
+
+/** A first visit as far as the dashboard, which then settles; the worker keeps what it keeps. */
+export async function firstVisit(page: Page): Promise<void> {
+  await firstVisitToDashboard(page);
   // The page waits for its network to go quiet before it tells the worker.
   await page.clock.runFor(5000);
 }

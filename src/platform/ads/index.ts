@@ -11,10 +11,18 @@ function toAdError(error: unknown): AdError {
   return { code: 0, message: error instanceof Error ? error.message : String(error) };
 }
 
-/** Forwards to an implementation that is loaded on first use. */
-function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
+/**
+ * Forwards to an implementation that is loaded on first use. A load that fails (the browser's
+ * code fetched over a link that dropped) fails the uses waiting for it, and the next use loads it
+ * again, so one bad moment does not leave the rest of the run without ads.
+ */
+export function lazySdk(load: () => Promise<AdsSdk>): AdsSdk {
   let pending: Promise<AdsSdk> | undefined;
-  const sdk = () => (pending ??= load());
+  const sdk = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
   return {
     initialize: () => sdk().then((s) => s.initialize()),
     loadInterstitial(adUnitId, request, callbacks) {

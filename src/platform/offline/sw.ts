@@ -80,6 +80,22 @@ async function keepInBatches(cache: Cache, todo: readonly [string, string][], go
 }
 
 let filling: Promise<void> | undefined;
+let nextFill: KeepMessage | undefined;
+
+/**
+ * One fill at a time; a request that comes during one (the connection back in the middle of a
+ * fill that met none) runs after it, on what is still missing then. A full storage ends a fill.
+ */
+function fillInTurn(message: KeepMessage): Promise<void> {
+  nextFill = message;
+  filling ??= (async () => {
+    for (let m: KeepMessage | undefined = nextFill; m; m = nextFill) {
+      nextFill = undefined;
+      await fill(m).catch(() => {});
+    }
+  })().finally(() => (filling = undefined));
+  return filling;
+}
 
 /** Keeps the files the page fetched before the worker took over, then (unless told not to) the rest. */
 async function fill(message: KeepMessage): Promise<void> {
@@ -103,11 +119,7 @@ async function status(): Promise<OfflineStatus> {
 self.addEventListener('message', (event) => {
   const data = event.data as { type?: string } | undefined;
   if (data?.type === OFFLINE_KEEP) {
-    // A full storage ends the fill; the next start tries again.
-    filling ??= fill(data as KeepMessage)
-      .catch(() => {})
-      .finally(() => (filling = undefined));
-    event.waitUntil(filling);
+    event.waitUntil(fillInTurn(data as KeepMessage));
   } else if (data?.type === OFFLINE_STATUS) {
     event.waitUntil(status().then((answer) => event.ports?.[0]?.postMessage(answer)));
   }

@@ -33,15 +33,7 @@ export function createOfflineCache(
       asked = true;
       const origin = location.origin;
       const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
-      // Waits until the page has fetched nothing new for a while, then tells the worker.
-      let seen = -1;
-      const whenIdle = () => {
-        const count = fetched().length;
-        if (count !== seen) {
-          seen = count;
-          setTimeout(whenIdle, IDLE_MS);
-          return;
-        }
+      const tellWorker = () =>
         void navigator.serviceWorker.ready
           .then((registration) => {
             const message: KeepMessage = {
@@ -52,7 +44,26 @@ export function createOfflineCache(
             registration.active?.postMessage(message);
           })
           .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
+      // Waits until the page has fetched nothing new for a while, then tells the worker.
+      let seen = -1;
+      let waiting = false;
+      const whenIdle = () => {
+        const count = fetched().length;
+        waiting = count !== seen;
+        if (waiting) {
+          seen = count;
+          setTimeout(whenIdle, IDLE_MS);
+          return;
+        }
+        tellWorker();
       };
+      // A fill that met no connection (a start offline, a dropped link) kept nothing; the worker
+      // keeps only what is still missing, so each return of the connection goes on with it.
+      window.addEventListener('online', () => {
+        if (waiting) return;
+        seen = -1;
+        whenIdle();
+      });
       whenIdle();
     },
   };
