@@ -12,7 +12,7 @@ const BUSY_RATIO_GOAL = 2;
 const TAP_GOAL_MS = 100;
 const SCROLL_ROUNDS = 2;
 // Fresh pages per side for the tap figures: one first tap alone scatters by tens of milliseconds.
-const TAP_RUNS = 3;
+const TAP_RUNS = 5;
 
 /** How each side is opened, and what its tiles and its viewer are. */
 const TARGETS = {
