@@ -242,6 +242,21 @@ test.describe('a back press right after an overlay was closed with its own butto
     });
   }
 
+  test('a choice of the speed menu made while the menu is still opening, as on a slow phone', async ({ page }) => {
+    await openApp(page);
+    await openTile(page, 'Savrin');
+    // The toolkit says it will close a menu only once its opening animation is over: slowed
+    // tenfold, the choice is made long before that.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await player(page).getByRole('button', { name: '1.0x' }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '2x', exact: true }).click({ force: true });
+    await page.goBack();
+    await expect(page.locator('.page')).toHaveCount(1);
+    await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD);
+  });
+
   test('closed on the dashboard, the rate dialog leaves no step behind: the next back leaves the app', async ({ page }) => {
     await openApp(page);
     await promptDue(page);

@@ -59,6 +59,22 @@ describe('the toolkit overlays on the back-layer stack', () => {
     expect(overlay.dismissed).toEqual([{ role: 'backdrop' }]);
   });
 
+  it('takes no more backs from the moment the app asks it to go, before the toolkit says it will', () => {
+    // The toolkit tells it will dismiss only once its opening animation is over.
+    const { doc, log, closers } = setUp();
+    const overlay = new FakeOverlay(doc, 'Popover');
+    overlay.fire('WillPresent');
+    void overlay.dismiss('2x');
+    expect(log).toEqual(['open', 'leaving']);
+    overlay.fire('WillDismiss');
+    overlay.fire('DidDismiss');
+    expect(log).toEqual(['open', 'leaving', 'release']);
+    expect(overlay.dismissed).toEqual([{}]);
+    // Gone from the stack, the element is as the toolkit made it.
+    expect(Object.hasOwn(overlay, 'dismiss')).toBe(false);
+    expect(closers).toHaveLength(1);
+  });
+
   it('leaves snack bars alone: they take no back', () => {
     const { doc, log } = setUp();
     new FakeOverlay(doc, 'Toast').fire('WillPresent');

@@ -1,4 +1,4 @@
-import type { BackLayerCloseReason, BackLayerHandle, BackLayerHost } from './definitions';
+import type { BackLayerCloseReason, BackLayerHost } from './definitions';
 
 // The toolkit's overlays that a system back closes. Snack bars take no back; a progress dialog
 // is not the user's to close.
@@ -14,23 +14,48 @@ interface Dismissible {
  * wherever it was created: their present and dismiss events bubble up to the document.
  */
 function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): void {
-  const shown = new Map<EventTarget, BackLayerHandle>();
+  const shown = new Map<EventTarget, { leave(): void; release(): void }>();
   for (const kind of KINDS) {
     doc.addEventListener(`ion${kind}WillPresent`, (event) => {
       const overlay = event.target;
       const layers = host();
       if (!overlay || !layers || shown.has(overlay)) return;
+      const dismissible = overlay as unknown as Dismissible;
       // Closed as a tap outside closes it, so its opener reads a dismissal; one that a tap
       // outside does not close stays, and the back goes no further.
       const close = (reason: BackLayerCloseReason) => {
-        const dismissible = overlay as unknown as Dismissible;
         if (reason === 'back' && dismissible.backdropDismiss === false) return false;
         void dismissible.dismiss(undefined, 'backdrop').catch(() => false);
       };
-      shown.set(overlay, layers.open(close));
+      const handle = layers.open(close);
+      let left = false;
+      const leave = () => {
+        if (left) return;
+        left = true;
+        handle.leaving();
+      };
+      // A dismiss the app asks for (a choice of a menu) takes no more backs from that moment:
+      // the toolkit tells it will dismiss only once its opening animation is over, and a back
+      // in between would be spent on the closing overlay instead of going back.
+      const dismiss = dismissible.dismiss.bind(dismissible);
+      Object.defineProperty(overlay, 'dismiss', {
+        configurable: true,
+        writable: true,
+        value: (data?: unknown, role?: string) => {
+          leave();
+          return dismiss(data, role);
+        },
+      });
+      shown.set(overlay, {
+        leave,
+        release() {
+          Reflect.deleteProperty(overlay, 'dismiss');
+          handle.release();
+        },
+      });
     });
     doc.addEventListener(`ion${kind}WillDismiss`, (event) => {
-      if (event.target) shown.get(event.target)?.leaving();
+      if (event.target) shown.get(event.target)?.leave();
     });
     doc.addEventListener(`ion${kind}DidDismiss`, (event) => {
       const overlay = event.target;
