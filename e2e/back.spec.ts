@@ -209,53 +209,48 @@ test.describe('a back press right after an overlay was closed with its own butto
     {
       name: 'a choice of the speed menu',
       reach: (page: Page) => openTile(page, 'Savrin'),
-      close: async (page: Page) => {
+      close: async (page: Page, force: boolean) => {
         await player(page).getByRole('button', { name: '1.0x' }).click();
-        await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '2x', exact: true }).click();
+        await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '2x', exact: true }).click({ force });
       },
     },
     {
       name: 'Cancel of the sleep-timer sheet',
       reach: (page: Page) => openTile(page, 'Savrin'),
-      close: async (page: Page) => {
+      close: async (page: Page, force: boolean) => {
         await player(page).getByRole('button', { name: 'Sleep timer' }).click();
-        await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Cancel' }).click();
+        await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Cancel' }).click({ force });
       },
     },
     {
       name: '"MAYBE LATER" of the rate dialog, shown over the screen',
       reach: (page: Page) => openTile(page, 'Savrin'),
-      close: async (page: Page) => {
+      close: async (page: Page, force: boolean) => {
         await promptDue(page);
-        await rateDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click();
+        await rateDialog(page).getByRole('button', { name: 'MAYBE LATER' }).click({ force });
       },
     },
   ];
   for (const c of CASES) {
-    test(c.name, async ({ page }) => {
-      await openApp(page);
-      await c.reach(page);
-      await c.close(page);
-      await page.goBack();
-      await expect(page.locator('.page')).toHaveCount(1);
-      await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD);
-    });
+    for (const opening of [false, true]) {
+      const name = opening ? `${c.name}, made while it is still opening, as on a slow phone` : c.name;
+      test(name, async ({ page }) => {
+        await openApp(page);
+        await c.reach(page);
+        if (opening) {
+          // The toolkit says it will close an overlay only once its opening animation is over:
+          // slowed tenfold, the button is pressed long before that.
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('Animation.enable');
+          await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+        }
+        await c.close(page, opening);
+        await page.goBack();
+        await expect(page.locator('.page')).toHaveCount(1);
+        await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD);
+      });
+    }
   }
-
-  test('a choice of the speed menu made while the menu is still opening, as on a slow phone', async ({ page }) => {
-    await openApp(page);
-    await openTile(page, 'Savrin');
-    // The toolkit says it will close a menu only once its opening animation is over: slowed
-    // tenfold, the choice is made long before that.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
-    await player(page).getByRole('button', { name: '1.0x' }).click();
-    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '2x', exact: true }).click({ force: true });
-    await page.goBack();
-    await expect(page.locator('.page')).toHaveCount(1);
-    await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD);
-  });
 
   test('closed on the dashboard, the rate dialog leaves no step behind: the next back leaves the app', async ({ page }) => {
     await openApp(page);
