@@ -119,7 +119,10 @@ describe("the app's module fetched after the first frame", () => {
       document.hidden = true;
       for (const fn of events.visibilitychange ?? []) fn();
     };
-    return { painted, largest, frames, timers, appended, hide };
+    const input = (type: string) => {
+      for (const fn of events[type] ?? []) fn();
+    };
+    return { painted, largest, frames, timers, appended, hide, input };
   }
 
   it('waits for the style sheets still on their way, and goes on when one fails', () => {
@@ -174,6 +177,12 @@ describe("the app's module fetched after the first frame", () => {
       await picture.decoded();
       expect([frames.length, appended.length]).toEqual([0, 0]);
       largest[0]!();
+      expect(appended).toHaveLength(1);
+    });
+
+    it.each(['pointerdown', 'keydown'])('starts on a %s before the record: the browser keeps none after an input', (type) => {
+      const { input, appended } = runLoader(fetchAppAfterFirstFrame(page), { picture: launchPicture().img, largestRecords: true });
+      input(type);
       expect(appended).toHaveLength(1);
     });
 

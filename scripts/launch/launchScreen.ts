@@ -109,7 +109,8 @@ const CODE_FAILED = [
  * Starts fetching the app's module once the launch screen's picture is painted, so on a slow
  * link the splash picture is not sharing it with the app's script, which that frame never needs
  * (the indicator is painted first, before the picture has arrived). The browser's largest-paint
- * record says when; without such records, the frame after the picture is decoded. A picture that
+ * record says when (or the user's first input, after which it keeps none); without such records,
+ * the frame after the picture is decoded. A picture that
  * fails, or takes longer than PICTURE_WAIT_MS, is not waited for. A page without the picture starts at its first paint record; a page in a background tab
  * paints nothing, and a browser without paint records tells nothing: there a timer starts it.
  * The module goes in once the page's style sheets have arrived (or failed), as a module tag would
@@ -137,7 +138,9 @@ export function fetchAppAfterFirstFrame(html: string): string {
     'if(img&&!document.hidden){',
     // Where the browser keeps largest-paint records, the picture's record says it is on the screen.
     'var records=false;try{records=PerformanceObserver.supportedEntryTypes.indexOf("largest-contentful-paint")>=0}catch(e){}',
-    'if(records)new PerformanceObserver(start).observe({type:"largest-contentful-paint",buffered:true});',
+    'if(records){new PerformanceObserver(start).observe({type:"largest-contentful-paint",buffered:true});',
+    // The browser keeps no largest-paint records after the user's first input.
+    'document.addEventListener("pointerdown",start,true);document.addEventListener("keydown",start,true)}',
     'var painted=function(){requestAnimationFrame(function(){setTimeout(start,0)})};',
     'var decoded=function(){if(records)return;if(img.decode)img.decode().then(painted,start);else painted()};',
     'if(img.complete)decoded();else{img.addEventListener("load",decoded);img.addEventListener("error",start)}',
