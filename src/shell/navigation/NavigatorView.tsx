@@ -1,5 +1,6 @@
 import { Component, memo, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useHolderState } from '../hooks';
+import type { TimerHandle } from '../../core/clock';
 import type { Platform } from '../../platform/platform';
 import type { Navigator, Page } from './navigator';
 import { PageContext } from './pageContext';
@@ -141,40 +142,34 @@ function useFocusFollowsStack(ref: PageRef, isTop: boolean, exiting: boolean | u
   }, [ref, isTop, exiting, animateIn]);
 }
 
-/** Whether a covered page is hidden: only once the page above has finished coming in. */
-function useHiddenWhenCovered(covered: boolean, platform: TransitionPlatform): boolean {
-  const [hidden, setHidden] = useState(false);
+/**
+ * Whether a covered page has been covered since `after` ran out: true from then until it is
+ * uncovered, which takes effect at once.
+ */
+function useCoveredSince(covered: boolean, after: (clock: TransitionPlatform['clock'], done: () => void) => TimerHandle, platform: TransitionPlatform): boolean {
+  const [since, setSince] = useState(false);
+  const wait = useEffectEvent(after);
   useLayoutEffect(() => {
     if (!covered) return;
     const { clock } = platform;
-    const timer = clock.setTimeout(() => setHidden(true), ENTER_MS + 20);
+    const timer = wait(clock, () => setSince(true));
     return () => {
       clock.clearTimeout(timer);
-      setHidden(false);
+      setSince(false);
     };
   }, [covered, platform]);
-  return hidden && covered;
+  return since && covered;
 }
 
+/** A covered page is hidden only once the page above has finished coming in. */
+const afterEntrance = (clock: TransitionPlatform['clock'], done: () => void) => clock.setTimeout(done, ENTER_MS + 20);
+
 /**
- * Whether a covered page is inert: from the frame after the page above arrives, since making a
- * whole page inert restyles all of it, which the opening page's first frame need not wait for.
- * Until then the page above covers it and holds the focus, and it is hidden from assistive
- * technology at once.
+ * A covered page is inert from the frame after the page above arrives, since making a whole page
+ * inert restyles all of it, which the opening page's first frame need not wait for. Until then
+ * the page above covers it and holds the focus, and it is hidden from assistive technology at once.
  */
-function useInertWhenCovered(covered: boolean, platform: TransitionPlatform): boolean {
-  const [inert, setInert] = useState(false);
-  useLayoutEffect(() => {
-    if (!covered) return;
-    const { clock } = platform;
-    const handle = clock.afterNextFrame(() => setInert(true));
-    return () => {
-      clock.clearTimeout(handle);
-      setInert(false);
-    };
-  }, [covered, platform]);
-  return inert && covered;
-}
+const afterFirstFrame = (clock: TransitionPlatform['clock'], done: () => void) => clock.afterNextFrame(done);
 
 /** A page that leaves the stack sinks and fades out, then `onExited` removes it. */
 function useExit(ref: PageRef, exiting: boolean | undefined, onExited: (() => void) | undefined, platform: TransitionPlatform): void {
@@ -212,8 +207,8 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
   const ref = useRef<HTMLDivElement>(null);
   useEntrance(ref, animateIn, platform);
   useFocusFollowsStack(ref, isTop, exiting, animateIn);
-  const hidden = useHiddenWhenCovered(covered, platform);
-  const inert = useInertWhenCovered(covered, platform);
+  const hidden = useCoveredSince(covered, afterEntrance, platform);
+  const inert = useCoveredSince(covered, afterFirstFrame, platform);
   useExit(ref, exiting, onExited, platform);
   const context = useMemo(() => ({ page, isTop: isTop && !exiting }), [page, isTop, exiting]);
   return (
