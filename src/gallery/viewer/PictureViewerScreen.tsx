@@ -13,7 +13,7 @@ import { PicturePager, type PagerHandle } from './PicturePager';
 import { sharePicture, SHARE_TEXTS } from './sharePicture';
 import { AppBar } from '../../shell/AppBar';
 import { themeVariables } from '../../shell/widgets/theme';
-import { Fab, SharingDialog, ViewerColumn, ViewerSpinner } from './viewerChrome';
+import { SharingDialog, ViewerColumn, ViewerControls, ViewerSpinner } from './viewerChrome';
 import './viewer.css';
 // The crop view's styles come with the viewer, so they are in place when the crop view measures itself.
 import 'cropperjs/dist/cropper.css';
@@ -81,13 +81,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
             <AppBar theme={theme} title={title} leading={{ label: 'Back', glyph: 'back', onPress: () => navigator.pop() }} />
           </div>
         )}
-        {controls && (
-          <div className="viewer-controls">
-            <Fab label="Zoom" icon="zoomIn" onClick={zoomIn} />
-            <Fab label="Share" icon="share" onClick={share.start} />
-            {platform.device.platform !== 'ios' && <Fab label="SET AS WALLPAPER" icon="wallpaper" extended onClick={wallpaper.start} />}
-          </div>
-        )}
+        {controls && <ViewerControls onZoom={zoomIn} onShare={share.start} onWallpaper={platform.device.platform !== 'ios' ? wallpaper.start : undefined} />}
         {layout === 'cropping' && <ViewerSpinner label="Cropping" />}
         {origin && !flownIn && layout === 'viewing' && pictures[initialIndex] && (
           <HeroFlight

@@ -18,6 +18,17 @@ export function Fab({ label, icon, onClick, extended, glyphFirst }: { label: str
   );
 }
 
+/** The viewer's floating buttons; no wallpaper button where the platform sets none. */
+export function ViewerControls({ onZoom, onShare, onWallpaper }: { onZoom: () => void; onShare: () => void; onWallpaper?: () => void }) {
+  return (
+    <div className="viewer-controls">
+      <Fab label="Zoom" icon="zoomIn" onClick={onZoom} />
+      <Fab label="Share" icon="share" onClick={onShare} />
+      {onWallpaper && <Fab label="SET AS WALLPAPER" icon="wallpaper" extended onClick={onWallpaper} />}
+    </div>
+  );
+}
+
 /** A spinner in the lower middle of the viewer's body. */
 export function ViewerSpinner({ label }: { label?: string }) {
   return (
