@@ -284,7 +284,7 @@ test.describe('a cover that never arrives', () => {
   // Requests must reach the page's routes, not the offline cache's worker.
   test.use({ serviceWorkers: 'block' });
 
-  test('the next tracks show their covers while the first track\'s tag read still hangs', async ({ page }) => {
+  test('the next tracks show their covers, and the first track\'s hanging tag read is stopped once it is left', async ({ page }) => {
     // The tag reader's requests for track 1 are never answered; the audio element gets the track.
     let hanging = 0;
     let ended = false;
@@ -301,14 +301,15 @@ test.describe('a cover that never arrives', () => {
     await expect.poll(() => hanging).toBe(1);
     await expect(cover).toHaveCount(0);
 
-    // Track 2 has no picture, track 3 has one: it shows, with the first read still unanswered.
+    // Track 2 has no picture, track 3 has one: it shows, the first read's download given up.
+    expect(ended).toBe(false);
     await p.getByRole('button', { name: 'Next' }).click();
     await expect(trackInfo(page)).toHaveText('Savrin002');
+    await expect.poll(() => ended).toBe(true);
     await p.getByRole('button', { name: 'Next' }).click();
     await expect(trackInfo(page)).toHaveText('Savrin003');
     await expect(cover).toHaveAttribute('data-shown', 'true');
     await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
-    expect(ended).toBe(false);
   });
 });
 

@@ -48,6 +48,7 @@ function setUp(pictures: Record<string, Uint8Array | undefined> = {}, hang: read
   const playback = new FakePlayback();
   const files = new FakeFiles();
   const reads: string[] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   // The worker reads the tag from the file's address; the page never loads the file itself.
   const assets = {
     url: (path: string) => `/${path}`,
@@ -57,8 +58,9 @@ function setUp(pictures: Record<string, Uint8Array | undefined> = {}, hang: read
     assets,
     files,
     playback,
-    parsePicture: (url) => {
+    parsePicture: (url, signal) => {
       reads.push(url.slice(1));
+      signals.push(signal);
       return hang.includes(url.slice(1)) ? new Promise(() => {}) : Promise.resolve(pictures[url.slice(1)]);
     },
   });
@@ -66,7 +68,7 @@ function setUp(pictures: Record<string, Uint8Array | undefined> = {}, hang: read
   const states: string[] = [];
   holder.subscribe((s: CoverArtState) => states.push(s.kind === 'CoverLoading' || s.kind === 'CoverLoaded' ? `${s.kind} ${s.id.slice(-10)}` : s.kind));
   clearBackgroundOnLoading(holder, playback);
-  return { playback, files, reads, holder, states };
+  return { playback, files, reads, signals, holder, states };
 }
 
 describe('cover of the current track', () => {
@@ -182,7 +184,7 @@ describe('cover of the current track', () => {
   });
 
   it('a read that never answers is given up for the next track, whose cover shows; back on the first, it is read again', async () => {
-    const { playback, reads, holder, states } = setUp({ 'downloaded_assets/a/file_3.mp3': PICTURE }, ['downloaded_assets/a/file_1.mp3']);
+    const { playback, reads, signals, holder, states } = setUp({ 'downloaded_assets/a/file_3.mp3': PICTURE }, ['downloaded_assets/a/file_1.mp3']);
     playback.item = track(1);
     await holder.add({ kind: 'CoverStart' });
     playback.report('ready');
@@ -195,6 +197,8 @@ describe('cover of the current track', () => {
     }
     expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverAbsent', 'CoverLoading file_3.mp3', 'CoverLoaded file_3.mp3', 'CoverLoading file_1.mp3']);
     expect(reads).toEqual(['downloaded_assets/a/file_1.mp3', 'downloaded_assets/a/file_3.mp3', 'downloaded_assets/a/file_1.mp3']);
+    // The parser was told the first read was given up, so its download stops too.
+    expect(signals.map((s) => s?.aborted)).toEqual([true, false, false]);
   });
 
   it('a failed write ends the event: still loading, nothing sent', async () => {

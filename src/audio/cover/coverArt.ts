@@ -60,11 +60,17 @@ export class CoverArtReader {
     },
   ) {}
 
-  /** The picture of an asset item's file, or nothing (no tag, no picture, unreadable file). */
-  async readPicture(item: CoverItem): Promise<Uint8Array | undefined> {
+  /**
+   * The picture of an asset item's file, or nothing (no tag, no picture, unreadable file, or the
+   * read given up through `signal`, which answers at once however the parser takes it).
+   */
+  async readPicture(item: CoverItem, signal?: AbortSignal): Promise<Uint8Array | undefined> {
     try {
       const path = item.id.startsWith(ASSET_PREFIX) ? item.id.slice(ASSET_PREFIX.length) : item.id;
-      return await this.deps.parsePicture(this.deps.assets.url(path));
+      const read = this.deps.parsePicture(this.deps.assets.url(path), signal);
+      if (!signal) return await read;
+      const givenUp = new Promise<undefined>((resolve) => signal.addEventListener('abort', () => resolve(undefined), { once: true }));
+      return await Promise.race([read, givenUp]);
     } catch (error) {
       debugLog.print(describe(error));
       return undefined;
@@ -84,8 +90,8 @@ export class CoverArtReader {
 export class CoverArtHolder extends StateHolder<CoverArtState> {
   private subscription: (() => void) | undefined;
   private queue: Promise<void> = Promise.resolve();
-  /** Gives up the read under way, whose track is no longer the current one. */
-  private abandonRead: (() => void) | undefined;
+  /** The read under way, given up once its track is no longer the current one. */
+  private reading: AbortController | undefined;
 
   constructor(
     private readonly playback: CoverPlayback,
@@ -129,7 +135,7 @@ export class CoverArtHolder extends StateHolder<CoverArtState> {
       const current = this.playback.currentItem();
       if (current && current.id !== this.currentId) {
         // A read that hangs (a download that stopped answering) must not hold the new track's cover.
-        this.abandonRead?.();
+        this.reading?.abort();
         void this.add({ kind: 'CoverTrackChanged' });
       }
     });
@@ -140,10 +146,10 @@ export class CoverArtHolder extends StateHolder<CoverArtState> {
     // Another ready report of the track whose cover is already read or being read.
     if (this.isClosed || !item || item.id === this.currentId) return;
     this.emit({ kind: 'CoverLoading', id: item.id });
-    const abandoned = new Promise<'abandoned'>((resolve) => (this.abandonRead = () => resolve('abandoned')));
-    const picture = await Promise.race([this.reader.readPicture(item), abandoned]);
-    this.abandonRead = undefined;
-    if (!picture || picture === 'abandoned') {
+    const reading = (this.reading = new AbortController());
+    const picture = await this.reader.readPicture(item, reading.signal);
+    if (this.reading === reading) this.reading = undefined;
+    if (!picture) {
       this.emit({ kind: 'CoverAbsent' });
       return;
     }

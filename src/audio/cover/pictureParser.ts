@@ -1,13 +1,16 @@
 import type { WorkerChannel, WorkerFacility } from '../../platform/workers/definitions';
 
-/** Finds the cover picture of the track file at an address; nothing when there is none or it is unreadable. */
-export type PictureParser = (url: string) => Promise<Uint8Array | undefined>;
+/**
+ * Finds the cover picture of the track file at an address; nothing when there is none, it is
+ * unreadable, or `signal` gives the read up (its download stops too).
+ */
+export type PictureParser = (url: string, signal?: AbortSignal) => Promise<Uint8Array | undefined>;
 
-export interface CoverRequest {
-  readonly id: number;
-  /** The track file's address; the worker reads only its tag. */
-  readonly url: string;
-}
+export type CoverRequest =
+  /** `url`: the track file's address; the worker reads only its tag. */
+  | { readonly id: number; readonly url: string }
+  /** The read of request `id` is given up: its download stops, and it answers nothing. */
+  | { readonly id: number; readonly cancel: true };
 
 export interface CoverResponse {
   readonly id: number;
@@ -46,13 +49,20 @@ export function createWorkerPictureParser(
       return started;
     }));
 
-  const parse: PictureParser = async (url) => {
+  const parse: PictureParser = async (url, signal) => {
     try {
       const worker = await open();
+      if (signal?.aborted) return undefined;
       const id = nextId++;
       const answer = new Promise<Uint8Array | undefined>((resolve) => pending.set(id, resolve));
       worker.post({ id, url } satisfies CoverRequest);
-      return await answer;
+      const cancel = () => {
+        pending.get(id)?.(undefined);
+        pending.delete(id);
+        worker.post({ id, cancel: true } satisfies CoverRequest);
+      };
+      signal?.addEventListener('abort', cancel, { once: true });
+      return await answer.finally(() => signal?.removeEventListener('abort', cancel));
     } catch {
       channel = undefined;
       return undefined;
