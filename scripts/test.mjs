@@ -1,9 +1,10 @@
 // `npm test`: set up what is missing, then lint (with the layer rules), look for unused code, type-check, run the unit tests, build, and run the
 // end-to-end tests in Chromium. Ends with one summary line of passed and failed tests.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, build, ensureChromium, ensureContentFiles, ensureDependencies, run } from './setup.mjs';
+import { bin, build, ensureChromium, ensureContentFiles, ensureDependencies, root, run } from './setup.mjs';
 
 ensureDependencies();
 await ensureContentFiles();
@@ -22,6 +23,11 @@ if (unusedStatus !== 0) console.error('\nknip found unused code or dependencies 
 const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
 if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+// The iOS app's Swift, parsed by Swift's own front end (fetched from Debian on first use).
+const ios = spawnSync(process.execPath, ['scripts/native/ios/check.mjs'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+process.stdout.write(ios.stdout ?? '');
+const iosCounts = /^ios: (\d+) passed, (\d+) failed$/m.exec(ios.stdout ?? '')?.slice(1).map(Number) ?? [0, 1];
+const iosStatus = ios.status ?? 1;
 const buildStatus = build({ exitOnFailure: false });
 if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
 const e2eStatus =
@@ -38,10 +44,10 @@ function read(path) {
 }
 const unit = read(unitReport);
 const e2e = read(e2eReport);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0) + iosCounts[0];
+let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + iosCounts[1];
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
+const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || iosStatus !== 0 || e2eStatus !== 0;
 if (lintStatus !== 0) failed += 1;
 if (unusedStatus !== 0) failed += 1;
 if (typeStatus !== 0) failed += 1;

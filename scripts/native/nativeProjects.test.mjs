@@ -107,7 +107,7 @@ describe('the iOS project', () => {
   it('plays in the background and names the AdMob app id and the ad network item', () => {
     expect(plist.UIBackgroundModes).toEqual(['audio']);
     expect(plist.GADApplicationIdentifier).toBe('$(ADMOB_APP_ID)');
-    expect(project.match(/ADMOB_APP_ID = "ca-app-pub-3940256099942544~1458002511";/g)).toHaveLength(2);
+    expect(project.match(/ADMOB_APP_ID = "ca-app-pub-3940256099942544~1458002511";/g)).toHaveLength(1); // Debug only; a Release build is given the app's own id
     expect(plist.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
     // The app never asks to track (every ad request is non-personalised), so it carries no tracking text.
     expect(plist).not.toHaveProperty('NSUserTrackingUsageDescription');

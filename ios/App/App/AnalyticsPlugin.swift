@@ -3,7 +3,8 @@ import Capacitor
 
 /// Hands the app's analytics user id to the analytics SDK (setUserId({ id })); the app sends
 /// nothing else. The SDK is found at run time by its Objective-C class, so the app builds with or
-/// without it; without it the call fails and the web layer ignores the failure.
+/// without it. The project does not include it today, so the web layer makes no call on iOS; a
+/// call made anyway is refused with UNAVAILABLE.
 @objc(AnalyticsPlugin)
 public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "AnalyticsPlugin"
@@ -21,7 +22,7 @@ public class AnalyticsPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         guard let sdkClass = NSClassFromString(AnalyticsPlugin.sdkClassName) else {
-            call.reject("The analytics SDK is not part of this build", "UNAVAILABLE")
+            call.reject("The analytics SDK is not part of this iOS build: no user id is sent", "UNAVAILABLE")
             return
         }
         let sdk = sdkClass as AnyObject
