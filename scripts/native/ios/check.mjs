@@ -1,6 +1,6 @@
 // Parses every Swift file of the iOS app with Swift's own front end (`swift-frontend -parse`:
 // syntax only; without the iOS SDK nothing can be type-checked here). Each file must parse, and a
-// copy of it with its last closing brace taken away must not, so a parser that accepts anything
+// copy of it with a stray closing brace at its end must not, so a parser that accepts anything
 // fails too. Ends with the line `ios: N passed, N failed`.
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -39,11 +39,9 @@ try {
       const name = relative(root, file);
       const parsed = swift.parse(file);
       report(parsed.ok, `${name} parses`, parsed.output);
-      const source = readFileSync(file, 'utf8');
-      const brace = source.lastIndexOf('}');
       const broken = join(scratch, `broken-${files.indexOf(file)}.swift`);
-      writeFileSync(broken, source.slice(0, brace) + source.slice(brace + 1));
-      report(brace >= 0 && !swift.parse(broken).ok, `${name} without its last closing brace is refused`);
+      writeFileSync(broken, `${readFileSync(file, 'utf8')}\n}\n`);
+      report(!swift.parse(broken).ok, `${name} with a stray closing brace is refused`);
     }
   } finally {
     rmSync(scratch, { recursive: true, force: true });
