@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFiles } from '../testing/fakeFiles';
-import { fileUriPath, withFileArtwork } from './artwork';
+import { artworkAddressFor, fileUriPath, withFileArtwork } from './artwork';
+import { COVER_EDGE, MAX_COVER_ADDRESS, fitWithin, type PictureDecoder } from './coverPicture';
 import type { MediaSessionBridge } from './definitions';
 
 type Metadata = Parameters<MediaSessionBridge['setMetadata']>[0];
@@ -55,3 +56,70 @@ describe('artwork from the temporary directory', () => {
     expect(shown).toEqual([item(), null]);
   });
 });
+
+/** A page decoder for pictures of one size; it records what it loads and the sizes drawn. */
+function fakeDecoder(width: number, height: number, encoded?: (w: number, h: number) => string) {
+  const loaded: string[] = [];
+  const drawn: [number, number][] = [];
+  const decode: PictureDecoder = async (url) => {
+    loaded.push(url);
+    if (width === 0) throw new Error('The source image cannot be decoded.');
+    return {
+      width,
+      height,
+      encode: (w, h) => {
+        drawn.push([w, h]);
+        return encoded ? encoded(w, h) : `data:image/jpeg;base64,${w}x${h}`;
+      },
+    };
+  };
+  return { decode, loaded, drawn };
+}
+
+describe('the cover the system controls get', () => {
+  const cover = 'file:////tmp/imageSavrin.jpg';
+  const files = () => {
+    const f = new FakeFiles();
+    f.files.set('/tmp/imageSavrin.jpg', new Uint8Array([0xff, 0xd8]));
+    return f;
+  };
+
+  it.each([
+    // A phone's media plugin cannot load the web view's own addresses: it gets the picture itself.
+    { os: 'android', size: [3000, 2000], src: 'data:image/jpeg;base64,512x341', drawn: [[512, 341]] },
+    { os: 'ios', size: [600, 2400], src: 'data:image/jpeg;base64,128x512', drawn: [[128, 512]] },
+    { os: 'android', size: [300, 200], src: 'data:image/jpeg;base64,300x200', drawn: [[300, 200]] },
+    // A browser loads the page's own address.
+    { os: 'web', size: [3000, 2000], src: 'blob:fake/tmp/imageSavrin.jpg', drawn: [] },
+  ] as const)('on $os a $size.0 x $size.1 cover is shown as $src', async ({ os, size, src, drawn }) => {
+    const { bridge, shown } = recordingBridge();
+    const decoder = fakeDecoder(size[0], size[1]);
+    withFileArtwork(bridge, files(), artworkAddressFor(os, decoder.decode)).setMetadata(item(cover));
+    await settle();
+    expect(shown).toEqual([item(), item(src)]);
+    expect(decoder.drawn).toEqual(drawn);
+    expect(decoder.loaded).toEqual(os === 'web' ? [] : ['blob:fake/tmp/imageSavrin.jpg']);
+  });
+
+  it.each([
+    ['does not decode', fakeDecoder(0, 0)],
+    ['is still too long once small', fakeDecoder(3000, 3000, () => `data:image/jpeg;base64,${'A'.repeat(MAX_COVER_ADDRESS)}`)],
+    ['draws nothing (no canvas)', fakeDecoder(3000, 3000, () => 'data:,')],
+  ])('a cover that %s is left out on a phone, never sent by an address it cannot load', async (_, decoder) => {
+    const { bridge, shown } = recordingBridge();
+    withFileArtwork(bridge, files(), artworkAddressFor('android', decoder.decode)).setMetadata(item(cover));
+    await settle();
+    expect(shown).toEqual([item()]);
+  });
+
+  it.each([
+    [3000, 2000, { width: COVER_EDGE, height: 341 }],
+    [512, 512, { width: 512, height: 512 }],
+    [1, 4000, { width: 1, height: 512 }],
+    [0, 100, undefined],
+    [Number.NaN, 100, undefined],
+  ])('%d x %d fits as %o', (width, height, fitted) => {
+    expect(fitWithin(width, height, COVER_EDGE)).toEqual(fitted);
+  });
+});
+

@@ -1,5 +1,19 @@
+import { debugLog, describe } from '../../core/log';
+import type { OperatingSystem } from '../device/definitions';
 import type { FileFacility } from '../files/definitions';
+import { smallCover, type PictureDecoder } from './coverPicture';
 import type { MediaSessionBridge } from './definitions';
+
+/** The address the system controls get for a picture the page can load at `url`; none leaves it out. */
+type ArtworkAddress = (url: string) => Promise<string | undefined>;
+
+/**
+ * A browser's controls load the page's own address; a phone's cannot load the web view's
+ * addresses, so they get the picture itself, made small.
+ */
+export function artworkAddressFor(os: OperatingSystem, decode: PictureDecoder): ArtworkAddress {
+  return os === 'web' ? async (url) => url : smallCover(decode);
+}
 
 /** The absolute path a file URI names ("file:///" or "file://" before it), or nothing. */
 export function fileUriPath(uri: string): string | undefined {
@@ -16,7 +30,11 @@ export function fileUriPath(uri: string): string | undefined {
  * System controls cannot load the app's temporary files by their file URI: such artwork is shown
  * through the address the files facility gives for it, once that is known.
  */
-export function withFileArtwork(bridge: MediaSessionBridge, files: FileFacility): MediaSessionBridge {
+export function withFileArtwork(
+  bridge: MediaSessionBridge,
+  files: FileFacility,
+  address: ArtworkAddress = async (url) => url,
+): MediaSessionBridge {
   let latest = 0;
   return {
     setMetadata(metadata) {
@@ -27,14 +45,17 @@ export function withFileArtwork(bridge: MediaSessionBridge, files: FileFacility)
       void Promise.all(
         metadata.artwork.map(async (a) => {
           const path = fileUriPath(a.src);
-          return path === undefined ? a : { src: await files.displayUrl(path) };
+          if (path === undefined) return a;
+          const src = await address(await files.displayUrl(path));
+          return src === undefined ? undefined : { src };
         }),
       ).then(
-        (artwork) => {
+        (found) => {
+          const artwork = found.filter((a) => a !== undefined);
           // A newer item may have been shown meanwhile; its metadata stays.
-          if (call === latest) bridge.setMetadata({ ...metadata, artwork });
+          if (call === latest && artwork.length > 0) bridge.setMetadata({ ...metadata, artwork });
         },
-        () => undefined,
+        (error: unknown) => debugLog.print(`Media artwork: ${describe(error)}`),
       );
     },
     setPlaybackState: (state) => bridge.setPlaybackState(state),

@@ -167,6 +167,8 @@ export interface PlaybackService {
   updateQueue(queue: readonly MediaItemMap[]): Promise<void>;
   addQueueItem(item: MediaItemMap): Promise<void>;
   removeQueueItem(item: MediaItemMap): Promise<void>;
+  /** Answers once every command sent before it has been handled. */
+  settled(): Promise<void>;
 
   /** Distinct values only. */
   readonly running: ValueStream<boolean>;

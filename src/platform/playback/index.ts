@@ -6,7 +6,8 @@ import type { AssetStore } from '../assets/definitions';
 import type { FileFacility } from '../files/definitions';
 import { createWebAudioEngine, createWebAudioSession } from '../audioEngine/web';
 import type { OperatingSystem } from '../device/definitions';
-import { withFileArtwork } from './artwork';
+import { artworkAddressFor, withFileArtwork } from './artwork';
+import { decodeInPage } from './coverPicture';
 import type { MediaSessionBridge, PlaybackService } from './definitions';
 import { connectMediaSession } from './mediaSession';
 import { createPlaybackService } from './service';
@@ -33,6 +34,6 @@ export function createPlayback(clock: Clock, assets: AssetStore, files: FileFaci
     context: { os, createEngine: () => createWebAudioEngine(assets, clock), audioSession: createWebAudioSession() },
   });
   const bridge = os === 'android' ? createNativeMediaSession() : createWebMediaSession();
-  if (bridge) connectMediaSession(service, withFileArtwork(bridge, files));
+  if (bridge) connectMediaSession(service, withFileArtwork(bridge, files, artworkAddressFor(os, decodeInPage())));
   return service;
 }

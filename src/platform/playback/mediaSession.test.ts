@@ -25,6 +25,8 @@ class FakeBridge implements MediaSessionBridge {
   }
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A task that records the commands it receives and publishes one item. */
 function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
   const note = (name: string) => async (arg?: unknown) => void log.push(arg === undefined ? name : `${name} ${String(arg)}`);
@@ -53,6 +55,8 @@ function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
   };
 }
 
+const NOTIFICATION = { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true };
+
 describe('the system media controls', () => {
   it('show the current item and state, and send the service commands with 10 s steps', async () => {
     const clock = new FakeClock();
@@ -67,7 +71,7 @@ describe('the system media controls', () => {
     await service.start({
       taskEntry: (host) => recordingTask(host, log),
       params: { data: [] },
-      notification: { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true },
+      notification: NOTIFICATION,
       fastForwardIntervalMs: 10_000,
       rewindIntervalMs: 10_000,
     });
@@ -85,9 +89,60 @@ describe('the system media controls', () => {
     expect(log).toEqual(['play', 'pause', 'skipTo b', 'fastForward 10000', 'rewind 10000', 'seekTo 12346', 'play']);
 
     bridge.handlers.get('stop')?.({});
-    await service.play();
+    await settle();
     expect(service.running.value).toBe(false);
     expect(bridge.handlers.size).toBe(0);
     expect([bridge.metadata, bridge.state, bridge.position]).toEqual([null, 'none', null]);
+  });
+
+  /** Every call the bridge gets, in order. */
+  function callLog() {
+    const calls: string[] = [];
+    const bridge: MediaSessionBridge = {
+      setMetadata: (m) => void calls.push(`metadata ${m ? m.title : 'null'}`),
+      setPlaybackState: (s) => void calls.push(s),
+      setPositionState: (p) => void calls.push(`position ${p ? p.position : 'null'}`),
+      setActionHandler: (a, h) => void (a === 'play' && calls.push(h ? 'handlers on' : 'handlers off')),
+    };
+    return { bridge, calls };
+  }
+
+  /** A task whose queue ends when told to, as the task does when its last track completes. */
+  function endingTask(host: TaskHost, ends: (() => Promise<void>)[]): BackgroundAudioTask {
+    ends.push(() => host.stopService());
+    return { ...recordingTask(host, []), onStart: async () => {
+      host.setMediaItem({ id: 'a', title: 'Savrin', duration: 60_000 });
+      host.setState({ controls: [], systemActions: [], compactActionIndices: [], processingState: 'ready', playing: false, positionMs: 0, bufferedPositionMs: 0, speed: 1, repeatMode: 'none' });
+    } };
+  }
+
+  it.each([
+    // The player on top starts the run again, paused at the first track, as soon as it hears the end.
+    { run: 'started again at once', restarts: true, states: ['paused', 'paused'], metadata: 'metadata Savrin', handlersOff: false },
+    { run: 'not started again', restarts: false, states: ['paused', 'none'], metadata: 'metadata null', handlersOff: true },
+  ])('a run that ends and is $run tells the controls only the state the player is in', async ({ restarts, states, metadata, handlersOff }) => {
+    const clock = new FakeClock();
+    const service = createPlaybackService({
+      clock,
+      context: { os: 'android', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock) },
+    });
+    const { bridge, calls } = callLog();
+    connectMediaSession(service, bridge);
+    const ends: (() => Promise<void>)[] = [];
+    await service.start({ taskEntry: (host) => endingTask(host, ends), params: { data: [] }, notification: NOTIFICATION, fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 });
+    await settle();
+    let ended = false;
+    service.running.listen((running) => {
+      if (ended && !running && restarts) void service.restart();
+    });
+    calls.length = 0;
+    ended = true;
+    await ends[0]?.();
+    await settle();
+    expect(service.running.value).toBe(restarts);
+    // 'none' stops the phone's media service; a state after it would start it from the background.
+    expect(calls.filter((c) => ['none', 'paused', 'playing'].includes(c))).toEqual(states);
+    expect(calls.filter((c) => c.startsWith('metadata')).at(-1)).toBe(metadata);
+    expect(calls.includes('handlers off')).toBe(handlersOff);
   });
 });

@@ -51,14 +51,28 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
     safely(() => bridge.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: state.speed > 0 ? state.speed : 1 }));
   };
 
+  let live = true;
+  let ends = 0;
+  const clear = () => {
+    attach(false);
+    safely(() => bridge.setMetadata(null));
+    safely(() => bridge.setPlaybackState('none'));
+    safely(() => bridge.setPositionState(null));
+  };
   const offs = [
     service.running.listen((running) => {
-      attach(running);
-      if (!running) {
-        safely(() => bridge.setMetadata(null));
-        safely(() => bridge.setPlaybackState('none'));
-        safely(() => bridge.setPositionState(null));
-      }
+      if (running) return attach(true);
+      // A run that ends is often started again at once (the player goes back to its first track,
+      // paused): the controls are cleared only when no run follows the commands already sent
+      // (the restart among them, sent by another listener of this report). Stopping them and
+      // showing them again would stop the phone's media service and start it anew, which
+      // Android refuses from the background.
+      const end = ++ends;
+      void Promise.resolve()
+        .then(() => service.settled())
+        .then(() => {
+          if (live && end === ends && !service.running.value) clear();
+        });
     }),
     service.currentItem.listen((item) => {
       if (item) safely(() => bridge.setMetadata(metadataOf(item)));
@@ -71,6 +85,7 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
     }),
   ];
   return () => {
+    live = false;
     offs.forEach((off) => off());
     attach(false);
   };

@@ -305,6 +305,7 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
     start: (request) => enqueue(() => runs.start(request)),
     restart: () => enqueue(() => runs.restart()),
     stop: () => enqueue(() => runs.stop()),
+    settled: () => enqueue(async () => undefined),
     ...taskCommands(toTask, published),
     running,
     queue,
