@@ -1,7 +1,7 @@
 // Set-up shared by `npm start`, `npm test` and `npm run bench`: only Node built-ins here, since it
 // runs before the dependencies are installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync, accessSync, constants } from 'node:fs';
+import { existsSync, readdirSync, statSync, accessSync, constants } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,11 +21,18 @@ export function runOrExit(command, args, options) {
   }
 }
 
-/** `npm ci` when node_modules is missing or older than the lock file. */
+/** The newest change time among the files in `dir` (not recursive), 0 when there is none. */
+function newestIn(dir) {
+  if (!existsSync(dir)) return 0;
+  return Math.max(0, ...readdirSync(dir).map((name) => statSync(join(dir, name)).mtimeMs));
+}
+
+/** `npm ci` when node_modules is missing or older than the lock file or a patch of patches/ (applied by postinstall). */
 export function ensureDependencies() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  const fresh = existsSync(marker) && (!existsSync(lock) || statSync(marker).mtimeMs >= statSync(lock).mtimeMs);
+  const inputs = Math.max(existsSync(lock) ? statSync(lock).mtimeMs : 0, newestIn(join(root, 'patches')));
+  const fresh = existsSync(marker) && statSync(marker).mtimeMs >= inputs;
   if (fresh) return;
   console.log('Installing dependencies (npm ci)…');
   runOrExit('npm', ['ci', '--no-audit', '--no-fund']);
