@@ -3,7 +3,8 @@
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, build, ensureChromium, ensureContentFiles, ensureDependencies, run } from './setup.mjs';
+import { spawnSync } from 'node:child_process';
+import { bin, build, ensureChromium, ensureContentFiles, ensureDependencies, root, run } from './setup.mjs';
 
 ensureDependencies();
 await ensureContentFiles();
@@ -21,6 +22,12 @@ const unusedStatus = run(bin('knip'), ['--no-progress']);
 if (unusedStatus !== 0) console.error('\nknip found unused code or dependencies (see above).');
 const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
 if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
+// The Android Java: compiled against the platform classes, then its JUnit tests (scripts/native/android).
+const android = spawnSync(process.execPath, ['scripts/native/android/check.mjs'], { cwd: root, encoding: 'utf8' });
+process.stdout.write(android.stdout ?? '');
+process.stderr.write(android.stderr ?? '');
+const androidCounts = /^android: (\d+) passed, (\d+) failed$/m.exec(android.stdout ?? '');
+const androidStatus = android.status ?? 1;
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 const buildStatus = build({ exitOnFailure: false });
 if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
@@ -38,10 +45,10 @@ function read(path) {
 }
 const unit = read(unitReport);
 const e2e = read(e2eReport);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
-let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0) + Number(androidCounts?.[1] ?? 0);
+let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + Number(androidCounts?.[2] ?? (androidStatus === 0 ? 0 : 1));
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
+const broken = androidStatus !== 0 || lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
 if (lintStatus !== 0) failed += 1;
 if (unusedStatus !== 0) failed += 1;
 if (typeStatus !== 0) failed += 1;

@@ -82,7 +82,7 @@ function platformImage() {
     const packages = new Set(
       readdirSync(classes, { recursive: true }).map(String).filter((f) => f.endsWith('.class')).map((f) => dirname(f).replaceAll('/', '.')),
     );
-    for (const f of invoke) packages.add('java.lang.invoke');
+    if (invoke.length > 0) packages.add('java.lang.invoke');
     const moduleInfo = join(dir, 'module-info.java');
     writeFileSync(moduleInfo, `module java.base {\n${[...packages].sort().map((p) => `  exports ${p};`).join('\n')}\n}\n`);
     must('javac', ['--system', 'none', '--patch-module', `java.base=${classes}`, '-d', classes, moduleInfo, ...invoke], 'compiling java.base');

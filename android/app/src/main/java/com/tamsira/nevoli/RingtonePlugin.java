@@ -53,6 +53,8 @@ import java.util.concurrent.Executors;
 public class RingtonePlugin extends Plugin {
 
     static final String STORAGE = "storage";
+    /** The end of the system's text while the settings permission is missing; the web side stays quiet on it. */
+    static final String WRITE_SETTINGS_REFUSED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
     private static final String FAILED = "RINGTONE_FAILED";
     private static final String ASSET_FOLDER = "downloaded_assets/";
     private static final int CONNECT_TIMEOUT_MS = 15000;

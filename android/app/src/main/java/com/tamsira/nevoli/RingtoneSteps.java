@@ -32,9 +32,6 @@ final class RingtoneSteps {
         }
     }
 
-    /** The end of the system's text while the settings permission is missing; the web side stays quiet on it. */
-    static final String WRITE_SETTINGS_REFUSED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
-
     private RingtoneSteps() {}
 
     static Step before(boolean canWriteSettings, int sdk, Storage storage) {
@@ -45,7 +42,7 @@ final class RingtoneSteps {
 
     /** The settings page was opened: the user grants it there, and the web side stays quiet. */
     static Answer writeSettingsOpened(String packageName) {
-        return new Answer("PERMISSION_DENIED", packageName + WRITE_SETTINGS_REFUSED);
+        return new Answer("PERMISSION_DENIED", packageName + RingtonePlugin.WRITE_SETTINGS_REFUSED);
     }
 
     /** The phone has no page that grants it: say where it is granted by hand. */
