@@ -1,13 +1,13 @@
 // The Debian packages the Android check compiles and tests against, fetched with a private apt
 // configuration (the system's sources stay as they are) into a cache that outlives node_modules.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
 export const cacheDir = process.env.TAMSIRA_ANDROID_CACHE ?? join(homedir(), '.cache', 'tamsira-android');
 
-/** Package, suite it comes from, and the one file of it the check uses. */
+/** Each package and the one file of it the check uses. */
 const PACKAGES = [
   { name: 'libandroid-23-java', file: 'usr/share/java/com.android.android-23.jar', why: 'the Android 6.0 (API 23) platform classes' },
   { name: 'junit4', file: 'usr/share/java/junit4.jar', why: 'JUnit 4' },
@@ -57,5 +57,8 @@ export function ensurePackages(log = console.log) {
     runQuiet('dpkg-deb', ['-x', join(debs, deb), root], cacheDir);
     log(`android: unpacked ${deb} -> ${p.file}`);
   }
+  // Only the unpacked files are kept.
+  rmSync(debs, { recursive: true, force: true });
+  rmSync(apt, { recursive: true, force: true });
   return true;
 }

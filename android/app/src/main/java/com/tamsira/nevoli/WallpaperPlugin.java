@@ -78,13 +78,15 @@ public class WallpaperPlugin extends Plugin {
         WallpaperManager manager = WallpaperManager.getInstance(getContext());
         if (!manager.isWallpaperSupported()) return 0;
         try (InputStream in = new FileInputStream(file)) {
-            if (target == WallpaperRules.Target.ONE_WALLPAPER) {
-                manager.setStream(in);
-                return 1;
+            // The version test is the rules' own (FLAGS only from Android 7), written out for Lint.
+            if (target == WallpaperRules.Target.FLAGS && Build.VERSION.SDK_INT >= Build.VERSION_CODES.N) {
+                if (!manager.isSetWallpaperAllowed()) return 0;
+                // The system answers the new wallpaper's id, or 0 when it did not set it.
+                return Math.max(0, manager.setStream(in, null, true, WallpaperRules.flagsOf(location)));
             }
-            if (!manager.isSetWallpaperAllowed()) return 0;
-            // The system answers the new wallpaper's id, or 0 when it did not set it.
-            return Math.max(0, manager.setStream(in, null, true, WallpaperRules.flagsOf(location)));
+            // The one wallpaper, which the lock screen shows too.
+            manager.setStream(in);
+            return 1;
         }
     }
 
