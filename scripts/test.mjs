@@ -23,11 +23,20 @@ if (unusedStatus !== 0) console.error('\nknip found unused code or dependencies 
 const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
 if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
-// The iOS app's Swift, parsed by Swift's own front end (fetched from Debian on first use).
-const ios = spawnSync(process.execPath, ['scripts/native/ios/check.mjs'], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
-process.stdout.write(ios.stdout ?? '');
-const iosCounts = /^ios: (\d+) passed, (\d+) failed$/m.exec(ios.stdout ?? '')?.slice(1).map(Number) ?? [0, 1];
-const iosStatus = ios.status ?? 1;
+
+/** A native check script: its output passed through, its closing `name: N passed, N failed` line counted. */
+function nativeCheck(script, name) {
+  const result = spawnSync(process.execPath, [script], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  process.stdout.write(result.stdout ?? '');
+  const counts = new RegExp(`^${name}: (\\d+) passed, (\\d+) failed$`, 'm').exec(result.stdout ?? '');
+  const status = result.status ?? 1;
+  // A check that died before its closing line counts as one failure.
+  return { status, passed: Number(counts?.[1] ?? 0), failed: Number(counts?.[2] ?? (status === 0 ? 0 : 1)) };
+}
+// The Android Java, compiled against the platform classes, then its JUnit tests; the iOS Swift, parsed
+// by Swift's own front end. Both fetch their tools from Debian on first use.
+const natives = [nativeCheck('scripts/native/android/check.mjs', 'android'), nativeCheck('scripts/native/ios/check.mjs', 'ios')];
+const nativeStatus = natives.some((check) => check.status !== 0) ? 1 : 0;
 const buildStatus = build({ exitOnFailure: false });
 if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
 const e2eStatus =
@@ -44,10 +53,11 @@ function read(path) {
 }
 const unit = read(unitReport);
 const e2e = read(e2eReport);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0) + iosCounts[0];
-let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + iosCounts[1];
+const nativeSum = (key) => natives.reduce((sum, check) => sum + check[key], 0);
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0) + nativeSum('passed');
+let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + nativeSum('failed');
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || iosStatus !== 0 || e2eStatus !== 0;
+const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
 if (lintStatus !== 0) failed += 1;
 if (unusedStatus !== 0) failed += 1;
 if (typeStatus !== 0) failed += 1;

@@ -14,7 +14,7 @@ import { createWebMemoryUrls } from './memoryUrls/web';
 import { createOfflineCache } from './offline/web';
 import { createPlaybackFacility } from './playback/facility';
 import { createPreferences } from './preferences';
-import type { RingtoneSetter } from './ringtone/definitions';
+import { createLazyRingtoneSetter } from './ringtone/lazy';
 import { createScreen } from './screen';
 import { createSystemBars } from './systemBars';
 import { createUrlOpener } from './urls';
@@ -59,7 +59,7 @@ export function createPlatform(options: { testAds: TestAdsSetting }): Platform {
     offline: createOfflineCache(),
     files,
     memoryUrls: createWebMemoryUrls(),
-    ringtones: lazyFacility<RingtoneSetter>(() => import('./ringtone').then((m) => m.createRingtoneSetter())),
+    ringtones: createLazyRingtoneSetter(),
     // Module workers run the same way in the native shells' web views.
     workers: createWebWorkers(),
     // The player's code stays out of the first download.

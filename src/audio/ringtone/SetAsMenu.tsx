@@ -42,8 +42,9 @@ export function useSetAsActions(activity: AudioActivityConfig, currentItemId: ()
       buildRingtoneActions(
         { allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm },
         { choose, openChooser: (kinds) => setChoices(kinds) },
+        platform.ringtones.support,
       ),
-    [allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, choose],
+    [allowSetAsRingtone, allowSetAsNotification, allowSetAsAlarm, choose, platform],
   );
 
   const chooser = choices ? (

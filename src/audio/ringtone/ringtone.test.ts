@@ -30,6 +30,15 @@ describe('set-as actions', () => {
     });
     expect(described).toEqual(expected);
   });
+
+  it.each([
+    ['device', 1],
+    ['browser', 1],
+    ['none', 0],
+  ] as const)('where the device support is %s, all three kinds give %i actions', (support, count) => {
+    const flags = { allowSetAsRingtone: true, allowSetAsNotification: true, allowSetAsAlarm: true };
+    expect(buildRingtoneActions(flags, { choose: () => {}, openChooser: () => {} }, support)).toHaveLength(count);
+  });
 });
 
 describe('the sound installed', () => {
@@ -89,6 +98,18 @@ describe('outcomes', () => {
       'com.tamsira.nevoli was not granted  this permission: android.permission.WRITE_SETTINGS.',
     );
     expect(await run(refused)).toMatchObject({ snackBars: [], logs: [] });
+  });
+
+  it.each([
+    ['NOT_AUDIO', 'This file is not a sound the phone can play, so nothing was changed.'],
+    ['SETTINGS_UNAVAILABLE', 'To set sounds, allow Tamsira to modify system settings in Settings > Apps > Special app access, then try again.'],
+    ['STORAGE_REFUSED', 'Tamsira needs storage access to save the sound. Try again and allow it.'],
+    ['STORAGE_BLOCKED', 'Allow Storage for Tamsira in Settings > Apps > Tamsira > Permissions, then try again.'],
+  ])('a refusal that says what to do (%s) is shown as the platform words it', async (code, message) => {
+    expect(await run(new RingtoneSetterError(message, code))).toMatchObject({
+      snackBars: [`error: ${message}`],
+      logs: [`Ringtone set exception: ${message}`],
+    });
   });
 
   it('a permission text with one blank is another platform error', async () => {

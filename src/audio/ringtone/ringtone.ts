@@ -1,6 +1,13 @@
 import { debugLog, describe } from '../../core/log';
 import type { IconRef, MenuAction } from '../../config/types';
-import { RINGTONE_UNAVAILABLE, RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from '../../platform/ringtone/definitions';
+import {
+  RINGTONE_TOLD_CODES,
+  RINGTONE_UNAVAILABLE,
+  RingtoneSetterError,
+  WRITE_SETTINGS_REFUSED,
+  type RingtoneSetter,
+  type SoundSupport,
+} from '../../platform/ringtone/definitions';
 
 /** The system sounds a track can be installed as, in menu order. */
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
@@ -49,13 +56,15 @@ function enabledKinds(flags: RingtoneFlags): RingtoneKind[] {
 
 /**
  * The app-bar actions for the enabled kinds: none, one action of its own for a single kind, or
- * one "Set as..." action that opens the chooser of the enabled kinds.
+ * one "Set as..." action that opens the chooser of the enabled kinds. Nothing where the device
+ * takes no sound (a browser keeps the actions, which say it cannot).
  */
 export function buildRingtoneActions(
   flags: RingtoneFlags,
   handlers: { choose(kind: RingtoneKind): void; openChooser(kinds: readonly RingtoneKind[]): void },
+  support: SoundSupport = 'device',
 ): MenuAction[] {
-  const kinds = enabledKinds(flags);
+  const kinds = support === 'none' ? [] : enabledKinds(flags);
   const [only] = kinds;
   if (!only) return [];
   if (kinds.length === 1) {
@@ -115,6 +124,8 @@ export async function setAsRingtone(context: RingtoneContext, kind: RingtoneKind
     if (error instanceof RingtoneSetterError) {
       // The platform has sent the user to grant the settings permission; nothing to say here.
       if (error.message.endsWith(WRITE_SETTINGS_REFUSED)) return;
+      // The platform says what happened and what to do (allow a permission, choose another sound).
+      if (error.code !== undefined && RINGTONE_TOLD_CODES.has(error.code)) return fail(`Ringtone set exception: ${error.message}`, error.message);
       if (error.code === RINGTONE_UNAVAILABLE) return fail(`Ringtone set exception: ${error.message}`, RINGTONE_UNAVAILABLE_MESSAGE);
       return fail(`Ringtone set exception: ${error.message}`);
     }

@@ -7,6 +7,7 @@ import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { FakeWallpaper } from '../../platform/testing/fakeGallery';
 import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
+import { WallpaperRefused } from '../../platform/wallpaper/definitions';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 const image: ImageRef = { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' };
@@ -27,6 +28,9 @@ function kinds<S extends { kind: string }>(holder: { subscribe(l: (s: S) => void
   return seen;
 }
 
+const ONE_WALLPAPER = new WallpaperRefused('This phone has one wallpaper for the home and lock screens. Choose Home screen or Both.', 'LOCATION_UNSUPPORTED');
+const NOT_A_PICTURE = new WallpaperRefused('This file is not a picture the phone can show, so the wallpaper was not changed.', 'NOT_A_PICTURE');
+
 describe('SetWallpaperHolder', () => {
   it.each<[string, Array<number | Error>, number[], SetWallpaperState]>([
     ['homeScreen', [1], [1], { kind: 'SetWallpaperDone', outcome: 'set', message: 'Wallpaper set' }],
@@ -38,6 +42,13 @@ describe('SetWallpaperHolder', () => {
     ['both', [0, 1], [1, 2], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
     ['both', [1, 0], [1, 2], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
     ['both', [new Error('service died'), 1], [1], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
+    // A phone with one wallpaper (before Android 7): the lock screen alone is refused in words,
+    // "both" is the one wallpaper.
+    ['lockScreen', [ONE_WALLPAPER], [2], { kind: 'SetWallpaperFailed', message: ONE_WALLPAPER.message }],
+    ['both', [1, ONE_WALLPAPER], [1, 2], { kind: 'SetWallpaperDone', outcome: 'set', message: 'Wallpaper set' }],
+    ['both', [0, ONE_WALLPAPER], [1, 2], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
+    ['homeScreen', [NOT_A_PICTURE], [1], { kind: 'SetWallpaperFailed', message: NOT_A_PICTURE.message }],
+    ['both', [NOT_A_PICTURE, 1], [1], { kind: 'SetWallpaperFailed', message: NOT_A_PICTURE.message }],
   ])('%s with answers %j calls codes %j and ends in %j', async (location, answers, codes, result) => {
     const wallpaper = new FakeWallpaper();
     wallpaper.answers = answers;

@@ -6,7 +6,7 @@ import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import { isSocketFailure } from '../../platform/network/failures';
 import { withReadDeadline } from '../pictureRead';
-import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, type WallpaperFacility } from '../../platform/wallpaper/definitions';
+import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WallpaperRefused, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
@@ -172,6 +172,7 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
     }
     this.emit({ kind: 'SetWallpaperBusy' });
     let outcome: WallpaperOutcome | undefined;
+    let refusal: string | undefined;
     try {
       const codes = WALLPAPER_LOCATION_CODES[location as WallpaperLocation] as readonly number[] | undefined;
       if (!codes || !Object.hasOwn(WALLPAPER_LOCATION_CODES, location)) throw new FormatError(`Unknown wallpaper location: ${location}`);
@@ -183,15 +184,24 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
         // Every call must succeed: "both" is set only when the home and the lock screen both were.
         let allSet = true;
         for (const code of codes) {
-          const answer = await this.wallpaper.setWallpaper(file.path, code);
-          if (!(answer > 0)) allSet = false;
+          try {
+            const answer = await this.wallpaper.setWallpaper(file.path, code);
+            if (!(answer > 0)) allSet = false;
+          } catch (error) {
+            // A phone with one wallpaper shows the home screen's on its lock screen too: "both" is
+            // set once the home screen is.
+            const oneWallpaper = error instanceof WallpaperRefused && error.code === 'LOCATION_UNSUPPORTED' && code !== codes[0];
+            if (!oneWallpaper) throw error;
+          }
         }
         if (allSet) outcome = 'set';
       }
     } catch (error) {
       debugLog.print(describe(error));
+      // The phone's own words: which location it cannot set, or that the file is no picture.
+      if (error instanceof WallpaperRefused) refusal = error.message;
     }
     if (outcome) this.emit({ kind: 'SetWallpaperDone', outcome, message: OUTCOME_TEXTS[outcome] });
-    else this.emit({ kind: 'SetWallpaperFailed', message: WALLPAPER_TEXTS.error });
+    else this.emit({ kind: 'SetWallpaperFailed', message: refusal ?? WALLPAPER_TEXTS.error });
   }
 }

@@ -4,6 +4,11 @@
  * `RingtoneSetterError` carrying the platform's message (for example a missing permission).
  */
 export interface RingtoneSetter {
+  /**
+   * Whether the device takes a sound: `device` (a phone whose sounds the app sets), `browser` (a
+   * page cannot, and says so when asked), `none` (a native app that cannot: nothing is offered).
+   */
+  readonly support: SoundSupport;
   /** `path` is a file of the app's assets ("downloaded_assets/…"). */
   setRingtoneFromAsset(path: string): Promise<boolean>;
   setRingtoneFromUrl(url: string): Promise<boolean>;
@@ -12,6 +17,8 @@ export interface RingtoneSetter {
   setAlarmFromAsset(path: string): Promise<boolean>;
   setAlarmFromUrl(url: string): Promise<boolean>;
 }
+
+export type SoundSupport = 'device' | 'browser' | 'none';
 
 /** A failure reported by the platform side of the setter, with its own message text. */
 export class RingtoneSetterError extends Error {
@@ -23,6 +30,12 @@ export class RingtoneSetterError extends Error {
 
 /** The code a setter's error carries where the platform has no way to change system sounds. */
 export const RINGTONE_UNAVAILABLE = 'UNAVAILABLE';
+
+/**
+ * The codes of the refusals whose message the user is shown as it is: it says what happened and
+ * what to do (the sound is no sound; where in Settings to allow the app to save or set it).
+ */
+export const RINGTONE_TOLD_CODES: ReadonlySet<string> = new Set(['NOT_AUDIO', 'SETTINGS_UNAVAILABLE', 'STORAGE_REFUSED', 'STORAGE_BLOCKED']);
 
 /**
  * The end of the message the Android side gives while the app may not modify system settings; it

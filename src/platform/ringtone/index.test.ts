@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pluginError, resetStub, stub } from '../testing/capacitorStub';
 import { RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from './definitions';
 import { createRingtoneSetter } from './index';
-import { WEB_UNAVAILABLE } from './web';
+import { NATIVE_UNAVAILABLE, WEB_UNAVAILABLE } from './web';
 
 vi.mock('@capacitor/core', async () => (await import('../testing/capacitorStub')).capacitorCore);
 
@@ -17,7 +17,7 @@ function phoneAnswering(answer: (options: unknown) => Promise<unknown>) {
 describe('the native ringtone plugin as the app calls it', () => {
   beforeEach(resetStub);
 
-  it.each<[keyof RingtoneSetter, string, string, object]>([
+  it.each<[Exclude<keyof RingtoneSetter, 'support'>, string, string, object]>([
     ['setRingtoneFromAsset', ASSET, 'setRingtone', { path: ASSET }],
     ['setRingtoneFromUrl', URL, 'setRingtone', { url: URL }],
     ['setNotificationFromAsset', ASSET, 'setNotification', { path: ASSET }],
@@ -46,8 +46,18 @@ describe('the native ringtone plugin as the app calls it', () => {
     expect(failure).toMatchObject({ message, code: 'PERMISSION_DENIED' });
   });
 
-  it('answers as a browser does in a build without the plugin', async () => {
-    await expect(createRingtoneSetter().setRingtoneFromAsset(ASSET)).rejects.toThrow(WEB_UNAVAILABLE);
-    expect(stub.calls).toEqual([]);
+  it.each([
+    ['a phone with the plugin', true, true, 'device', undefined],
+    ['a native app without it (iOS)', true, false, 'none', NATIVE_UNAVAILABLE],
+    ['a browser', false, false, 'browser', WEB_UNAVAILABLE],
+  ] as const)('%s: says whether the device takes a sound, and refuses without calling anything where not', async (_, native, plugin, support, refusal) => {
+    stub.native = native;
+    if (plugin) stub.plugins.set('Ringtone', { setRingtone: async () => ({ value: true }) });
+    const setter = createRingtoneSetter();
+    expect(setter.support).toBe(support);
+    if (refusal) {
+      await expect(setter.setRingtoneFromAsset(ASSET)).rejects.toThrow(refusal);
+      expect(stub.calls).toEqual([]);
+    }
   });
 });

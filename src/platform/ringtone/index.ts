@@ -1,6 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
 import { RingtoneSetterError, type RingtoneSetter } from './definitions';
 import { createWebRingtoneSetter } from './web';
+import { soundSupport } from './support';
 
 type Source = { path: string } | { url: string };
 
@@ -11,8 +12,7 @@ interface RingtoneSetterPlugin {
   setAlarm(source: Source): Promise<{ value: boolean }>;
 }
 
-const NAME = 'Ringtone';
-const Plugin = registerPlugin<RingtoneSetterPlugin>(NAME);
+const Plugin = registerPlugin<RingtoneSetterPlugin>('Ringtone');
 
 /** Whatever the native side rejects with becomes a platform error keeping its message. */
 async function call(run: () => Promise<{ value: boolean }>): Promise<boolean> {
@@ -26,8 +26,10 @@ async function call(run: () => Promise<{ value: boolean }>): Promise<boolean> {
 }
 
 export function createRingtoneSetter(): RingtoneSetter {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable(NAME)) return createWebRingtoneSetter();
+  const support = soundSupport();
+  if (support !== 'device') return createWebRingtoneSetter(support);
   return {
+    support,
     setRingtoneFromAsset: (path) => call(() => Plugin.setRingtone({ path })),
     setRingtoneFromUrl: (url) => call(() => Plugin.setRingtone({ url })),
     setNotificationFromAsset: (path) => call(() => Plugin.setNotification({ path })),

@@ -1,9 +1,10 @@
-import type { RingtoneSetter } from '../ringtone/definitions';
+import type { RingtoneSetter, SoundSupport } from '../ringtone/definitions';
 
 /** Records every call as "operation source"; answers with `answer` (a boolean, or an error to throw). */
 export class FakeRingtoneSetter implements RingtoneSetter {
   readonly calls: string[] = [];
   answer: boolean | Error = true;
+  support: SoundSupport = 'device';
 
   private run(operation: string, source: string): Promise<boolean> {
     this.calls.push(`${operation} ${source}`);

@@ -15,6 +15,21 @@ export interface WallpaperFacility {
   readonly savePicture?: (filePath: string) => Promise<void>;
 }
 
+/**
+ * The phone refused to set the picture, and says why in words for the user: the lock screen
+ * alone where it has one wallpaper for both screens (`LOCATION_UNSUPPORTED`), or a file that is no
+ * picture (`NOT_A_PICTURE`).
+ */
+export class WallpaperRefused extends Error {
+  constructor(message: string, readonly code: WallpaperRefusal) {
+    super(message);
+    this.name = 'WallpaperRefused';
+  }
+}
+
+export type WallpaperRefusal = 'LOCATION_UNSUPPORTED' | 'NOT_A_PICTURE';
+export const WALLPAPER_REFUSALS: readonly WallpaperRefusal[] = ['LOCATION_UNSUPPORTED', 'NOT_A_PICTURE'];
+
 export class WallpaperUnavailable extends Error {
   constructor(detail: string) {
     super(`The wallpaper service is unavailable: ${detail}`);

@@ -1,9 +1,9 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FileFacility } from '../files/definitions';
-import { WallpaperUnavailable, type WallpaperFacility } from './definitions';
+import { WALLPAPER_REFUSALS, WallpaperRefused, WallpaperUnavailable, type WallpaperFacility, type WallpaperRefusal } from './definitions';
 import { createWebWallpaper } from './web';
 
-/** The app's own native wallpaper plugin; its Android side is not part of this repository. */
+/** The app's own native wallpaper plugin (android/app: WallpaperPlugin). */
 interface WallpaperPlugin {
   setWallpaper(options: { path: string; location: number }): Promise<{ result: number }>;
 }
@@ -14,7 +14,13 @@ export function createWallpaper(files: FileFacility): WallpaperFacility {
   return {
     async setWallpaper(path, location) {
       if (!Capacitor.isPluginAvailable('Wallpaper')) throw new WallpaperUnavailable('no native wallpaper plugin in this build');
-      return (await Wallpaper.setWallpaper({ path, location })).result;
+      try {
+        return (await Wallpaper.setWallpaper({ path, location })).result;
+      } catch (error) {
+        const code = (error as { code?: unknown } | null)?.code;
+        if (WALLPAPER_REFUSALS.includes(code as WallpaperRefusal) && error instanceof Error) throw new WallpaperRefused(error.message, code as WallpaperRefusal);
+        throw error;
+      }
     },
   };
 }

@@ -14,10 +14,8 @@ import android.os.Build;
 import android.os.Environment;
 import android.provider.MediaStore;
 import android.provider.Settings;
-import android.webkit.MimeTypeMap;
 import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
-import com.getcapacitor.Logger;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
@@ -25,25 +23,28 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
+import java.io.ByteArrayInputStream;
 import java.io.File;
 import java.io.FileOutputStream;
 import java.io.FilterInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.io.OutputStream;
+import java.io.SequenceInputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
-import java.util.Locale;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 
 /**
  * Installs a sound of the app as the phone's ringtone, notification sound or alarm sound.
  * setRingtone / setNotification / setAlarm, each with { path } (a file of the app's assets,
- * "downloaded_assets/...") or { url } (http or https). The sound is copied into the shared media
- * store, then made the default of its kind. Answers { value }: true when it was installed.
- * Without the permission to modify system settings the call fails with the system's own text and
- * the settings page where the user grants it is opened.
+ * "downloaded_assets/...") or { url } (http or https). Only a file that is a sound by its first
+ * bytes is copied into the shared media store, under the type found, then made the default of its
+ * kind. Answers { value }: true when it was installed, false when the media store did not take it.
+ * Rejects with PERMISSION_DENIED and the system's own text while the app may not modify system
+ * settings (the page that grants it is opened), and with NOT_AUDIO, SETTINGS_UNAVAILABLE,
+ * STORAGE_REFUSED or STORAGE_BLOCKED and a text saying what to do.
  */
 @CapacitorPlugin(
     name = "Ringtone",
@@ -52,7 +53,9 @@ import java.util.concurrent.Executors;
 public class RingtonePlugin extends Plugin {
 
     static final String STORAGE = "storage";
+    /** The end of the system's text while the settings permission is missing; the web side stays quiet on it. */
     static final String WRITE_SETTINGS_REFUSED = " was not granted  this permission: android.permission.WRITE_SETTINGS.";
+    private static final String FAILED = "RINGTONE_FAILED";
     private static final String ASSET_FOLDER = "downloaded_assets/";
     private static final int CONNECT_TIMEOUT_MS = 15000;
     private static final int READ_TIMEOUT_MS = 30000;
@@ -61,17 +64,17 @@ public class RingtonePlugin extends Plugin {
 
     @PluginMethod
     public void setRingtone(PluginCall call) {
-        install(call);
+        Guarded.run(call, FAILED, () -> install(call));
     }
 
     @PluginMethod
     public void setNotification(PluginCall call) {
-        install(call);
+        Guarded.run(call, FAILED, () -> install(call));
     }
 
     @PluginMethod
     public void setAlarm(PluginCall call) {
-        install(call);
+        Guarded.run(call, FAILED, () -> install(call));
     }
 
     @Override
@@ -80,108 +83,131 @@ public class RingtonePlugin extends Plugin {
     }
 
     private void install(PluginCall call) {
+        SoundKind kind = SoundKind.forMethod(call.getMethodName());
         Source source;
         try {
+            if (kind == null) throw new IllegalArgumentException("No sound kind for " + call.getMethodName());
             source = Source.of(call);
         } catch (IllegalArgumentException e) {
             call.reject(e.getMessage(), "INVALID_ARGUMENT");
             return;
         }
         Context context = getContext();
-        if (!Settings.System.canWrite(context)) {
-            openWriteSettingsPage();
-            call.reject(context.getPackageName() + WRITE_SETTINGS_REFUSED, "PERMISSION_DENIED");
-            return;
+        switch (RingtoneSteps.before(Settings.System.canWrite(context), Build.VERSION.SDK_INT, storage())) {
+            case OPEN_WRITE_SETTINGS:
+                Intent page = new Intent(Settings.ACTION_MANAGE_WRITE_SETTINGS, Uri.parse("package:" + context.getPackageName()));
+                reject(call, open(page) ? RingtoneSteps.writeSettingsOpened(context.getPackageName()) : RingtoneSteps.writeSettingsUnavailable(appName()));
+                return;
+            case ASK_STORAGE:
+                requestPermissionForAlias(STORAGE, call, "storagePermissionAnswered");
+                return;
+            case OPEN_APP_DETAILS:
+                openAppDetails();
+                reject(call, RingtoneSteps.storageBlocked(appName()));
+                return;
+            case INSTALL:
+                worker.execute(() -> Guarded.run(call, FAILED, () -> copyAndSet(call, source, kind)));
+                return;
         }
-        // Before Android 10 a file of the shared media folders needs the storage permission.
-        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.Q && getPermissionState(STORAGE) != PermissionState.GRANTED) {
-            requestPermissionForAlias(STORAGE, call, "storagePermissionAnswered");
-            return;
-        }
-        worker.execute(() -> copyAndSet(call, source));
     }
 
     @PermissionCallback
     private void storagePermissionAnswered(PluginCall call) {
-        if (getPermissionState(STORAGE) != PermissionState.GRANTED) {
-            call.reject("The permission to store the sound on the phone was refused", "PERMISSION_DENIED");
-            return;
-        }
-        install(call);
+        Guarded.run(call, FAILED, () -> {
+            RingtoneSteps.Answer refusal = RingtoneSteps.afterStorageRequest(storage(), appName());
+            if (refusal == null) install(call);
+            else reject(call, refusal);
+        });
     }
 
-    private void copyAndSet(PluginCall call, Source source) {
-        int type = typeOf(call.getMethodName());
+    private RingtoneSteps.Storage storage() {
+        PermissionState state = getPermissionState(STORAGE);
+        if (state == PermissionState.GRANTED) return RingtoneSteps.Storage.GRANTED;
+        // Capacitor keeps DENIED once the system would no longer show the request.
+        return state == PermissionState.DENIED ? RingtoneSteps.Storage.BLOCKED : RingtoneSteps.Storage.ASKABLE;
+    }
+
+    private static void reject(PluginCall call, RingtoneSteps.Answer answer) {
+        call.reject(answer.message, answer.code);
+    }
+
+    private String appName() {
         Context context = getContext();
-        try {
-            Uri uri;
-            try (InputStream in = source.open(context)) {
-                uri = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
-                    ? storeInMediaStore(context, in, source.fileName(), type)
-                    : storeInSharedFolder(context, in, source.fileName(), type);
-            }
-            JSObject answer = new JSObject();
-            if (uri == null) {
-                // The media store did not take the file: nothing was changed.
-                answer.put("value", false);
-            } else {
-                RingtoneManager.setActualDefaultRingtoneUri(context, type, uri);
-                answer.put("value", true);
-            }
-            call.resolve(answer);
-        } catch (SecurityException e) {
-            // The permission was taken back meanwhile: the system's text ends like ours.
-            call.reject(String.valueOf(e.getMessage()), "PERMISSION_DENIED", e);
-        } catch (IOException | RuntimeException e) {
-            call.reject(e.getClass().getSimpleName() + ": " + e.getMessage(), "RINGTONE_FAILED", e);
-        }
+        return String.valueOf(context.getApplicationInfo().loadLabel(context.getPackageManager()));
     }
 
-    private void openWriteSettingsPage() {
-        Intent intent = new Intent(Settings.ACTION_MANAGE_WRITE_SETTINGS, Uri.parse("package:" + getContext().getPackageName()));
+    /** Opens a settings page; false where the phone has none for it. */
+    private boolean open(Intent intent) {
         intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK);
         try {
             getContext().startActivity(intent);
-        } catch (ActivityNotFoundException e) {
-            Logger.error(getLogTag(), "No settings page grants the permission to modify system settings", e);
+            return true;
+        } catch (ActivityNotFoundException | SecurityException e) {
+            return false;
         }
     }
 
-    static int typeOf(String methodName) {
-        if ("setNotification".equals(methodName)) return RingtoneManager.TYPE_NOTIFICATION;
-        if ("setAlarm".equals(methodName)) return RingtoneManager.TYPE_ALARM;
-        return RingtoneManager.TYPE_RINGTONE;
+    private void openAppDetails() {
+        open(new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, Uri.parse("package:" + getContext().getPackageName())));
     }
 
-    private static String folderOf(int type) {
-        if (type == RingtoneManager.TYPE_NOTIFICATION) return Environment.DIRECTORY_NOTIFICATIONS;
-        if (type == RingtoneManager.TYPE_ALARM) return Environment.DIRECTORY_ALARMS;
-        return Environment.DIRECTORY_RINGTONES;
+    private void copyAndSet(PluginCall call, Source source, SoundKind kind) throws IOException {
+        Context context = getContext();
+        Uri uri;
+        try (InputStream raw = source.open(context)) {
+            byte[] head = new byte[AudioSniffer.HEAD_SIZE];
+            int length = readFully(raw, head);
+            String type = AudioSniffer.typeOf(head, length);
+            if (type == null) {
+                reject(call, RingtoneSteps.notAudio());
+                return;
+            }
+            String name = AudioSniffer.fileNameOf(source.lastPart(), type);
+            InputStream in = new SequenceInputStream(new ByteArrayInputStream(head, 0, length), raw);
+            uri = Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q
+                ? storeInMediaStore(context, in, name, type, kind)
+                : storeInSharedFolder(context, in, name, type, kind);
+        }
+        JSObject answer = new JSObject();
+        if (uri == null) {
+            // The media store did not take the file: nothing was changed.
+            answer.put("value", false);
+        } else {
+            RingtoneManager.setActualDefaultRingtoneUri(context, kind.type, uri);
+            answer.put("value", true);
+        }
+        call.resolve(answer);
     }
 
-    private static void putKind(ContentValues values, int type) {
-        values.put(MediaStore.Audio.AudioColumns.IS_RINGTONE, type == RingtoneManager.TYPE_RINGTONE);
-        values.put(MediaStore.Audio.AudioColumns.IS_NOTIFICATION, type == RingtoneManager.TYPE_NOTIFICATION);
-        values.put(MediaStore.Audio.AudioColumns.IS_ALARM, type == RingtoneManager.TYPE_ALARM);
+    private static int readFully(InputStream in, byte[] buffer) throws IOException {
+        int length = 0;
+        for (int n; length < buffer.length && (n = in.read(buffer, length, buffer.length - length)) != -1;) length += n;
+        return length;
+    }
+
+    private static void putKind(ContentValues values, SoundKind kind) {
+        values.put(MediaStore.Audio.AudioColumns.IS_RINGTONE, kind == SoundKind.RINGTONE);
+        values.put(MediaStore.Audio.AudioColumns.IS_NOTIFICATION, kind == SoundKind.NOTIFICATION);
+        values.put(MediaStore.Audio.AudioColumns.IS_ALARM, kind == SoundKind.ALARM);
         values.put(MediaStore.Audio.AudioColumns.IS_MUSIC, false);
     }
 
     /** Android 10 and later: the app's own entry in the shared Ringtones, Notifications or Alarms folder. */
     @RequiresApi(Build.VERSION_CODES.Q)
-    private static Uri storeInMediaStore(Context context, InputStream in, String name, int type) throws IOException {
+    private static Uri storeInMediaStore(Context context, InputStream in, String name, String type, SoundKind kind) throws IOException {
         ContentResolver resolver = context.getContentResolver();
         Uri collection = MediaStore.Audio.Media.getContentUri(MediaStore.VOLUME_EXTERNAL_PRIMARY);
-        String relativePath = folderOf(type) + "/";
+        String relativePath = kind.folder + "/";
         // Installing the same sound again rewrites the earlier copy instead of adding another.
         Uri uri = findOwnEntry(resolver, collection, name, relativePath);
         boolean created = uri == null;
         if (created) {
             ContentValues values = new ContentValues();
             values.put(MediaStore.MediaColumns.DISPLAY_NAME, name);
-            values.put(MediaStore.MediaColumns.MIME_TYPE, mimeTypeOf(name));
+            values.put(MediaStore.MediaColumns.MIME_TYPE, type);
             values.put(MediaStore.MediaColumns.RELATIVE_PATH, relativePath);
             values.put(MediaStore.MediaColumns.IS_PENDING, 1);
-            putKind(values, type);
+            putKind(values, kind);
             uri = resolver.insert(collection, values);
             if (uri == null) return null;
         }
@@ -194,7 +220,7 @@ public class RingtonePlugin extends Plugin {
         }
         ContentValues done = new ContentValues();
         done.put(MediaStore.MediaColumns.IS_PENDING, 0);
-        putKind(done, type);
+        putKind(done, kind);
         resolver.update(uri, done, null, null);
         return uri;
     }
@@ -211,8 +237,8 @@ public class RingtonePlugin extends Plugin {
 
     /** Before Android 10: a file in the shared folder, then its media store entry. */
     @SuppressWarnings("deprecation")
-    private static Uri storeInSharedFolder(Context context, InputStream in, String name, int type) throws IOException {
-        File folder = Environment.getExternalStoragePublicDirectory(folderOf(type));
+    private static Uri storeInSharedFolder(Context context, InputStream in, String name, String type, SoundKind kind) throws IOException {
+        File folder = Environment.getExternalStoragePublicDirectory(kind.folder);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("Cannot create the folder " + folder);
         File file = new File(folder, name);
         try (OutputStream out = new FileOutputStream(file)) {
@@ -225,9 +251,9 @@ public class RingtonePlugin extends Plugin {
         ContentValues values = new ContentValues();
         values.put(MediaStore.MediaColumns.DATA, file.getAbsolutePath());
         values.put(MediaStore.MediaColumns.TITLE, titleOf(name));
-        values.put(MediaStore.MediaColumns.MIME_TYPE, mimeTypeOf(name));
+        values.put(MediaStore.MediaColumns.MIME_TYPE, type);
         values.put(MediaStore.MediaColumns.SIZE, file.length());
-        putKind(values, type);
+        putKind(values, kind);
         return resolver.insert(collection, values);
     }
 
@@ -240,14 +266,6 @@ public class RingtonePlugin extends Plugin {
     static String titleOf(String name) {
         int dot = name.lastIndexOf('.');
         return dot > 0 ? name.substring(0, dot) : name;
-    }
-
-    static String mimeTypeOf(String name) {
-        int dot = name.lastIndexOf('.');
-        String extension = dot >= 0 ? name.substring(dot + 1).toLowerCase(Locale.ROOT) : "";
-        String type = MimeTypeMap.getSingleton().getMimeTypeFromExtension(extension);
-        // The audio collection takes only audio types; the app's sounds are MP3 files.
-        return type != null && type.startsWith("audio/") ? type : "audio/mpeg";
     }
 
     /** Where the sound comes from: a checked asset path or web address. */
@@ -277,13 +295,10 @@ public class RingtonePlugin extends Plugin {
             return new Source(null, url);
         }
 
-        /** The last part of the path or address, with only harmless characters. */
-        String fileName() {
+        /** The last part of the path or address. */
+        String lastPart() {
             String last = assetPath != null ? assetPath : Uri.parse(url).getPath();
-            if (last == null) last = "";
-            last = last.substring(last.lastIndexOf('/') + 1).replaceAll("[^A-Za-z0-9._ -]", "_");
-            if (last.isEmpty() || last.startsWith(".")) last = "sound" + last;
-            return last.contains(".") ? last : last + ".mp3";
+            return last == null ? "" : last.substring(last.lastIndexOf('/') + 1);
         }
 
         InputStream open(Context context) throws IOException {

@@ -20,12 +20,12 @@ public class ScreenSizePlugin extends Plugin {
 
     @PluginMethod
     public void getHeight(PluginCall call) {
-        answer(call, false);
+        Guarded.run(call, "UNAVAILABLE", () -> answer(call, false));
     }
 
     @PluginMethod
     public void getWidth(PluginCall call) {
-        answer(call, true);
+        Guarded.run(call, "UNAVAILABLE", () -> answer(call, true));
     }
 
     private void answer(PluginCall call, boolean width) {

@@ -1,0 +1,2 @@
+package java.lang.invoke;
+public class LambdaConversionException extends Exception {}
