@@ -199,6 +199,26 @@ describe('CropWallpaperHolder', () => {
     expect(holder.state).toEqual({ kind: 'WallpaperImageReady', bytes: new Uint8Array([3]) });
   });
 
+  it.each([
+    ['cancelled', (holder: CropWallpaperHolder) => holder.cancel(), 'WallpaperIdle'],
+    ['started again', (holder: CropWallpaperHolder, store: AssetStore) => void holder.prepare(image, store), 'WallpaperImageReady'],
+  ] as const)('a read given up (%s) that then fails tells nothing', async (_name, supersede, settled) => {
+    const lines = logged();
+    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
+    const reads: Array<{ resolve(b: Uint8Array): void; reject(e: unknown): void }> = [];
+    const store = assets(() => new Promise((resolve, reject) => reads.push({ resolve, reject })));
+    const seen = kinds<CropWallpaperState>(holder);
+    const first = holder.prepare(image, store);
+    supersede(holder, store);
+    reads[1]?.resolve(new Uint8Array([2]));
+    reads[0]?.reject(new SocketError('connection reset'));
+    await first;
+    await Promise.resolve();
+    expect(seen.map((s) => s.kind)).not.toContain('WallpaperFailed');
+    expect(holder.state.kind).toBe(settled);
+    expect(lines).toEqual([]);
+  });
+
   describe('cutting the crop', () => {
     async function ready() {
       const files = new FakeFiles();

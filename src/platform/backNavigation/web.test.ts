@@ -310,3 +310,49 @@ describe('web back navigation, an overlay whose closing opens a route', () => {
     }
   });
 });
+
+describe('web back navigation, the holds counted', () => {
+  // Steps: `hold x` / `release x` take and let go of a hold named x (an overlay on the home route);
+  // `back x` is a back that the overlay x takes, letting go of its hold while handling it.
+  type Next = 'reaches the app' | 'leaves the app';
+  it.each<[string, string[], Next]>([
+    ['two holds, one let go by its own button', ['hold a', 'hold b', 'release a'], 'reaches the app'],
+    ['two holds, the newer let go first', ['hold a', 'hold b', 'release b'], 'reaches the app'],
+    ['a release called twice counts once', ['hold a', 'hold b', 'release a', 'release a'], 'reaches the app'],
+    ['a release called twice after a back closed the other', ['hold a', 'hold b', 'back b', 'release b'], 'reaches the app'],
+    ['two holds, a back closes one', ['hold a', 'hold b', 'back b'], 'reaches the app'],
+    ['two holds, a back closes each', ['hold a', 'hold b', 'back b', 'back a'], 'leaves the app'],
+    ['two holds, both let go', ['hold a', 'hold b', 'release a', 'release b'], 'leaves the app'],
+    ['one hold let go, then another taken', ['hold a', 'release a', 'hold b'], 'reaches the app'],
+    ['one hold let go twice, then another taken', ['hold a', 'release a', 'release a', 'hold b'], 'reaches the app'],
+  ])('%s (%j): the next back %s', async (_name, steps, next) => {
+    const { back, t } = setUp([], FROM_ELSEWHERE);
+    const releases = new Map<string, () => void>();
+    const handled: BackOutcome[] = [];
+    for (const step of steps) {
+      const [verb, name] = step.split(' ') as [string, string];
+      if (verb === 'hold') releases.set(name, back.holdBack());
+      if (verb === 'release') releases.get(name)?.();
+      if (verb === 'back') {
+        back.setHandler(keptReleasing(() => releases.get(name)?.(), handled));
+        t.history.back();
+      }
+      await tick();
+    }
+    expect(handled).toHaveLength(steps.filter((s) => s.startsWith('back')).length);
+    if (next === 'leaves the app') {
+      back.setHandler(() => 'atRoot');
+      await leavesWithOneBack(t);
+      return;
+    }
+    back.setHandler(() => {
+      handled.push('kept');
+      return 'kept';
+    });
+    const before = handled.length;
+    t.history.back();
+    await tick();
+    expect(handled).toHaveLength(before + 1);
+    expect(t.entries[t.index]?.url).toBe('/app/');
+  });
+});

@@ -36,14 +36,22 @@ describe('Navigator', () => {
     ]);
   });
 
-  it('replaces the current route only', () => {
-    const { nav, labels } = setUp();
+  it('replaces the current route only, whatever lies below it', () => {
+    const { nav, labels, back, events } = setUp();
     nav.pushNamed('/home');
     nav.pushNamed('/a');
+    nav.pushNamed('/b');
     nav.replaceNamed('/about');
-    expect(labels()).toEqual(['/home', '/about']);
-    expect(nav.hasRouteBelow(nav.pages[1]?.key as string)).toBe(true);
+    expect(labels()).toEqual(['/home', '/a', '/about']);
+    expect(back.depth).toBe(2);
+    expect(nav.hasRouteBelow(nav.pages[2]?.key as string)).toBe(true);
     expect(nav.hasRouteBelow(nav.pages[0]?.key as string)).toBe(false);
+    expect(events.at(-1)).toBe('replace /b by /about');
+    // The replaced route is gone from the backs as well: they walk the routes below it.
+    expect(back.systemBack()).toBe('popped');
+    expect(labels()).toEqual(['/home', '/a']);
+    expect(back.systemBack()).toBe('popped');
+    expect(back.systemBack()).toBe('atRoot');
   });
 
   it('refuses a route that is not in the table', () => {
