@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { debugLog } from '../../core/log';
-import { RingtoneSetterError } from '../../platform/ringtone/definitions';
+import { FacilityRefused } from '../../platform/unavailable';
 import { createWebRingtoneSetter, WEB_UNAVAILABLE } from '../../platform/ringtone/web';
 import { FakeRingtoneSetter } from '../../platform/testing/fakeRingtoneSetter';
 import { buildRingtoneActions, ringtoneSource, setAsRingtone, type RingtoneKind } from './ringtone';
@@ -94,9 +94,7 @@ describe('outcomes', () => {
   });
 
   it('missing settings permission: nothing at all, the platform is asking for it', async () => {
-    const refused = new RingtoneSetterError(
-      'com.tamsira.nevoli was not granted  this permission: android.permission.WRITE_SETTINGS.',
-    );
+    const refused = new FacilityRefused('ringtone', 'com.tamsira.nevoli was not granted  this permission: android.permission.WRITE_SETTINGS.', 'PERMISSION_DENIED');
     expect(await run(refused)).toMatchObject({ snackBars: [], logs: [] });
   });
 
@@ -106,19 +104,19 @@ describe('outcomes', () => {
     ['STORAGE_REFUSED', 'Tamsira needs storage access to save the sound. Try again and allow it.'],
     ['STORAGE_BLOCKED', 'Allow Storage for Tamsira in Settings > Apps > Tamsira > Permissions, then try again.'],
   ])('a refusal that says what to do (%s) is shown as the platform words it', async (code, message) => {
-    expect(await run(new RingtoneSetterError(message, code))).toMatchObject({
+    expect(await run(new FacilityRefused('ringtone', message, code))).toMatchObject({
       snackBars: [`error: ${message}`],
       logs: [`Ringtone set exception: ${message}`],
     });
   });
 
   it('a permission text with one blank is another platform error', async () => {
-    const other = new RingtoneSetterError('x was not granted this permission: android.permission.WRITE_SETTINGS.');
+    const other = new FacilityRefused('ringtone', 'x was not granted this permission: android.permission.WRITE_SETTINGS.', undefined);
     expect((await run(other)).snackBars).toEqual(['error: Error. Something went wrong']);
   });
 
   it('another platform error: its message goes to the log', async () => {
-    expect(await run(new RingtoneSetterError('Could not copy the file'))).toMatchObject({
+    expect(await run(new FacilityRefused('ringtone', 'Could not copy the file', undefined))).toMatchObject({
       snackBars: ['error: Error. Something went wrong'],
       logs: ['Ringtone set exception: Could not copy the file'],
     });

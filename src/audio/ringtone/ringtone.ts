@@ -1,13 +1,7 @@
 import { debugLog, describe } from '../../core/log';
 import type { IconRef, MenuAction } from '../../config/types';
-import {
-  RINGTONE_TOLD_CODES,
-  RINGTONE_UNAVAILABLE,
-  RingtoneSetterError,
-  WRITE_SETTINGS_REFUSED,
-  type RingtoneSetter,
-  type SoundSupport,
-} from '../../platform/ringtone/definitions';
+import { RINGTONE_TOLD_CODES, WRITE_SETTINGS_REFUSED, type RingtoneSetter, type SoundSupport } from '../../platform/ringtone/definitions';
+import { isRefused, isUnavailable } from '../../platform/unavailable';
 
 /** The system sounds a track can be installed as, in menu order. */
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
@@ -121,12 +115,12 @@ export async function setAsRingtone(context: RingtoneContext, kind: RingtoneKind
     if (answer === true) context.showSnackBar(`${name} set`, 'normal');
     else fail(`Ringtone not set. setRingtone() result: ${String(answer)}`);
   } catch (error) {
-    if (error instanceof RingtoneSetterError) {
+    if (isUnavailable(error, 'ringtone')) return fail(`Ringtone set exception: ${error.reason}`, RINGTONE_UNAVAILABLE_MESSAGE);
+    if (isRefused(error, 'ringtone')) {
       // The platform has sent the user to grant the settings permission; nothing to say here.
       if (error.message.endsWith(WRITE_SETTINGS_REFUSED)) return;
       // The platform says what happened and what to do (allow a permission, choose another sound).
       if (error.code !== undefined && RINGTONE_TOLD_CODES.has(error.code)) return fail(`Ringtone set exception: ${error.message}`, error.message);
-      if (error.code === RINGTONE_UNAVAILABLE) return fail(`Ringtone set exception: ${error.message}`, RINGTONE_UNAVAILABLE_MESSAGE);
       return fail(`Ringtone set exception: ${error.message}`);
     }
     fail(`Ringtone set exception: ${describe(error)}`);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { GalleryPicture } from '../../config/types';
 import { debugLog } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
-import { SharingUnavailable } from '../../platform/share/definitions';
+import { FacilityUnavailable } from '../../platform/unavailable';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeShare } from '../../platform/testing/fakeGallery';
 import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
@@ -40,7 +40,7 @@ describe('sharing a picture', () => {
   it.each([
     ['the asset cannot be read', () => Promise.reject(new Error('Asset gone (404)')), undefined, ['log Error: Asset gone (404)'], 'failed'],
     // The screen tells the user this one.
-    ['the browser cannot share files', async () => new Uint8Array([1]), new SharingUnavailable('this browser cannot share files'), ['log SharingUnavailable: Sharing files is unavailable: this browser cannot share files'], 'unavailable'],
+    ['the browser cannot share files', async () => new Uint8Array([1]), new FacilityUnavailable('share', 'this browser cannot share files'), ['log FacilityUnavailable: The share facility is unavailable: this browser cannot share files'], 'unavailable'],
     // Closing the sheet is no failure at all.
     ['the user closes the sheet', async () => new Uint8Array([1]), new DOMException('Share canceled', 'AbortError'), [], 'cancelled'],
     ['the user closes the phone\'s sheet', async () => new Uint8Array([1]), new Error('Share canceled'), [], 'cancelled'],

@@ -2,7 +2,8 @@ import type { GalleryPicture } from '../../config/types';
 import type { Clock } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
-import { SharingUnavailable, type ShareFacility } from '../../platform/share/definitions';
+import type { ShareFacility } from '../../platform/share/definitions';
+import { isUnavailable } from '../../platform/unavailable';
 import { withReadDeadline } from '../pictureRead';
 
 const SHARE_MIME_TYPE = 'image/*';
@@ -36,7 +37,7 @@ export async function sharePicture(
     // Closing the sheet is the user's choice, not a failure (the phone's plugin says so in words).
     if (error instanceof Error && (error.name === 'AbortError' || /^share cancel/i.test(error.message))) return 'cancelled';
     debugLog.print(describe(error));
-    return error instanceof SharingUnavailable ? 'unavailable' : 'failed';
+    return isUnavailable(error, 'share') ? 'unavailable' : 'failed';
   } finally {
     deps.progress.close();
   }

@@ -7,7 +7,7 @@ import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { FakeWallpaper } from '../../platform/testing/fakeGallery';
 import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
-import { WallpaperRefused } from '../../platform/wallpaper/definitions';
+import { FacilityRefused } from '../../platform/unavailable';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 const image: ImageRef = { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' };
@@ -28,8 +28,8 @@ function kinds<S extends { kind: string }>(holder: { subscribe(l: (s: S) => void
   return seen;
 }
 
-const ONE_WALLPAPER = new WallpaperRefused('This phone has one wallpaper for the home and lock screens. Choose Home screen or Both.', 'LOCATION_UNSUPPORTED');
-const NOT_A_PICTURE = new WallpaperRefused('This file is not a picture the phone can show, so the wallpaper was not changed.', 'NOT_A_PICTURE');
+const ONE_WALLPAPER = new FacilityRefused('wallpaper', 'This phone has one wallpaper for the home and lock screens. Choose Home screen or Both.', 'LOCATION_UNSUPPORTED');
+const NOT_A_PICTURE = new FacilityRefused('wallpaper', 'This file is not a picture the phone can show, so the wallpaper was not changed.', 'NOT_A_PICTURE');
 
 describe('SetWallpaperHolder', () => {
   it.each<[string, Array<number | Error>, number[], SetWallpaperState]>([
@@ -49,6 +49,9 @@ describe('SetWallpaperHolder', () => {
     ['both', [0, ONE_WALLPAPER], [1, 2], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
     ['homeScreen', [NOT_A_PICTURE], [1], { kind: 'SetWallpaperFailed', message: NOT_A_PICTURE.message }],
     ['both', [NOT_A_PICTURE, 1], [1], { kind: 'SetWallpaperFailed', message: NOT_A_PICTURE.message }],
+    // Words meant for no user (a wrong argument) are not shown.
+    ['homeScreen', [new FacilityRefused('wallpaper', 'Not a file of the app cache', 'INVALID_ARGUMENT')], [1], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
+    ['both', [1, new FacilityRefused('wallpaper', 'No lock screen', 'INVALID_ARGUMENT')], [1, 2], { kind: 'SetWallpaperFailed', message: 'There was an error.' }],
   ])('%s with answers %j calls codes %j and ends in %j', async (location, answers, codes, result) => {
     const wallpaper = new FakeWallpaper();
     wallpaper.answers = answers;

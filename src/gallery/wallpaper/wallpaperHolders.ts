@@ -6,7 +6,8 @@ import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import { isSocketFailure } from '../../platform/network/failures';
 import { withReadDeadline } from '../pictureRead';
-import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WallpaperRefused, type WallpaperFacility } from '../../platform/wallpaper/definitions';
+import { isRefused } from '../../platform/unavailable';
+import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WALLPAPER_REFUSALS, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
@@ -190,7 +191,7 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
           } catch (error) {
             // A phone with one wallpaper shows the home screen's on its lock screen too: "both" is
             // set once the home screen is.
-            const oneWallpaper = error instanceof WallpaperRefused && error.code === 'LOCATION_UNSUPPORTED' && code !== codes[0];
+            const oneWallpaper = isRefused(error, 'wallpaper', ['LOCATION_UNSUPPORTED']) && code !== codes[0];
             if (!oneWallpaper) throw error;
           }
         }
@@ -199,7 +200,7 @@ export class SetWallpaperHolder extends StateHolder<SetWallpaperState> {
     } catch (error) {
       debugLog.print(describe(error));
       // The phone's own words: which location it cannot set, or that the file is no picture.
-      if (error instanceof WallpaperRefused) refusal = error.message;
+      if (isRefused(error, 'wallpaper', WALLPAPER_REFUSALS)) refusal = error.message;
     }
     if (outcome) this.emit({ kind: 'SetWallpaperDone', outcome, message: OUTCOME_TEXTS[outcome] });
     else this.emit({ kind: 'SetWallpaperFailed', message: refusal ?? WALLPAPER_TEXTS.error });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUrlOpener } from '../testing/fakePlatform';
+import { FacilityUnavailable } from '../unavailable';
 import { createWebReview } from './web';
 
 describe('web review', () => {
@@ -7,7 +8,7 @@ describe('web review', () => {
     const urls = new FakeUrlOpener();
     const review = createWebReview(urls);
     expect(await review.isNativeReviewAvailable()).toBe(false);
-    await expect(review.requestReview()).rejects.toThrow('unavailable');
+    await expect(review.requestReview()).rejects.toBeInstanceOf(FacilityUnavailable);
     expect(await review.openStore('com.tamsira.nevoli')).toBe('browserOpened');
     expect(urls.opened).toEqual(['https://play.google.com/store/apps/details?id=com.tamsira.nevoli']);
   });

@@ -1,4 +1,5 @@
 import type { UrlOpener } from '../urls/definitions';
+import { FacilityUnavailable } from '../unavailable';
 import type { ReviewFacility } from './definitions';
 
 export const playStorePage = (storeId: string) =>
@@ -8,7 +9,7 @@ export const playStorePage = (storeId: string) =>
 export function createWebReview(urls: UrlOpener): ReviewFacility {
   return {
     isNativeReviewAvailable: async () => false,
-    requestReview: () => Promise.reject(new Error('The native review request is unavailable in a browser')),
+    requestReview: () => Promise.reject(new FacilityUnavailable('review', 'a browser has no native review request')),
     async openStore(storeId) {
       if (!storeId) return 'error';
       try {

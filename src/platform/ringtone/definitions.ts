@@ -1,7 +1,8 @@
 /**
  * Installs a sound as the phone's ringtone, notification sound or alarm sound. Each operation
  * answers true when the sound was installed, false when the system refused it, and fails with a
- * `RingtoneSetterError` carrying the platform's message (for example a missing permission).
+ * `FacilityRefused` carrying the platform's message and code (for example a missing permission),
+ * or `FacilityUnavailable` where system sounds cannot be changed.
  */
 export interface RingtoneSetter {
   /**
@@ -19,17 +20,6 @@ export interface RingtoneSetter {
 }
 
 export type SoundSupport = 'device' | 'browser' | 'none';
-
-/** A failure reported by the platform side of the setter, with its own message text. */
-export class RingtoneSetterError extends Error {
-  constructor(message: string, readonly code?: string) {
-    super(message);
-    this.name = 'RingtoneSetterError';
-  }
-}
-
-/** The code a setter's error carries where the platform has no way to change system sounds. */
-export const RINGTONE_UNAVAILABLE = 'UNAVAILABLE';
 
 /**
  * The codes of the refusals whose message the user is shown as it is: it says what happened and

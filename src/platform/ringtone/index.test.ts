@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pluginError, resetStub, stub } from '../testing/capacitorStub';
-import { RingtoneSetterError, WRITE_SETTINGS_REFUSED, type RingtoneSetter } from './definitions';
+import { FacilityRefused, FacilityUnavailable } from '../unavailable';
+import { WRITE_SETTINGS_REFUSED, type RingtoneSetter } from './definitions';
 import { createRingtoneSetter } from './index';
 import { NATIVE_UNAVAILABLE, WEB_UNAVAILABLE } from './web';
 
@@ -42,8 +43,15 @@ describe('the native ringtone plugin as the app calls it', () => {
     const message = `com.tamsira.nevoli ${WRITE_SETTINGS_REFUSED}`;
     const setter = phoneAnswering(() => Promise.reject(pluginError(message, 'PERMISSION_DENIED')));
     const failure = await setter.setRingtoneFromAsset(ASSET).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(RingtoneSetterError);
-    expect(failure).toMatchObject({ message, code: 'PERMISSION_DENIED' });
+    expect(failure).toBeInstanceOf(FacilityRefused);
+    expect(failure).toMatchObject({ facility: 'ringtone', message, code: 'PERMISSION_DENIED' });
+  });
+
+  it('a phone that says it cannot change its sounds is the setter unavailable', async () => {
+    const setter = phoneAnswering(() => Promise.reject(pluginError('No ringtone manager', 'UNAVAILABLE')));
+    const failure = await setter.setAlarmFromUrl(URL).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(FacilityUnavailable);
+    expect(failure).toMatchObject({ facility: 'ringtone', reason: 'No ringtone manager' });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { RingtoneSetterError, type RingtoneSetter } from './definitions';
+import { pluginFailure } from '../unavailable';
+import type { RingtoneSetter } from './definitions';
 import { createWebRingtoneSetter } from './web';
 import { soundSupport } from './support';
 
@@ -14,14 +15,12 @@ interface RingtoneSetterPlugin {
 
 const Plugin = registerPlugin<RingtoneSetterPlugin>('Ringtone');
 
-/** Whatever the native side rejects with becomes a platform error keeping its message. */
+/** Whatever the native side rejects with becomes a refusal (or unavailability) keeping its message and code. */
 async function call(run: () => Promise<{ value: boolean }>): Promise<boolean> {
   try {
     return (await run()).value === true;
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const code = (error as { code?: unknown } | null)?.code;
-    throw new RingtoneSetterError(message, typeof code === 'string' ? code : undefined);
+    throw pluginFailure('ringtone', error);
   }
 }
 

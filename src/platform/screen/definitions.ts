@@ -16,14 +16,9 @@ export interface ScreenFacility {
   textDirection(): TextDirection;
   /**
    * The app's own native size channel ("getHeight", "getWidth"): the device screen in physical
-   * pixels. Rejects where the channel does not exist; callers fall back to `size()`.
+   * pixels. Rejects as unavailable where the channel does not exist; callers fall back to `size()`.
    */
   nativeSize(): Promise<ScreenSize>;
 }
 
-export class ScreenChannelUnavailable extends Error {
-  constructor() {
-    super('The native size channel is not available on this platform');
-    this.name = 'ScreenChannelUnavailable';
-  }
-}
+export const NO_SIZE_CHANNEL = 'the native size channel is not available on this platform';

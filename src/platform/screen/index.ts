@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { pluginFailure } from '../unavailable';
 import type { ScreenFacility } from './definitions';
 import { createWebScreen } from './web';
 
@@ -15,10 +16,14 @@ export function createScreen(): ScreenFacility {
   return {
     ...web,
     async nativeSize() {
-      // Height first, then width, as the channel is asked on the native side.
-      const height = (await ScreenSizeChannel.getHeight()).value;
-      const width = (await ScreenSizeChannel.getWidth()).value;
-      return { width, height };
+      try {
+        // Height first, then width, as the channel is asked on the native side.
+        const height = (await ScreenSizeChannel.getHeight()).value;
+        const width = (await ScreenSizeChannel.getWidth()).value;
+        return { width, height };
+      } catch (error) {
+        throw pluginFailure('screen', error);
+      }
     },
   };
 }

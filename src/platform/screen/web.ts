@@ -1,4 +1,5 @@
-import { ScreenChannelUnavailable, type ScreenFacility, type ScreenSize } from './definitions';
+import { FacilityUnavailable } from '../unavailable';
+import { NO_SIZE_CHANNEL, type ScreenFacility, type ScreenSize } from './definitions';
 
 /** The browser window; a browser has no native size channel. */
 export function createWebScreen(win: Window = window): ScreenFacility {
@@ -23,6 +24,6 @@ export function createWebScreen(win: Window = window): ScreenFacility {
     },
     reducedMotion: () => motion?.matches ?? false,
     textDirection: () => (win.document.dir === 'rtl' ? 'rtl' : 'ltr'),
-    nativeSize: () => Promise.reject(new ScreenChannelUnavailable()),
+    nativeSize: () => Promise.reject(new FacilityUnavailable('screen', NO_SIZE_CHANNEL)),
   };
 }

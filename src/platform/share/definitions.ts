@@ -9,13 +9,6 @@ export interface ShareFileRequest {
 }
 
 export interface ShareFacility {
-  /** Opens the share sheet with the file; rejects when sharing files is not possible here. */
+  /** Opens the share sheet with the file; rejects as unavailable when sharing files is not possible here. */
   shareFile(request: ShareFileRequest): Promise<void>;
-}
-
-export class SharingUnavailable extends Error {
-  constructor(detail: string) {
-    super(`Sharing files is unavailable: ${detail}`);
-    this.name = 'SharingUnavailable';
-  }
 }

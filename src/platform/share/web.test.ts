@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeShareNavigator } from '../testing/fakeShareNavigator';
-import { SharingUnavailable } from './definitions';
+import { FacilityUnavailable } from '../unavailable';
 import { createWebShare } from './web';
 
 describe('the browser share sheet', () => {
@@ -18,7 +18,7 @@ describe('the browser share sheet', () => {
   ])('fails clearly with %s', async (_name, nav) => {
     await expect(
       createWebShare(nav).shareFile({ bytes: new Uint8Array(), fileName: 'a.jpg', mimeType: 'image/*', chooserTitle: 'Share' }),
-    ).rejects.toThrow(SharingUnavailable);
+    ).rejects.toThrow(FacilityUnavailable);
   });
 });
 

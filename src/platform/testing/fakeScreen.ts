@@ -1,4 +1,5 @@
-import { ScreenChannelUnavailable, type ScreenFacility, type ScreenSize, type TextDirection } from '../screen/definitions';
+import { FacilityUnavailable } from '../unavailable';
+import { NO_SIZE_CHANNEL, type ScreenFacility, type ScreenSize, type TextDirection } from '../screen/definitions';
 
 /** A phone-sized, left-to-right screen whose size, motion and native channel a test sets. */
 export class FakeScreen implements ScreenFacility {
@@ -37,6 +38,6 @@ export class FakeScreen implements ScreenFacility {
   }
 
   nativeSize(): Promise<ScreenSize> {
-    return this.native ? Promise.resolve(this.native) : Promise.reject(new ScreenChannelUnavailable());
+    return this.native ? Promise.resolve(this.native) : Promise.reject(new FacilityUnavailable('screen', NO_SIZE_CHANNEL));
   }
 }

@@ -16,23 +16,9 @@ export interface WallpaperFacility {
 }
 
 /**
- * The phone refused to set the picture, and says why in words for the user: the lock screen
+ * The codes of the refusals whose words the user is shown as the phone gives them: the lock screen
  * alone where it has one wallpaper for both screens (`LOCATION_UNSUPPORTED`), or a file that is no
- * picture (`NOT_A_PICTURE`).
+ * picture (`NOT_A_PICTURE`). The setter fails with a `FacilityRefused` of the wallpaper carrying them.
  */
-export class WallpaperRefused extends Error {
-  constructor(message: string, readonly code: WallpaperRefusal) {
-    super(message);
-    this.name = 'WallpaperRefused';
-  }
-}
-
 export type WallpaperRefusal = 'LOCATION_UNSUPPORTED' | 'NOT_A_PICTURE';
 export const WALLPAPER_REFUSALS: readonly WallpaperRefusal[] = ['LOCATION_UNSUPPORTED', 'NOT_A_PICTURE'];
-
-export class WallpaperUnavailable extends Error {
-  constructor(detail: string) {
-    super(`The wallpaper service is unavailable: ${detail}`);
-    this.name = 'WallpaperUnavailable';
-  }
-}

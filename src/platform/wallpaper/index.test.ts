@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FileFacility } from '../files/definitions';
 import { pluginError, resetStub, stub } from '../testing/capacitorStub';
-import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WallpaperRefused, WallpaperUnavailable } from './definitions';
+import { FacilityRefused, FacilityUnavailable } from '../unavailable';
+import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN } from './definitions';
 import { createWallpaper } from './index';
 
 vi.mock('@capacitor/core', async () => (await import('../testing/capacitorStub')).capacitorCore);
@@ -21,20 +22,15 @@ describe('the native wallpaper plugin as the app calls it', () => {
     expect(stub.calls).toEqual([['Wallpaper', 'setWallpaper', { path: FILE, location }]]);
   });
 
-  it('passes a failure of the plugin on', async () => {
-    stub.plugins.set('Wallpaper', { setWallpaper: async () => Promise.reject(pluginError('Not a picture file of the app\'s cache', 'INVALID_ARGUMENT')) });
-    await expect(createWallpaper(files).setWallpaper(FILE, 1)).rejects.toThrow('Not a picture file');
-  });
-
-  it.each(['LOCATION_UNSUPPORTED', 'NOT_A_PICTURE'])('a %s refusal keeps the phone\'s words and its code', async (code) => {
+  it.each(['LOCATION_UNSUPPORTED', 'NOT_A_PICTURE', 'INVALID_ARGUMENT'])('a %s refusal keeps the phone\'s words and its code', async (code) => {
     stub.plugins.set('Wallpaper', { setWallpaper: async () => Promise.reject(pluginError('The phone says why', code)) });
     const failure = await createWallpaper(files).setWallpaper(FILE, 2).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(WallpaperRefused);
-    expect(failure).toMatchObject({ message: 'The phone says why', code });
+    expect(failure).toBeInstanceOf(FacilityRefused);
+    expect(failure).toMatchObject({ facility: 'wallpaper', message: 'The phone says why', code });
   });
 
   it('fails without calling anything in a build without the plugin', async () => {
-    await expect(createWallpaper(files).setWallpaper(FILE, 1)).rejects.toBeInstanceOf(WallpaperUnavailable);
+    await expect(createWallpaper(files).setWallpaper(FILE, 1)).rejects.toBeInstanceOf(FacilityUnavailable);
     expect(stub.calls).toEqual([]);
   });
 });

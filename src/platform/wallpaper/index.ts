@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FileFacility } from '../files/definitions';
-import { WALLPAPER_REFUSALS, WallpaperRefused, WallpaperUnavailable, type WallpaperFacility, type WallpaperRefusal } from './definitions';
+import { FacilityUnavailable, pluginFailure } from '../unavailable';
+import type { WallpaperFacility } from './definitions';
 import { createWebWallpaper } from './web';
 
 /** The app's own native wallpaper plugin (android/app: WallpaperPlugin). */
@@ -13,13 +14,11 @@ export function createWallpaper(files: FileFacility): WallpaperFacility {
   if (!Capacitor.isNativePlatform()) return createWebWallpaper(files);
   return {
     async setWallpaper(path, location) {
-      if (!Capacitor.isPluginAvailable('Wallpaper')) throw new WallpaperUnavailable('no native wallpaper plugin in this build');
+      if (!Capacitor.isPluginAvailable('Wallpaper')) throw new FacilityUnavailable('wallpaper', 'no native wallpaper plugin in this build');
       try {
         return (await Wallpaper.setWallpaper({ path, location })).result;
       } catch (error) {
-        const code = (error as { code?: unknown } | null)?.code;
-        if (WALLPAPER_REFUSALS.includes(code as WallpaperRefusal) && error instanceof Error) throw new WallpaperRefused(error.message, code as WallpaperRefusal);
-        throw error;
+        throw pluginFailure('wallpaper', error);
       }
     },
   };

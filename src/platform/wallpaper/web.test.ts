@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeFiles } from '../testing/fakeFiles';
-import { WallpaperUnavailable } from './definitions';
+import { FacilityUnavailable } from '../unavailable';
 import { createWebWallpaper } from './web';
 
 describe('the browser wallpaper facility', () => {
@@ -21,7 +21,7 @@ describe('the browser wallpaper facility', () => {
     await wallpaper.savePicture?.('/tmp/cropped_image.jpg');
     expect(clicked.map((c) => c.download)).toEqual(['cropped_image.jpg']);
     expect(clicked[0]?.href).toMatch(/^blob:/);
-    await expect(wallpaper.setWallpaper('/tmp/cropped_image.jpg', 1)).rejects.toThrow(WallpaperUnavailable);
+    await expect(wallpaper.setWallpaper('/tmp/cropped_image.jpg', 1)).rejects.toThrow(FacilityUnavailable);
   });
 
   it('fails when the crop cannot be read, starting no download', async () => {

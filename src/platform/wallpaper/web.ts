@@ -1,5 +1,6 @@
 import type { FileFacility } from '../files/definitions';
-import { WallpaperUnavailable, type WallpaperFacility } from './definitions';
+import { FacilityUnavailable } from '../unavailable';
+import type { WallpaperFacility } from './definitions';
 
 /** How long the picture's address stays valid after the download was started. */
 const DOWNLOAD_URL_LIFETIME_MS = 10_000;
@@ -14,10 +15,10 @@ export function createWebWallpaper(
 ): WallpaperFacility {
   return {
     setWallpaper() {
-      return Promise.reject(new WallpaperUnavailable('a browser cannot set the wallpaper'));
+      return Promise.reject(new FacilityUnavailable('wallpaper', 'a browser cannot set the wallpaper'));
     },
     async savePicture(filePath) {
-      if (!doc) throw new WallpaperUnavailable('no page to start a download from');
+      if (!doc) throw new FacilityUnavailable('wallpaper', 'no page to start a download from');
       const bytes = await files.readFile(filePath);
       const name = filePath.split('/').pop() || 'wallpaper.jpg';
       const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
