@@ -9,7 +9,7 @@ function BannerBox({ banner, manager }: { banner: BannerAd; manager: BannerManag
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = host.current;
-    return el ? manager.owners.claim(banner, el) : undefined;
+    return el ? manager.claim(banner, el) : undefined;
   }, [banner, manager]);
   return (
     <div className="ad-banner-bar">
@@ -22,7 +22,7 @@ function BannerBox({ banner, manager }: { banner: BannerAd; manager: BannerManag
 
 /** A page without a banner still covers the banner of the page underneath. */
 function NoBanner({ manager, children = null }: { manager: BannerManager; children?: ReactNode }) {
-  useEffect(() => manager.owners.claim(undefined, undefined), [manager]);
+  useEffect(() => manager.claim(undefined, undefined), [manager]);
   return children;
 }
 

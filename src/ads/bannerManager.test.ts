@@ -21,7 +21,7 @@ function setUp() {
   const sdk = new FakeAdsSdk();
   const manager = new BannerManager(sdk, fixedRandom([0]));
   const pages = { a: page(sdk, 'a'), b: page(sdk, 'b'), c: page(sdk, 'c') };
-  const push = (p: { banner: FakeBanner; host: HTMLElement }) => manager.owners.claim(p.banner, p.host);
+  const push = (p: { banner: FakeBanner; host: HTMLElement }) => manager.claim(p.banner, p.host);
   /** Which pages' banners are on screen. */
   const shown = () => Object.entries(pages).filter(([, p]) => p.banner.hosts.includes(p.host)).map(([name]) => name);
   const settle = () => Promise.resolve();
@@ -87,7 +87,7 @@ describe('banner ownership: the page on top shows its banner', () => {
   it('a page without a banner covers the banner underneath, which comes back when it leaves', async () => {
     const { manager, pages, push, shown, settle } = setUp();
     push(pages.a);
-    const popEmpty = manager.owners.claim(undefined, undefined);
+    const popEmpty = manager.claim(undefined, undefined);
     expect(shown()).toEqual([]);
     popEmpty();
     await settle();

@@ -80,7 +80,12 @@ export class BannerManager extends AdUnits<BannerAdConfig> implements Navigation
   willOpen(): void {}
 
   /** Which page's banner is on screen: the one on top. */
-  readonly owners = new BannerOwners();
+  private readonly owners = new BannerOwners();
+
+  /** Shows `banner` in `host` (nothing, for a page without one) over the other pages' until the returned function runs. */
+  claim(banner: BannerAd | undefined, host: HTMLElement | undefined): () => void {
+    return this.owners.claim(banner, host);
+  }
 
   /** A new banner of a random eligible unit, already loading; none when the section takes no banner. */
   createBanner(activity: ActivityConfig): BannerAd | undefined {

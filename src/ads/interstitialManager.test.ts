@@ -13,6 +13,8 @@ const withKinds = (kinds: string[]): ActivityConfig => ({ ...section, interstiti
 const A: InterstitialAdConfig = { adUnitId: 'unit-A', personalizedAds: false };
 const B: InterstitialAdConfig = { adUnitId: 'unit-B', personalizedAds: false };
 
+type FilledAd = ReturnType<NonNullable<ReturnType<ReturnType<typeof createFakePlatform>['ads']['pendingLoad']>>['fill']>;
+
 function setUp(units: InterstitialAdConfig[] = [A, B]) {
   const platform = createFakePlatform();
   const channels = testChannels();
@@ -26,24 +28,32 @@ function setUp(units: InterstitialAdConfig[] = [A, B]) {
   channels.adEvents.listen(({ network, event }) => telemetry.events.push(`${network}/${event}`));
   const manager = new InterstitialManager(platform.ads, platform.clock, channels);
   manager.configureInterval(45_000);
-  for (const u of units) {
-    manager.units.push(u);
-    manager.state(u).owner = manager;
-  }
+  for (const u of units) manager.addUnit(u);
   const sdk = platform.ads;
+  // The ad each unit was last answered with.
+  const latest = new Map<InterstitialAdConfig, FilledAd>();
+  /** Answers the unit's load under way with an ad. */
+  const fill = (unit: InterstitialAdConfig) => {
+    const ad = sdk.pendingLoad(unit.adUnitId)!.fill();
+    latest.set(unit, ad);
+    return ad;
+  };
   /** Loads the unit and answers with an ad. */
   const ready = (unit: InterstitialAdConfig) => {
     manager.loadInterstitial(unit);
-    return sdk.pendingLoad(unit.adUnitId)!.fill();
+    return fill(unit);
+  };
+  /** Shows `unit` for an opening, the user closes it, and its next ad is ready. */
+  const shownAndClosed = (unit: InterstitialAdConfig) => {
+    const ad = manager.phaseOf(unit) === 'Ready' ? latest.get(unit)! : ready(unit);
+    expect(manager.interceptOpen(section, () => {})).toBe(true);
+    expect(ad.shown).toBe(1);
+    ad.impressionThenDismiss();
+    fill(unit);
   };
   const loadsOf = (unit: InterstitialAdConfig) => sdk.interstitialLoads.filter((l) => l.adUnitId === unit.adUnitId).length;
-  const phase = (unit: InterstitialAdConfig) => {
-    const s = manager.state(unit);
-    if (s.isLoading) return 'Loading';
-    if (s.isLoaded) return 'Ready';
-    return s.loadedAd ? 'Showing' : 'Idle';
-  };
-  return { platform, telemetry, manager, sdk, ready, loadsOf, phase };
+  const phase = (unit: InterstitialAdConfig) => manager.phaseOf(unit);
+  return { platform, telemetry, manager, sdk, ready, fill, latest, shownAndClosed, loadsOf, phase };
 }
 
 describe('InterstitialManager.interceptOpen', () => {
@@ -67,11 +77,14 @@ describe('InterstitialManager.interceptOpen', () => {
     },
     {
       name: 'within the interval of the last show start: proceeds and starts no load, even for an idle unit',
+      units: [A],
       prepare: (t) => {
-        t.manager.lastShownAtMs = t.platform.clock.now() - 44_999;
+        t.shownAndClosed(A);
+        t.manager.addUnit(B);
+        t.platform.clock.advance(44_999);
       },
       taken: false,
-      loadsAfter: { A: 0, B: 0 },
+      loadsAfter: { A: 2, B: 0 },
     },
     {
       name: 'remoteEnabled false: ready ads stay unshown',
@@ -88,24 +101,24 @@ describe('InterstitialManager.interceptOpen', () => {
       prepare: (t) => {
         t.ready(A);
         t.ready(B);
-        t.manager.lastShownUnit = A;
-        t.manager.lastShownAtMs = t.platform.clock.now() - 45_000;
+        t.shownAndClosed(A);
+        t.platform.clock.advance(45_000);
       },
       taken: true,
       shown: 'B',
-      loadsAfter: { A: 1, B: 1 },
+      loadsAfter: { A: 2, B: 1 },
     },
     {
       name: 'only A ready and A shown last: A is shown again',
       prepare: (t) => {
-        t.ready(A);
+        t.shownAndClosed(A);
         t.manager.loadInterstitial(B);
         t.sdk.pendingLoad('unit-B')!.fail();
-        t.manager.lastShownUnit = A;
+        t.platform.clock.advance(45_000);
       },
       taken: true,
       shown: 'A',
-      loadsAfter: { A: 1, B: 2 },
+      loadsAfter: { A: 2, B: 2 },
     },
     { name: 'neither ready, both idle: proceeds and loads both', taken: false, loadsAfter: { A: 1, B: 1 } },
   ];
@@ -113,7 +126,7 @@ describe('InterstitialManager.interceptOpen', () => {
   it.each(cases)('$name', ({ units, kinds, prepare, taken, shown, loadsAfter }) => {
     const t = setUp(units);
     prepare?.(t);
-    const ads = new Map([A, B].map((u) => [u, t.manager.state(u).loadedAd]));
+    const ads = new Map([A, B].map((u) => [u, t.phase(u) === 'Ready' ? t.latest.get(u) : undefined]));
     let proceeded = 0;
     expect(t.manager.interceptOpen(withKinds(kinds ?? ['adMobInterstitial']), () => proceeded++)).toBe(taken);
     expect(proceeded).toBe(0);
@@ -122,16 +135,20 @@ describe('InterstitialManager.interceptOpen', () => {
       const wasShown = (ad as { shown?: number } | undefined)?.shown ?? 0;
       expect(wasShown, unit.adUnitId).toBe(shown && unit === (shown === 'A' ? A : B) ? 1 : 0);
     }
-    expect(t.manager.pendingProceed !== undefined).toBe(taken);
-    if (taken) expect(t.manager.lastShownAtMs).toBe(t.platform.clock.now());
+    expect(t.manager.state.pending).toBe(taken);
+    if (taken) expect(t.manager.state.lastShownAtMs).toBe(t.platform.clock.now());
   });
 
   it('clears a leftover pending opening on every call that reaches the units, even one that shows nothing', () => {
-    const t = setUp();
-    const stale = () => {};
-    t.manager.pendingProceed = stale;
+    const t = setUp([A]);
+    const ad = t.ready(A);
+    let opened = 0;
+    expect(t.manager.interceptOpen(section, () => opened++)).toBe(true);
+    expect(t.manager.state.pending).toBe(true);
     t.manager.interceptOpen(withKinds(['adMobBanner']), () => {});
-    expect(t.manager.pendingProceed).toBeUndefined();
+    expect(t.manager.state.pending).toBe(false);
+    ad.impressionThenDismiss();
+    expect(opened).toBe(0);
   });
 
   it('neither ready, both loaded afterwards: the next opening shows the first', () => {
@@ -140,7 +157,7 @@ describe('InterstitialManager.interceptOpen', () => {
     t.sdk.pendingLoad('unit-A')!.fill();
     t.sdk.pendingLoad('unit-B')!.fill();
     expect(t.manager.interceptOpen(section, () => {})).toBe(true);
-    expect(t.manager.lastShownUnit).toBe(A);
+    expect(t.manager.state.lastShownUnit).toBe(A);
   });
 
   it('uses the interval current when it runs: 45 s by default, whatever telemetry sets later', () => {
@@ -173,16 +190,12 @@ describe('interstitial unit states', () => {
     expect(t.manager.interceptOpen(section, () => opened.push('section'))).toBe(true);
     expect(t.phase(A)).toBe('Showing');
     expect(ad.shown).toBe(1);
-    // While on screen no second load starts for the unit.
-    t.platform.clock.advance(50_000);
-    expect(t.manager.interceptOpen(section, () => opened.push('other'))).toBe(false);
-    expect(t.loadsOf(A)).toBe(1);
+    expect(opened).toEqual([]);
 
-    t.manager.pendingProceed = () => opened.push('section');
     ad.impressionThenDismiss();
     expect(t.telemetry.events).toEqual(['admob/i']);
     expect(opened).toEqual(['section']);
-    expect(t.manager.pendingProceed).toBeUndefined();
+    expect(t.manager.state.pending).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(t.phase(A)).toBe('Loading');
     expect(t.loadsOf(A)).toBe(2);
@@ -205,7 +218,7 @@ describe('interstitial unit states', () => {
     expect(t.manager.interceptOpen(section, () => opened++)).toBe(true);
     ad.failToShow();
     expect(opened).toBe(1);
-    expect(t.manager.pendingProceed).toBeUndefined();
+    expect(t.manager.state.pending).toBe(false);
     expect(ad.disposed).toBe(true);
     expect(t.phase(A)).toBe('Loading');
     expect(t.telemetry.events).toEqual([]);
@@ -242,8 +255,12 @@ describe('interstitial unit states', () => {
     const t = setUp([A]);
     const ad = t.ready(A);
     expect(t.manager.interceptOpen(section, () => {})).toBe(true);
-    // An opening that shows nothing drops the one the ad took over.
+    // An opening that shows nothing drops the one the ad took over; while on screen no second
+    // load starts for the unit.
     t.manager.interceptOpen(withKinds(['adMobBanner']), () => {});
+    t.platform.clock.advance(50_000);
+    expect(t.manager.interceptOpen(section, () => {})).toBe(false);
+    expect(t.loadsOf(A)).toBe(1);
     ad.impressionThenDismiss();
     expect(ad.disposed).toBe(true);
     expect(t.phase(A)).toBe('Loading');

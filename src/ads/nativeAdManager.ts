@@ -21,7 +21,7 @@ export interface NativeAdViewProps {
 /** Holds the native units for the dashboard's ad card. */
 export class NativeAdManager extends AdUnits<NativeAdConfig> {
   constructor(
-    readonly sdk: AdsSdk,
+    private readonly sdk: AdsSdk,
     /** Draws a unit's view; the card module supplies it. */
     private readonly renderView: (props: NativeAdViewProps) => ReactNode,
   ) {

@@ -36,7 +36,7 @@ describe('setUpAds', () => {
     expect(m.natives.units).toEqual(config.nativeAds);
     expect(m.interstitials.intervalMs).toBe(45_000);
     const unit = config.interstitialAds[0]!;
-    expect(m.interstitials.state(unit)).toMatchObject({ isLoading: true, owner: m.interstitials });
+    expect(m.interstitials.phaseOf(unit)).toBe('Loading');
     // The first request leaves before consent is known; both mean non-personalised.
     expect(platform.ads.interstitialLoads.map((l) => [l.adUnitId, l.request])).toEqual([[unit.adUnitId, { nonPersonalizedAds: true }]]);
     await flush();

@@ -38,11 +38,10 @@ export async function setUpAds(
   }
 
   if (config.interstitialAds.length > 0) {
-    for (const unit of config.interstitialAds) interstitials.units.push(unit);
+    for (const unit of config.interstitialAds) interstitials.addUnit(unit);
     coordinator.register(interstitials);
     interstitials.configureInterval(config.interstitialDelayMs);
     for (const unit of config.interstitialAds) {
-      interstitials.state(unit).owner = interstitials;
       consent.subscribe((value) => interstitials.setPersonalizedAds(unit, value));
       interstitials.loadInterstitial(unit);
     }

@@ -114,7 +114,7 @@ describe('rate prompt conditions', () => {
     t.platform.preferences.get = () => Promise.reject(new Error('no storage'));
     await t.start();
     await t.check();
-    expect(t.manager.ready).toBe(false);
+    expect(t.manager.state.kind).toBe('RatePromptOff');
     expect(t.dialogs).toHaveLength(0);
   });
 
@@ -180,7 +180,7 @@ describe('rate prompt answers', () => {
     await t.check();
     await t.press('rate');
     expect(t.stored().rateApp_doNotOpenAgain).toBe('true');
-    expect(t.manager.isOpen).toBe(false);
+    expect(t.manager.state.kind).toBe('RatePromptReady');
   });
 
   it.each<[RateChoice, string[]]>([
@@ -194,7 +194,7 @@ describe('rate prompt answers', () => {
     await t.press(choice);
     expect(t.log).toContain('dialog closed');
     expect(t.platform.review.calls).toEqual(calls);
-    expect(t.manager.isOpen).toBe(false);
+    expect(t.manager.state.kind).toBe('RatePromptReady');
   });
 
   it('opens no second prompt while one is showing', async () => {
@@ -203,8 +203,9 @@ describe('rate prompt answers', () => {
     await t.check();
     await t.check();
     expect(t.dialogs).toHaveLength(1);
+    expect(t.manager.state.kind).toBe('RatePromptOpen');
     await t.press('no');
-    expect(t.manager.isOpen).toBe(false);
+    expect(t.manager.state.kind).toBe('RatePromptReady');
   });
 });
 

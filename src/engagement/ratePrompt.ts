@@ -1,5 +1,6 @@
 import type { Clock } from '../core/clock';
 import { debugLog } from '../core/log';
+import { StateHolder } from '../core/stateHolder';
 import type { RateAppConfig } from '../config/types';
 import type { OperatingSystem } from '../platform/device/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
@@ -66,7 +67,7 @@ interface Condition {
 
 class DaysCondition implements Condition {
   static readonly key = `${KEY_PREFIX}minimumDate`;
-  minimumDate = 0;
+  private minimumDate = 0;
   constructor(private readonly minDays: number, private readonly remindDays: number) {}
   async read(preferences: PreferencesFacility, now: number) {
     this.minimumDate = storedInteger(await preferences.get(DaysCondition.key)) ?? now + this.minDays * DAY_MS;
@@ -86,7 +87,7 @@ class DaysCondition implements Condition {
 
 class LaunchCountCondition implements Condition {
   static readonly key = `${KEY_PREFIX}launches`;
-  launches = 0;
+  private launches = 0;
   constructor(private readonly minLaunches = 0, private readonly remindLaunches = 0) {}
   async read(preferences: PreferencesFacility) {
     this.launches = storedInteger(await preferences.get(LaunchCountCondition.key)) ?? 0;
@@ -112,7 +113,7 @@ class LaunchCountCondition implements Condition {
 
 class NeverAgainCondition implements Condition {
   static readonly key = `${KEY_PREFIX}doNotOpenAgain`;
-  doNotOpenAgain = false;
+  private doNotOpenAgain = false;
   async read(preferences: PreferencesFacility) {
     this.doNotOpenAgain = storedBoolean(await preferences.get(NeverAgainCondition.key)) ?? false;
   }
@@ -131,11 +132,11 @@ class NeverAgainCondition implements Condition {
 
 /** The prompt's settings, its three stored conditions and what each answer does to them. */
 class RatePrompt {
-  readonly androidStoreId: string;
-  readonly iosStoreId = '';
-  readonly conditions: readonly [DaysCondition, LaunchCountCondition, NeverAgainCondition];
+  private readonly androidStoreId: string;
+  private readonly iosStoreId = '';
+  private readonly conditions: readonly [DaysCondition, LaunchCountCondition, NeverAgainCondition];
 
-  constructor(readonly config: RateAppConfig, private readonly deps: RatePromptDeps) {
+  constructor(private readonly config: RateAppConfig, private readonly deps: RatePromptDeps) {
     this.androidStoreId = config.storeId;
     this.conditions = [new DaysCondition(config.minDays, config.remindDays), new LaunchCountCondition(0, 0), new NeverAgainCondition()];
   }
@@ -146,7 +147,7 @@ class RatePrompt {
     await this.raiseEvent('initialised');
   }
 
-  async raiseEvent(event: RateEvent): Promise<void> {
+  private async raiseEvent(event: RateEvent): Promise<void> {
     const now = this.deps.clock.now();
     let changed = false;
     for (const c of this.conditions) if (c.onEvent(event, now)) changed = true;
@@ -197,43 +198,45 @@ class RatePrompt {
   }
 }
 
-/** Starts the prompt at start-up and shows it after a screen's frame when it is due. */
-export class RatePromptManager {
-  prompt: RatePrompt | undefined;
-  ready = false;
-  private open = false;
+/**
+ * Not started; reading its stored conditions; waiting for a frame when it is due; on screen; or
+ * off for this run (the conditions could not be read).
+ */
+export type RatePromptState = { readonly kind: 'RatePromptIdle' | 'RatePromptStarting' | 'RatePromptReady' | 'RatePromptOpen' | 'RatePromptOff' };
 
-  constructor(private readonly deps: RatePromptDeps) {}
+/** Starts the prompt at start-up and shows it after a screen's frame when it is due. */
+export class RatePromptManager extends StateHolder<RatePromptState> {
+  private prompt: RatePrompt | undefined;
+
+  constructor(private readonly deps: RatePromptDeps) {
+    super({ kind: 'RatePromptIdle' });
+  }
 
   initRatePrompt(config: RateAppConfig): void {
     if (this.prompt) return;
     const prompt = new RatePrompt(config, this.deps);
     this.prompt = prompt;
-    // Unreadable preferences leave the prompt off for this run.
+    this.emit({ kind: 'RatePromptStarting' });
     prompt.init().then(
-      () => void (this.ready = true),
-      logged,
+      () => this.emit({ kind: 'RatePromptReady' }),
+      (error: unknown) => {
+        // Unreadable preferences leave the prompt off for this run.
+        logged(error);
+        this.emit({ kind: 'RatePromptOff' });
+      },
     );
   }
 
   /** Called after a screen's frame. */
   checkRatePrompt(): void {
     const prompt = this.prompt;
-    if (!prompt || !this.ready) return;
-    // A frame drawn while the prompt is up must not pile a second one on top.
-    if (this.open) return;
+    // Not ready, or already up: a frame drawn while the prompt is up must not pile a second one on top.
+    if (!prompt || this.state.kind !== 'RatePromptReady') return;
     if (!prompt.shouldOpen()) return;
-    this.open = true;
+    this.emit({ kind: 'RatePromptOpen' });
     prompt
       .show()
       .catch(logged)
-      .finally(() => {
-        this.open = false;
-      });
-  }
-
-  /** Whether a prompt is on screen now. */
-  get isOpen(): boolean {
-    return this.open;
+      .finally(() => this.emit({ kind: 'RatePromptReady' }));
   }
 }

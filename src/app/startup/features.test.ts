@@ -77,7 +77,7 @@ describe('start-up with the real services', () => {
     expect(second).toBe(managers.banners);
     expect(third).toBeInstanceOf(ScreenAnalyticsInterceptor);
     expect(managers.interstitials.intervalMs).toBe(60000);
-    expect(managers.interstitials.remoteEnabled).toBe(false);
+    expect(managers.interstitials.state.remoteEnabled).toBe(false);
   });
 
   it('lets the crash client load once the first screen past the splash is up, and only once', async () => {
