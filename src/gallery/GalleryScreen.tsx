@@ -10,7 +10,7 @@ import { Spinner } from '../shell/widgets/Spinner';
 import { contentStateOf, GalleryCubit } from './galleryCubit';
 import { GalleryGrid } from './GalleryGrid';
 import { ConfiguredPictureSource } from './pictureSource';
-import { HeroFlight } from './HeroFlight';
+import { HeroFlight } from './shared/HeroFlight';
 import { useGalleryNotices, usePaging, useViewerOpening, useViewerPrefetch } from './galleryScreenHooks';
 import './gallery.css';
 

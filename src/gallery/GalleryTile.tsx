@@ -3,7 +3,7 @@ import type { GalleryPicture } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { Spinner } from '../shell/widgets/Spinner';
 import { useInView, useSeenWhile } from './inView';
-import { PictureError, useRetriedPicture } from './pictureLoad';
+import { PictureError, useRetriedPicture } from './shared/pictureLoad';
 import { heroTag, thumbnailSources } from './thumbnails';
 
 /** How long the indicator takes to fade out (gallery.css). */

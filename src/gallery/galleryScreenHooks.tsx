@@ -6,7 +6,7 @@ import { useHolderListener } from '../shell/hooks';
 import { useRouteAware } from '../shell/navigation/pageContext';
 import { showSnackBar } from '../shell/widgets/overlays';
 import { GalleryCubit, picturesOf, type GalleryState } from './galleryCubit';
-import type { HeroOrigin } from './hero';
+import type { HeroOrigin } from './shared/hero';
 import { heroTag } from './thumbnails';
 import { prefetchViewer, VIEWER_PREFETCH_MS, ViewerScreen } from './viewerCode';
 

@@ -6,8 +6,9 @@ import 'swiper/css/zoom';
 import type { GalleryPicture } from '../../config/types';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { Spinner } from '../../shell/widgets/Spinner';
-import { PictureError, useRetriedPicture } from '../pictureLoad';
-import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState, type Size } from './scaleState';
+import { PictureError, useRetriedPicture } from '../shared/pictureLoad';
+import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState } from './scaleState';
+import type { Size } from '../shared/hero';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
 const VIEWPORT_FRACTION = 1.1;

@@ -7,13 +7,13 @@ import { imageUrl } from '../../shell/widgets/CoverImage';
 import { showSnackBar } from '../../shell/widgets/overlays';
 import { CropScreen } from '../wallpaper/CropScreen';
 import { SNACK_BAR_MS, useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
-import { HeroFlight } from '../HeroFlight';
-import type { HeroOrigin } from '../hero';
+import { HeroFlight } from '../shared/HeroFlight';
+import type { HeroOrigin } from '../shared/hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import { sharePicture, SHARE_TEXTS } from './sharePicture';
 import { AppBar } from '../../shell/AppBar';
 import { themeVariables } from '../../shell/widgets/theme';
-import { SharingDialog, ViewerColumn, ViewerControls, ViewerSpinner } from './viewerChrome';
+import { SharingDialog, ViewerColumn, ViewerControls, ViewerSpinner } from '../shared/viewerChrome';
 import './viewer.css';
 // The crop view's styles come with the viewer, so they are in place when the crop view measures itself.
 import 'cropperjs/dist/cropper.css';

@@ -1,10 +1,8 @@
+import type { Size } from '../shared/hero';
+
 /** How a picture is scaled in the viewer. */
 export type ScaleState = 'initial' | 'covering' | 'zoomedIn' | 'zoomedOut' | 'originalSize';
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
 
 /**
  * The covering scale relative to the contained (initial) one: how much larger the picture must

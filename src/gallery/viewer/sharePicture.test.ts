@@ -5,7 +5,7 @@ import type { AssetStore } from '../../platform/assets/definitions';
 import { FacilityUnavailable } from '../../platform/unavailable';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeShare } from '../../platform/testing/fakeGallery';
-import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
+import { PICTURE_READ_DEADLINE_MS } from '../shared/pictureRead';
 import { sharePicture } from './sharePicture';
 
 const picture: GalleryPicture = {

@@ -4,7 +4,7 @@ import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { ShareFacility } from '../../platform/share/definitions';
 import { isUnavailable } from '../../platform/unavailable';
-import { withReadDeadline } from '../pictureRead';
+import { withReadDeadline } from '../shared/pictureRead';
 
 const SHARE_MIME_TYPE = 'image/*';
 const SHARE_CHOOSER_TITLE = 'Share';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { ThemeConfig } from '../../config/types';
 import { AppBar } from '../../shell/AppBar';
 import { themeVariables } from '../../shell/widgets/theme';
-import { Fab, ViewerColumn, ViewerSpinner } from '../viewer/viewerChrome';
+import { Fab, ViewerColumn, ViewerSpinner } from '../shared/viewerChrome';
 import type { CropViewHandle } from './CropView';
 import type { CropCutter } from './useWallpaperFlow';
 import type { CropWallpaperHolder } from './wallpaperHolders';

@@ -6,7 +6,7 @@ import { SocketError } from '../../platform/network/definitions';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { FakeWallpaper } from '../../platform/testing/fakeGallery';
-import { PICTURE_READ_DEADLINE_MS } from '../pictureRead';
+import { PICTURE_READ_DEADLINE_MS } from '../shared/pictureRead';
 import { FacilityRefused } from '../../platform/unavailable';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 

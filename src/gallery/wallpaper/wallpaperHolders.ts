@@ -5,7 +5,7 @@ import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import { isSocketFailure } from '../../platform/network/failures';
-import { withReadDeadline } from '../pictureRead';
+import { withReadDeadline } from '../shared/pictureRead';
 import { isRefused } from '../../platform/unavailable';
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WALLPAPER_REFUSALS, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 

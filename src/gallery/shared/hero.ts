@@ -5,3 +5,8 @@ export interface HeroOrigin {
   readonly width: number;
   readonly height: number;
 }
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}

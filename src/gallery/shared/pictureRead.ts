@@ -1,5 +1,5 @@
-import type { Clock } from '../core/clock';
-import { SocketError } from '../platform/network/definitions';
+import type { Clock } from '../../core/clock';
+import { SocketError } from '../../platform/network/definitions';
 
 /** A picture's bytes that have not arrived by then count as a failed download. */
 export const PICTURE_READ_DEADLINE_MS = 30_000;

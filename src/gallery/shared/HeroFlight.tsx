@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { HeroOrigin } from './hero';
-import type { Size } from './viewer/scaleState';
+import type { HeroOrigin, Size } from './hero';
 
 const FLIGHT_MS = 300;
 

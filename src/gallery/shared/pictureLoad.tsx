@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import { useApp } from '../shell/appContext';
-import { GlyphIcon } from '../shell/widgets/Icon';
-import { networkKind } from '../platform/network/failures';
+import { useApp } from '../../shell/appContext';
+import { GlyphIcon } from '../../shell/widgets/Icon';
+import { networkKind } from '../../platform/network/failures';
 
 /** While `failed`, calls `retry` each time the connection comes back. */
 function useRetryOnReconnect(failed: boolean, retry: () => void): void {
