@@ -1,6 +1,6 @@
 import { StateHolder } from '../core/stateHolder';
 
-export interface AdUnitsState<U> {
+interface AdUnitsState<U> {
   readonly kind: 'AdUnits';
   /** The units in order, each with the consent it has learnt (kept here rather than in the configuration). */
   readonly units: readonly { readonly unit: U; readonly personalizedAds: boolean }[];

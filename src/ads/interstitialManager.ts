@@ -8,7 +8,7 @@ import type { AdsSdk, InterstitialAd } from '../platform/ads/definitions';
 const INTERSTITIAL_KIND = 'adMobInterstitial';
 
 /** Where one unit is: no ad, an ad on its way, an ad ready to show, an ad on screen. */
-export type InterstitialPhase = 'Idle' | 'Loading' | 'Ready' | 'Showing';
+type InterstitialPhase = 'Idle' | 'Loading' | 'Ready' | 'Showing';
 
 interface InterstitialUnitState {
   readonly unit: InterstitialAdConfig;
@@ -16,7 +16,7 @@ interface InterstitialUnitState {
   readonly personalizedAds: boolean;
 }
 
-export interface InterstitialsState {
+interface InterstitialsState {
   readonly kind: 'Interstitials';
   /** The units the manager holds, in order. */
   readonly units: readonly InterstitialUnitState[];

@@ -202,7 +202,7 @@ class RatePrompt {
  * Not started; reading its stored conditions; waiting for a frame when it is due; on screen; or
  * off for this run (the conditions could not be read).
  */
-export type RatePromptState = { readonly kind: 'RatePromptIdle' | 'RatePromptStarting' | 'RatePromptReady' | 'RatePromptOpen' | 'RatePromptOff' };
+type RatePromptState = { readonly kind: 'RatePromptIdle' | 'RatePromptStarting' | 'RatePromptReady' | 'RatePromptOpen' | 'RatePromptOff' };
 
 /** Starts the prompt at start-up and shows it after a screen's frame when it is due. */
 export class RatePromptManager extends StateHolder<RatePromptState> {

@@ -1,5 +1,5 @@
 /** The facilities that may be missing where the app runs, or that answer a request with a refusal. */
-export type FacilityName = 'share' | 'wallpaper' | 'screen' | 'ringtone' | 'review' | 'crypto';
+type FacilityName = 'share' | 'wallpaper' | 'screen' | 'ringtone' | 'review' | 'crypto';
 
 /** The code a native plugin rejects with when it cannot do the thing on this device. */
 const UNAVAILABLE_CODE = 'UNAVAILABLE';

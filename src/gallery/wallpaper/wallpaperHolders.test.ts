@@ -116,15 +116,14 @@ describe('CropWallpaperHolder', () => {
     const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('no downloads')), new FakeClock());
     const seen = kinds<CropWallpaperState>(holder);
     const read: string[] = [];
-    await holder.prepare(image, assets(async (p) => (read.push(p), new Uint8Array([9, 9]))));
+    const store = assets(async (p) => (read.push(p), new Uint8Array([9, 9])));
+    await holder.prepare(image, store);
     expect(read).toEqual(['downloaded_assets/g/file_1.jpg']);
-    holder.startCrop();
-    await holder.saveCropped(new Uint8Array([1]));
-    holder.startCrop();
-    await holder.saveCropped(new Uint8Array([2, 2]));
-    expect(seen.map((s) => s.kind)).toEqual([
-      'WallpaperLoading', 'WallpaperImageReady', 'WallpaperCropping', 'WallpaperCropped', 'WallpaperCropping', 'WallpaperCropped',
-    ]);
+    await holder.crop(async () => new Uint8Array([1]));
+    await holder.prepare(image, store);
+    await holder.crop(async () => new Uint8Array([2, 2]));
+    const flow = ['WallpaperLoading', 'WallpaperImageReady', 'WallpaperCropping', 'WallpaperCropped'];
+    expect(seen.map((s) => s.kind)).toEqual([...flow, ...flow]);
     expect(seen[1]).toEqual({ kind: 'WallpaperImageReady', bytes: new Uint8Array([9, 9]) });
     expect(holder.state).toEqual({ kind: 'WallpaperCropped', file: { path: '/tmp/cropped_image.jpg' } });
     expect([...files.files.keys()]).toEqual(['/tmp/cropped_image.jpg']);

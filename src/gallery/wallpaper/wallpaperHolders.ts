@@ -95,7 +95,7 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
     this.emit({ kind: 'WallpaperFailed', message: WALLPAPER_TEXTS.prepareFailed });
   }
 
-  startCrop(): void {
+  private startCrop(): void {
     this.emit({ kind: 'WallpaperCropping' });
   }
 
@@ -128,7 +128,7 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
   }
 
   /** Replaces the earlier crop. */
-  async saveCropped(bytes: Uint8Array): Promise<void> {
+  private async saveCropped(bytes: Uint8Array): Promise<void> {
     const directory = await this.files.temporaryDirectory();
     const path = `${directory}/${CROPPED_FILE_NAME}`;
     await this.files.writeFile(path, bytes);

@@ -1,6 +1,6 @@
 // Fakes of the gallery's facilities: network state, share sheet, wallpaper service, pictures.
 import type { ImageLoader } from '../images/definitions';
-import { SocketError, type HostAddress, type NetworkFacility } from '../network/definitions';
+import type { HostAddress, NetworkFacility } from '../network/definitions';
 import type { ShareFacility, ShareFileRequest } from '../share/definitions';
 import type { WallpaperFacility } from '../wallpaper/definitions';
 
@@ -28,10 +28,6 @@ export class FakeNetwork implements NetworkFacility {
     const answer = this.lookupAnswers.length > 1 ? this.lookupAnswers.shift() : this.lookupAnswers[0];
     if (answer instanceof Error) throw answer;
     return answer ?? [];
-  }
-
-  failLookups(): void {
-    this.lookupAnswers = [new SocketError('Failed host lookup')];
   }
 }
 

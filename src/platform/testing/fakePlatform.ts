@@ -67,7 +67,6 @@ export class FakePreferences implements PreferencesFacility {
 export class FakeBackNavigation implements BackNavigation {
   handler: () => BackOutcome = () => 'atRoot';
   depth = 0;
-  left = 0;
   setHandler(h: () => BackOutcome) {
     this.handler = h;
   }
@@ -102,7 +101,6 @@ export class FakeBackNavigation implements BackNavigation {
   systemBack(): BackOutcome {
     const outcome = this.handler();
     if (outcome === 'popped') this.depth = Math.max(0, this.depth - 1);
-    if (outcome === 'atRoot') this.left++;
     return outcome;
   }
 }

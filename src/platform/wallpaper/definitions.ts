@@ -20,5 +20,5 @@ export interface WallpaperFacility {
  * alone where it has one wallpaper for both screens (`LOCATION_UNSUPPORTED`), or a file that is no
  * picture (`NOT_A_PICTURE`). The setter fails with a `FacilityRefused` of the wallpaper carrying them.
  */
-export type WallpaperRefusal = 'LOCATION_UNSUPPORTED' | 'NOT_A_PICTURE';
+type WallpaperRefusal = 'LOCATION_UNSUPPORTED' | 'NOT_A_PICTURE';
 export const WALLPAPER_REFUSALS: readonly WallpaperRefusal[] = ['LOCATION_UNSUPPORTED', 'NOT_A_PICTURE'];
