@@ -254,6 +254,17 @@ describe('CropWallpaperHolder', () => {
       expect(lines).toHaveLength(1);
     });
 
+    it('a cut that arrives after the crop was given up saves nothing and asks nothing', async () => {
+      const { files, holder, seen } = await ready();
+      let cutDone: (bytes: Uint8Array) => void = () => {};
+      const cropping = holder.crop(() => new Promise((resolve) => (cutDone = resolve)));
+      holder.fail(new Error('The crop view could not draw the picture'));
+      cutDone(new Uint8Array([7]));
+      await cropping;
+      expect(seen.map((s) => s.kind)).toEqual(['WallpaperCropping', 'WallpaperFailed']);
+      expect(files.files.size).toBe(0);
+    });
+
     it('a file that cannot be written is reported too, not left spinning', async () => {
       const { files, holder } = await ready();
       files.writeFile = () => Promise.reject(new Error('disk full'));

@@ -6,6 +6,7 @@ import { createWebBackNavigation } from './web';
 class FakeTab extends EventTarget {
   entries: { state: unknown; url: string }[];
   index: number;
+  reloads = 0;
   constructor(initial: { state: unknown; url: string }[] = [{ state: null, url: '/' }]) {
     super();
     this.entries = initial;
@@ -25,6 +26,8 @@ class FakeTab extends EventTarget {
     },
     back: () => this.history.go(-1),
     go: (delta = 0) => {
+      // A go(0) reloads the page in a browser: the app would start over.
+      if (delta === 0) this.reloads++;
       // Browsers traverse from a later task, and fire popstate then.
       setTimeout(() => {
         const target = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
@@ -112,14 +115,27 @@ describe('web back navigation', () => {
     expect(handled).toEqual(['popped']);
   });
 
-  it('a whole-stack replacement walks back to the bottom entry', async () => {
+  it('a whole-stack replacement walks back to the bottom entry, and on the bottom route leaves the history alone', async () => {
     const { back, t, handled } = setUp();
+    // The splash handing over to the dashboard.
+    back.reset();
+    await tick();
+    expect(t.reloads).toBe(0);
     back.pushed();
     back.pushed();
     back.reset();
     await tick();
     expect(t.index).toBe(0);
     expect(handled).toEqual([]);
+    expect(t.reloads).toBe(0);
+  });
+
+  it('the back arrow on the bottom route asks the app, and leaves the history alone', async () => {
+    const { back, t, handled } = setUp(['atRoot'], FROM_ELSEWHERE);
+    back.back();
+    await tick();
+    expect(handled).toEqual(['atRoot']);
+    expect(t.entries[t.index]?.url).toBe('/app/');
   });
 
   it('starts at depth 0 on the home address, whatever entry and address it was loaded from', () => {
@@ -313,7 +329,8 @@ describe('web back navigation, an overlay whose closing opens a route', () => {
 
 describe('web back navigation, the holds counted', () => {
   // Steps: `hold x` / `release x` take and let go of a hold named x (an overlay on the home route);
-  // `back x` is a back that the overlay x takes, letting go of its hold while handling it.
+  // `back x` is a back that the overlay x takes, letting go of its hold while handling it; `push`
+  // and `pop` put a route on and take it off by a back.
   type Next = 'reaches the app' | 'leaves the app';
   it.each<[string, string[], Next]>([
     ['two holds, one let go by its own button', ['hold a', 'hold b', 'release a'], 'reaches the app'],
@@ -325,6 +342,9 @@ describe('web back navigation, the holds counted', () => {
     ['two holds, both let go', ['hold a', 'hold b', 'release a', 'release b'], 'leaves the app'],
     ['one hold let go, then another taken', ['hold a', 'release a', 'hold b'], 'reaches the app'],
     ['one hold let go twice, then another taken', ['hold a', 'release a', 'release a', 'hold b'], 'reaches the app'],
+    ['a back closes one, then another is taken', ['hold a', 'back a', 'hold b'], 'reaches the app'],
+    ['a hold taken above the bottom route, which is then popped', ['push', 'hold a', 'pop'], 'reaches the app'],
+    ['a hold under a route, let go there', ['hold a', 'push', 'release a', 'pop'], 'leaves the app'],
   ])('%s (%j): the next back %s', async (_name, steps, next) => {
     const { back, t } = setUp([], FROM_ELSEWHERE);
     const releases = new Map<string, () => void>();
@@ -337,9 +357,14 @@ describe('web back navigation, the holds counted', () => {
         back.setHandler(keptReleasing(() => releases.get(name)?.(), handled));
         t.history.back();
       }
+      if (verb === 'push') back.pushed();
+      if (verb === 'pop') {
+        back.setHandler(() => 'popped');
+        t.history.back();
+      }
       await tick();
     }
-    expect(handled).toHaveLength(steps.filter((s) => s.startsWith('back')).length);
+    expect(handled).toHaveLength(steps.filter((s) => s.startsWith('back ')).length);
     if (next === 'leaves the app') {
       back.setHandler(() => 'atRoot');
       await leavesWithOneBack(t);

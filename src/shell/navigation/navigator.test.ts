@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeBackNavigation } from '../../platform/testing/fakePlatform';
+import type { BackLayerHandle } from '../../platform/backNavigation/definitions';
 import { Navigator, RouteObserver, type NavigatorObserver } from './navigator';
 
 function setUp() {
@@ -87,6 +88,21 @@ describe('Navigator', () => {
     back.systemBack();
     back.systemBack();
     expect(seen).toEqual(['covered', 'uncovered', 'covered', 'uncovered']);
+  });
+
+  it('tells a page that stopped listening nothing more, and gives every page its own key', () => {
+    const { nav, routeObserver } = setUp();
+    nav.pushNamed('/home');
+    nav.pushPage(() => null, 'viewer');
+    nav.pushPage(() => null, 'viewer');
+    const keys = nav.pages.map((p) => p.key);
+    expect(new Set(keys).size).toBe(3);
+    const seen: string[] = [];
+    const stop = routeObserver.subscribe(keys[2] as string, { didPushNext: () => seen.push('first') });
+    routeObserver.subscribe(keys[2] as string, { didPushNext: () => seen.push('second') });
+    stop();
+    nav.pushNamed('/a');
+    expect(seen).toEqual(['second']);
   });
 });
 
@@ -201,6 +217,43 @@ describe('the back-layer stack', () => {
     expect(labels()).toEqual(['/home']);
     expect(reasons).toEqual(['back', 'back', 'pageLeft']);
     expect(back.held).toBe(0);
+  });
+
+  it.each([
+    ['a handle released twice', (first: BackLayerHandle) => {
+      first.release();
+      first.release();
+    }],
+    ['a handle told it leaves after it is gone', (first: BackLayerHandle) => {
+      first.release();
+      first.leaving();
+    }],
+  ])('%s changes nothing for the overlays still open', (_name, twice) => {
+    const { nav, back, labels } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    const log: string[] = [];
+    const first = overlay(nav, 'first', log);
+    overlay(nav, 'second', log);
+    twice(first);
+    expect(back.systemBack()).toBe('kept');
+    expect(log).toEqual(['close second']);
+    expect(labels()).toEqual(['/home', '/a']);
+  });
+
+  it('a back arrow leaves its page whatever is open on it, once: the backs after it close overlays again', () => {
+    const { nav, back, labels } = setUp();
+    nav.pushNamed('/home');
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    const log: string[] = [];
+    overlay(nav, 'menu of /b', log);
+    nav.pop();
+    expect(labels()).toEqual(['/home', '/a']);
+    overlay(nav, 'menu of /a', log);
+    expect(back.systemBack()).toBe('kept');
+    expect(labels()).toEqual(['/home', '/a']);
+    expect(log).toEqual(['close menu of /b', 'close menu of /a']);
   });
 
   it('takes the overlays the platform reports, such as a test interstitial', () => {
