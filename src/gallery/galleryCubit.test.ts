@@ -152,6 +152,22 @@ describe('the network watch', () => {
     return cubit;
   }
 
+  it.each([
+    ['a refresh', 'the network', true],
+    ['a refresh', 'something else', false],
+    ['a next page', 'the network', true],
+    ['a next page', 'something else', false],
+  ] as const)('after %s failed on %s, is started: %s', async (what, cause, watching) => {
+    const network = new FakeNetwork();
+    const failure = cause === 'the network' ? networkError() : otherError();
+    stopLog = debugLog.listen(() => {});
+    const cubit = new GalleryCubit(new PagingSource([pictures(0, 8), failure]), network);
+    await cubit.load();
+    await (what === 'a refresh' ? cubit.refresh() : cubit.loadNextPage());
+    expect(cubit.isWatchingNetwork).toBe(watching);
+    expect(network.listenerCount).toBe(watching ? 1 : 0);
+  });
+
   it('is not started by a failed load', async () => {
     const network = new FakeNetwork();
     const cubit = new GalleryCubit(new PagingSource([networkError()]), network);

@@ -75,6 +75,25 @@ describe('the toolkit overlays on the back-layer stack', () => {
     expect(closers).toHaveLength(1);
   });
 
+  it('closed by a tap outside, takes no more backs while it animates away', () => {
+    const { doc, log } = setUp();
+    const overlay = new FakeOverlay(doc, 'ActionSheet');
+    overlay.fire('WillPresent');
+    overlay.fire('WillDismiss');
+    expect(log).toEqual(['open', 'leaving']);
+    overlay.fire('DidDismiss');
+    expect(log).toEqual(['open', 'leaving', 'release']);
+  });
+
+  it('a present told twice puts it on the stack once; a dismiss of an overlay never shown changes nothing', () => {
+    const { doc, log } = setUp();
+    const overlay = new FakeOverlay(doc, 'Modal');
+    overlay.fire('WillPresent');
+    overlay.fire('WillPresent');
+    new FakeOverlay(doc, 'Modal').fire('DidDismiss');
+    expect(log).toEqual(['open']);
+  });
+
   it('leaves snack bars alone: they take no back', () => {
     const { doc, log } = setUp();
     new FakeOverlay(doc, 'Toast').fire('WillPresent');
