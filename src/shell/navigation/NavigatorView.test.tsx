@@ -95,6 +95,20 @@ describe('NavigatorView', () => {
     expect(document.body.textContent).toContain('/home');
   });
 
+  it('offers no way back from a bottom page that cannot be drawn: there is nothing below it', () => {
+    const { nav } = show();
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      act(() => nav.replaceAllNamed('/broken'));
+    } finally {
+      console.error = quiet;
+    }
+    const notice = document.querySelector('.page[data-route="/broken"] [role="alert"]');
+    expect(notice?.textContent).toContain('This page could not be shown.');
+    expect(notice?.querySelector('button')).toBeNull();
+  });
+
   it('hands focus to a page that opens, and back to where it was when the page above leaves', () => {
     const { nav } = show();
     act(() => nav.replaceAllNamed('/home'));
