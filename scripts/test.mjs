@@ -24,6 +24,10 @@ if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
 const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 const buildStatus = build({ exitOnFailure: false });
 if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
+// What needs the build: every emitted script parses on the oldest allowed web views, and `cap sync`
+// (which copies the build) leaves the committed native projects as they are.
+const builtFailures =
+  buildStatus === 0 ? ['webFloor.mjs', 'syncCheck.mjs'].filter((check) => run(process.execPath, [join('scripts', 'native', check)]) !== 0).length : 0;
 const e2eStatus =
   buildStatus === 0
     ? run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport } })
@@ -41,11 +45,12 @@ const e2e = read(e2eReport);
 const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || e2eStatus !== 0;
+const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || builtFailures !== 0 || e2eStatus !== 0;
 if (lintStatus !== 0) failed += 1;
 if (unusedStatus !== 0) failed += 1;
 if (typeStatus !== 0) failed += 1;
 if (buildStatus !== 0) failed += 1;
+failed += builtFailures;
 // A runner that failed without a failed test (a crash, a file that did not load) still fails.
 if (broken && failed === 0) failed = 1;
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
