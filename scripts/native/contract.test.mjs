@@ -151,6 +151,13 @@ describe('the native plugin contract', () => {
       expected: expect.arrayContaining([`[swift] ${SWIFT}/AnalyticsPlugin.swift: Analytics.setUserId never reads "id"`]),
     },
     {
+      fault: 'the Swift renames the plugin',
+      file: `${SWIFT}/AnalyticsPlugin.swift`,
+      from: /jsName = "Analytics"/,
+      to: 'jsName = "Analytic"',
+      expected: [`[swift] ${SWIFT}: no plugin named "Analytics"`, `[swift] ${SWIFT}/AnalyticsPlugin.swift: plugin "Analytic" is not in the contract`],
+    },
+    {
       fault: 'the Swift plugin is not registered',
       file: `${SWIFT}/AppViewController.swift`,
       from: /bridge\?\.registerPluginInstance\(AnalyticsPlugin\(\)\)/,
