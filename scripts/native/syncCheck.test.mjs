@@ -59,7 +59,7 @@ describe('the sync check', () => {
   it('names Package.swift when the iOS deployment target moved without a sync', () => {
     const dir = checkout((d) => {
       const file = join(d, 'ios', 'App', 'App.xcodeproj', 'project.pbxproj');
-      writeFileSync(file, readFileSync(file, 'utf8').replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 15.0;', 'IPHONEOS_DEPLOYMENT_TARGET = 16.0;'));
+      writeFileSync(file, readFileSync(file, 'utf8').replaceAll('IPHONEOS_DEPLOYMENT_TARGET = 15.4;', 'IPHONEOS_DEPLOYMENT_TARGET = 16.0;'));
     });
     const [difference] = syncDifferences(dir);
     expect(difference.file).toBe('ios/App/CapApp-SPM/Package.swift');

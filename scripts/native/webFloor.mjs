@@ -1,8 +1,9 @@
-// The oldest web views the phone builds allow must parse every script the build emits: an engine
+// The oldest web views the phone builds allow must parse every script the build emits (an engine
 // that meets syntax it does not know rejects the whole file, and a rejected entry chunk is a blank
-// app. Each script is parsed with acorn at the newest edition the floor knows in part, then every
-// syntax newer than ES2019 (and the regex syntax some engines learned late) is held against the
-// first Chrome and Safari that parse it.
+// app) and have the built-ins it calls (a missing one throws when it is reached). Each script is
+// parsed with acorn at the newest edition the floor knows in part, then every syntax newer than
+// ES2019 (and the regex syntax some engines learned late) and every built-in of the list below is
+// held against the first Chrome and Safari that have it.
 // `node scripts/native/webFloor.mjs` checks dist/ against the floors the projects declare.
 import { parse } from 'acorn';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -28,7 +29,46 @@ export const SYNTAX = [
   { name: 'regex v flag', es: 2024, chrome: 112, safari: 17 },
   { name: 'import attributes', es: 2025, chrome: 123, safari: 17.2 },
 ];
-const BY_NAME = new Map(SYNTAX.map((s) => [s.name, s]));
+
+/**
+ * Built-ins newer than the engines the floors are likely to meet, which code calls without a
+ * check: `Name.member` for a static one, `.member` for a method (matched by its name, so a
+ * library's own method of that name counts too), a bare name for a global.
+ */
+export const BUILT_INS = [
+  { name: '.replaceAll', chrome: 85, safari: 13.1 },
+  { name: 'Promise.any', chrome: 85, safari: 14 },
+  { name: 'WeakRef', chrome: 84, safari: 14.1 },
+  { name: '.at', chrome: 92, safari: 15.4 },
+  { name: 'Object.hasOwn', chrome: 93, safari: 15.4 },
+  { name: '.findLast', chrome: 97, safari: 15.4 },
+  { name: '.findLastIndex', chrome: 97, safari: 15.4 },
+  { name: 'structuredClone', chrome: 98, safari: 15.4 },
+  { name: 'AbortSignal.timeout', chrome: 103, safari: 16 },
+  { name: '.toSorted', chrome: 110, safari: 16 },
+  { name: '.toReversed', chrome: 110, safari: 16 },
+  { name: '.toSpliced', chrome: 110, safari: 16 },
+  { name: 'AbortSignal.any', chrome: 116, safari: 17.4 },
+  { name: 'Object.groupBy', chrome: 117, safari: 17.4 },
+  { name: 'Map.groupBy', chrome: 117, safari: 17.4 },
+  { name: 'Promise.withResolvers', chrome: 119, safari: 17.4 },
+  { name: 'Array.fromAsync', chrome: 121, safari: 16.4 },
+];
+const BY_NAME = new Map([...SYNTAX, ...BUILT_INS].map((s) => [s.name, s]));
+const BUILT_IN_NAMES = new Set(BUILT_INS.map((b) => b.name));
+
+/** The built-in of BUILT_INS that `node` (its `key` in `parent`) uses, if any. */
+function builtInOf(node, parent, key) {
+  // A property's or member's name is no use of a global of that name.
+  const named = parent && ((parent.type === 'MemberExpression' && key === 'property') || (key === 'key' && /Property|Method/.test(parent.type)));
+  if (node.type === 'Identifier') return !named && BUILT_IN_NAMES.has(node.name) ? node.name : undefined;
+  if (node.type !== 'MemberExpression' || node.computed || node.property.type !== 'Identifier') return undefined;
+  const member = node.property.name;
+  if (node.object.type === 'Identifier' && BUILT_IN_NAMES.has(`${node.object.name}.${member}`)) return `${node.object.name}.${member}`;
+  // A method only where it is called: a field of that name is no use of it.
+  const called = parent?.type === 'CallExpression' && key === 'callee';
+  return called && BUILT_IN_NAMES.has(`.${member}`) ? `.${member}` : undefined;
+}
 
 /** The newest edition an engine knows in part: a script needing a later one cannot parse there. */
 export function editionFor(floor) {
@@ -112,8 +152,8 @@ export function tooNew(source, floor) {
     return [{ syntax: later ? `syntax newer than ES${ecmaVersion} (${error.message})` : `not JavaScript (${error.message})`, line, column }];
   }
   const found = new Map();
-  const visit = (node, depth) => {
-    const name = syntaxOf(node, depth);
+  const visit = (node, depth, parent, key) => {
+    const name = syntaxOf(node, depth) ?? builtInOf(node, parent, key);
     const syntax = name && BY_NAME.get(name);
     if (syntax && syntax[floor.engine] > floor.version && !found.has(name)) {
       found.set(name, { syntax: name, line: node.loc.start.line, column: node.loc.start.column, needs: syntax[floor.engine] });
@@ -123,11 +163,11 @@ export function tooNew(source, floor) {
       if (key === 'loc') continue;
       const value = node[key];
       for (const child of Array.isArray(value) ? value : [value]) {
-        if (child && typeof child.type === 'string') visit(child, inner);
+        if (child && typeof child.type === 'string') visit(child, inner, node, key);
       }
     }
   };
-  visit(ast, 0);
+  visit(ast, 0, undefined, undefined);
   return [...found.values()];
 }
 
@@ -178,9 +218,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const problems = checkScripts(join(root, 'dist'), floors);
   const named = floors.map((f) => `${ENGINE[f.engine]} ${f.version}`).join(', ');
   if (problems.length) {
-    console.error(`\nThe build emits syntax its oldest allowed web views cannot parse (${named}):\n  ${problems.join('\n  ')}`);
-    console.error('Lower build.target in vite.config.ts, or raise android.minWebViewVersion (capacitor.config.ts) and the iOS deployment target.');
+    console.error(`\nThe build emits code its oldest allowed web views cannot run (${named}):\n  ${problems.join('\n  ')}`);
+    console.error('Lower build.target in vite.config.ts (for syntax) or do without the built-in, or raise android.minWebViewVersion (capacitor.config.ts) and the iOS deployment target.');
     process.exit(1);
   }
-  console.log(`Every emitted script parses on the oldest allowed web views (${named}).`);
+  console.log(`Every emitted script parses, with the built-ins it calls, on the oldest allowed web views (${named}).`);
 }

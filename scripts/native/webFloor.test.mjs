@@ -31,6 +31,22 @@ describe('the syntax an engine cannot parse', () => {
     expect(tooNew(source, from)).toEqual([]);
   });
 
+  it.each([
+    ['x = list.at(-1);', '.at', safari(15.3), safari(15.4)],
+    ['x = list.findLast((i) => i.open);', '.findLast', chrome(96), chrome(97)],
+    ['x = structuredClone(state);', 'structuredClone', chrome(97), chrome(98)],
+    ['if (Object.hasOwn(codes, key)) f();', 'Object.hasOwn', chrome(92), chrome(93)],
+    ['const s = AbortSignal.timeout(5000);', 'AbortSignal.timeout', safari(15.4), safari(16)],
+    ['x = text.replaceAll("a", "b");', '.replaceAll', chrome(84), chrome(85)],
+  ])('%s: the built-in %s', (source, builtIn, below, from) => {
+    expect(tooNew(source, below)).toMatchObject([{ syntax: builtIn, line: 1 }]);
+    expect(tooNew(source, from)).toEqual([]);
+  });
+
+  it('takes a field or a key named like a built-in method as no use of it', () => {
+    expect(tooNew('const s = { at: 0, structuredClone: 1 }; x = s.at + s.structuredClone; class A { at() {} findLast = 1; }', chrome(80))).toEqual([]);
+  });
+
   it('takes await inside a function as an ordinary await', () => {
     expect(tooNew('async function f() { await g(); for await (const x of y) {} }', chrome(80))).toEqual([]);
   });
@@ -75,5 +91,7 @@ describe('the check of a build', () => {
     // Ionic 8 supports Chromium 89 and iOS 15 and later; a lower floor would let the app start where it breaks.
     expect(floors[0].version).toBeGreaterThanOrEqual(89);
     expect(floors[1].version).toBeGreaterThanOrEqual(15);
+    // The Android floor is Capacitor's own check, which compares major versions only.
+    expect(Number.isInteger(floors[0].version)).toBe(true);
   });
 });
