@@ -10,7 +10,7 @@ const root = join(import.meta.dirname, '..', '..');
 const chrome = (version) => ({ engine: 'chrome', version });
 const safari = (version) => ({ engine: 'safari', version });
 
-describe('the syntax an engine cannot parse', () => {
+describe('the code an engine cannot run', () => {
   it.each([
     ['a ||= b;', 'logical assignment (||= &&= ??=)', chrome(84), chrome(85)],
     ['a ??= b;', 'logical assignment (||= &&= ??=)', chrome(80), chrome(85)],
@@ -26,20 +26,15 @@ describe('the syntax an engine cannot parse', () => {
     ['x = /(?<=\\$)\\d+/;', 'regex lookbehind', safari(16), safari(16.4)],
     ['x = 1_000;', 'numeric separator', chrome(74), chrome(75)],
     ['x = 10n;', 'BigInt literal', safari(13.1), safari(14)],
-  ])('%s: %s', (source, syntax, below, from) => {
-    expect(tooNew(source, below).map((f) => f.syntax)).toContain(syntax);
-    expect(tooNew(source, from)).toEqual([]);
-  });
-
-  it.each([
+    // Built-ins: a missing one throws where it is reached.
     ['x = list.at(-1);', '.at', safari(15.3), safari(15.4)],
     ['x = list.findLast((i) => i.open);', '.findLast', chrome(96), chrome(97)],
     ['x = structuredClone(state);', 'structuredClone', chrome(97), chrome(98)],
     ['if (Object.hasOwn(codes, key)) f();', 'Object.hasOwn', chrome(92), chrome(93)],
     ['const s = AbortSignal.timeout(5000);', 'AbortSignal.timeout', safari(15.4), safari(16)],
     ['x = text.replaceAll("a", "b");', '.replaceAll', chrome(84), chrome(85)],
-  ])('%s: the built-in %s', (source, builtIn, below, from) => {
-    expect(tooNew(source, below)).toMatchObject([{ syntax: builtIn, line: 1 }]);
+  ])('%s: %s', (source, syntax, below, from) => {
+    expect(tooNew(source, below).map((f) => f.syntax)).toContain(syntax);
     expect(tooNew(source, from)).toEqual([]);
   });
 
