@@ -333,6 +333,20 @@ describe('errors and the end', () => {
     expect(events).toEqual(['TrackErrorEvent']);
   });
 
+  it('when the only item left fails while it plays, the run ends as a start with nothing to load does', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start([ITEMS[0] as MediaItemMap]);
+    await service.play();
+    const e = engine();
+    e.fail();
+    await flush();
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(e.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(service.running.value).toBe(false);
+    expect(service.currentItem.value).toBeUndefined();
+    expect(service.playbackState.value.playing).toBe(false);
+  });
+
   it('drops a second error that arrives while the first is handled', async () => {
     let release: () => void = () => {};
     const { service, start, engine, events, flush } = setUp();

@@ -309,13 +309,15 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     const oldIndex = this.player.currentIndex ?? 0;
     this.queue = this.queue.filter((_, i) => i !== oldIndex);
     this.publishQueue();
+    this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    // Nothing left to play: the run ends, as a start whose every item failed does.
+    if (this.queue.length === 0) return this.stopProcedure();
     const start = oldIndex < this.queue.length ? oldIndex : 0;
     // Paused before the next item is ready, so it does not start by itself for a moment.
     // The same kinds of source as the start chose: a web address on Android stays cached.
     const reload = this.player.load(this.queue.map((item) => this.sourceOf(item)), start).catch((failure: unknown) => {
       debugLog.print(`Reloading after a playback error failed: ${describe(failure)}`);
     });
-    this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.host.pause();
     await reload;
   }
