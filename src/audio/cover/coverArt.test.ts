@@ -8,6 +8,7 @@ import type { PlayerAction } from '../playerActions';
 import { fileUriPath } from '../../platform/playback/artwork';
 import { mediaItemToMap, parseUri } from '../mediaItem';
 import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
+import { playerServiceOf } from '../service/playerService';
 import {
   clearBackgroundOnLoading,
   CoverArtHolder,
@@ -274,7 +275,7 @@ describe('cover file names', () => {
 describe('with the playback service and its task', () => {
   it('the ready track gets its cover as artwork, the next one without a picture gets none', async () => {
     const platform = createFakePlatform();
-    const service = platform.playbackService;
+    const service = await playerServiceOf(platform);
     const items = [1, 2].map((n) => mediaItemToMap({ id: track(n).id, album: '', title: `Savrin ${n}`, playable: true }));
     expect(
       await service.start({

@@ -9,6 +9,7 @@ type Metadata = Parameters<MediaSessionBridge['setMetadata']>[0];
 function recordingBridge() {
   const shown: Metadata[] = [];
   const bridge: MediaSessionBridge = {
+    setNotification: () => {},
     setMetadata: (m) => void shown.push(m),
     setPlaybackState: () => {},
     setPositionState: () => {},

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioEngine, FakeAudioSession } from '../testing/fakeAudioEngine';
-import { FakeClock } from '../testing/fakeClock';
+import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
+import { FakeClock } from '../../platform/testing/fakeClock';
 import type { BackgroundAudioTask, RepeatMode, StartRequest, TaskHost } from './definitions';
-import { INITIAL_PLAYBACK_STATE, createPlaybackService } from './service';
+import { INITIAL_PLAYBACK_STATE, createPlaybackService } from './playbackService';
 
 /** A task that gets ready at start unless told not to, keeps its repeat mode and can end itself. */
 function fakeTask(host: TaskHost, options: { ready: boolean; log: string[]; repeatFails?: boolean }): BackgroundAudioTask & { end(): Promise<void> } {
@@ -12,8 +12,8 @@ function fakeTask(host: TaskHost, options: { ready: boolean; log: string[]; repe
   const done = async () => undefined;
   return {
     async onStart(params) {
-      options.log.push(`start ${JSON.stringify(params.data)}`);
-      host.setQueue([{ id: 'a' }]);
+      options.log.push(`start ${params.data.map((m) => m.id).join()}`);
+      host.setQueue([{ id: 'a', album: '', title: 'a' }]);
       publish(options.ready);
     },
     async onSetRepeatMode(mode) {
@@ -27,14 +27,13 @@ function fakeTask(host: TaskHost, options: { ready: boolean; log: string[]; repe
     onPlay: done,
     onPause: done,
     onSeekTo: done,
+    onSkipToNext: done,
+    onSkipToPrevious: done,
     onSkipToQueueItem: done,
     onFastForward: done,
     onRewind: done,
     onSetSpeed: done,
     onCustomAction: done,
-    onUpdateQueue: done,
-    onAddQueueItem: done,
-    onRemoveQueueItem: done,
   };
 }
 
@@ -42,7 +41,7 @@ function setUp() {
   const clock = new FakeClock();
   const service = createPlaybackService({
     clock,
-    context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock) },
+    context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
   });
   const log: string[] = [];
   const tasks: ReturnType<typeof fakeTask>[] = [];
@@ -53,7 +52,7 @@ function setUp() {
       tasks.push(task);
       return task;
     },
-    params: { data },
+    params: { data: [{ id: data, album: '', title: data }] },
     notification: { channelName: 'c', color: 0, smallIcon: 'i', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true },
     fastForwardIntervalMs: 10_000,
     rewindIntervalMs: 10_000,
@@ -73,10 +72,10 @@ describe('starting the last run again', () => {
     await endLast();
     expect(service.running.value).toBe(false);
     expect(await service.restart()).toBe('started');
-    expect(log).toEqual(['start "section 1"', 'repeat one', 'start "section 1"', 'repeat one']);
+    expect(log).toEqual(['start section 1', 'repeat one', 'start section 1', 'repeat one']);
     expect(service.running.value).toBe(true);
     expect(service.playbackState.value.repeatMode).toBe('one');
-    expect(service.queue.value).toEqual([{ id: 'a' }]);
+    expect(service.queue.value).toEqual([{ id: 'a', album: '', title: 'a' }]);
   });
 
   it('does not start again a run that never got a track ready, whether it ended by itself or was stopped', async () => {
