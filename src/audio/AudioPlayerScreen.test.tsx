@@ -73,6 +73,21 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect(engines).toHaveLength(3);
     expect(engines[2]?.calls).toEqual(['load 0']);
     expect(service.running.value).toBe(true);
+    // A normal end is no failure: no panel, no snack bar.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('Repeat turns on and off again, and the engine follows', async () => {
+    const { engines } = await openSavrin();
+    const pressed = () => button('Repeat').getAttribute('aria-pressed');
+    expect([pressed(), engines[0]?.loopMode]).toEqual(['false', 'off']);
+    await act(async () => fireEvent.click(button('Repeat')));
+    await settle();
+    expect([pressed(), engines[0]?.loopMode]).toEqual(['true', 'one']);
+    await act(async () => fireEvent.click(button('Repeat')));
+    await settle();
+    expect([pressed(), engines[0]?.loopMode]).toEqual(['false', 'off']);
   });
 
   it('a stop from the notification restarts the run paused; a new opening of the section starts with repeat off', async () => {

@@ -126,7 +126,7 @@ export class PlayerRunHolder extends StateHolder<PlayerRunState> {
       if (generation !== this.#generation || this.isClosed) return;
       if (ok) this.#started();
       else this.emit({ kind: this.service.running.value ? 'PlayerRunRunning' : 'PlayerRunStopped' });
-    }, logFailure('start'));
+    }, this.#failed(generation, 'start'));
   }
 
   #restart(): void {
@@ -140,7 +140,14 @@ export class PlayerRunHolder extends StateHolder<PlayerRunState> {
       // again, or it would be for ever: the tracks' panel says so, and its "Try again" (or Play)
       // starts a new load.
       if (answer === 'unplayable') this.tracks.showMessage(AUDIO_ERROR);
-    }, logFailure('restart'));
+    }, this.#failed(generation, 'restart'));
+  }
+
+  #failed(generation: number, what: string) {
+    return (error: unknown) => {
+      logFailure(what)(error);
+      if (generation === this.#generation && !this.isClosed) this.emit({ kind: 'PlayerRunStopped' });
+    };
   }
 
   #started(): void {
