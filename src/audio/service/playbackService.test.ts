@@ -45,9 +45,11 @@ function setUp() {
   });
   const log: string[] = [];
   const tasks: ReturnType<typeof fakeTask>[] = [];
+  const hosts: TaskHost[] = [];
   const options: { ready: boolean; log: string[]; repeatFails?: boolean } = { ready: true, log };
   const request = (data: string, session?: object): StartRequest => ({
     taskEntry: (host) => {
+      hosts.push(host);
       const task = fakeTask(host, options);
       tasks.push(task);
       return task;
@@ -59,7 +61,7 @@ function setUp() {
     ...(session ? { session } : {}),
   });
   const endLast = () => tasks.at(-1)?.end();
-  return { service, log, options, request, endLast };
+  return { service, clock, log, options, request, endLast, hosts };
 }
 
 describe('starting the last run again', () => {
@@ -125,5 +127,56 @@ describe('a repeat mode that cannot be carried over', () => {
     expect(await service.restart()).toBe('started');
     expect(service.running.value).toBe(true);
     expect(service.playbackState.value.repeatMode).toBe('none');
+  });
+});
+
+describe('a task that is no longer the running one', () => {
+  async function staleAndNew() {
+    const w = setUp();
+    await w.service.start(w.request('section 1'));
+    await w.service.stop();
+    await w.service.start(w.request('section 2'));
+    return { ...w, stale: w.hosts[0] };
+  }
+
+  it('does not end the new run with its stop', async () => {
+    const { service, stale } = await staleAndNew();
+    await stale?.stopService();
+    expect(service.running.value).toBe(true);
+    expect(service.notification).toBeDefined();
+  });
+
+  it('publishes nothing into the new run', async () => {
+    const { service, stale } = await staleAndNew();
+    const events: unknown[] = [];
+    service.customEvents.listen((e) => events.push(e));
+    const queue = service.queue.value;
+    stale?.setQueue([{ id: 'old', album: '', title: 'old' }]);
+    stale?.setMediaItem({ id: 'old', album: '', title: 'old' });
+    stale?.setState({ ...INITIAL_PLAYBACK_STATE, processingState: 'buffering' });
+    stale?.sendCustomEvent('TrackErrorEvent');
+    expect(service.queue.value).toBe(queue);
+    expect(service.currentItem.value).toBeUndefined();
+    expect(service.playbackState.value.processingState).toBe('ready');
+    expect(events).toEqual([]);
+  });
+});
+
+describe('the position stream', () => {
+  const ITEM = { id: 'a', album: '', title: 'a', durationMs: 60_000 };
+  it.each([
+    ['while playing at 1x', 'ready', true, 1, 10_000, 12_000],
+    ['while playing at 2x', 'ready', true, 2, 10_000, 14_000],
+    ['paused', 'ready', false, 1, 10_000, 10_000],
+    ['while buffering', 'buffering', true, 1, 10_000, 10_000],
+    ['while the load is stalled', 'connecting', true, 1, 10_000, 10_000],
+    ['one second before the end at 2x: it stops at the end', 'ready', true, 2, 59_000, 60_000],
+  ] as const)('%s', async (_, processingState, playing, speed, from, expected) => {
+    const { service, clock, request, hosts } = setUp();
+    await service.start(request('section 1'));
+    hosts[0]?.setMediaItem(ITEM);
+    hosts[0]?.setState({ ...INITIAL_PLAYBACK_STATE, processingState, playing, speed, positionMs: from });
+    clock.advance(2000);
+    expect(service.position.value).toBe(expected);
   });
 });
