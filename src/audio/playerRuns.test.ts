@@ -125,6 +125,11 @@ describe('the runs of a player screen', () => {
     await settle();
     expect(w.engines.at(-1)?.calls).toEqual(['load 0', 'play']);
     expect(w.real.playbackState.value.playing).toBe(true);
+    // Only that run plays by itself: the next one, after the screen was covered, starts paused.
+    w.runs.covered();
+    w.runs.onTop();
+    await settle();
+    expect(w.engines.at(-1)?.calls).toEqual(['load 0']);
   });
 
   it('once closed, an answer that arrives late changes nothing', async () => {

@@ -30,6 +30,10 @@ describe('the sleep timer', () => {
     expect([pauses(), active()]).toEqual([1, false]);
     clock.advance(5000);
     expect(pauses()).toBe(1);
+    // Ok again without a new pick: it starts from zero, and fires again.
+    timer.start();
+    clock.advance(1000);
+    expect(pauses()).toBe(2);
   });
 
   it('counts a minute down second by second, publishing each second, then pauses', () => {
@@ -64,7 +68,7 @@ describe('the sleep timer', () => {
     ['counting, the run going on', true, true, 1],
     ['counting, the run ending first', true, false, 0],
     ['idle', false, true, 0],
-  ])('outlives its screen while %s: pauses %#', (_, counting, runGoesOn, expectedPauses) => {
+  ])('outlives its screen while %s', (_, counting, runGoesOn, expectedPauses) => {
     const { clock, timer, running, pauses } = setUp();
     timer.setRemaining(3000);
     if (counting) timer.start();

@@ -178,5 +178,8 @@ describe('the position stream', () => {
     hosts[0]?.setState({ ...INITIAL_PLAYBACK_STATE, processingState, playing, speed, positionMs: from });
     clock.advance(2000);
     expect(service.position.value).toBe(expected);
+    // A new report of the item gives the same position, however long the track sat still.
+    hosts[0]?.setMediaItem(ITEM);
+    expect(service.position.value).toBe(expected);
   });
 });
