@@ -55,6 +55,7 @@ export default defineConfig({
       },
       injectManifest: {
         globPatterns: ['**/*'],
+        // The start error page is kept too: left out, the worker would answer its address with the app.
         globIgnores: ['sw.js', '**/*.map', '**/*.woff'],
         manifestTransforms: [offlineManifest(offline.files)],
         // Vite's hashed file names are revisions already.
@@ -66,6 +67,9 @@ export default defineConfig({
     contentSecurity(),
   ],
   build: {
+    // What it emits must parse on the oldest web views the shells allow (android.minWebViewVersion
+    // and the iOS deployment target): scripts/native/webFloor.mjs checks the build. Lowering it to
+    // ES2021 or ES2020 would add about 1 KB gzip to the first download, which has no room for it.
     target: 'es2022',
     // The content files are served as they are; nothing in them is worth inlining.
     assetsInlineLimit: 0,

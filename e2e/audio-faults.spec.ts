@@ -164,6 +164,42 @@ test.describe('nothing plays at all', () => {
   }
 });
 
+test.describe('a track that fails while it plays', () => {
+  test('the only track of "Vavire": the run ends and starts again paused at its start, and Play plays it', async ({ page }) => {
+    // The element the player plays through, so the test can break it as a decoder would.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function keep(this: HTMLMediaElement) {
+        Object.assign(window, {
+          breakAudio: () => {
+            Object.defineProperty(this, 'error', { configurable: true, value: { code: 3, message: 'decode error' } });
+            this.dispatchEvent(new Event('error'));
+          },
+        });
+        return play.call(this);
+      };
+    });
+    await openApp(page);
+    await openSection(page, 'Vavire');
+    const v = player(page, VAVIRE);
+    const position = v.locator('.seek-labels span').first();
+    await v.getByRole('button', { name: 'Play' }).click();
+    await expect(position).not.toHaveText('00:00');
+
+    await page.evaluate(() => (window as unknown as { breakAudio: () => void }).breakAudio());
+    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
+    await expect(trackInfo(page, VAVIRE)).toHaveText('Idris HalvaniAl-Kahf');
+    await expect(v.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect(position).toHaveText('00:00');
+    await expect(v.getByRole('alert')).toHaveCount(0);
+
+    await v.getByRole('button', { name: 'Play' }).click();
+    await expect(v.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(position).not.toHaveText('00:00');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+  });
+});
+
 test.describe('offline mid-track', () => {
   test.use({ serviceWorkers: 'block' });
 

@@ -39,6 +39,10 @@ const natives = [nativeCheck('scripts/native/android/check.mjs', 'android'), nat
 const nativeStatus = natives.some((check) => check.status !== 0) ? 1 : 0;
 const buildStatus = build({ exitOnFailure: false });
 if (buildStatus !== 0) console.error('\nThe build failed, so the end-to-end tests cannot run.');
+// What needs the build: every emitted script parses on the oldest allowed web views, and `cap sync`
+// (which copies the build) leaves the committed native projects as they are.
+const builtFailures =
+  buildStatus === 0 ? ['webFloor.mjs', 'syncCheck.mjs'].filter((check) => run(process.execPath, [join('scripts', 'native', check)]) !== 0).length : 0;
 const e2eStatus =
   buildStatus === 0
     ? run(bin('playwright'), ['test'], { env: { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport } })
@@ -57,11 +61,13 @@ const nativeSum = (key) => natives.reduce((sum, check) => sum + check[key], 0);
 const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0) + nativeSum('passed');
 let failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + nativeSum('failed');
 const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
-const broken = lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || nativeStatus !== 0 || e2eStatus !== 0;
+const broken =
+  lintStatus !== 0 || unusedStatus !== 0 || typeStatus !== 0 || unitStatus !== 0 || nativeStatus !== 0 || builtFailures !== 0 || e2eStatus !== 0;
 if (lintStatus !== 0) failed += 1;
 if (unusedStatus !== 0) failed += 1;
 if (typeStatus !== 0) failed += 1;
 if (buildStatus !== 0) failed += 1;
+failed += builtFailures;
 // A runner that failed without a failed test (a crash, a file that did not load) still fails.
 if (broken && failed === 0) failed = 1;
 console.log(`\ntests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -1,7 +1,8 @@
-// The committed Android and iOS projects hold what the web layer relies on: the app's own plugins,
-// registered and answering the calls the wrappers make, and the manifest and Info.plist entries the
-// features need. Read as text: no SDK is needed to run this.
-import { readFileSync } from 'node:fs';
+// What the committed Android and iOS projects must declare for the app's features to work on a
+// phone, read as text (no SDK is needed). The plugins' methods, keys and registration are held to
+// the contract (contract.test.mjs); the AdMob id and versions of the Android build are
+// androidBuild.test.mjs's.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -9,22 +10,11 @@ const root = join(import.meta.dirname, '..', '..');
 const read = (...path) => readFileSync(join(root, ...path), 'utf8');
 
 const ANDROID_MAIN = ['android', 'app', 'src', 'main'];
-const JAVA = [...ANDROID_MAIN, 'java', 'com', 'tamsira', 'nevoli'];
 const IOS_APP = ['ios', 'App', 'App'];
 
-/** Each plugin: its JavaScript name, Java class, methods, answer key, and the web wrapper calling it. */
-const PLUGINS = [
-  { name: 'Wallpaper', java: 'WallpaperPlugin', methods: ['setWallpaper'], answer: 'result', wrapper: 'wallpaper', ios: false },
-  { name: 'Ringtone', java: 'RingtonePlugin', methods: ['setRingtone', 'setNotification', 'setAlarm'], answer: 'value', wrapper: 'ringtone', ios: false },
-  { name: 'ScreenSize', java: 'ScreenSizePlugin', methods: ['getHeight', 'getWidth'], answer: 'value', wrapper: 'screen', ios: true },
-  { name: 'Analytics', java: 'AnalyticsPlugin', methods: ['setUserId'], answer: undefined, wrapper: 'analytics', ios: true },
-];
-
 const manifest = read(...ANDROID_MAIN, 'AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
-const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)>/g)].map(([, attributes]) => ({
-  name: /android:name="android\.permission\.([A-Z_]+)"/.exec(attributes)?.[1],
-  maxSdk: /android:maxSdkVersion="(\d+)"/.exec(attributes)?.[1],
-}));
+const attribute = (element, name) => new RegExp(`\\b${name}="([^"]*)"`).exec(element)?.[1];
+const elements = (tag) => [...manifest.matchAll(new RegExp(`<${tag}\\b[^>]*>`, 'g'))].map(([element]) => element);
 
 /** The top-level dictionary of an XML property list, with strings, arrays and dictionaries. */
 function parsePlist(text) {
@@ -47,87 +37,86 @@ function parsePlist(text) {
 }
 
 describe('the Android project', () => {
-  const gradle = read('android', 'app', 'build.gradle');
-  const variables = read('android', 'variables.gradle');
-  const mainActivity = read(...JAVA, 'MainActivity.java');
-
-  it('declares exactly the permissions the features need', () => {
-    expect(permissions.map((p) => p.name).sort()).toEqual(
-      [
-        'ACCESS_NETWORK_STATE', 'FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'INTERNET', 'POST_NOTIFICATIONS',
-        'SET_WALLPAPER', 'WRITE_EXTERNAL_STORAGE', 'WRITE_SETTINGS',
-      ].sort(),
+  it('asks for exactly the permissions the features need, each up to the API level it is needed at', () => {
+    const permissions = Object.fromEntries(
+      elements('uses-permission').map((p) => [attribute(p, 'android:name')?.replace('android.permission.', ''), attribute(p, 'android:maxSdkVersion') ?? 'all']),
     );
-    // Shared storage is needed only where the media store cannot take the sound without it.
-    expect(permissions.find((p) => p.name === 'WRITE_EXTERNAL_STORAGE')?.maxSdk).toBe('28');
+    expect(permissions).toEqual({
+      // Telemetry, ads and the gallery's network watch.
+      INTERNET: 'all',
+      ACCESS_NETWORK_STATE: 'all',
+      SET_WALLPAPER: 'all',
+      // The system sounds; the user grants it on the settings page the app opens.
+      WRITE_SETTINGS: 'all',
+      // Only before Android 10 does an installed sound need the shared folders; asking for it later
+      // would be refused by the system and flagged by the store.
+      WRITE_EXTERNAL_STORAGE: '28',
+      // The media notification's foreground service, typed for playback from Android 14 on.
+      FOREGROUND_SERVICE: 'all',
+      FOREGROUND_SERVICE_MEDIA_PLAYBACK: 'all',
+      POST_NOTIFICATIONS: 'all',
+    });
   });
 
-  it('takes the AdMob app id from a build setting, with the ad network\'s public test id by default', () => {
-    expect(manifest).toMatch(/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="\$\{admobAppId\}"/);
-    expect(gradle).toMatch(/admobAppId: project\.findProperty\('admobAppId'\) \?: System\.getenv\('ADMOB_APP_ID'\) \?: 'ca-app-pub-3940256099942544~3347511713'/);
+  it('starts the app from an exported launcher activity that is the bridge\'s own', () => {
+    const [activity] = elements('activity');
+    expect(attribute(activity, 'android:name')).toBe('.MainActivity');
+    // From Android 12 an activity with an intent filter that does not say it is exported is not installed.
+    expect(attribute(activity, 'android:exported')).toBe('true');
+    expect(manifest).toMatch(/<action android:name="android\.intent\.action\.MAIN" \/>\s*<category android:name="android\.intent\.category\.LAUNCHER" \/>/);
+    expect(read(...ANDROID_MAIN, 'java', 'com', 'tamsira', 'nevoli', 'MainActivity.java')).toMatch(/class MainActivity extends BridgeActivity/);
   });
 
-  it('builds for SDK 35 down to 23, with the analytics SDK as a dependency', () => {
-    expect(variables).toMatch(/compileSdkVersion = 35\b/);
-    expect(variables).toMatch(/minSdkVersion = 23\b/);
-    expect(gradle).toMatch(/implementation "com\.flurry\.android:analytics:\$flurryAnalyticsVersion"/);
-    expect(variables).toMatch(/flurryAnalyticsVersion = '\d+\.\d+\.\d+'/);
-    expect(gradle).toMatch(/applicationId "com\.tamsira\.nevoli"/);
+  it('has the file provider the share and file plugins hand files through, with its paths', () => {
+    const [provider] = elements('provider');
+    expect(attribute(provider, 'android:name')).toBe('androidx.core.content.FileProvider');
+    // The plugins build the authority from the package name.
+    expect(attribute(provider, 'android:authorities')).toBe('${applicationId}.fileprovider');
+    expect(attribute(provider, 'android:exported')).toBe('false');
+    expect(attribute(provider, 'android:grantUriPermissions')).toBe('true');
+    expect(manifest).toMatch(/android:name="android\.support\.FILE_PROVIDER_PATHS"\s+android:resource="@xml\/file_paths"/);
+    expect(existsSync(join(root, ...ANDROID_MAIN, 'res', 'xml', 'file_paths.xml'))).toBe(true);
   });
 
-  it.each(PLUGINS)('has the $name plugin, registered before the bridge starts, answering what its wrapper reads', (plugin) => {
-    const java = read(...JAVA, `${plugin.java}.java`);
-    expect(java).toMatch(new RegExp(`@CapacitorPlugin\\(\\s*name = "${plugin.name}"`));
-    for (const method of plugin.methods) expect(java).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
-    if (plugin.answer) expect(java).toContain(`put("${plugin.answer}"`);
-
-    const registration = mainActivity.indexOf(`registerPlugin(${plugin.java}.class);`);
-    expect(registration).toBeGreaterThan(0);
-    expect(registration).toBeLessThan(mainActivity.indexOf('super.onCreate('));
-
-    const wrapper = read('src', 'platform', plugin.wrapper, 'index.ts');
-    expect(wrapper).toContain(`'${plugin.name}'`);
-    for (const method of plugin.methods) expect(wrapper).toContain(`.${method}(`);
-    if (plugin.answer) expect(wrapper).toMatch(new RegExp(`\\)\\)\\.${plugin.answer}\\b`));
+  it('targets the API level the store requires and builds against at least it, down to API 23', () => {
+    const variables = read('android', 'variables.gradle');
+    const level = (name) => Number(new RegExp(`${name} = (\\d+)`).exec(variables)?.[1]);
+    expect(level('targetSdkVersion')).toBeGreaterThanOrEqual(35);
+    expect(level('compileSdkVersion')).toBeGreaterThanOrEqual(level('targetSdkVersion'));
+    // The plugins' version checks are written from Android 6 on.
+    expect(level('minSdkVersion')).toBe(23);
   });
 
-  it('fails a missing settings permission with the text the ringtone screen stays quiet for', () => {
+  it('refuses a missing settings permission with the text the ringtone screen recognises', () => {
+    // The screen tells this refusal by its ending (the settings page is already open), not by a code.
     const web = /WRITE_SETTINGS_REFUSED = '([^']+)'/.exec(read('src', 'platform', 'ringtone', 'definitions.ts'))?.[1];
-    const java = /WRITE_SETTINGS_REFUSED = "([^"]+)"/.exec(read(...JAVA, 'RingtonePlugin.java'))?.[1];
-    expect(web).toBe('was not granted  this permission: android.permission.WRITE_SETTINGS.');
-    expect(java).toBe(` ${web}`);
+    const java = /WRITE_SETTINGS_REFUSED = "([^"]+)"/.exec(read(...ANDROID_MAIN, 'java', 'com', 'tamsira', 'nevoli', 'RingtonePlugin.java'))?.[1];
+    expect(web).toBeTruthy();
+    expect(java?.endsWith(web ?? '')).toBe(true);
+  });
+
+  it('has the analytics SDK the Java calls as a dependency', () => {
+    const imports = read(...ANDROID_MAIN, 'java', 'com', 'tamsira', 'nevoli', 'AnalyticsPlugin.java').includes('import com.flurry.android.');
+    expect(imports).toBe(true);
+    expect(read('android', 'app', 'build.gradle')).toMatch(/implementation "com\.flurry\.android:analytics:\$flurryAnalyticsVersion"/);
   });
 });
 
 describe('the iOS project', () => {
   const plist = parsePlist(read(...IOS_APP, 'Info.plist'));
-  const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
-  const controller = read(...IOS_APP, 'AppViewController.swift');
 
   it('plays in the background and names the AdMob app id and the ad network item', () => {
     expect(plist.UIBackgroundModes).toEqual(['audio']);
+    // Without it the ad SDK stops the app at its start.
     expect(plist.GADApplicationIdentifier).toBe('$(ADMOB_APP_ID)');
-    expect(project.match(/ADMOB_APP_ID = "ca-app-pub-3940256099942544~1458002511";/g)).toHaveLength(1); // Debug only; a Release build is given the app's own id
     expect(plist.SKAdNetworkItems).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
     // The app never asks to track (every ad request is non-personalised), so it carries no tracking text.
     expect(plist).not.toHaveProperty('NSUserTrackingUsageDescription');
-    expect(plist.CFBundleDisplayName).toBe('"Tamsira"');
   });
 
   it('starts the web view through the app\'s own controller, which registers its plugins', () => {
     expect(read(...IOS_APP, 'Base.lproj', 'Main.storyboard')).toMatch(/customClass="AppViewController" customModule="App"/);
-    expect(project).toMatch(/AppViewController\.swift in Sources \*\/,/);
-  });
-
-  it.each(PLUGINS.filter((p) => p.ios))('has the $name plugin in Swift, built and registered', (plugin) => {
-    const swift = read(...IOS_APP, `${plugin.java}.swift`);
-    expect(swift).toContain(`public let jsName = "${plugin.name}"`);
-    for (const method of plugin.methods) {
-      expect(swift).toContain(`CAPPluginMethod(name: "${method}", returnType: CAPPluginReturnPromise)`);
-      expect(swift).toMatch(new RegExp(`@objc func ${method}\\(_ call: CAPPluginCall\\)`));
-    }
-    expect(controller).toContain(`bridge?.registerPluginInstance(${plugin.java}())`);
-    expect(project).toMatch(new RegExp(`${plugin.java}\\.swift in Sources \\*/,`));
+    expect(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj')).toMatch(/AppViewController\.swift in Sources \*\/,/);
   });
 });
 

@@ -5,6 +5,7 @@ import { entryByRoute } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
 import { settle as settled } from '../platform/testing/fakeClock';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { playerServiceOf } from './service/playerService';
 
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
 const SAVRIN_FILES = ['304681', '304544', '304431', '304235', '304045', '303939'];
@@ -24,7 +25,7 @@ async function openSavrin() {
   await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
   await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 15_000 });
   await settle();
-  return { platform, service: platform.playbackService, engines: platform.audioEngines };
+  return { platform, service: await playerServiceOf(platform), engines: platform.audioEngines };
 }
 
 const settle = () => act(() => settled());
@@ -72,6 +73,21 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect(engines).toHaveLength(3);
     expect(engines[2]?.calls).toEqual(['load 0']);
     expect(service.running.value).toBe(true);
+    // A normal end is no failure: no panel, no snack bar.
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
+  it('Repeat turns on and off again, and the engine follows', async () => {
+    const { engines } = await openSavrin();
+    const pressed = () => button('Repeat').getAttribute('aria-pressed');
+    expect([pressed(), engines[0]?.loopMode]).toEqual(['false', 'off']);
+    await act(async () => fireEvent.click(button('Repeat')));
+    await settle();
+    expect([pressed(), engines[0]?.loopMode]).toEqual(['true', 'one']);
+    await act(async () => fireEvent.click(button('Repeat')));
+    await settle();
+    expect([pressed(), engines[0]?.loopMode]).toEqual(['false', 'off']);
   });
 
   it('a stop from the notification restarts the run paused; a new opening of the section starts with repeat off', async () => {
@@ -109,7 +125,7 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     // One run: each track skipped in turn, then it stops, and stays stopped.
     expect(engines).toHaveLength(1);
     expect(engines[0]?.calls).toEqual(['load 0', 'pause', 'load 0', 'load 0', 'load 0', 'load 0', 'load 0', 'stop', 'dispose']);
-    expect(platform.playbackService.playbackState.value.processingState).toBe('none');
+    expect((await playerServiceOf(platform)).playbackState.value.processingState).toBe('none');
     expect(screen.getByRole('alert').textContent).toContain('Audio Source Error');
     expect(document.querySelector('.play-ring.spinning')).toBeNull();
 
@@ -139,14 +155,14 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Savrin' })));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy(), { timeout: 15_000 });
     await settle();
-    expect(platform.playbackService.playbackState.value.processingState).toBe('connecting');
+    expect((await playerServiceOf(platform)).playbackState.value.processingState).toBe('connecting');
     await act(async () => app?.root.navigator.pushNamed('/about'));
     await act(async () => app?.root.navigator.pop());
     await settle();
     expect(platform.audioEngines).toHaveLength(2);
     expect(platform.audioEngines[0]?.calls.slice(-2)).toEqual(['stop', 'dispose']);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(platform.playbackService.running.value).toBe(true);
+    expect((await playerServiceOf(platform)).running.value).toBe(true);
   });
 
   it('while a track plays, the labels follow the clock and the slider is not redrawn at every position', async () => {

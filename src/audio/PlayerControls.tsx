@@ -1,13 +1,15 @@
 import { IconButton } from '../shell/widgets/IconButton';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
-import type { PlaybackService } from '../platform/playback/definitions';
+import type { PlaybackService } from './service/definitions';
 import type { AudioTracksHolder } from './audioTracks';
 import { controlsEnabled } from './playerText';
-import { onceRunning, PLAY_FAILED, showFailure, usePlayer } from './playerSupport';
+import { PLAY_FAILED, showFailure } from './playerFailures';
+import type { PlayerRunHolder } from './playerRuns';
+import { usePlayer } from './playerStreams';
 
 const GLYPH = { previous: 0xe5be, next: 0xe5bd, repeat: 0xe3bb, list: 0xe2b8 } as const;
 
@@ -70,28 +72,26 @@ const PLAY_PATHS = ['M8 5 L12 7.5 L12 16.5 L8 19 Z', 'M12 7.5 L19 12 L19 12 L12 
 const PAUSE_PATHS = ['M6 5 L10 5 L10 19 L6 19 Z', 'M14 5 L18 5 L18 19 L14 19 Z'];
 
 /** Play and pause in one button: the icon morphs in 200 ms; the ring spins while the service connects. */
-function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService; tracks: AudioTracksHolder; theme: ThemeConfig }) {
+function PlayPauseButton({ service, tracks, runs, theme }: {
+  service: PlaybackService;
+  tracks: AudioTracksHolder;
+  runs: PlayerRunHolder;
+  theme: ThemeConfig;
+}) {
   // Only what the button draws: the state arrives with every move of the position.
   const playing = usePlayer(service, 'state', (s) => s.playing);
   const connecting = usePlayer(service, 'state', (s) => s.processingState === 'none' || s.processingState === 'connecting');
   const tracksState = useHolderState(tracks);
   // Nothing is connecting while the tracks' panel shows a failure.
   const spinning = connecting && tracksState.kind !== 'AudioTracksMessage';
-  const waiting = useRef<(() => void) | undefined>(undefined);
-  useEffect(() => () => waiting.current?.(), []);
 
   const press = () => {
     if (playing) {
       void service.pause();
       return;
     }
-    if (service.playbackState.value.processingState === 'none') {
-      // The reload starts the service again; it plays as soon as it runs.
-      waiting.current?.();
-      waiting.current = onceRunning(service, () => void service.play());
-      void tracks.load();
-      return;
-    }
+    // Not set up: the reload starts the service again, and it plays as soon as it runs.
+    if (service.playbackState.value.processingState === 'none') return runs.playAnew();
     service.play().catch(() => showFailure(theme, PLAY_FAILED, 2000));
   };
 
@@ -111,9 +111,10 @@ function PlayPauseButton({ service, tracks, theme }: { service: PlaybackService;
   );
 }
 
-export function PlayerControlsRow({ service, tracks, theme, panelHighlighted, onTogglePanel, panelOpen }: {
+export function PlayerControlsRow({ service, tracks, runs, theme, panelHighlighted, onTogglePanel, panelOpen }: {
   service: PlaybackService;
   tracks: AudioTracksHolder;
+  runs: PlayerRunHolder;
   theme: ThemeConfig;
   panelHighlighted: boolean;
   panelOpen: boolean;
@@ -129,7 +130,7 @@ export function PlayerControlsRow({ service, tracks, theme, panelHighlighted, on
       <PlayerButton label="Previous" size={26} disabled={!enabled.previous} onClick={() => void service.skipToPrevious()}>
         <MaterialIcon codePoint={GLYPH.previous} size={26} />
       </PlayerButton>
-      <PlayPauseButton service={service} tracks={tracks} theme={theme} />
+      <PlayPauseButton service={service} tracks={tracks} runs={runs} theme={theme} />
       <PlayerButton label="Next" size={26} disabled={!enabled.next} onClick={() => void service.skipToNext()}>
         <MaterialIcon codePoint={GLYPH.next} size={26} />
       </PlayerButton>

@@ -2,11 +2,10 @@ import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import type { TextStyleConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { PlaybackService } from '../platform/playback/definitions';
+import type { PlaybackService } from './service/definitions';
 import { keyStepTarget } from './keySteps';
-import { durationMsOf } from './mediaItem';
 import { timeLabel } from './playerText';
-import { usePlayer } from './playerSupport';
+import { usePlayer } from './playerStreams';
 
 /** Keyboard steps of the slider; it moves in milliseconds, a key press in whole seconds. */
 const SLIDER_KEYS = { step: 1000, page: 10_000 };
@@ -29,7 +28,7 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
   const item = usePlayer(service, 'currentItem');
   const moving = usePlayer(service, 'state', (s) => s.playing && s.processingState === 'ready');
   const speed = usePlayer(service, 'state', (s) => s.speed);
-  const durationMs = durationMsOf(item) ?? 0;
+  const durationMs = item?.durationMs ?? 0;
   const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, sliderStep));
   // A released drag value holds until the next position arrives.
   const [drag, setDrag] = useState<{ value?: number; dragging: boolean; at: number }>({ dragging: false, at: 0 });

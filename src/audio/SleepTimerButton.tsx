@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../shell/appContext';
 import { useBackLayer } from '../shell/navigation/pageContext';
 import { GlyphIcon } from '../shell/widgets/Icon';
-import type { PlaybackService } from '../platform/playback/definitions';
+import type { PlaybackService } from './service/definitions';
 import { keyStepTarget } from './keySteps';
 import { sleepFace } from './playerText';
-import { onRunEnded } from './playerSupport';
-import { SleepTimer } from './sleepTimer';
+import { useHolderState } from '../shell/hooks';
+import { SleepTimerHolder } from './sleepTimer';
 
 const GLYPH = { idle: 0xe42f, running: 0xe139 } as const;
 const range = (n: number) => Array.from({ length: n }, (_, i) => i);
@@ -19,27 +19,12 @@ const COLUMNS = [
 /** Pauses playback when its countdown runs out; pressing it while it runs cancels it. */
 export function SleepTimerButton({ service }: { service: PlaybackService }) {
   const { clock, icons } = useApp().platform;
-  const [timer] = useState(() => new SleepTimer(clock, () => void service.pause()));
-  // Playback goes on once the screen is left, and so does a running countdown: it still pauses
-  // at zero, unless the run ends first.
-  useEffect(
-    () => () => {
-      if (!timer.active || !service.running.value) return timer.dispose();
-      const off = onRunEnded(service, () => {
-        off();
-        timer.dispose();
-      });
-    },
-    [service, timer],
-  );
-  useSyncExternalStore(
-    (onChange) => timer.subscribe(onChange),
-    () => timer.snapshot,
-    () => timer.snapshot,
-  );
+  const [timer] = useState(() => new SleepTimerHolder(clock, () => void service.pause()));
+  useEffect(() => () => timer.outliveScreen(service.running), [service, timer]);
+  const { kind, remainingMs } = useHolderState(timer);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const active = timer.active;
+  const active = kind === 'SleepTimerCounting';
   return (
     <>
       <button
@@ -48,12 +33,12 @@ export function SleepTimerButton({ service }: { service: PlaybackService }) {
         onClick={() => (active ? timer.cancel() : setSheetOpen(true))}
       >
         <GlyphIcon glyph={icons.glyph(active ? GLYPH.running : GLYPH.idle, 'MaterialIcons')} size={18} />
-        <span>{active ? sleepFace(timer.remainingMs) : 'Sleep timer'}</span>
+        <span>{active ? sleepFace(remainingMs) : 'Sleep timer'}</span>
         <ion-ripple-effect />
       </button>
       {sheetOpen && (
         <TimerSheet
-          initialMs={timer.remainingMs}
+          initialMs={remainingMs}
           onPick={(ms) => timer.setRemaining(ms)}
           onCancel={() => setSheetOpen(false)}
           onOk={() => {

@@ -1,7 +1,7 @@
-import type { PlaybackService } from '../platform/playback/definitions';
+import type { PlaybackService } from './service/definitions';
 import { showChoiceMenu } from './ionicElements';
 import { speedFace, SPEED_CHOICES } from './playerText';
-import { usePlayer } from './playerSupport';
+import { usePlayer } from './playerStreams';
 
 /** The playback speed, and a menu to change it. */
 export function SpeedButton({ service }: { service: PlaybackService }) {

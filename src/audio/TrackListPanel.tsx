@@ -1,10 +1,10 @@
-import { sendPlayerAction } from './playerActions';
 import type { TextStyleConfig, ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { PlaybackService } from '../platform/playback/definitions';
+import type { PlaybackService } from './service/definitions';
 import { currentQueueIndex, rowText } from './playerText';
-import { showFailure, TRACK_JUMP_FAILED, usePlayer } from './playerSupport';
+import { showFailure, TRACK_JUMP_FAILED } from './playerFailures';
+import { usePlayer } from './playerStreams';
 
 /** The queue, opening downwards over the cover; a tap plays that track. */
 export function TrackListPanel({ service, open, theme, text }: {
@@ -18,7 +18,7 @@ export function TrackListPanel({ service, open, theme, text }: {
   const item = usePlayer(service, 'currentItem');
   const current = currentQueueIndex(queue, item);
   const jump = (index: number) => {
-    sendPlayerAction(service, { name: 'seekToTrack', index }).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
+    service.customAction({ name: 'seekToTrack', index }).catch(() => showFailure(theme, TRACK_JUMP_FAILED, 2000));
   };
   return (
     // Closed (or closing), it takes no Tab stop and no pointer.
@@ -27,7 +27,7 @@ export function TrackListPanel({ service, open, theme, text }: {
         <ul className="track-list" role="listbox" aria-label="Tracks">
           {queue.map((q, i) => (
             <li
-              key={`${String(q.id)}#${i}`}
+              key={`${q.id}#${i}`}
               role="option"
               aria-selected={i === current}
               tabIndex={0}

@@ -82,7 +82,7 @@ describe('AudioTracksHolder', () => {
 describe('AudioErrorHolder', () => {
   it('shows the audio error once for track errors and ignores other events', () => {
     const events = new Broadcast<unknown>();
-    const holder = new AudioErrorHolder(events);
+    const holder = new AudioErrorHolder(events as Broadcast<'TrackErrorEvent'>);
     const seen: string[] = [];
     holder.subscribe((s) => seen.push(s.kind));
     events.send('SomethingElse');

@@ -4,7 +4,7 @@ import { StateHolder } from '../core/stateHolder';
 import { isNetworkFailure } from '../platform/network/failures';
 import type { AudioTrack } from '../config/types';
 import type { MediaItem } from './mediaItem';
-import { TRACK_ERROR_EVENT } from './task/AudioPlayerTask';
+import { TRACK_ERROR_EVENT, type EventStream, type PlayerEvent } from './service/definitions';
 
 class AudioFormatError extends Error {
   constructor(message: string) {
@@ -117,7 +117,7 @@ type AudioErrorState =
 export class AudioErrorHolder extends StateHolder<AudioErrorState> {
   private readonly unsubscribe: () => void;
 
-  constructor(customEvents: { listen(listener: (event: unknown) => void): () => void }) {
+  constructor(customEvents: EventStream<PlayerEvent>) {
     super({ kind: 'AudioErrorNone' });
     this.unsubscribe = customEvents.listen((event) => {
       if (event === TRACK_ERROR_EVENT) this.emit({ kind: 'AudioErrorShown', ...AUDIO_ERROR });

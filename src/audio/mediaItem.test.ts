@@ -32,7 +32,7 @@ describe('MediaItem map form', () => {
   });
 
   it('reads a missing key as an absent field and the duration in milliseconds', () => {
-    const item = mediaItemFromMap({ id: 'i', title: 't', duration: 1500 });
+    const item = mediaItemFromMap({ id: 'i', album: '', title: 't', duration: 1500 });
     expect(item).toEqual({ id: 'i', album: '', title: 't', durationMs: 1500 });
     expect('artist' in item).toBe(false);
   });

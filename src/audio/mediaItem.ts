@@ -46,8 +46,6 @@ export function mediaItemToMap(item: MediaItem): MediaItemMap {
   };
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
 /** Normalises a URI text; a text that is not an absolute URI is kept as it is. */
 export function parseUri(value: string): string {
   try {
@@ -57,36 +55,27 @@ export function parseUri(value: string): string {
   }
 }
 
-function ratingOf(value: unknown): Rating | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { type, value: v } = value as { type?: unknown; value?: unknown };
-  const style = typeof type === 'number' ? RATING_STYLES[type] : undefined;
-  return style ? { style, value: v } : undefined;
+function ratingOf(value: MediaItemMap['rating']): Rating | undefined {
+  const style = value ? RATING_STYLES[value.type] : undefined;
+  return style && value ? { style, value: value.value } : undefined;
 }
 
 /** Reads every key of the map form; a missing key gives an absent field. */
 export function mediaItemFromMap(map: MediaItemMap): MediaItem {
-  const id = text(map.id);
-  const title = text(map.title);
-  if (id === undefined || title === undefined) throw new TypeError('A media item needs an id and a title');
-  const duration = map.duration;
-  const artUri = text(map.artUri);
-  const rating = ratingOf(map.rating);
-  const extras = map.extras;
   const fields: Record<string, unknown> = {
-    id,
-    album: text(map.album) ?? '',
-    title,
-    artist: text(map.artist),
-    genre: text(map.genre),
-    durationMs: typeof duration === 'number' && Number.isFinite(duration) ? Math.trunc(duration) : undefined,
-    artUri: artUri === undefined ? undefined : parseUri(artUri),
-    playable: typeof map.playable === 'boolean' ? map.playable : undefined,
-    displayTitle: text(map.displayTitle),
-    displaySubtitle: text(map.displaySubtitle),
-    displayDescription: text(map.displayDescription),
-    rating,
-    extras: typeof extras === 'object' && extras !== null ? (extras as Record<string, unknown>) : undefined,
+    id: map.id,
+    album: map.album ?? '',
+    title: map.title,
+    artist: map.artist,
+    genre: map.genre,
+    durationMs: map.duration !== undefined && Number.isFinite(map.duration) ? Math.trunc(map.duration) : undefined,
+    artUri: map.artUri === undefined ? undefined : parseUri(map.artUri),
+    playable: map.playable,
+    displayTitle: map.displayTitle,
+    displaySubtitle: map.displaySubtitle,
+    displayDescription: map.displayDescription,
+    rating: ratingOf(map.rating),
+    extras: map.extras,
   };
   return withoutAbsent(fields) as unknown as MediaItem;
 }
@@ -102,10 +91,4 @@ export function copyWithDuration(item: MediaItem, durationMs: number): MediaItem
 
 export function copyWithArtUri(item: MediaItem, artUri: string): MediaItem {
   return { ...item, artUri };
-}
-
-/** Durations of the service's maps are whole milliseconds. */
-export function durationMsOf(map: MediaItemMap | undefined): number | undefined {
-  const d = map?.duration;
-  return typeof d === 'number' && Number.isFinite(d) ? d : undefined;
 }

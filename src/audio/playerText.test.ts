@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaItemMap } from '../platform/playback/definitions';
+import type { MediaItem } from './mediaItem';
 import { controlsEnabled, currentQueueIndex, durationText, rowText, sleepFace, speedFace, SPEED_CHOICES, timeLabel } from './playerText';
 
 describe('seek bar labels', () => {
@@ -43,9 +43,9 @@ describe('sleep timer face', () => {
 });
 
 describe('controls', () => {
-  const [a, b, c] = [{ id: 'a', title: 'Savrin', artist: '001' }, { id: 'b', title: 'Savrin' }, { id: 'c', title: 'Savrin' }];
+  const [a, b, c] = [{ id: 'a', album: '', title: 'Savrin', artist: '001' }, { id: 'b', album: '', title: 'Savrin' }, { id: 'c', album: '', title: 'Savrin' }];
   const q = [a, b, c];
-  it.each<[string, MediaItemMap[] | undefined, MediaItemMap | undefined, boolean, boolean]>([
+  it.each<[string, MediaItem[] | undefined, MediaItem | undefined, boolean, boolean]>([
     ['no queue', undefined, a, false, false],
     ['no item', q, undefined, false, false],
     ['first item', q, a, false, true],
@@ -60,7 +60,7 @@ describe('controls', () => {
   it('finds the current row and writes the row texts', () => {
     expect(currentQueueIndex(q, c)).toBe(2);
     expect(currentQueueIndex(q, undefined)).toBe(0);
-    expect(currentQueueIndex(q, { id: 'zzz' })).toBe(-1);
+    expect(currentQueueIndex(q, { id: 'zzz', album: '', title: 'z' })).toBe(-1);
     expect(q.map(rowText)).toEqual(['Savrin - 001', 'Savrin', 'Savrin']);
   });
 });

@@ -1,4 +1,4 @@
-import type { MediaItemMap } from '../platform/playback/definitions';
+import type { MediaItem } from './mediaItem';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
@@ -56,19 +56,18 @@ interface ControlsEnabled {
 }
 
 /** Previous is off on the first item, next on the last; both need an item and a queue. */
-export function controlsEnabled(queue: readonly MediaItemMap[] | undefined, item: MediaItemMap | undefined): ControlsEnabled {
+export function controlsEnabled(queue: readonly MediaItem[] | undefined, item: MediaItem | undefined): ControlsEnabled {
   if (!item || !queue || queue.length === 0) return { previous: false, next: false };
   return { previous: queue[0]?.id !== item.id, next: queue[queue.length - 1]?.id !== item.id };
 }
 
 /** The index of the current item in the queue: 0 without an item, -1 when it is not there. */
-export function currentQueueIndex(queue: readonly MediaItemMap[], item: MediaItemMap | undefined): number {
+export function currentQueueIndex(queue: readonly MediaItem[], item: MediaItem | undefined): number {
   if (!item) return 0;
   return queue.findIndex((q) => q.id === item.id);
 }
 
 /** A track-list row: the title, then " - " and the artist when there is one. */
-export function rowText(item: MediaItemMap): string {
-  const title = typeof item.title === 'string' ? item.title : '';
-  return typeof item.artist === 'string' ? `${title} - ${item.artist}` : title;
+export function rowText(item: MediaItem): string {
+  return item.artist !== undefined ? `${item.title} - ${item.artist}` : item.title;
 }

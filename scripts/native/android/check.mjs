@@ -20,6 +20,9 @@ const root = resolve(here, '../../..');
 const appSources = join(root, 'android/app/src/main/java');
 const testSources = join(root, 'android/app/src/test/java');
 const capacitorSources = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+// The plain decisions a patch of patches/ adds to a plugin, compiled and tested with the app's.
+const patchedPlain = [join(root, 'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/ServicePolicy.java')];
+const patchedTests = join(here, 'plugin-tests');
 const JAVA_LEVEL = ['-source', '17', '-target', '17'];
 // The Capacitor classes the app's plugins meet; what their signatures name beyond these (the web
 // view, Cordova, androidx) is left out of the stubs.
@@ -130,13 +133,13 @@ function main() {
     // The app's Java, against API 23 plus api-levels.txt; every warning is an error.
     const compiled = run('javac', [
       '--system', join(platform, 'image'), ...JAVA_LEVEL, '-XDstringConcat=inline', '-Xlint:all,-options,-processing,-serial', '-Werror',
-      '-proc:none', '-cp', join(stubs, 'classes'), '-d', main, ...javaFiles(appSources),
+      '-proc:none', '-cp', join(stubs, 'classes'), '-d', main, ...javaFiles(appSources), ...patchedPlain,
     ]);
     if (!compiled.ok) {
       console.log('android: the app\'s Java does not compile against the Android platform classes (above)');
       return { passed: 0, failed: 1 };
     }
-    const tests = javaFiles(testSources);
+    const tests = [...javaFiles(testSources), ...javaFiles(patchedTests)];
     const testOut = join(out, 'test');
     const runner = join(out, 'runner');
     const cp = [main, jars.junit4, jars['libhamcrest-java']].join(':');
@@ -147,7 +150,9 @@ function main() {
       console.log('android: the JUnit tests do not compile (above)');
       return { passed: 0, failed: 1 };
     }
-    const classes = tests.map((f) => relative(testSources, f).slice(0, -5).replaceAll('/', '.')).filter((c) => c.endsWith('Test'));
+    const classes = tests
+      .map((f) => relative(f.startsWith(patchedTests) ? patchedTests : testSources, f).slice(0, -5).replaceAll('/', '.'))
+      .filter((c) => c.endsWith('Test'));
     const result = run('java', ['-cp', `${cp}:${testOut}:${runner}`, 'RunTests', ...classes]);
     const counts = /^junit: (\d+) passed, (\d+) failed$/m.exec(result.output);
     if (!counts) return { passed: 0, failed: 1 };

@@ -8,6 +8,7 @@ import type { PlayerAction } from '../playerActions';
 import { fileUriPath } from '../../platform/playback/artwork';
 import { mediaItemToMap, parseUri } from '../mediaItem';
 import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
+import { playerServiceOf } from '../service/playerService';
 import {
   clearBackgroundOnLoading,
   CoverArtHolder,
@@ -102,9 +103,9 @@ describe('cover of the current track', () => {
     expect(playback.actions).toEqual(['setBackgroundImageToNull']);
   });
 
-  it('a queue that starts with a web address never reads a cover, not even of later asset tracks', async () => {
+  it.each(['https://example.com/a.mp3', 'HTTP://example.com/a.mp3'])('a queue that starts with a web address (%s) never reads a cover, not even of later asset tracks', async (id) => {
     const { playback, reads, holder, states } = setUp({ 'downloaded_assets/a/file_2.mp3': PICTURE });
-    playback.item = { id: 'https://example.com/a.mp3', title: 'Web' };
+    playback.item = { id, title: 'Web' };
     await holder.add({ kind: 'CoverStart' });
     playback.item = track(2);
     playback.report('ready');
@@ -129,6 +130,18 @@ describe('cover of the current track', () => {
     await settle();
     expect(reads).toEqual(['downloaded_assets/a/file_1.mp3']);
     expect(states).toEqual(['CoverLoading file_1.mp3', 'CoverLoaded file_1.mp3']);
+  });
+
+  it('a seek while its cover is still being read does not give the read up', async () => {
+    const { playback, signals, holder, states } = setUp({}, ['downloaded_assets/a/file_1.mp3']);
+    playback.item = track(1);
+    await holder.add({ kind: 'CoverStart' });
+    playback.report('ready');
+    await settle();
+    for (const s of ['buffering', 'ready']) playback.report(s);
+    await settle();
+    expect(signals.map((s) => s?.aborted)).toEqual([false]);
+    expect(states).toEqual(['CoverLoading file_1.mp3']);
   });
 
   it('a track without a picture is read again on every return to ready', async () => {
@@ -274,7 +287,7 @@ describe('cover file names', () => {
 describe('with the playback service and its task', () => {
   it('the ready track gets its cover as artwork, the next one without a picture gets none', async () => {
     const platform = createFakePlatform();
-    const service = platform.playbackService;
+    const service = await playerServiceOf(platform);
     const items = [1, 2].map((n) => mediaItemToMap({ id: track(n).id, album: '', title: `Savrin ${n}`, playable: true }));
     expect(
       await service.start({

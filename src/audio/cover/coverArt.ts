@@ -2,8 +2,8 @@ import { debugLog, describe } from '../../core/log';
 import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
-import type { PlaybackService } from '../../platform/playback/definitions';
-import { sendPlayerAction, type PlayerAction } from '../playerActions';
+import type { PlaybackService } from '../service/definitions';
+import type { PlayerAction } from '../playerActions';
 import type { PictureParser } from './pictureParser';
 
 /** The part of a playback item the cover needs. */
@@ -174,10 +174,9 @@ export function coverPlaybackOf(service: PlaybackService): CoverPlayback {
   return {
     currentItem() {
       const item = service.currentItem.value;
-      if (!item || typeof item.id !== 'string') return undefined;
-      return { id: item.id, title: typeof item.title === 'string' ? item.title : '' };
+      return item ? { id: item.id, title: item.title } : undefined;
     },
     onProcessingState: (listener) => service.playbackState.listen((state) => listener(state.processingState)),
-    send: (action) => sendPlayerAction(service, action),
+    send: (action) => service.customAction(action),
   };
 }

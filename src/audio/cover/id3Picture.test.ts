@@ -186,6 +186,30 @@ describe('only the tag is read, and of it only the frames up to the picture', ()
   });
 });
 
+/**
+ * Unsynchronisation as writers do it: a zero after every 0xFF that a 0xE0-or-higher byte or a
+ * zero follows, and after a 0xFF at the end. Every other 0xFF pair stays as it is.
+ */
+const unsynchronise = (data: Uint8Array) =>
+  Uint8Array.from([...data].flatMap((b, i) => {
+    const next = data[i + 1];
+    return b === 0xff && (next === undefined || next === 0 || next >= 0xe0) ? [b, 0] : [b];
+  }));
+
+describe('unsynchronisation: covers come back byte for byte', () => {
+  // FF 00 and FF 00 00 pairs that are the picture's own, and FF xx pairs that unsynchronisation leaves.
+  const COVER = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 0xff, 0x00, 2, 0xff, 0x00, 0x00, 3, 0xff, 0xfb, 4, 0xff, 0x12, 0xff, 0xd9]);
+  it.each([
+    ['v2.3, not unsynchronised: its FF 00 pairs stay', tag(3, frame23('APIC', apic(COVER)))],
+    ['v2.3, the whole tag unsynchronised', tag(3, unsynchronise(concat(frame23('TIT2', title('x')), frame23('APIC', apic(COVER)))), { flags: 0x80 })],
+    ['v2.4, not unsynchronised: its FF 00 pairs stay', tag(4, frame24('APIC', apic(COVER)))],
+    ['v2.4, the picture frame unsynchronised', tag(4, concat(frame24('TIT2', title('x')), frame24('APIC', unsynchronise(apic(COVER)), 0x02)))],
+    ['v2.4, the tag flagged: every frame unsynchronised, each on its own', tag(4, concat(frame24('TIT2', title('x')), frame24('APIC', unsynchronise(apic(COVER)))), { flags: 0x80 })],
+  ])('%s', async (_name, file) => {
+    expect(await readTagPicture(bytesSource(file))).toEqual(COVER);
+  });
+});
+
 describe('picture frames', () => {
   const PNG_FRAME = () => frame23('APIC', apic(PNG));
 

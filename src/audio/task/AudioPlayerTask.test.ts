@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { debugLog } from '../../core/log';
-import type { MediaItemMap, PlaybackService } from '../../platform/playback/definitions';
-import { createPlaybackService } from '../../platform/playback/service';
+import type { MediaItemMap } from '../../platform/playback/definitions';
+import type { PlaybackService } from '../service/definitions';
+import { createPlaybackService } from '../service/playbackService';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
 import { FakeClock, settle } from '../../platform/testing/fakeClock';
 import { mediaItemToMap } from '../mediaItem';
@@ -21,6 +22,7 @@ function setUp(options: { os?: 'web' | 'android'; configure?: (engine: FakeAudio
     context: {
       os: options.os ?? 'web',
       audioSession: session,
+      mediaSession: undefined,
       createEngine: () => {
         const engine = new FakeAudioEngine(clock);
         for (const [i, it] of ITEMS.entries()) engine.trackDurations.set(String(it.id), 60_000 + i);
@@ -62,7 +64,7 @@ describe('starting the task', () => {
     ]);
     expect(engine().calls).toEqual(['load 0']);
     expect(engine().sources.every((s) => s.kind === 'plain')).toBe(true);
-    expect(service.currentItem.value).toMatchObject({ id: ITEMS[0]?.id, duration: 60_000 });
+    expect(service.currentItem.value).toMatchObject({ id: ITEMS[0]?.id, durationMs: 60_000 });
     expect(service.playbackState.value).toMatchObject({ processingState: 'ready', playing: false, compactActionIndices: [0, 1, 3] });
     expect(service.playbackState.value.controls.map((c) => c.action)).toEqual(['skipToPrevious', 'play', 'stop', 'skipToNext']);
     expect(service.playbackState.value.systemActions).toEqual(['seekTo', 'seekForward', 'seekBackward']);
@@ -135,7 +137,7 @@ describe('starting the task', () => {
     await service.play();
     await service.skipToNext();
     expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
-    await service.customAction('seekToTrack', 2);
+    await service.customAction({ name: 'seekToTrack', index: 2 });
     expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
     expect(engine().calls).toEqual(['load 0', 'play', 'seek 0 @1', 'seek 0 @2']);
     // The superseded first load is not a failure.
@@ -254,29 +256,11 @@ describe('commands', () => {
   });
 });
 
-describe('queue changes', () => {
-  it('adds an item to the queue and the playlist, and removes one by sending the queue back', async () => {
-    const { service, start, engine } = setUp();
-    await start([item(1), item(2)]);
-    await service.addQueueItem(item(3));
-    expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
-    expect(engine().sources.map((s) => s.uri)).toEqual(ITEMS.map((i) => i.id));
-    await service.skipToQueueItem(String(ITEMS[2]?.id));
-    expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
-    await service.removeQueueItem(item(2));
-    expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[2]?.id]);
-    expect(engine().calls.at(-1)).toBe('load 0');
-    await service.updateQueue([item(3)]);
-    expect(ids(service)).toEqual([ITEMS[2]?.id]);
-    expect(engine().sources).toEqual([{ kind: 'plain', uri: ITEMS[2]?.id }]);
-  });
-});
-
 describe('custom actions', () => {
   it('"seekToTrack" seeks to the start of that index', async () => {
     const { service, start, engine } = setUp();
     await start();
-    await service.customAction('seekToTrack', 2);
+    await service.customAction({ name: 'seekToTrack', index: 2 });
     expect(engine().calls.at(-1)).toBe('seek 0 @2');
     expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
   });
@@ -284,9 +268,9 @@ describe('custom actions', () => {
   it('"loadBackgroundImage" sets the picture of the current item only', async () => {
     const { service, start } = setUp();
     await start();
-    await service.customAction('seekToTrack', 1);
+    await service.customAction({ name: 'seekToTrack', index: 1 });
     const before = service.queue.value ?? [];
-    await service.customAction('loadBackgroundImage', 'file:///tmp/cover.jpg');
+    await service.customAction({ name: 'loadBackgroundImage', fileUri: 'file:///tmp/cover.jpg' });
     const after = service.queue.value ?? [];
     expect(service.currentItem.value).toEqual({ ...before[1], artUri: 'file:///tmp/cover.jpg' });
     expect(after.map((i) => i.id)).toEqual(before.map((i) => i.id));
@@ -294,12 +278,11 @@ describe('custom actions', () => {
     expect(after[1]?.artUri).toBe('file:///tmp/cover.jpg');
   });
 
-  it('"setBackgroundImageToNull" and unknown names change nothing', async () => {
+  it('"setBackgroundImageToNull" changes nothing', async () => {
     const { service, start } = setUp();
     await start();
     const [queue, current] = [service.queue.value, service.currentItem.value];
-    await service.customAction('setBackgroundImageToNull');
-    await service.customAction('somethingElse', 3);
+    await service.customAction({ name: 'setBackgroundImageToNull' });
     expect(service.queue.value).toBe(queue);
     expect(service.currentItem.value).toBe(current);
   });
@@ -309,7 +292,7 @@ describe('errors and the end', () => {
   it('a platform error removes the current item, reloads at its place, tells the screens and pauses', async () => {
     const { service, start, engine, events, flush } = setUp();
     await start();
-    await service.customAction('seekToTrack', 1);
+    await service.customAction({ name: 'seekToTrack', index: 1 });
     await service.play();
     engine().fail();
     await flush();
@@ -323,7 +306,7 @@ describe('errors and the end', () => {
   it('when the last item fails, the reduced queue is loaded at its first item', async () => {
     const { service, start, engine, events, flush } = setUp();
     await start();
-    await service.customAction('seekToTrack', 2);
+    await service.customAction({ name: 'seekToTrack', index: 2 });
     engine().fail();
     await flush();
     expect(ids(service)).toEqual([ITEMS[0]?.id, ITEMS[1]?.id]);
@@ -331,6 +314,20 @@ describe('errors and the end', () => {
     expect(engine().calls.filter((c) => c.startsWith('load')).at(-1)).toBe('load 0');
     expect(service.currentItem.value?.id).toBe(ITEMS[0]?.id);
     expect(events).toEqual(['TrackErrorEvent']);
+  });
+
+  it('when the only item left fails while it plays, the run ends as a start with nothing to load does', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start([ITEMS[0] as MediaItemMap]);
+    await service.play();
+    const e = engine();
+    e.fail();
+    await flush();
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(e.calls.slice(-2)).toEqual(['stop', 'dispose']);
+    expect(service.running.value).toBe(false);
+    expect(service.currentItem.value).toBeUndefined();
+    expect(service.playbackState.value.playing).toBe(false);
   });
 
   it('drops a second error that arrives while the first is handled', async () => {
@@ -366,7 +363,7 @@ describe('errors and the end', () => {
     const { service, start, engine, events } = setUp();
     await start();
     engine().failSeekIndex = true;
-    await service.customAction('seekToTrack', 2);
+    await service.customAction({ name: 'seekToTrack', index: 2 });
     expect(events).toEqual(['TrackErrorEvent']);
   });
 
@@ -420,8 +417,8 @@ describe('errors and the end', () => {
     await start();
     expect(engine().durationMs).toBeUndefined();
     expect(service.currentItem.value).toBeDefined();
-    expect(service.currentItem.value?.duration).toBeUndefined();
-    expect(service.queue.value?.every((i) => i.duration === undefined)).toBe(true);
+    expect(service.currentItem.value?.durationMs).toBeUndefined();
+    expect(service.queue.value?.every((i) => i.durationMs === undefined)).toBe(true);
     // A relative seek has no end to stop at.
     await service.fastForward();
     expect(engine().calls.at(-1)).toBe('seek 10000');

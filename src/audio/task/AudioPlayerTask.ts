@@ -6,19 +6,18 @@ import {
   type AudioSource,
   type EngineProcessingState,
 } from '../../platform/audioEngine/definitions';
-import type {
-  AudioProcessingState,
-  BackgroundAudioTask,
-  MediaAction,
-  MediaControl,
-  MediaItemMap,
-  RepeatMode,
-  TaskHost,
-} from '../../platform/playback/definitions';
-import { playerActionOf } from '../playerActions';
-import { copyWithArtUri, copyWithDuration, mediaItemFromMap, mediaItemToMap, parseUri, type MediaItem } from '../mediaItem';
-
-export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
+import { copyWithArtUri, copyWithDuration, mediaItemFromMap, parseUri, type MediaItem } from '../mediaItem';
+import type { PlayerAction } from '../playerActions';
+import {
+  TRACK_ERROR_EVENT,
+  type AudioProcessingState,
+  type BackgroundAudioTask,
+  type MediaAction,
+  type MediaControl,
+  type RepeatMode,
+  type StartParams,
+  type TaskHost,
+} from '../service/definitions';
 
 const control = (action: MediaAction, label: string, icon: string): MediaControl => ({ action, label, icon });
 const CONTROLS = {
@@ -65,7 +64,6 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   readonly rewindIntervalMs: number;
   readonly player: AudioEngine;
   private skipState: SkipState = 'none';
-  private playlist: readonly AudioSource[] | undefined;
   private subscriptions: (() => void)[] = [];
   private queue: MediaItem[] = [];
   private errorGuard = true;
@@ -82,18 +80,14 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     return index === undefined ? undefined : this.queue[index];
   }
 
-  get storedPlaylist(): readonly AudioSource[] | undefined {
-    return this.playlist;
-  }
-
-  async onStart(params: Readonly<Record<string, unknown>>): Promise<void> {
-    const data = params.data;
-    this.queue = Array.isArray(data) ? data.map((m) => mediaItemFromMap(m as MediaItemMap)) : [];
+  /** The map form is read here once; from here on the queue holds typed items. */
+  async onStart(params: StartParams): Promise<void> {
+    this.queue = params.data.map(mediaItemFromMap);
     await this.host.context.audioSession.configure(AUDIO_SESSION);
     this.subscriptions = [
       this.player.onCurrentIndex((index) => {
         if (index === undefined) return;
-        this.host.setMediaItem(this.mapOf(this.queue[index]));
+        this.host.setMediaItem(this.queue[index]);
       }),
       this.player.onPlaybackEvent(
         () => this.publishStateSafely(),
@@ -108,10 +102,9 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       }),
     ];
     this.publishQueue();
-    this.playlist = this.queue.map((item) => this.sourceOf(item));
     // The start answers once the first item is on its way: a download that stalls must not hold
     // the commands sent meanwhile (next, a pick from the list, stop).
-    void this.loadFirstPlayable(this.playlist);
+    void this.loadFirstPlayable(this.queue.map((item) => this.sourceOf(item)));
   }
 
   /**
@@ -147,12 +140,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     return { kind: 'plain', uri: item.id };
   }
 
-  private mapOf(item: MediaItem | undefined): MediaItemMap | undefined {
-    return item ? mediaItemToMap(item) : undefined;
-  }
-
   private publishQueue(): void {
-    this.host.setQueue(this.queue.map(mediaItemToMap));
+    this.host.setQueue(this.queue);
   }
 
   publishState(): void {
@@ -199,6 +188,21 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     await this.player.seek(positionMs);
   }
 
+  /** Previous and next are the neighbours of the current item in the task's own queue. */
+  async onSkipToNext(): Promise<void> {
+    await this.skipBy(1);
+  }
+
+  async onSkipToPrevious(): Promise<void> {
+    await this.skipBy(-1);
+  }
+
+  private async skipBy(step: 1 | -1): Promise<void> {
+    const index = this.player.currentIndex;
+    const neighbour = index === undefined ? undefined : this.queue[index + step];
+    if (neighbour) await this.onSkipToQueueItem(neighbour.id);
+  }
+
   async onSkipToQueueItem(mediaId: string): Promise<void> {
     const newIndex = this.queue.findIndex((item) => item.id === mediaId);
     if (newIndex < 0) return;
@@ -237,9 +241,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     this.publishStateSafely();
   }
 
-  async onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    const action = playerActionOf(name, argument);
-    if (!action) return undefined;
+  async onCustomAction(action: PlayerAction): Promise<void> {
     switch (action.name) {
       case 'seekToTrack':
         try {
@@ -247,12 +249,13 @@ export class AudioPlayerTask implements BackgroundAudioTask {
         } catch (error) {
           await this.guardedError(error);
         }
-        return undefined;
+        return;
       case 'setBackgroundImageToNull':
-        return undefined;
+        // Sent when a cover starts loading; the item keeps the picture it has until a new one comes.
+        return;
       case 'loadBackgroundImage':
         this.showArtwork(action.fileUri);
-        return undefined;
+        return;
     }
   }
 
@@ -267,28 +270,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     if (index === undefined || !item) return;
     const updated = update(item);
     this.queue = this.queue.map((q, i) => (i === index ? updated : q));
-    this.host.setMediaItem(mediaItemToMap(updated));
+    this.host.setMediaItem(updated);
     this.publishQueue();
-  }
-
-  async onUpdateQueue(items: readonly MediaItemMap[]): Promise<void> {
-    this.queue = items.map(mediaItemFromMap);
-    this.publishQueue();
-    await this.player.load(this.queue.map(plainSource), 0);
-  }
-
-  async onAddQueueItem(item: MediaItemMap): Promise<void> {
-    const added = mediaItemFromMap(item);
-    const source = plainSource(added);
-    this.playlist = [...(this.playlist ?? []), source];
-    await this.player.appendSource(source);
-    this.queue = [...this.queue, added];
-    this.publishQueue();
-  }
-
-  async onRemoveQueueItem(item: MediaItemMap): Promise<void> {
-    const remaining = this.queue.filter((q) => q.id !== item.id);
-    await this.onUpdateQueue(remaining.map(mediaItemToMap));
   }
 
   /** One error at a time: errors that arrive while one is handled are dropped. */
@@ -309,13 +292,15 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     const oldIndex = this.player.currentIndex ?? 0;
     this.queue = this.queue.filter((_, i) => i !== oldIndex);
     this.publishQueue();
+    this.host.sendCustomEvent(TRACK_ERROR_EVENT);
+    // Nothing left to play: the run ends, as a start whose every item failed does.
+    if (this.queue.length === 0) return this.stopProcedure();
     const start = oldIndex < this.queue.length ? oldIndex : 0;
     // Paused before the next item is ready, so it does not start by itself for a moment.
     // The same kinds of source as the start chose: a web address on Android stays cached.
     const reload = this.player.load(this.queue.map((item) => this.sourceOf(item)), start).catch((failure: unknown) => {
       debugLog.print(`Reloading after a playback error failed: ${describe(failure)}`);
     });
-    this.host.sendCustomEvent(TRACK_ERROR_EVENT);
     await this.host.pause();
     await reload;
   }
@@ -333,8 +318,6 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     await this.host.stopService();
   }
 }
-
-const plainSource = (item: MediaItem): AudioSource => ({ kind: 'plain', uri: item.id });
 
 /** The task entry of the start request. */
 export const audioPlayerTaskEntry = (host: TaskHost): BackgroundAudioTask => new AudioPlayerTask(host);

@@ -9,6 +9,7 @@ type Metadata = Parameters<MediaSessionBridge['setMetadata']>[0];
 function recordingBridge() {
   const shown: Metadata[] = [];
   const bridge: MediaSessionBridge = {
+    setNotification: () => {},
     setMetadata: (m) => void shown.push(m),
     setPlaybackState: () => {},
     setPositionState: () => {},
@@ -37,6 +38,27 @@ describe('artwork from the temporary directory', () => {
     expect(shown).toEqual([item()]);
     await settle();
     expect(shown).toEqual([item(), item('blob:fake/tmp/imageSavrin.jpg')]);
+  });
+
+  it('every other call reaches the system controls as it is', () => {
+    const calls: unknown[][] = [];
+    const record = (name: string) => (...args: unknown[]) => void calls.push([name, ...args]);
+    const handler = () => {};
+    const session = withFileArtwork(
+      { setNotification: record('notification'), setMetadata: record('metadata'), setPlaybackState: record('state'), setPositionState: record('position'), setActionHandler: record('handler') },
+      new FakeFiles(),
+    );
+    const settings = { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true };
+    session.setNotification(settings);
+    session.setPlaybackState('playing');
+    session.setPositionState({ duration: 60, position: 3, playbackRate: 2 });
+    session.setActionHandler('play', handler);
+    expect(calls).toEqual([
+      ['notification', settings],
+      ['state', 'playing'],
+      ['position', { duration: 60, position: 3, playbackRate: 2 }],
+      ['handler', 'play', handler],
+    ]);
   });
 
   it('web artwork and no metadata pass as they are', () => {

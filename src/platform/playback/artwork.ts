@@ -58,6 +58,7 @@ export function withFileArtwork(
         (error: unknown) => debugLog.print(`Media artwork: ${describe(error)}`),
       );
     },
+    setNotification: (settings) => bridge.setNotification(settings),
     setPlaybackState: (state) => bridge.setPlaybackState(state),
     setPositionState: (state) => bridge.setPositionState(state),
     setActionHandler: (action, handler) => bridge.setActionHandler(action, handler),

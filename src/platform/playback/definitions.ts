@@ -1,62 +1,27 @@
 import type { AudioEngine, AudioSession } from '../audioEngine/definitions';
 import type { OperatingSystem } from '../device/definitions';
 
-/** A media item in the form in which it crosses the service (durations in whole milliseconds). */
-export type MediaItemMap = Readonly<Record<string, unknown>>;
-
-export type AudioProcessingState =
-  | 'none'
-  | 'connecting'
-  | 'ready'
-  | 'buffering'
-  | 'fastForwarding'
-  | 'rewinding'
-  | 'skippingToPrevious'
-  | 'skippingToNext'
-  | 'skippingToQueueItem'
-  | 'completed'
-  | 'stopped'
-  | 'error';
-
-export type MediaAction =
-  | 'stop'
-  | 'pause'
-  | 'play'
-  | 'rewind'
-  | 'skipToPrevious'
-  | 'skipToNext'
-  | 'fastForward'
-  | 'seekTo'
-  | 'seekForward'
-  | 'seekBackward'
-  | 'skipToQueueItem';
-
-/** A button of the media notification. */
-export interface MediaControl {
-  readonly action: MediaAction;
-  readonly label: string;
-  /** Android drawable name. */
-  readonly icon: string;
+/**
+ * A media item in the map form in which it is handed to the background service with the start
+ * request; `duration` is in whole milliseconds, `rating.type` the index of the rating style.
+ */
+export interface MediaItemMap {
+  readonly id: string;
+  readonly album: string;
+  readonly title: string;
+  readonly artist?: string;
+  readonly genre?: string;
+  readonly duration?: number;
+  readonly artUri?: string;
+  readonly playable?: boolean;
+  readonly displayTitle?: string;
+  readonly displaySubtitle?: string;
+  readonly displayDescription?: string;
+  readonly rating?: { readonly type: number; readonly value: unknown };
+  readonly extras?: Readonly<Record<string, unknown>>;
 }
 
-export interface PlaybackState {
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: readonly MediaAction[];
-  /** Indexes into `controls` shown in the compact notification. */
-  readonly compactActionIndices: readonly number[];
-  readonly processingState: AudioProcessingState;
-  readonly playing: boolean;
-  readonly positionMs: number;
-  readonly bufferedPositionMs: number;
-  readonly speed: number;
-  /** The task's repeat mode; a new run starts with none. */
-  readonly repeatMode: RepeatMode;
-  /** Clock time of `positionMs`; the position moves on from there while playing. */
-  readonly updateTime: number;
-}
-
-export type RepeatMode = 'none' | 'one' | 'all' | 'group';
-
+/** How the media notification of a run looks and behaves; a native notification reads them. */
 export interface NotificationSettings {
   readonly channelName: string;
   readonly channelDescription?: string;
@@ -72,117 +37,6 @@ export interface NotificationSettings {
   readonly artDownscaleSize?: { readonly width: number; readonly height: number };
 }
 
-/** What the service gives the task it runs. */
-export interface TaskContext {
-  readonly os: OperatingSystem;
-  createEngine(): AudioEngine;
-  readonly audioSession: AudioSession;
-}
-
-/** The service side the task talks to; everything it publishes crosses to the screens by value. */
-export interface TaskHost {
-  readonly context: TaskContext;
-  readonly fastForwardIntervalMs: number;
-  readonly rewindIntervalMs: number;
-  setState(state: Omit<PlaybackState, 'updateTime'>): void;
-  setQueue(queue: readonly MediaItemMap[]): void;
-  setMediaItem(item: MediaItemMap | undefined): void;
-  sendCustomEvent(event: unknown): void;
-  /** Runs the service's pause command on the task. */
-  pause(): Promise<void>;
-  /** The service's default stop handling: ends the task and reports running = false. */
-  stopService(): Promise<void>;
-}
-
-/** The app's playback code, run by the service; each handler answers when done. */
-export interface BackgroundAudioTask {
-  onStart(params: Readonly<Record<string, unknown>>): Promise<void>;
-  onPlay(): Promise<void>;
-  onPause(): Promise<void>;
-  onStop(): Promise<void>;
-  onSeekTo(positionMs: number): Promise<void>;
-  onSkipToQueueItem(mediaId: string): Promise<void>;
-  onFastForward(): Promise<void>;
-  onRewind(): Promise<void>;
-  onSetSpeed(speed: number): Promise<void>;
-  onSetRepeatMode(mode: RepeatMode): Promise<void>;
-  onCustomAction(name: string, argument: unknown): Promise<unknown>;
-  onUpdateQueue(queue: readonly MediaItemMap[]): Promise<void>;
-  onAddQueueItem(item: MediaItemMap): Promise<void>;
-  onRemoveQueueItem(item: MediaItemMap): Promise<void>;
-}
-
-export type BackgroundTaskEntry = (host: TaskHost) => BackgroundAudioTask;
-
-export interface StartRequest {
-  readonly taskEntry: BackgroundTaskEntry;
-  readonly params: Readonly<Record<string, unknown>>;
-  readonly notification: NotificationSettings;
-  readonly fastForwardIntervalMs: number;
-  readonly rewindIntervalMs: number;
-  /**
-   * Who starts the run (one screen's life, say): a run started for the same session as the run
-   * before it repeats as that one did. Without one every run starts with repeat off.
-   */
-  readonly session?: object;
-}
-
-/**
- * What `restart` did: started the last run's request again; refused (a run is on, or none has
- * run yet); or did not start a run that never got a track ready, as it would only end the same way.
- */
-export type RestartAnswer = 'started' | 'refused' | 'unplayable';
-
-/** A stream with a current value, which a new listener hears at once. */
-export interface ValueStream<T> {
-  readonly value: T;
-  listen(listener: (value: T) => void): () => void;
-}
-
-export interface EventStream<T> {
-  listen(listener: (value: T) => void): () => void;
-}
-
-/**
- * The background playback service: it lives for the whole app and runs one task at a time. The
- * screens only send commands and read the published streams.
- */
-export interface PlaybackService {
-  /** True when it started the task; false when one is running already or the start failed. */
-  start(request: StartRequest): Promise<boolean>;
-  /** Once the last run has ended: its request again, paused at the first item, repeating as it did. */
-  restart(): Promise<RestartAnswer>;
-  stop(): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seekTo(positionMs: number): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  skipToQueueItem(mediaId: string): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: RepeatMode): Promise<void>;
-  customAction(name: string, argument?: unknown): Promise<unknown>;
-  updateQueue(queue: readonly MediaItemMap[]): Promise<void>;
-  addQueueItem(item: MediaItemMap): Promise<void>;
-  removeQueueItem(item: MediaItemMap): Promise<void>;
-  /** Answers once every command sent before it has been handled. */
-  settled(): Promise<void>;
-
-  /** Distinct values only. */
-  readonly running: ValueStream<boolean>;
-  /** Undefined while no queue has been published. */
-  readonly queue: ValueStream<readonly MediaItemMap[] | undefined>;
-  readonly currentItem: ValueStream<MediaItemMap | undefined>;
-  readonly playbackState: ValueStream<PlaybackState>;
-  /** Milliseconds; while playing it moves at least every 200 ms and at most every 16 ms. */
-  readonly position: ValueStream<number>;
-  readonly customEvents: EventStream<unknown>;
-  /** The running task's notification settings (undefined while none runs). */
-  readonly notification: NotificationSettings | undefined;
-}
-
 export type MediaSessionAction =
   | 'play'
   | 'pause'
@@ -193,16 +47,34 @@ export type MediaSessionAction =
   | 'seekforward'
   | 'seekbackward';
 
-/** The system's media controls (notification, lock screen, media keys), as the service drives them. */
+export interface MediaMetadataShown {
+  readonly title: string;
+  readonly artist: string;
+  readonly album: string;
+  readonly artwork: readonly { readonly src: string }[];
+}
+
+/** The system's media controls (notification, lock screen, media keys). */
 export interface MediaSessionBridge {
-  setMetadata(metadata: { title: string; artist: string; album: string; artwork: readonly { src: string }[] } | null): void;
+  /** The settings of the run that now shows its controls; undefined once none does. */
+  setNotification(settings: NotificationSettings | undefined): void;
+  setMetadata(metadata: MediaMetadataShown | null): void;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
   /** Seconds; null clears it. */
   setPositionState(state: { duration: number; position: number; playbackRate: number } | null): void;
   setActionHandler(action: MediaSessionAction, handler: ((details: { seekTime?: number | null }) => void) | null): void;
 }
 
-/** The app's one playback service; its code is fetched and the service created on first use. */
+/** What playback uses of this platform: engines, the audio session and the system's controls. */
+export interface PlaybackHost {
+  readonly os: OperatingSystem;
+  createEngine(): AudioEngine;
+  readonly audioSession: AudioSession;
+  /** Undefined where the platform has none. */
+  readonly mediaSession: MediaSessionBridge | undefined;
+}
+
+/** The platform side of playback; its code is fetched on first use. */
 export interface PlaybackFacility {
-  service(): Promise<PlaybackService>;
+  host(): Promise<PlaybackHost>;
 }

@@ -1,16 +1,16 @@
-import type { PlaybackFacility, PlaybackService } from './definitions';
+import type { PlaybackFacility, PlaybackHost } from './definitions';
 
-/** Creates the service once, when first asked for, and hands the same one to every screen. */
-export function createPlaybackFacility(create: () => Promise<PlaybackService>): PlaybackFacility {
-  let service: Promise<PlaybackService> | undefined;
+/** Creates the host once, when first asked for, and hands the same one to every screen. */
+export function createPlaybackFacility(create: () => Promise<PlaybackHost>): PlaybackFacility {
+  let host: Promise<PlaybackHost> | undefined;
   return {
-    service() {
-      service ??= create();
+    host() {
+      host ??= create();
       // A failed fetch of the code is not kept, so the next screen tries again.
-      service.catch(() => {
-        service = undefined;
+      host.catch(() => {
+        host = undefined;
       });
-      return service;
+      return host;
     },
   };
 }

@@ -8,15 +8,21 @@ import { createWebAudioEngine, createWebAudioSession } from '../audioEngine/web'
 import type { OperatingSystem } from '../device/definitions';
 import { artworkAddressFor, withFileArtwork } from './artwork';
 import { decodeInPage } from './coverPicture';
-import type { MediaSessionBridge, PlaybackService } from './definitions';
-import { connectMediaSession } from './mediaSession';
-import { createPlaybackService } from './service';
+import type { MediaSessionBridge, NotificationSettings, PlaybackHost } from './definitions';
 import { createWebMediaSession } from './web';
 
 /** The media notification of the native shells, through the media-session plugin. */
-function createNativeMediaSession(): MediaSessionBridge {
+function createNativeMediaSession(): MediaSessionBridge & { readonly notification: NotificationSettings | undefined } {
   const report = (p: Promise<unknown>) => void p.catch((error) => debugLog.print(`Media notification: ${describe(error)}`));
+  let notification: NotificationSettings | undefined;
   return {
+    // Kept for the app's own notification, which draws the channel, icon and colour from them.
+    get notification() {
+      return notification;
+    },
+    setNotification: (settings) => {
+      notification = settings;
+    },
     setMetadata: (metadata) =>
       report(MediaSession.setMetadata(metadata ? { ...metadata, artwork: metadata.artwork.map((a) => ({ src: a.src })) } : {})),
     setPlaybackState: (playbackState) => report(MediaSession.setPlaybackState({ playbackState })),
@@ -26,14 +32,14 @@ function createNativeMediaSession(): MediaSessionBridge {
   };
 }
 
-/** The app's one playback service, with the engine and the system controls of this platform. */
-export function createPlayback(clock: Clock, assets: AssetStore, files: FileFacility): PlaybackService {
+/** The engine, audio session and system controls of this platform. */
+export function createPlayback(clock: Clock, assets: AssetStore, files: FileFacility): PlaybackHost {
   const os = Capacitor.getPlatform() as OperatingSystem;
-  const service = createPlaybackService({
-    clock,
-    context: { os, createEngine: () => createWebAudioEngine(assets, clock), audioSession: createWebAudioSession() },
-  });
   const bridge = os === 'android' ? createNativeMediaSession() : createWebMediaSession();
-  if (bridge) connectMediaSession(service, withFileArtwork(bridge, files, artworkAddressFor(os, decodeInPage())));
-  return service;
+  return {
+    os,
+    createEngine: () => createWebAudioEngine(assets, clock),
+    audioSession: createWebAudioSession(),
+    mediaSession: bridge ? withFileArtwork(bridge, files, artworkAddressFor(os, decodeInPage())) : undefined,
+  };
 }

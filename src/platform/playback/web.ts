@@ -5,6 +5,8 @@ export function createWebMediaSession(): MediaSessionBridge | undefined {
   if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return undefined;
   const session = navigator.mediaSession;
   return {
+    // A browser draws its own media controls: nothing of a notification's settings applies.
+    setNotification() {},
     setMetadata(metadata) {
       session.metadata = metadata
         ? new MediaMetadata({ ...metadata, artwork: metadata.artwork.map((a) => ({ src: a.src })) })

@@ -14,9 +14,7 @@ import { FakeRingtoneSetter } from './fakeRingtoneSetter';
 import { FakeWorkers } from './fakeWorkers';
 import { fakeImageLoader, FakeNetwork, FakeShare, FakeWallpaper } from './fakeGallery';
 import { FakeScreen } from './fakeScreen';
-import type { PlaybackService } from '../playback/definitions';
 import { createPlaybackFacility } from '../playback/facility';
-import { createPlaybackService } from '../playback/service';
 import { FakeAudioEngine, FakeAudioSession } from './fakeAudioEngine';
 import { createWebCrypto } from '../crypto/web';
 import { FakeAnalytics, FakeCrashSdk, FakeHttp, FakeLifecycle, FakeReview } from './fakeServices';
@@ -135,8 +133,6 @@ export interface FakePlatform extends Platform {
   readonly memoryUrls: MemoryUrls & { readonly live: Set<string> };
   readonly ringtones: FakeRingtoneSetter;
   readonly workers: FakeWorkers;
-  /** The playback service (with fake engines, newest last). */
-  readonly playbackService: PlaybackService;
   readonly audioEngines: FakeAudioEngine[];
   /** Audio URIs that no engine can play (shared by every new engine). */
   readonly brokenAudio: Set<string>;
@@ -193,24 +189,22 @@ function fakeDevice(platform: OperatingSystem, options: { androidSdkVersion?: nu
   };
 }
 
-/** The real playback service over fake engines; tests mark tracks broken or stalled. */
+/** Fake engines for the playback host; tests mark tracks broken or stalled. */
 function fakeAudio(clock: FakeClock, platform: OperatingSystem) {
   const audioEngines: FakeAudioEngine[] = [];
   const brokenAudio = new Set<string>();
   const stalledAudio = new Set<string>();
-  const playbackService = createPlaybackService({
-    clock,
-    context: {
-      os: platform,
-      audioSession: new FakeAudioSession(),
-      createEngine: () => {
-        const engine = new FakeAudioEngine(clock, brokenAudio, stalledAudio);
-        audioEngines.push(engine);
-        return engine;
-      },
+  const host = {
+    os: platform,
+    audioSession: new FakeAudioSession(),
+    mediaSession: undefined,
+    createEngine: () => {
+      const engine = new FakeAudioEngine(clock, brokenAudio, stalledAudio);
+      audioEngines.push(engine);
+      return engine;
     },
-  });
-  return { playbackService, audioEngines, brokenAudio, stalledAudio, playback: createPlaybackFacility(async () => playbackService) };
+  };
+  return { audioEngines, brokenAudio, stalledAudio, playback: createPlaybackFacility(async () => host) };
 }
 
 export function createFakePlatform(options: {

@@ -1,17 +1,19 @@
 import { Broadcast } from '../../core/broadcast';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
+import type { PlaybackHost } from '../../platform/playback/definitions';
+import type { MediaItem } from '../mediaItem';
+import type { PlayerAction } from '../playerActions';
 import type {
   AudioProcessingState,
   BackgroundAudioTask,
   EventStream,
-  MediaItemMap,
   PlaybackService,
   PlaybackState,
+  PlayerEvent,
   RepeatMode,
   RestartAnswer,
   StartRequest,
-  TaskContext,
   TaskHost,
   ValueStream,
 } from './definitions';
@@ -68,7 +70,7 @@ const cross = <T>(value: T): T => structuredClone(value);
 function createPositionTicker(
   clock: Clock,
   playbackState: ValueStream<PlaybackState>,
-  currentItem: ValueStream<MediaItemMap | undefined>,
+  currentItem: ValueStream<MediaItem | undefined>,
 ) {
   const position = new ValueSubject(0, true);
   let ticker: TimerHandle | undefined;
@@ -78,8 +80,8 @@ function createPositionTicker(
     const s = playbackState.value;
     let ms = s.positionMs;
     if (isMoving()) ms += (clock.now() - s.updateTime) * s.speed;
-    const duration = currentItem.value?.duration;
-    if (typeof duration === 'number' && ms > duration) ms = duration;
+    const duration = currentItem.value?.durationMs;
+    if (duration !== undefined && ms > duration) ms = duration;
     return Math.max(0, Math.round(ms));
   };
   const emitPosition = () => {
@@ -115,17 +117,17 @@ function createCommandLoop() {
 /** The streams the service publishes on a task's behalf. */
 interface Published {
   readonly clock: Clock;
-  readonly queue: ValueSubject<readonly MediaItemMap[] | undefined>;
-  readonly currentItem: ValueSubject<MediaItemMap | undefined>;
+  readonly queue: ValueSubject<readonly MediaItem[] | undefined>;
+  readonly currentItem: ValueSubject<MediaItem | undefined>;
   readonly playbackState: ValueSubject<PlaybackState>;
-  readonly customEvents: Broadcast<unknown>;
+  readonly customEvents: Broadcast<PlayerEvent>;
   readonly updateTicker: () => void;
 }
 
 /** The service side one task talks to; a task that is no longer the running one is not heard. */
 function taskHost(
   out: Published,
-  context: TaskContext,
+  context: PlaybackHost,
   request: StartRequest,
   run: { isCurrent(): boolean; onState(processingState: AudioProcessingState): void; pause(): Promise<void>; stop(): Promise<void> },
 ): TaskHost {
@@ -155,21 +157,13 @@ function taskHost(
   };
 }
 
-type ToTask = <T>(command: (t: BackgroundAudioTask) => Promise<T>) => Promise<T | undefined>;
+type ToTask = (command: (t: BackgroundAudioTask) => Promise<void>) => Promise<void>;
 
 /** The commands that go straight to the running task. */
-function taskCommands(toTask: ToTask, out: Published) {
-  // Previous and next find the neighbour of the current item in the published queue.
-  const skipBy = (step: 1 | -1) =>
-    toTask(async (t) => {
-      const items = out.queue.value ?? [];
-      const index = items.findIndex((i) => i.id === out.currentItem.value?.id);
-      const neighbour = index < 0 ? undefined : items[index + step];
-      if (typeof neighbour?.id === 'string') await t.onSkipToQueueItem(neighbour.id);
-    });
+function taskCommands(toTask: ToTask) {
   return {
-    skipToNext: () => skipBy(1),
-    skipToPrevious: () => skipBy(-1),
+    skipToNext: () => toTask((t) => t.onSkipToNext()),
+    skipToPrevious: () => toTask((t) => t.onSkipToPrevious()),
     play: () => toTask((t) => t.onPlay()),
     pause: () => toTask((t) => t.onPause()),
     seekTo: (ms: number) => toTask((t) => t.onSeekTo(ms)),
@@ -178,10 +172,7 @@ function taskCommands(toTask: ToTask, out: Published) {
     rewind: () => toTask((t) => t.onRewind()),
     setSpeed: (speed: number) => toTask((t) => t.onSetSpeed(speed)),
     setRepeatMode: (mode: RepeatMode) => toTask((t) => t.onSetRepeatMode(mode)),
-    customAction: (name: string, argument?: unknown) => toTask((t) => t.onCustomAction(name, cross(argument))),
-    updateQueue: (items: readonly MediaItemMap[]) => toTask((t) => t.onUpdateQueue(cross(items))),
-    addQueueItem: (item: MediaItemMap) => toTask((t) => t.onAddQueueItem(cross(item))),
-    removeQueueItem: (item: MediaItemMap) => toTask((t) => t.onRemoveQueueItem(cross(item))),
+    customAction: (action: PlayerAction) => toTask((t) => t.onCustomAction(cross(action))),
   } satisfies Partial<PlaybackService>;
 }
 
@@ -204,7 +195,7 @@ function repeatCarried(ended: EndedRun | undefined, request: StartRequest): Repe
  * The runs of the service, one at a time: starting a task, ending it (by a stop or by itself) and
  * starting the last one again.
  */
-function createRuns(out: Published, context: TaskContext, running: ValueSubject<boolean>) {
+function createRuns(out: Published, context: PlaybackHost, running: ValueSubject<boolean>) {
   let task: BackgroundAudioTask | undefined;
   let current: { request: StartRequest; playable: boolean } | undefined;
   let ended: EndedRun | undefined;
@@ -283,13 +274,13 @@ function createRuns(out: Published, context: TaskContext, running: ValueSubject<
  * Runs one playback task at a time on its own command loop: commands are handled one after the
  * other, in the order they were sent, whoever sent them (screen, notification, headset).
  */
-export function createPlaybackService(options: { clock: Clock; context: TaskContext }): PlaybackService {
+export function createPlaybackService(options: { clock: Clock; context: PlaybackHost }): PlaybackService {
   const { clock, context } = options;
   const running = new ValueSubject(false, true);
-  const queue = new ValueSubject<readonly MediaItemMap[] | undefined>(undefined);
-  const currentItem = new ValueSubject<MediaItemMap | undefined>(undefined);
+  const queue = new ValueSubject<readonly MediaItem[] | undefined>(undefined);
+  const currentItem = new ValueSubject<MediaItem | undefined>(undefined);
   const playbackState = new ValueSubject<PlaybackState>(INITIAL_PLAYBACK_STATE);
-  const customEvents = new Broadcast<unknown>();
+  const customEvents = new Broadcast<PlayerEvent>();
   const { position, update: updateTicker } = createPositionTicker(clock, playbackState, currentItem);
   const published: Published = { clock, queue, currentItem, playbackState, customEvents, updateTicker };
   const enqueue = createCommandLoop();
@@ -298,7 +289,7 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
   const toTask: ToTask = (command) =>
     enqueue(async () => {
       const task = runs.task();
-      return task ? cross(await command(task)) : undefined;
+      if (task) await command(task);
     });
 
   return {
@@ -306,13 +297,13 @@ export function createPlaybackService(options: { clock: Clock; context: TaskCont
     restart: () => enqueue(() => runs.restart()),
     stop: () => enqueue(() => runs.stop()),
     settled: () => enqueue(async () => undefined),
-    ...taskCommands(toTask, published),
+    ...taskCommands(toTask),
     running,
     queue,
     currentItem,
     playbackState,
     position,
-    customEvents: customEvents as EventStream<unknown>,
+    customEvents: customEvents as EventStream<PlayerEvent>,
     get notification() {
       return runs.notification();
     },

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioEngine, FakeAudioSession } from '../testing/fakeAudioEngine';
-import { FakeClock } from '../testing/fakeClock';
-import type { BackgroundAudioTask, MediaSessionAction, MediaSessionBridge, TaskHost } from './definitions';
-import { connectMediaSession } from './mediaSession';
-import { createPlaybackService } from './service';
+import type { MediaSessionAction, MediaSessionBridge, NotificationSettings } from '../../platform/playback/definitions';
+import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
+import { FakeClock } from '../../platform/testing/fakeClock';
+import type { BackgroundAudioTask, TaskHost } from './definitions';
+import { createPlaybackService } from './playbackService';
+import { connectMediaSession } from './systemControls';
 
 class FakeBridge implements MediaSessionBridge {
   metadata: unknown = 'unset';
+  notification: NotificationSettings | undefined;
+  setNotification(settings: NotificationSettings | undefined) {
+    this.notification = settings;
+  }
   state = 'unset';
   position: unknown = 'unset';
   readonly handlers = new Map<MediaSessionAction, (d: { seekTime?: number | null }) => void>();
@@ -32,8 +37,8 @@ function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
   const note = (name: string) => async (arg?: unknown) => void log.push(arg === undefined ? name : `${name} ${String(arg)}`);
   return {
     onStart: async () => {
-      host.setQueue([{ id: 'a', title: 'Savrin', artist: '001', album: '', duration: 60_000, artUri: 'file:///c.jpg' }, { id: 'b', title: 'Savrin' }]);
-      host.setMediaItem({ id: 'a', title: 'Savrin', artist: '001', album: '', duration: 60_000, artUri: 'file:///c.jpg' });
+      host.setQueue([{ id: 'a', title: 'Savrin', artist: '001', album: '', durationMs: 60_000, artUri: 'file:///c.jpg' }, { id: 'b', album: '', title: 'Savrin' }]);
+      host.setMediaItem({ id: 'a', title: 'Savrin', artist: '001', album: '', durationMs: 60_000, artUri: 'file:///c.jpg' });
       host.setState({ controls: [], systemActions: [], compactActionIndices: [], processingState: 'ready', playing: true, positionMs: 3_000, bufferedPositionMs: 0, speed: 1.5, repeatMode: 'none' });
     },
     onPlay: note('play'),
@@ -43,15 +48,14 @@ function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
       await host.stopService();
     },
     onSeekTo: note('seekTo'),
+    onSkipToNext: note('next'),
+    onSkipToPrevious: note('previous'),
     onSkipToQueueItem: note('skipTo'),
     onFastForward: async () => void log.push(`fastForward ${host.fastForwardIntervalMs}`),
     onRewind: async () => void log.push(`rewind ${host.rewindIntervalMs}`),
     onSetSpeed: note('speed'),
     onSetRepeatMode: note('repeat'),
     onCustomAction: note('custom'),
-    onUpdateQueue: note('updateQueue'),
-    onAddQueueItem: note('add'),
-    onRemoveQueueItem: note('remove'),
   };
 }
 
@@ -62,7 +66,7 @@ describe('the system media controls', () => {
     const clock = new FakeClock();
     const service = createPlaybackService({
       clock,
-      context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock) },
+      context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
     });
     const bridge = new FakeBridge();
     connectMediaSession(service, bridge);
@@ -76,6 +80,8 @@ describe('the system media controls', () => {
       rewindIntervalMs: 10_000,
     });
     expect(bridge.metadata).toEqual({ title: 'Savrin', artist: '001', album: '', artwork: [{ src: 'file:///c.jpg' }] });
+    // The run's notification settings reach the platform, for a notification of its own.
+    expect(bridge.notification).toEqual(NOTIFICATION);
     expect(bridge.state).toBe('playing');
     expect(bridge.position).toEqual({ duration: 60, position: 3, playbackRate: 1.5 });
     expect([...bridge.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);
@@ -85,20 +91,20 @@ describe('the system media controls', () => {
     bridge.handlers.get('seekto')?.({ seekTime: null });
     await Promise.resolve();
     await service.play();
-    // Previous is at the start of the queue: nothing happens.
-    expect(log).toEqual(['play', 'pause', 'skipTo b', 'fastForward 10000', 'rewind 10000', 'seekTo 12346', 'play']);
+    expect(log).toEqual(['play', 'pause', 'next', 'previous', 'fastForward 10000', 'rewind 10000', 'seekTo 12346', 'play']);
 
     bridge.handlers.get('stop')?.({});
     await settle();
     expect(service.running.value).toBe(false);
     expect(bridge.handlers.size).toBe(0);
-    expect([bridge.metadata, bridge.state, bridge.position]).toEqual([null, 'none', null]);
+    expect([bridge.metadata, bridge.state, bridge.position, bridge.notification]).toEqual([null, 'none', null, undefined]);
   });
 
   /** Every call the bridge gets, in order. */
   function callLog() {
     const calls: string[] = [];
     const bridge: MediaSessionBridge = {
+      setNotification: () => {},
       setMetadata: (m) => void calls.push(`metadata ${m ? m.title : 'null'}`),
       setPlaybackState: (s) => void calls.push(s),
       setPositionState: (p) => void calls.push(`position ${p ? p.position : 'null'}`),
@@ -111,7 +117,7 @@ describe('the system media controls', () => {
   function endingTask(host: TaskHost, ends: (() => Promise<void>)[]): BackgroundAudioTask {
     ends.push(() => host.stopService());
     return { ...recordingTask(host, []), onStart: async () => {
-      host.setMediaItem({ id: 'a', title: 'Savrin', duration: 60_000 });
+      host.setMediaItem({ id: 'a', album: '', title: 'Savrin', durationMs: 60_000 });
       host.setState({ controls: [], systemActions: [], compactActionIndices: [], processingState: 'ready', playing: false, positionMs: 0, bufferedPositionMs: 0, speed: 1, repeatMode: 'none' });
     } };
   }
@@ -124,7 +130,7 @@ describe('the system media controls', () => {
     const clock = new FakeClock();
     const service = createPlaybackService({
       clock,
-      context: { os: 'android', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock) },
+      context: { os: 'android', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
     });
     const { bridge, calls } = callLog();
     connectMediaSession(service, bridge);

@@ -1,11 +1,10 @@
 import { debugLog, describe } from '../../core/log';
-import type { MediaItemMap, MediaSessionAction, MediaSessionBridge, PlaybackService, PlaybackState } from './definitions';
+import type { MediaMetadataShown, MediaSessionAction, MediaSessionBridge } from '../../platform/playback/definitions';
+import type { MediaItem } from '../mediaItem';
+import type { PlaybackService, PlaybackState } from './definitions';
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-function metadataOf(item: MediaItemMap) {
-  const art = text(item.artUri);
-  return { title: text(item.title), artist: text(item.artist), album: text(item.album), artwork: art ? [{ src: art }] : [] };
+function metadataOf(item: MediaItem): MediaMetadataShown {
+  return { title: item.title, artist: item.artist ?? '', album: item.album, artwork: item.artUri ? [{ src: item.artUri }] : [] };
 }
 
 /** What the system controls show of the running task, and the service commands they send. */
@@ -44,8 +43,8 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
   };
 
   const showPosition = (state: PlaybackState) => {
-    const duration = service.currentItem.value?.duration;
-    if (typeof duration !== 'number' || duration <= 0) return safely(() => bridge.setPositionState(null));
+    const duration = service.currentItem.value?.durationMs;
+    if (duration === undefined || duration <= 0) return safely(() => bridge.setPositionState(null));
     // The system moves the position on by itself from the rate; it gets the state's anchor.
     const position = Math.min(Math.max(0, state.positionMs), duration);
     safely(() => bridge.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: state.speed > 0 ? state.speed : 1 }));
@@ -55,13 +54,17 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
   let ends = 0;
   const clear = () => {
     attach(false);
+    safely(() => bridge.setNotification(undefined));
     safely(() => bridge.setMetadata(null));
     safely(() => bridge.setPlaybackState('none'));
     safely(() => bridge.setPositionState(null));
   };
   const offs = [
     service.running.listen((running) => {
-      if (running) return attach(true);
+      if (running) {
+        safely(() => bridge.setNotification(service.notification));
+        return attach(true);
+      }
       // A run that ends is often started again at once (the player goes back to its first track,
       // paused): the controls are cleared only when no run follows the commands already sent
       // (the restart among them, sent by another listener of this report). Stopping them and

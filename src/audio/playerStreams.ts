@@ -1,7 +1,5 @@
 import { useRef, useSyncExternalStore } from 'react';
-import type { ThemeConfig } from '../config/types';
-import { showSnackBar } from '../shell/widgets/overlays';
-import type { PlaybackService, ValueStream } from '../platform/playback/definitions';
+import type { PlaybackService, ValueStream } from './service/definitions';
 
 const STREAMS = {
   running: (service: PlaybackService) => service.running,
@@ -44,43 +42,3 @@ function useStreamSelection<T, S>(stream: ValueStream<T>, select: (value: T) => 
   };
   return useSyncExternalStore((onChange) => stream.listen(() => onChange()), snapshot, snapshot);
 }
-
-/** Runs `then` once, when the service next reports that it runs; the answer cancels the wait. */
-export function onceRunning(service: Pick<PlaybackService, 'running'>, then: () => void): () => void {
-  let done = false;
-  const subscription = { off: () => {} };
-  subscription.off = service.running.listen((running) => {
-    if (!running || done) return;
-    done = true;
-    subscription.off();
-    then();
-  });
-  // It may have run at once, before its subscription was known.
-  if (done) subscription.off();
-  return () => {
-    done = true;
-    subscription.off();
-  };
-}
-
-/** Runs `then` each time a run of the service ends; the state it finds on subscribing does not count. */
-export function onRunEnded(service: Pick<PlaybackService, 'running'>, then: () => void): () => void {
-  let was: boolean | undefined;
-  return service.running.listen((running) => {
-    if (was === true && !running) then();
-    was = running;
-  });
-}
-
-/** A failure snack bar in the theme's error colours. */
-export function showFailure(theme: ThemeConfig, message: string, durationMs: number): void {
-  void showSnackBar({
-    message,
-    durationMs,
-    tone: 'error',
-    theme,
-  });
-}
-
-export const PLAY_FAILED = 'An error has occurred while loading audio';
-export const TRACK_JUMP_FAILED = 'An error has occurred while trying to play audio';

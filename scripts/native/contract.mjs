@@ -1,0 +1,48 @@
+// The app's own native plugins as the web layer and both shells must agree on them. Each plugin:
+// the platforms whose shell has it, and per method the argument keys and the answer keys with
+// their types ('string', 'number', 'boolean', 'array', 'object'; a trailing '?' marks a key the
+// wrapper may leave out) and the codes a refusal carries (a list for every platform, or one per
+// platform). contract.test.mjs holds the Java, Swift and TypeScript sides to it.
+
+const RINGTONE_METHOD = {
+  args: { path: 'string?', url: 'string?' },
+  answer: { value: 'boolean' },
+  rejects: ['INVALID_ARGUMENT', 'PERMISSION_DENIED', 'SETTINGS_UNAVAILABLE', 'STORAGE_REFUSED', 'STORAGE_BLOCKED', 'NOT_AUDIO', 'RINGTONE_FAILED'],
+};
+
+const SCREEN_SIZE_METHOD = {
+  args: {},
+  answer: { value: 'number' },
+  rejects: { android: ['UNAVAILABLE', 'PERMISSION_DENIED'], ios: [] },
+};
+
+export const CONTRACT = {
+  Wallpaper: {
+    platforms: ['android'],
+    methods: {
+      setWallpaper: {
+        args: { path: 'string', location: 'number' },
+        answer: { result: 'number' },
+        rejects: ['INVALID_ARGUMENT', 'LOCATION_UNSUPPORTED', 'NOT_A_PICTURE', 'PERMISSION_DENIED', 'WALLPAPER_FAILED'],
+      },
+    },
+  },
+  Ringtone: {
+    platforms: ['android'],
+    methods: { setRingtone: RINGTONE_METHOD, setNotification: RINGTONE_METHOD, setAlarm: RINGTONE_METHOD },
+  },
+  ScreenSize: {
+    platforms: ['android', 'ios'],
+    methods: { getHeight: SCREEN_SIZE_METHOD, getWidth: SCREEN_SIZE_METHOD },
+  },
+  Analytics: {
+    platforms: ['android', 'ios'],
+    methods: {
+      setUserId: {
+        args: { id: 'string' },
+        answer: {},
+        rejects: { android: ['INVALID_ARGUMENT', 'UNAVAILABLE', 'PERMISSION_DENIED', 'ANALYTICS_FAILED'], ios: ['INVALID_ARGUMENT', 'UNAVAILABLE'] },
+      },
+    },
+  },
+};
