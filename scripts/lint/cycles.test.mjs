@@ -107,7 +107,7 @@ describe('the import graph of src/', () => {
     // The layers keep what their folders share at their top (the platform record, the shell's
     // context), which their folders read. The player's folders are still to be untied.
     const LAYERS = ['app', 'shell', 'config', 'core', 'platform'];
-    const UNTIED_LATER = ['audio'];
+    const UNTIED_LATER = [];
     const features = sources(src).filter((file) => ![...LAYERS, ...UNTIED_LATER].includes(relative(src, file).split('/')[0]));
     expect(folderCycles(features)).toEqual([]);
   });

@@ -13,7 +13,7 @@ import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentStateOf, 
 import { coverPlaybackOf } from './cover/coverArt';
 import { useCoverArtHolder } from './cover/CoverArtView';
 import { definePlayerElements, preloadChoiceMenu } from './ionicElements';
-import type { MediaItem } from './mediaItem';
+import type { MediaItem } from './model/mediaItem';
 import { PlayerBody, PlayerMessage } from './PlayerBody';
 import { showFailure } from './playerFailures';
 import { playerFrameActivity } from './playerMenu';

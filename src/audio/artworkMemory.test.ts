@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { rememberArtwork } from './artworkMemory';
 import type { CoverItem, CoverPlayback } from './cover/coverArt';
-import type { PlayerAction } from './playerActions';
+import type { PlayerAction } from './model/playerActions';
 
 function playback() {
   let current: CoverItem | undefined = { id: 'asset:///a.mp3', title: 'A' };

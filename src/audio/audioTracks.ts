@@ -3,7 +3,7 @@ import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import { isNetworkFailure } from '../platform/network/failures';
 import type { AudioTrack } from '../config/types';
-import type { MediaItem } from './mediaItem';
+import type { MediaItem } from './model/mediaItem';
 import { TRACK_ERROR_EVENT, type EventStream, type PlayerEvent } from './service/definitions';
 
 class AudioFormatError extends Error {

@@ -1,7 +1,7 @@
 import { debugLog, describe } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import { AUDIO_ERROR, type AudioTracksHolder } from './audioTracks';
-import { mediaItemToMap, type MediaItem } from './mediaItem';
+import { mediaItemToMap, type MediaItem } from './model/mediaItem';
 import type { PlaybackService, StartRequest } from './service/definitions';
 import { audioPlayerTaskEntry } from './task/AudioPlayerTask';
 

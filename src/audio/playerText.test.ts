@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaItem } from './mediaItem';
+import type { MediaItem } from './model/mediaItem';
 import { controlsEnabled, currentQueueIndex, durationText, rowText, sleepFace, speedFace, SPEED_CHOICES, timeLabel } from './playerText';
 
 describe('seek bar labels', () => {

@@ -1,4 +1,4 @@
-import type { MediaItem } from './mediaItem';
+import type { MediaItem } from './model/mediaItem';
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 

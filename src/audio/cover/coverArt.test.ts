@@ -4,9 +4,9 @@ import { debugLog } from '../../core/log';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { settle } from '../../platform/testing/fakeClock';
-import type { PlayerAction } from '../playerActions';
+import type { PlayerAction } from '../model/playerActions';
 import { fileUriPath } from '../../platform/playback/artwork';
-import { mediaItemToMap, parseUri } from '../mediaItem';
+import { mediaItemToMap, parseUri } from '../model/mediaItem';
 import { audioPlayerTaskEntry } from '../task/AudioPlayerTask';
 import { playerServiceOf } from '../service/playerService';
 import {

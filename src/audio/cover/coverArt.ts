@@ -3,7 +3,7 @@ import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import type { PlaybackService } from '../service/definitions';
-import type { PlayerAction } from '../playerActions';
+import type { PlayerAction } from '../model/playerActions';
 import type { PictureParser } from './pictureParser';
 
 /** The part of a playback item the cover needs. */

@@ -1,6 +1,6 @@
 import type { MediaItemMap, NotificationSettings, PlaybackHost } from '../../platform/playback/definitions';
-import type { MediaItem } from '../mediaItem';
-import type { PlayerAction } from '../playerActions';
+import type { MediaItem } from '../model/mediaItem';
+import type { PlayerAction } from '../model/playerActions';
 
 export type AudioProcessingState =
   | 'none'

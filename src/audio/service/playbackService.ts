@@ -2,8 +2,8 @@ import { Broadcast } from '../../core/broadcast';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
 import type { PlaybackHost } from '../../platform/playback/definitions';
-import type { MediaItem } from '../mediaItem';
-import type { PlayerAction } from '../playerActions';
+import type { MediaItem } from '../model/mediaItem';
+import type { PlayerAction } from '../model/playerActions';
 import type {
   AudioProcessingState,
   BackgroundAudioTask,

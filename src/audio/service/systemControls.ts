@@ -1,6 +1,6 @@
 import { debugLog, describe } from '../../core/log';
 import type { MediaMetadataShown, MediaSessionAction, MediaSessionBridge } from '../../platform/playback/definitions';
-import type { MediaItem } from '../mediaItem';
+import type { MediaItem } from '../model/mediaItem';
 import type { PlaybackService, PlaybackState } from './definitions';
 
 function metadataOf(item: MediaItem): MediaMetadataShown {

@@ -5,7 +5,7 @@ import type { PlaybackService } from '../service/definitions';
 import { createPlaybackService } from '../service/playbackService';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
 import { FakeClock, settle } from '../../platform/testing/fakeClock';
-import { mediaItemToMap } from '../mediaItem';
+import { mediaItemToMap } from '../model/mediaItem';
 import { AudioPlayerTask, mapProcessingState } from './AudioPlayerTask';
 
 const item = (n: number): MediaItemMap =>

@@ -6,8 +6,8 @@ import {
   type AudioSource,
   type EngineProcessingState,
 } from '../../platform/audioEngine/definitions';
-import { copyWithArtUri, copyWithDuration, mediaItemFromMap, parseUri, type MediaItem } from '../mediaItem';
-import type { PlayerAction } from '../playerActions';
+import { copyWithArtUri, copyWithDuration, mediaItemFromMap, parseUri, type MediaItem } from '../model/mediaItem';
+import type { PlayerAction } from '../model/playerActions';
 import {
   TRACK_ERROR_EVENT,
   type AudioProcessingState,

@@ -1,4 +1,4 @@
-import type { MediaItemMap } from '../platform/playback/definitions';
+import type { MediaItemMap } from '../../platform/playback/definitions';
 
 /** Rating styles, by their index in the map form. */
 const RATING_STYLES = ['none', 'heart', 'thumbUpDown', 'range3stars', 'range4stars', 'range5stars', 'percentage'] as const;
