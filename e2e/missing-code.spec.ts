@@ -11,8 +11,8 @@ test.describe('a screen whose code does not arrive says why', () => {
 
   const cases: [string, (route: Route) => Promise<void>, string][] = [
     ['the connection drops', (route) => route.abort('internetdisconnected'), CONNECTION],
-    ['the server has not got the file', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }), 'Its file is missing on the server.'],
-    ['the server answers with its page instead', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }), 'Its file is missing on the server.'],
+    ['the server has not got the file', (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }), 'The server is missing its file.'],
+    ['the server answers with its page instead', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>app</title>' }), 'The server is missing its file.'],
   ];
   for (const [name, answer, message] of cases) {
     test(`${name}: "${message}", and Try again opens it once it arrives`, async ({ page }) => {

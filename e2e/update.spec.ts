@@ -108,7 +108,7 @@ test('a section not opened before a new build was deployed says the app was upda
   served = next;
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
   await closeTestInterstitial(page).catch(() => {});
-  const notice = page.getByRole('alert', { name: 'The app has been updated' });
+  const notice = page.getByRole('alert', { name: 'The app was updated' });
   await expect(notice).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText(/connection/)).toHaveCount(0);
 

@@ -41,7 +41,7 @@ class LoadBoundary extends Component<
 const MISSING: Record<MissingCode, string> = {
   offline: 'Check your connection and try again.',
   updated: 'Try again to open its new version.',
-  missing: 'Its file is missing on the server.',
+  missing: 'The server is missing its file.',
   failed: 'It did not arrive. Try again.',
 };
 
@@ -53,7 +53,7 @@ function MissingCodePanel({ error, onRetry }: { error: unknown; onRetry: () => v
   const updated = why === 'updated';
   return (
     <MessagePanel
-      title={updated ? 'The app has been updated' : 'This page could not be loaded'}
+      title={updated ? 'The app was updated' : 'This page could not be loaded'}
       message={MISSING[why]}
       onRetry={updated ? offline.takeUpdate : onRetry}
     />

@@ -61,7 +61,7 @@ export function createDeferredCrashSdk(
         };
         whenReady(() => startNow());
         if (errorWaiting) startNow();
-        globalThis.addEventListener?.('online', () => startNow());
+        globalThis.addEventListener?.('online', startNow);
       });
       if (!holdApp) {
         onReady();

@@ -93,9 +93,17 @@ export async function takeUpdate(): Promise<void> {
   else next.postMessage({ type: OFFLINE_TAKE_OVER });
 }
 
+/** Room a first copy needs at the least (its shell): with less, a worker that failed to install met a full storage. */
+const SHELL_ROOM = 2 * 1024 * 1024;
+
 export async function copy(): Promise<OfflineCopy> {
   const worker = navigator.serviceWorker.controller;
-  if (!worker) return 'none';
+  if (!worker) {
+    const installed = await registration().then((found) => !!(found?.active ?? found?.waiting ?? found?.installing));
+    if (installed) return 'none';
+    const { usage = 0, quota = Infinity } = await navigator.storage.estimate().catch(() => ({}) as StorageEstimate);
+    return quota - usage < SHELL_ROOM ? 'full' : 'none';
+  }
   const status = await new Promise<OfflineStatus>((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = (event: MessageEvent<OfflineStatus>) => resolve(event.data);
