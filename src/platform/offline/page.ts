@@ -77,15 +77,17 @@ export async function whyMissing(error: unknown): Promise<MissingCode> {
   return isCode(answer) ? 'failed' : 'missing';
 }
 
-/** The new build's worker takes over once it has kept its files; the page then reloads with it. */
+/**
+ * The new build's worker takes over once it has kept its files; the page then reloads with it.
+ * (A plain reload would start the old build again while its worker serves the page.)
+ */
 export async function takeUpdate(): Promise<void> {
-  const container = navigator.serviceWorker;
   const next = await registration().then((worker) => worker?.installing ?? worker?.waiting);
-  if (!next || !container.controller) {
+  if (!next) {
     location.reload();
     return;
   }
-  container.addEventListener('controllerchange', () => location.reload(), { once: true });
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
   const settled = () => next.state !== 'installing';
   if (!settled()) await new Promise<void>((resolve) => next.addEventListener('statechange', () => settled() && resolve()));
   // An install that failed (the storage full) is tried again by the start a reload makes.
