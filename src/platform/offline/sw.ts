@@ -204,7 +204,9 @@ self.addEventListener('message', (event) => {
   } else if (data?.type === OFFLINE_STATUS) {
     event.waitUntil(status().then((answer) => event.ports?.[0]?.postMessage(answer)));
     // The copy stopped on a full storage: room may have been made since, so it goes on.
-    if (full && !filling && lastAsk) void fillInTurn({ ...lastAsk, opened: [], rest: lastAsk.rest && !isCheapConnection(self.navigator) });
+    if (full && !filling && lastAsk) {
+      event.waitUntil(fillInTurn({ ...lastAsk, opened: [], rest: lastAsk.rest && !isCheapConnection(self.navigator) }));
+    }
   } else if (data?.type === OFFLINE_TAKE_OVER) {
     // A page of the old build misses a file the server no longer has: it reloads once this one is in.
     event.waitUntil(self.skipWaiting());
