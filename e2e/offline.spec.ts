@@ -226,3 +226,34 @@ test('with the storage full, the worker stops keeping files instead of fetching 
   await closeTestInterstitial(page).catch(() => {});
   await expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
 });
+
+test('with the storage full, About says the offline copy is not complete, and the copy goes on once there is room', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await isolate(context);
+  await firstVisitToDashboard(page);
+  await fillStorage(page);
+  // The page tells the worker once its network has been quiet; the fill stops on the full storage.
+  await page.clock.runFor(5000);
+  await expect.poll(async () => ((await kept(page)) as { full?: boolean }).full, { timeout: 30_000 }).toBe(true);
+
+  const note = page.getByText('Not all of the app is kept for use offline: the storage is full.');
+  const openAbout = async () => {
+    await page.getByRole('button', { name: 'About' }).click();
+    await closeTestInterstitial(page).catch(() => {});
+    await expect(page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" })).toBeVisible();
+  };
+  await openAbout();
+  await expect(note).toBeVisible();
+  await page.goBack();
+  await settled(page);
+
+  // Room is made (other data cleared): the next look at About lets the copy go on.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin });
+  await openAbout();
+  await everythingKept(page);
+  await page.goBack();
+  await settled(page);
+  await openAbout();
+  await expect(page.getByText(/kept for use offline/)).toHaveCount(0);
+});

@@ -61,6 +61,8 @@ test('with site storage refused, the app starts and every section works with its
   await dialog.getByRole('button', { name: 'MAYBE LATER' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
+  // About says that nothing is kept for use offline.
+  await expect(page.getByText('This browser does not let the app keep a copy for use offline.')).toBeVisible();
 
   expect(reports.filter((r) => r.includes('"exception"'))).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSyn
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { isolate } from './support';
+import { closeTestInterstitial, isolate, outlastSplash, settled } from './support';
 
 // Two builds of the app served in turn from one origin, as a phone sees a new release.
 const TYPES: Record<string, string> = {
@@ -89,4 +89,68 @@ test('a new build takes over on the next start, never mixed with the old one', a
     page = await context.newPage();
   }
   expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toBe(`${origin}/sw.js`);
+});
+
+/** Opens the gallery past the splash (and an interstitial). */
+async function openGalleryPastSplash(page: Page): Promise<void> {
+  await outlastSplash(page);
+  await closeTestInterstitial(page);
+  await settled(page);
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+}
+
+/**
+ * A page of the old build on the dashboard; the new build is deployed (the old build's gallery
+ * code gone from the server, the connection fine) and the gallery is opened: it says so.
+ */
+async function openGalleryAfterNewBuild(page: Page, { worker }: { worker: boolean }) {
+  served = 'dist';
+  await page.clock.install();
+  await page.goto(origin);
+  if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await outlastSplash(page);
+  await closeTestInterstitial(page);
+  await settled(page);
+  served = next;
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await closeTestInterstitial(page).catch(() => {});
+  const notice = page.getByRole('alert', { name: 'The app was updated' });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText(/connection/)).toHaveCount(0);
+  return notice;
+}
+
+const galleryShown = (page: Page) =>
+  expect(page.getByRole('button', { name: 'fdb36bc1527b686de3b192b4af87720f' }).locator('img')).toHaveAttribute('data-shown', 'true');
+
+test('a section not opened before a new build was deployed says the app was updated, and Try again opens the new build', async ({ context }) => {
+  test.setTimeout(90_000);
+  await isolate(context);
+  const page = await context.newPage();
+  const notice = await openGalleryAfterNewBuild(page, { worker: true });
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/assets/')) asked.push(path);
+  });
+  await notice.getByRole('button', { name: 'Try again' }).click();
+  // The page starts again with the new build.
+  await openGalleryPastSplash(page);
+  await galleryShown(page);
+  const fresh = assetsOf(next);
+  expect(asked.filter((p) => !fresh.has(p))).toEqual([]);
+  expect(asked.some((p) => /GalleryScreen/.test(p))).toBe(true);
+});
+
+test.describe('without a worker (the browser keeps none)', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a section not opened before a new build was deployed says the app was updated, and Try again reloads it', async ({ page }) => {
+    await isolate(page.context());
+    const notice = await openGalleryAfterNewBuild(page, { worker: false });
+    await notice.getByRole('button', { name: 'Try again' }).click();
+    await openGalleryPastSplash(page);
+    await galleryShown(page);
+  });
 });

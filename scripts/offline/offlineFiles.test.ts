@@ -1,3 +1,7 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isCheapConnection } from '../../src/platform/offline/messages';
 import { offlineManifest, sortChunks, type ChunkInfo } from './offlineFiles';
@@ -13,11 +17,17 @@ describe('sorting the built files for the worker', () => {
     chunk('assets/Gallery.js', { imports: ['assets/shared.js'], css: ['assets/Gallery.css'] }),
     chunk('assets/native.js', { facadeModuleId: '/app/src/platform/ads/native.ts', dynamicImports: ['assets/admob.js'] }),
     chunk('assets/admob.js'),
+    chunk('assets/page.js', { facadeModuleId: '/app/src/platform/offline/page.ts', imports: ['assets/messages.js'] }),
+    chunk('assets/messages.js'),
   ];
+  chunks[0] = { ...chunks[0]!, dynamicImports: [...chunks[0]!.dynamicImports, 'assets/page.js'] };
 
   it('keeps the page and what it loads first as the shell, and never code only the native shells reach', () => {
     const { shell, unreachable } = sortChunks(chunks);
-    expect([...shell].sort()).toEqual(['assets/index.css', 'assets/index.js', 'assets/shared.js', 'favicon.svg', 'index.html', 'manifest.webmanifest']);
+    // The page's own offline code comes with it: it says why other code is missing and takes a new build.
+    expect([...shell].sort()).toEqual([
+      'assets/index.css', 'assets/index.js', 'assets/messages.js', 'assets/page.js', 'assets/shared.js', 'favicon.svg', 'index.html', 'manifest.webmanifest',
+    ]);
     expect([...unreachable].sort()).toEqual(['assets/admob.js', 'assets/native.js']);
   });
 
@@ -29,6 +39,26 @@ describe('sorting the built files for the worker', () => {
       ['index.html', true], ['assets/index.js', true], ['assets/Gallery.js', false], ['assets/font.woff2', false], ['downloaded_assets/a.jpg', false],
     ]);
   });
+});
+
+it('gives every file the digest and size of the bytes the build wrote', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'offline-files-'));
+  try {
+    mkdirSync(join(dir, 'assets'));
+    const files = { 'index.html': '<!doctype html>', 'assets/index.js': 'export {};', 'downloaded_assets.jpg': Buffer.from([0xff, 0xd8, 0xff, 0]) };
+    for (const [name, bytes] of Object.entries(files)) writeFileSync(join(dir, name), bytes);
+    const transform = offlineManifest(() => ({ shell: new Set(['index.html']), unreachable: new Set(), dir }));
+    const { manifest } = await transform(Object.keys(files).map((url) => ({ url, revision: null, size: Buffer.from(files[url as keyof typeof files]).length })));
+    expect(manifest).toEqual(
+      Object.entries(files).map(([url, bytes]) => expect.objectContaining({
+        url,
+        bytes: Buffer.from(bytes).length,
+        integrity: `sha256-${createHash('sha256').update(bytes).digest('base64')}`,
+      })),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 describe('connections that keep only what is opened', () => {

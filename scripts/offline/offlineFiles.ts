@@ -2,11 +2,19 @@
 // page, the code and styles the page loads first, the manifest and icon), the rest it keeps
 // later in the background, and what it never keeps (the woff copies of fonts every browser with
 // a service worker reads as woff2, and code only the native shells run).
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import type { ManifestTransform } from 'workbox-build';
 import type { Plugin } from 'vite';
 
 /** Modules that run only inside the native shells (loaded behind `Capacitor.isNativePlatform()`). */
 const NATIVE_ONLY = /\/src\/platform\/[^/]+\/native\.ts$|\/sentryNative\.ts$/;
+/**
+ * Code the page loads later but needs when other code is missing (offline, or a new build on the
+ * server): kept with the shell, so the page can always tell why and take the new build.
+ */
+const WITH_SHELL = /\/src\/platform\/offline\/page\.ts$/;
 
 /** What the worker gets of a bundle's chunks. */
 export interface ChunkInfo {
@@ -23,6 +31,8 @@ export interface OfflineFiles {
   readonly shell: ReadonlySet<string>;
   /** Never run in a browser: never kept. */
   readonly unreachable: ReadonlySet<string>;
+  /** Where the build wrote them, to read their digests. */
+  readonly dir?: string;
 }
 
 const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'favicon.svg'];
@@ -30,9 +40,9 @@ const SHELL_FILES = ['index.html', 'manifest.webmanifest', 'favicon.svg'];
 /** The shell is the entries with their static imports; code reached only through native modules never runs here. */
 export function sortChunks(chunks: readonly ChunkInfo[]): OfflineFiles {
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const visit = (follow: (chunk: ChunkInfo) => readonly string[]) => {
+  const visit = (follow: (chunk: ChunkInfo) => readonly string[], from = (chunk: ChunkInfo) => chunk.isEntry) => {
     const seen = new Set<string>();
-    const queue = chunks.filter((chunk) => chunk.isEntry);
+    const queue = chunks.filter(from);
     for (let chunk = queue.shift(); chunk; chunk = queue.shift()) {
       if (seen.has(chunk.fileName)) continue;
       seen.add(chunk.fileName);
@@ -44,7 +54,7 @@ export function sortChunks(chunks: readonly ChunkInfo[]): OfflineFiles {
     return [...seen].map((name) => byName.get(name)!);
   };
   const runsHere = (name: string) => !NATIVE_ONLY.test(byName.get(name)?.facadeModuleId ?? '');
-  const first = visit((chunk) => chunk.imports);
+  const first = visit((chunk) => chunk.imports, (chunk) => chunk.isEntry || WITH_SHELL.test(chunk.facadeModuleId ?? ''));
   const reachable = new Set(visit((chunk) => [...chunk.imports, ...chunk.dynamicImports.filter(runsHere)]).map((chunk) => chunk.fileName));
   return {
     shell: new Set([...SHELL_FILES, ...first.flatMap((chunk) => [chunk.fileName, ...chunk.css])]),
@@ -52,13 +62,22 @@ export function sortChunks(chunks: readonly ChunkInfo[]): OfflineFiles {
   };
 }
 
-/** Marks the shell's entries `first` and leaves out woff fonts and code that never runs here. */
+/**
+ * Marks the shell's entries `first`, leaves out woff fonts and code that never runs here, and
+ * gives each file its size and SHA-256 digest: the worker keeps only an answer that has them (a
+ * sign-in page, an empty or a cut answer never stands in for a file), and the shell is fetched
+ * with the digest as its integrity.
+ */
 export function offlineManifest(files: () => OfflineFiles): ManifestTransform {
   return (entries) => {
-    const { shell, unreachable } = files();
+    const { shell, unreachable, dir } = files();
     const manifest = entries
       .filter((entry) => !entry.url.endsWith('.woff') && !entry.url.endsWith('.map') && !unreachable.has(entry.url))
-      .map((entry) => (shell.has(entry.url) ? { ...entry, first: true } : entry));
+      .map((entry) => {
+        const integrity = dir ? `sha256-${createHash('sha256').update(readFileSync(join(dir, entry.url))).digest('base64')}` : undefined;
+        // (Workbox drops `size` from what it writes: the worker reads it as `bytes`.)
+        return { ...entry, bytes: entry.size, ...(integrity && { integrity }), ...(shell.has(entry.url) && { first: true }) };
+      });
     return { manifest, warnings: [] };
   };
 }
@@ -66,9 +85,14 @@ export function offlineManifest(files: () => OfflineFiles): ManifestTransform {
 /** Reads the bundle's chunks as they are written, for `offlineManifest`. */
 export function offlineFiles(): { plugin: Plugin; files: () => OfflineFiles } {
   let sorted: OfflineFiles = { shell: new Set(SHELL_FILES), unreachable: new Set() };
+  let dir: string | undefined;
   const plugin: Plugin = {
     name: 'tamsira:offline-files',
     apply: 'build',
+    configResolved(config) {
+      // The worker's own build has its output elsewhere; the page's build comes first.
+      dir ??= resolve(config.root, config.build.outDir);
+    },
     generateBundle(_options, bundle) {
       const chunks: ChunkInfo[] = [];
       for (const output of Object.values(bundle)) {
@@ -86,5 +110,5 @@ export function offlineFiles(): { plugin: Plugin; files: () => OfflineFiles } {
       if (chunks.some((chunk) => chunk.isEntry && chunk.fileName.startsWith('assets/index'))) sorted = sortChunks(chunks);
     },
   };
-  return { plugin, files: () => sorted };
+  return { plugin, files: () => ({ ...sorted, dir }) };
 }

@@ -1,5 +1,7 @@
+import { useEffect, useState } from 'react';
 import { recolor } from '../config/themes';
 import type { AboutActivityConfig } from '../config/types';
+import type { OfflineCopy } from '../platform/offline/definitions';
 import { useApp } from '../shell/appContext';
 import { SectionScreen } from '../shell/SectionScreen';
 import { textStyleCss } from '../shell/widgets/theme';
@@ -9,10 +11,31 @@ import './about.css';
 const Gap = ({ size }: { size: number }) => <div aria-hidden="true" style={{ height: size, flex: 'none' }} />;
 const Flex = ({ weight }: { weight: number }) => <div aria-hidden="true" style={{ flex: `${weight} 1 0px` }} />;
 
+/** What About says of an offline copy that could not be completed; nothing while all is well. */
+const COPY_NOTES: Partial<Record<OfflineCopy, string>> = {
+  full: 'Not all of the app is kept for use offline: the storage is full.',
+  refused: 'This browser does not let the app keep a copy for use offline.',
+};
+
+/** How far the offline copy is; asking also lets a copy stopped on a full storage go on. */
+function useOfflineCopy(): OfflineCopy | undefined {
+  const { offline } = useApp().platform;
+  const [copy, setCopy] = useState<OfflineCopy>();
+  useEffect(() => {
+    let shown = true;
+    void offline.copy().then((answer) => shown && setCopy(answer));
+    return () => {
+      shown = false;
+    };
+  }, [offline]);
+  return copy;
+}
+
 /** The app's identity and the button to the developer's page. */
 export default function AboutScreen({ activity }: { activity: AboutActivityConfig }) {
   const { config, platform } = useApp();
   const open = useOpenUrl(DEVELOPER_PAGE_PREVIEW);
+  const copyNote = COPY_NOTES[useOfflineCopy() ?? 'none'];
   const theme = activity.theme ?? config.theme;
   const onSurface = theme.palette.onSurface;
   const text = recolor(theme.textTheme, onSurface);
@@ -44,6 +67,11 @@ export default function AboutScreen({ activity }: { activity: AboutActivityConfi
           </button>
           <Gap size={16} />
           <p style={{ ...css(text.body), minHeight: '1.2em' }}>{''}</p>
+          {copyNote && (
+            <p role="status" style={{ ...css(text.body), padding: '0 16px' }}>
+              {copyNote}
+            </p>
+          )}
           <Gap size={32} />
           <Flex weight={3} />
           <Flex weight={1} />

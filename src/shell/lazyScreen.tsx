@@ -1,5 +1,7 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
+import type { MissingCode } from '../platform/offline/definitions';
+import { useApp } from './appContext';
 import { SectionScreen } from './SectionScreen';
 import { MessagePanel } from './widgets/ContentStateView';
 import { LoadingPanel } from './widgets/LoadingPanel';
@@ -29,14 +31,33 @@ class LoadBoundary extends Component<
     if (!(error instanceof ScreenCodeUnavailable)) throw error;
     return (
       <SectionScreen activity={this.props.activity}>
-        <MessagePanel
-          title="This page could not be loaded"
-          message="Check your connection and try again."
-          onRetry={this.props.onRetry}
-        />
+        <MissingCodePanel error={error.cause} onRetry={this.props.onRetry} />
       </SectionScreen>
     );
   }
+}
+
+/** The real cause in plain words; after an update, "Try again" opens the new build. */
+const MISSING: Record<MissingCode, string> = {
+  offline: 'Check your connection and try again.',
+  updated: 'Try again to open its new version.',
+  missing: 'The server is missing its file.',
+  failed: 'It did not arrive. Try again.',
+};
+
+function MissingCodePanel({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { offline } = useApp().platform;
+  const [why, setWhy] = useState<MissingCode>();
+  useEffect(() => void offline.whyMissing(error).then(setWhy), [offline, error]);
+  if (!why) return <LoadingPanel />;
+  const updated = why === 'updated';
+  return (
+    <MessagePanel
+      title={updated ? 'The app was updated' : 'This page could not be loaded'}
+      message={MISSING[why]}
+      onRetry={updated ? offline.takeUpdate : onRetry}
+    />
+  );
 }
 
 /** The section frame with its spinner. */

@@ -101,17 +101,40 @@ describe('the crash SDK started after the first frame', () => {
     expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toEqual(['no native SDK']);
   });
 
-  it('hands errors to the fallback when the SDK cannot be loaded, earlier ones too', async () => {
+  it('keeps what came while the SDK cannot be loaded (offline) and sends it, in order, once it can be', async () => {
+    const calls: string[] = [];
     const fallback = vi.fn();
+    let reachable = false;
+    const load = vi.fn(() => (reachable ? Promise.resolve(recordingSdk(calls)) : Promise.reject(new Error('offline'))));
     let start: () => void = () => {};
-    const sdk = createDeferredCrashSdk(() => Promise.reject(new Error('offline')), (s) => (start = s), fallback);
+    const sdk = createDeferredCrashSdk(load, (s) => (start = s), fallback);
     const onReady = vi.fn();
     await sdk.init(options, onReady);
-    const early = sdk.captureException(new Error('early'));
-    start();
-    await early;
-    await sdk.captureException(new Error('later'));
-    expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toEqual(['offline', 'early', 'later']);
     expect(onReady).toHaveBeenCalledOnce();
+    sdk.setUser('u');
+    const first = sdk.captureException(new Error('first'));
+    start();
+    await vi.waitFor(() => expect(fallback).toHaveBeenCalledTimes(1));
+    sdk.addBreadcrumb({ category: 'navigation' });
+    // The next error tries the load again: still offline.
+    void sdk.captureException(new Error('second'));
+    await vi.waitFor(() => expect(fallback).toHaveBeenCalledTimes(2));
+    expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toEqual(['offline', 'offline']);
+    expect(calls).toEqual([]);
+
+    // The connection is back.
+    reachable = true;
+    await sdk.captureException(new Error('third'));
+    await first;
+    expect(calls).toEqual(['init', 'user u', 'error first', 'crumb navigation', 'error second', 'error third']);
+  });
+
+  it('keeps a bounded number of calls while the SDK cannot be loaded; errors beyond go to the fallback', async () => {
+    const fallback = vi.fn();
+    const sdk = createDeferredCrashSdk(() => Promise.reject(new Error('offline')), () => {}, fallback);
+    await sdk.init(options, vi.fn());
+    for (let i = 0; i < 100; i++) sdk.addBreadcrumb({ category: 'navigation' });
+    await sdk.captureException(new Error('one too many'));
+    expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toContain('one too many');
   });
 });

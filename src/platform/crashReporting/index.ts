@@ -5,12 +5,17 @@ import type { CrashSdk } from './definitions';
 // After the first screen, the client waits this long, so its code never competes with that screen.
 const AFTER_SHOWN_MS = 1000;
 
+// Calls kept while the SDK's code cannot be had (the scope, breadcrumbs and errors of an outage);
+// beyond this many, errors reach only the fallback.
+const KEPT = 100;
+
 /**
  * The crash SDK, loaded once `whenReady` says so, or at once when an error comes first: `init`
  * lets the app run at once, and every call made before the SDK has started (the scope,
- * breadcrumbs, errors) is kept and replayed in order once it has, so an error thrown while the
- * splash shows still reaches the service. If the SDK cannot be loaded (offline before its code
- * was kept), errors go where `fallback` sends them.
+ * breadcrumbs, errors) is kept in memory and replayed in order once it has, so an error thrown
+ * while the splash shows still reaches the service. If the SDK cannot be loaded (offline before
+ * its code was kept), `fallback` is told, the calls stay kept, and the next error or the
+ * connection's return loads it again.
  */
 export function createDeferredCrashSdk(
   load: () => Promise<CrashSdk>,
@@ -21,9 +26,10 @@ export function createDeferredCrashSdk(
 ): CrashSdk {
   let sdk: CrashSdk | undefined;
   const queue: ((sdk: CrashSdk) => void)[] = [];
-  const call = (fn: (sdk: CrashSdk) => void) => {
+  const call = (fn: (sdk: CrashSdk) => void, otherwise?: () => void) => {
     if (sdk) fn(sdk);
-    else queue.push(fn);
+    else if (queue.length < KEPT) queue.push(fn);
+    else otherwise?.();
   };
   let startNow: () => void = () => {};
   let errorWaiting = false;
@@ -43,21 +49,19 @@ export function createDeferredCrashSdk(
                   // A client that failed its start still takes errors as it can.
                   fallback(error);
                 }
-                return loaded;
+                sdk = loaded;
+                for (const fn of queue.splice(0)) fn(loaded);
               },
               (error: unknown) => {
                 fallback(error);
-                return FALLBACK(fallback);
+                begun = false;
               },
             )
-            .then((ready) => {
-              sdk = ready;
-              for (const fn of queue.splice(0)) fn(ready);
-            })
             .finally(resolve);
         };
         whenReady(() => startNow());
         if (errorWaiting) startNow();
+        globalThis.addEventListener?.('online', startNow);
       });
       if (!holdApp) {
         onReady();
@@ -69,7 +73,9 @@ export function createDeferredCrashSdk(
     setTags: (tags) => call((s) => s.setTags(tags)),
     addBreadcrumb: (breadcrumb) => call((s) => s.addBreadcrumb(breadcrumb)),
     captureException(error) {
-      const taken = new Promise<void>((resolve, reject) => call((s) => void s.captureException(error).then(resolve, reject)));
+      const taken = new Promise<void>((resolve, reject) =>
+        call((s) => void s.captureException(error).then(resolve, reject), () => resolve(fallback(error))),
+      );
       // An error does not wait for the first screen.
       errorWaiting = true;
       startNow();
@@ -80,16 +86,6 @@ export function createDeferredCrashSdk(
     },
   };
 }
-
-/** Without the SDK: errors go to `fallback`, the rest is dropped. */
-const FALLBACK = (fallback: (error: unknown) => void): CrashSdk => ({
-  init: async (_options, onReady) => onReady(),
-  setUser: () => {},
-  setTags: () => {},
-  addBreadcrumb: () => {},
-  captureException: async (error) => fallback(error),
-  appShown: () => {},
-});
 
 /**
  * In a browser the SDK loads once the first screen past the splash is up (or at the first error),

@@ -21,6 +21,7 @@ import {
   type ErrorEvent,
 } from '@sentry/react';
 import type { CrashEvent, CrashSdk } from './definitions';
+import { keptUntilSent, reportStore } from './keptReports';
 
 type TransportFactory = NonNullable<BrowserOptions['transport']>;
 
@@ -40,7 +41,8 @@ export function createSentryCrashSdk(options: {
     // Started by the app when it chose to; nothing waits for the first screen here.
     appShown: () => {},
     async init(crashOptions, onReady) {
-      const webTransport = options.transport ?? makeFetchTransport;
+      // What the host cannot take now is kept and sent once it answers again.
+      const webTransport = keptUntilSent(options.transport ?? makeFetchTransport, await reportStore());
       const browserOptions: BrowserOptions = {
         dsn: crashOptions.dsn,
         release: crashOptions.release,

@@ -1,3 +1,16 @@
+/**
+ * Why a file of the app's own code could not be had: no working connection; a new build on the
+ * server, whose files replaced this one's; the server without the file; or a passing fault (the
+ * file is there now).
+ */
+export type MissingCode = 'offline' | 'updated' | 'missing' | 'failed';
+
+/**
+ * How far the offline copy is: whole, being kept, stopped on a full storage, refused by the
+ * browser (site data blocked), or not kept here at all (the native shells have every file).
+ */
+export type OfflineCopy = 'complete' | 'keeping' | 'full' | 'refused' | 'none';
+
 /** Keeps the installed web app working without a network. */
 export interface OfflineCache {
   /** Starts keeping the app's files, after the first load so it never competes with the splash. */
@@ -7,4 +20,10 @@ export interface OfflineCache {
    * and, unless the connection is slow or Save-Data is on, the rest in the background.
    */
   keepForOffline(): void;
+  /** Why loading code failed with `error`; settles with an answer, never fails. */
+  whyMissing(error: unknown): Promise<MissingCode>;
+  /** After `updated`: the new build takes over and the page reloads with it. */
+  takeUpdate(): void;
+  /** How far the offline copy is; a copy stopped on a full storage goes on when asked. */
+  copy(): Promise<OfflineCopy>;
 }

@@ -4,6 +4,8 @@
 export const OFFLINE_KEEP = 'tamsira:keep';
 /** The page (or a test) asks how much is kept; the answer comes on the message's port. */
 export const OFFLINE_STATUS = 'tamsira:kept';
+/** A page of the old build, missing a file the server no longer has, asks the new build's worker to take over now. */
+export const OFFLINE_TAKE_OVER = 'tamsira:take-over';
 
 export interface KeepMessage {
   readonly type: typeof OFFLINE_KEEP;
@@ -16,6 +18,8 @@ export interface OfflineStatus {
   /** Files of the later set kept so far, of `total`. */
   readonly kept: number;
   readonly total: number;
+  /** The storage refused a file of the last fill. */
+  readonly full: boolean;
 }
 
 interface ConnectionInfo {

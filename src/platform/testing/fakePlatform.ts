@@ -235,7 +235,7 @@ export function createFakePlatform(options: {
     },
     preloadedPictures,
     screen: new FakeScreen(),
-    offline: { register: () => {}, keepForOffline: () => {} },
+    offline: { register: () => {}, keepForOffline: () => {}, whyMissing: async () => 'failed', takeUpdate: () => {}, copy: async () => 'none' },
     files: new FakeFiles(),
     memoryUrls: fakeMemoryUrls(),
     ringtones: new FakeRingtoneSetter(),

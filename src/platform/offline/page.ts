@@ -1,0 +1,116 @@
+// The page's side of the offline copy, fetched after the first screen. The worker keeps this
+// module with the app shell, so it is there offline and after a new build has replaced this
+// one's files on the server.
+import { consoleLog } from '../../core/log';
+import type { MissingCode, OfflineCopy } from './definitions';
+import { isCheapConnection, OFFLINE_KEEP, OFFLINE_STATUS, OFFLINE_TAKE_OVER, type KeepMessage, type OfflineStatus } from './messages';
+
+/** How long the page fetches nothing before the worker may start on the rest. */
+const IDLE_MS = 1500;
+
+let asked = false;
+
+/** Tells the worker to keep what the page opened and the rest, once the page's network is quiet. */
+export function keepForOffline(): void {
+  if (asked) return;
+  asked = true;
+  const origin = location.origin;
+  const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
+  const tellWorker = () =>
+    void navigator.serviceWorker.ready
+      .then((registration) => {
+        const message: KeepMessage = {
+          type: OFFLINE_KEEP,
+          opened: [...new Set(fetched().map((entry) => new URL(entry.name).pathname))],
+          rest: !isCheapConnection(navigator),
+        };
+        registration.active?.postMessage(message);
+      })
+      .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
+  // Waits until the page has fetched nothing new for a while, then tells the worker.
+  let seen = -1;
+  let waiting = false;
+  const whenIdle = () => {
+    const count = fetched().length;
+    waiting = count !== seen;
+    if (waiting) {
+      seen = count;
+      setTimeout(whenIdle, IDLE_MS);
+      return;
+    }
+    tellWorker();
+  };
+  // A fill that met no connection (a start offline, a dropped link) kept nothing; the worker
+  // keeps only what is still missing, so each return of the connection goes on with it.
+  window.addEventListener('online', () => {
+    if (waiting) return;
+    seen = -1;
+    whenIdle();
+  });
+  whenIdle();
+}
+
+const registration = () => navigator.serviceWorker.getRegistration().catch(() => undefined);
+
+/** Whether the server has another build than this page's. */
+async function newBuild(): Promise<boolean> {
+  const worker = await registration();
+  if (worker) {
+    // The server's worker script, compared by the browser with the one it runs.
+    await worker.update().catch(() => {});
+    return !!(worker.installing ?? worker.waiting);
+  }
+  // No worker: this very module, as the server has it now.
+  const own = await fetch(import.meta.url, { cache: 'no-store' }).catch(() => undefined);
+  return !!own && !isCode(own);
+}
+
+const isCode = (answer: Response) => answer.ok && /javascript|css/.test(answer.headers.get('content-type') ?? '');
+
+export async function whyMissing(error: unknown): Promise<MissingCode> {
+  if (await newBuild()) return 'updated';
+  // The browser names the file it could not load (a script, or a style sheet the screen needs).
+  const file = /\bhttps?:\/\/[^\s'"]+\.(?:js|css)\b/.exec(error instanceof Error ? error.message : String(error))?.[0];
+  if (!file) return 'failed';
+  const answer = await fetch(file, { cache: 'no-store' }).catch(() => undefined);
+  if (!answer) return 'offline';
+  return isCode(answer) ? 'failed' : 'missing';
+}
+
+/**
+ * The new build's worker takes over once it has kept its files; the page then reloads with it.
+ * (A plain reload would start the old build again while its worker serves the page.)
+ */
+export async function takeUpdate(): Promise<void> {
+  const next = await registration().then((worker) => worker?.installing ?? worker?.waiting);
+  if (!next) {
+    location.reload();
+    return;
+  }
+  navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), { once: true });
+  const settled = () => next.state !== 'installing';
+  if (!settled()) await new Promise<void>((resolve) => next.addEventListener('statechange', () => settled() && resolve()));
+  // An install that failed (the storage full) is tried again by the start a reload makes.
+  if (next.state === 'redundant') location.reload();
+  else next.postMessage({ type: OFFLINE_TAKE_OVER });
+}
+
+/** Room a first copy needs at the least (its shell): with less, a worker that failed to install met a full storage. */
+const SHELL_ROOM = 2 * 1024 * 1024;
+
+export async function copy(): Promise<OfflineCopy> {
+  const worker = navigator.serviceWorker.controller;
+  if (!worker) {
+    const installed = await registration().then((found) => !!(found?.active ?? found?.waiting ?? found?.installing));
+    if (installed) return 'none';
+    const { usage = 0, quota = Infinity } = await navigator.storage.estimate().catch(() => ({}) as StorageEstimate);
+    return quota - usage < SHELL_ROOM ? 'full' : 'none';
+  }
+  const status = await new Promise<OfflineStatus>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent<OfflineStatus>) => resolve(event.data);
+    worker.postMessage({ type: OFFLINE_STATUS }, [channel.port2]);
+  });
+  if (status.kept === status.total) return 'complete';
+  return status.full ? 'full' : 'keeping';
+}
