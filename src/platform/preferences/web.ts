@@ -131,7 +131,8 @@ export function createWebPreferences(stores: WebStores = {}): PreferencesFacilit
     try {
       const manager = locks();
       // Each tab reads its own copy of the page storage, which hears of the last tab's write a
-      // moment later: the lock is taken a task before reading, which narrows that but cannot close it.
+      // moment later: a task passes between taking the lock and reading, which narrows that but
+      // cannot close it (the database can).
       if (manager) return manager.request(PREFIX + key, async () => (await nextTask(), job())) as Promise<T>;
     } catch {
       // No locks here: this page's own updates still go one at a time.
