@@ -4,7 +4,7 @@ import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
-import { DAY_MS, RatePromptManager, type RateChoice, type RateDialogOptions } from './ratePrompt';
+import { conditionRules, DAY_MS, RatePromptManager, type ConditionRule, type RateChoice, type RateDialogOptions, type RateEvent } from './ratePrompt';
 import { settle } from '../platform/testing/fakeClock';
 
 const config = buildAppConfig(readSettings(TEST_ENV));
@@ -12,22 +12,26 @@ const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain
 
 const flush = settle;
 
-function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>; nativeReview?: boolean } = {}) {
+type Options = { os?: OperatingSystem; stored?: Record<string, string>; nativeReview?: boolean };
+
+/** The prompt of one tab; `tabOf` gives a second tab of the same browser: one store, one clock. */
+function setUp(options: Options = {}, tabOf?: ReturnType<typeof createFakePlatform>) {
   const platform = createFakePlatform();
-  for (const [k, v] of Object.entries(options.stored ?? {})) platform.preferences.values.set(k, v);
+  const shared = tabOf ?? platform;
+  for (const [k, v] of Object.entries(options.stored ?? {})) shared.preferences.values.set(k, v);
   platform.review.nativeAvailable = options.nativeReview ?? false;
   const dialogs: Omit<RateDialogOptions, 'answer'>[] = [];
   // What reaches the stored preferences and the dialog, in order.
   const log: string[] = [];
-  const set = platform.preferences.set.bind(platform.preferences);
-  platform.preferences.set = (key, value) => {
+  const update = shared.preferences.update.bind(shared.preferences);
+  shared.preferences.update = (key, change) => {
     log.push(`set ${key}`);
-    return set(key, value);
+    return update(key, change);
   };
   let answer: ((choice: RateChoice | undefined) => Promise<void>) | undefined;
   const manager = new RatePromptManager({
-    preferences: platform.preferences,
-    clock: platform.clock,
+    preferences: shared.preferences,
+    clock: shared.clock,
     review: platform.review,
     os: options.os ?? 'android',
     // Like the real dialog: a button runs the answer and closes once it has settled.
@@ -44,7 +48,7 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
       return result;
     },
   });
-  const stored = () => Object.fromEntries(KEYS.map((k) => [k, platform.preferences.values.get(k)]));
+  const stored = () => Object.fromEntries(KEYS.map((k) => [k, shared.preferences.values.get(k)]));
   const start = async () => {
     manager.initRatePrompt(config.rateApp);
     await flush();
@@ -57,7 +61,7 @@ function setUp(options: { os?: OperatingSystem; stored?: Record<string, string>;
     void answer?.(choice);
     await flush();
   };
-  return { platform, manager, dialogs, log, stored, start, check, press, start0: platform.clock.now() };
+  return { platform: shared, manager, dialogs, log, stored, start, check, press, start0: shared.clock.now() };
 }
 
 describe('rate prompt conditions', () => {
@@ -190,7 +194,7 @@ describe('rate prompt answers', () => {
     const t = setUp({ stored: due });
     await t.start();
     await t.check();
-    t.platform.preferences.set = () => Promise.reject(new Error('storage full'));
+    t.platform.preferences.update = () => Promise.reject(new Error('storage full'));
     await t.press(choice);
     expect(t.log).toContain('dialog closed');
     expect(t.platform.review.calls).toEqual(calls);
@@ -244,5 +248,88 @@ describe('rate prompt platforms', () => {
     await t.check();
     await t.press('rate');
     expect(t.platform.review.calls).toEqual(['openStore ""']);
+  });
+});
+
+describe('rate prompt merge rules', () => {
+  const [days, launches, neverAgain] = conditionRules(10, 10, 0, 3);
+  const NOW = 50 * DAY_MS;
+  type Case = [string, RateEvent, number | boolean | undefined, number | boolean, number | boolean];
+  // [condition, event, newest stored (undefined: absent or malformed), held by this tab, stored after]
+  it.each<Case>([
+    ['date', 'initialised', 7, 99, 7],
+    ['date', 'initialised', undefined, 99, 99],
+    ['date', 'laterPressed', 7, 7, NOW + 10 * DAY_MS],
+    ['date', 'nativeReviewRequested', undefined, 7, NOW + 10 * DAY_MS],
+    // Another tab's "later" at a later moment keeps its date.
+    ['date', 'laterPressed', NOW + 11 * DAY_MS, 7, NOW + 11 * DAY_MS],
+    ['date', 'noPressed', 7, 99, 7],
+    ['launches', 'initialised', 4, 1, 5],
+    ['launches', 'initialised', undefined, 4, 1],
+    ['launches', 'laterPressed', 9, 4, 6],
+    ['launches', 'laterPressed', undefined, 4, 1],
+    // A count another tab made since this one read is kept.
+    ['launches', 'noPressed', 9, 4, 9],
+    ['launches', 'saved', undefined, 4, 4],
+    ['flag', 'noPressed', false, false, true],
+    ['flag', 'ratePressed', undefined, false, true],
+    // "Later", a start or a save here never takes back a "no thanks" given in another tab...
+    ['flag', 'laterPressed', true, false, true],
+    ['flag', 'initialised', true, false, true],
+    ['flag', 'saved', true, false, true],
+    // ...nor one given here and overwritten since.
+    ['flag', 'laterPressed', false, true, true],
+    ['flag', 'initialised', undefined, false, false],
+  ])('%s after %s, stored %s, held %s: %s', (name, event, stored, held, expected) => {
+    const rule = { date: days, launches, flag: neverAgain }[name] as ConditionRule<number | boolean>;
+    expect(rule.merge(event, stored, held, NOW)).toBe(expected);
+  });
+});
+
+describe('rate prompt in two tabs', () => {
+  function twoTabs(stored: Record<string, string> = {}) {
+    const a = setUp({ stored });
+    return { a, b: setUp({}, a.platform) };
+  }
+  const due = { rateApp_minimumDate: '0', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
+
+  it('counts a launch in each tab started at once', async () => {
+    const { a, b } = twoTabs({ rateApp_launches: '3' });
+    await Promise.all([a.start(), b.start()]);
+    expect(a.stored().rateApp_launches).toBe('5');
+  });
+
+  it.each<[string, RateChoice | undefined]>([
+    ['"MAYBE LATER"', 'later'],
+    ['a dismissal', undefined],
+  ])('%s in one tab keeps a "NO THANKS" given meanwhile in the other; neither asks again', async (_name, choice) => {
+    const { a, b } = twoTabs(due);
+    await a.start();
+    await b.start();
+    await a.check();
+    await b.check();
+    expect([a.dialogs.length, b.dialogs.length]).toEqual([1, 1]);
+    await a.press('no');
+    await b.press(choice);
+    expect(a.stored().rateApp_doNotOpenAgain).toBe('true');
+    a.platform.clock.advance(1000 * DAY_MS);
+    await a.check();
+    await b.check();
+    expect([a.dialogs.length, b.dialogs.length]).toEqual([1, 1]);
+  });
+
+  it('does not ask in a tab that was due when the other tab was answered', async () => {
+    const { a, b } = twoTabs(due);
+    await a.start();
+    await b.start();
+    await a.check();
+    await a.press('later');
+    await b.check();
+    expect(b.dialogs).toHaveLength(0);
+    expect(b.manager.state.kind).toBe('RatePromptReady');
+    // Due again ten days after that "later", in either tab.
+    a.platform.clock.advance(10 * DAY_MS + 1);
+    await b.check();
+    expect(b.dialogs).toHaveLength(1);
   });
 });

@@ -9,7 +9,7 @@ import type { ReviewFacility } from '../platform/review/definitions';
 const KEY_PREFIX = 'rateApp_';
 export const DAY_MS = 86_400_000;
 
-type RateEvent =
+export type RateEvent =
   | 'initialised'
   | 'saved'
   | 'nativeReviewRequested'
@@ -57,76 +57,82 @@ function storedBoolean(text: string | null): boolean | undefined {
 // The prompt is a background service: its failures go to the debug log only.
 const logged = (error: unknown) => debugLog.print(error);
 
-interface Condition {
-  read(preferences: PreferencesFacility, now: number): Promise<void>;
-  write(preferences: PreferencesFacility): Promise<void>;
-  isMet(now: number): boolean;
-  /** Applies an event; true when the condition asks for a save. */
-  onEvent(event: RateEvent, now: number): boolean;
+/**
+ * One stored condition. Another tab or window of the app may have stored a newer value since this
+ * one read it, so a save never writes back what this tab holds: it merges the event into the newest
+ * stored value, in one step with reading it.
+ */
+export interface ConditionRule<T> {
+  readonly key: string;
+  parse(text: string | null): T | undefined;
+  /** The value when nothing usable is stored, chosen at start. */
+  initial(now: number): T;
+  /** Whether the event asks for a save. */
+  changes(event: RateEvent): boolean;
+  /** What to store after `event`, from the newest stored value (undefined when absent or malformed) and the one this tab holds. */
+  merge(event: RateEvent, stored: T | undefined, held: T, now: number): T;
+  isMet(value: T, now: number): boolean;
 }
 
-class DaysCondition implements Condition {
-  static readonly key = `${KEY_PREFIX}minimumDate`;
-  private minimumDate = 0;
-  constructor(private readonly minDays: number, private readonly remindDays: number) {}
-  async read(preferences: PreferencesFacility, now: number) {
-    this.minimumDate = storedInteger(await preferences.get(DaysCondition.key)) ?? now + this.minDays * DAY_MS;
+/** The three conditions, in the order they are saved. */
+export function conditionRules(minDays: number, remindDays: number, minLaunches = 0, remindLaunches = 0) {
+  const days: ConditionRule<number> = {
+    key: `${KEY_PREFIX}minimumDate`,
+    parse: storedInteger,
+    initial: (now) => now + minDays * DAY_MS,
+    changes: (event) => event === 'nativeReviewRequested' || event === 'laterPressed',
+    // "Later" in two tabs keeps the later date: a tab that read an old date never brings the prompt back sooner.
+    merge: (event, stored, held, now) =>
+      days.changes(event) ? Math.max(stored ?? -Infinity, now + remindDays * DAY_MS) : (stored ?? held),
+    isMet: (date, now) => now > date,
+  };
+  const launches: ConditionRule<number> = {
+    key: `${KEY_PREFIX}launches`,
+    parse: storedInteger,
+    initial: () => 0,
+    changes: (event) => event === 'initialised' || days.changes(event),
+    // Counted on the newest stored count, so a launch in each tab counts each.
+    merge: (event, stored, held) =>
+      event === 'initialised' ? (stored ?? 0) + 1 : days.changes(event) ? (stored ?? held) - remindLaunches : (stored ?? held),
+    isMet: (count) => count >= minLaunches,
+  };
+  const neverAgain: ConditionRule<boolean> = {
+    key: `${KEY_PREFIX}doNotOpenAgain`,
+    parse: storedBoolean,
+    initial: () => false,
+    changes: (event) => event === 'ratePressed' || event === 'noPressed',
+    // Once answered in any tab, for good: nothing writes false over a stored or held true.
+    merge: (event, stored, held) => neverAgain.changes(event) || stored === true || held,
+    isMet: (flag) => !flag,
+  };
+  return [days, launches, neverAgain] as const;
+}
+
+/** A condition's rule and the value this tab holds of it. */
+class Condition<T> {
+  private held: T;
+  constructor(private readonly rule: ConditionRule<T>, now: number) {
+    this.held = rule.initial(now);
   }
-  write(preferences: PreferencesFacility) {
-    return preferences.set(DaysCondition.key, String(this.minimumDate));
+  get key() {
+    return this.rule.key;
+  }
+  /** Takes the stored value, or keeps the held one when it is absent or malformed. */
+  take(text: string | null) {
+    this.held = this.rule.parse(text) ?? this.held;
+  }
+  changes(event: RateEvent) {
+    return this.rule.changes(event);
+  }
+  /** Stores the event merged into the newest stored value and holds what was stored. */
+  async save(preferences: PreferencesFacility, event: RateEvent, now: number) {
+    const kept = await preferences.update(this.rule.key, (text) =>
+      String(this.rule.merge(event, this.rule.parse(text), this.held, now)),
+    );
+    this.take(kept);
   }
   isMet(now: number) {
-    return now > this.minimumDate;
-  }
-  onEvent(event: RateEvent, now: number) {
-    if (event !== 'nativeReviewRequested' && event !== 'laterPressed') return false;
-    this.minimumDate = now + this.remindDays * DAY_MS;
-    return true;
-  }
-}
-
-class LaunchCountCondition implements Condition {
-  static readonly key = `${KEY_PREFIX}launches`;
-  private launches = 0;
-  constructor(private readonly minLaunches = 0, private readonly remindLaunches = 0) {}
-  async read(preferences: PreferencesFacility) {
-    this.launches = storedInteger(await preferences.get(LaunchCountCondition.key)) ?? 0;
-  }
-  write(preferences: PreferencesFacility) {
-    return preferences.set(LaunchCountCondition.key, String(this.launches));
-  }
-  isMet() {
-    return this.launches >= this.minLaunches;
-  }
-  onEvent(event: RateEvent) {
-    if (event === 'initialised') {
-      this.launches += 1;
-      return true;
-    }
-    if (event === 'nativeReviewRequested' || event === 'laterPressed') {
-      this.launches -= this.remindLaunches;
-      return true;
-    }
-    return false;
-  }
-}
-
-class NeverAgainCondition implements Condition {
-  static readonly key = `${KEY_PREFIX}doNotOpenAgain`;
-  private doNotOpenAgain = false;
-  async read(preferences: PreferencesFacility) {
-    this.doNotOpenAgain = storedBoolean(await preferences.get(NeverAgainCondition.key)) ?? false;
-  }
-  write(preferences: PreferencesFacility) {
-    return preferences.set(NeverAgainCondition.key, String(this.doNotOpenAgain));
-  }
-  isMet() {
-    return !this.doNotOpenAgain;
-  }
-  onEvent(event: RateEvent) {
-    if (event !== 'ratePressed' && event !== 'noPressed') return false;
-    this.doNotOpenAgain = true;
-    return true;
+    return this.rule.isMet(this.held, now);
   }
 }
 
@@ -134,25 +140,30 @@ class NeverAgainCondition implements Condition {
 class RatePrompt {
   private readonly androidStoreId: string;
   private readonly iosStoreId = '';
-  private readonly conditions: readonly [DaysCondition, LaunchCountCondition, NeverAgainCondition];
+  private readonly conditions: readonly Condition<number | boolean>[];
 
   constructor(private readonly config: RateAppConfig, private readonly deps: RatePromptDeps) {
     this.androidStoreId = config.storeId;
-    this.conditions = [new DaysCondition(config.minDays, config.remindDays), new LaunchCountCondition(0, 0), new NeverAgainCondition()];
+    const now = deps.clock.now();
+    this.conditions = conditionRules(config.minDays, config.remindDays).map(
+      (rule) => new Condition<number | boolean>(rule as ConditionRule<number | boolean>, now),
+    );
   }
 
   async init(): Promise<void> {
-    const now = this.deps.clock.now();
-    for (const c of this.conditions) await c.read(this.deps.preferences, now);
+    await this.refresh();
     await this.raiseEvent('initialised');
   }
 
+  /** Reads what is stored now, which another tab may have changed since. */
+  async refresh(): Promise<void> {
+    for (const c of this.conditions) c.take(await this.deps.preferences.get(c.key));
+  }
+
   private async raiseEvent(event: RateEvent): Promise<void> {
+    if (!this.conditions.some((c) => c.changes(event))) return;
     const now = this.deps.clock.now();
-    let changed = false;
-    for (const c of this.conditions) if (c.onEvent(event, now)) changed = true;
-    if (!changed) return;
-    for (const c of this.conditions) await c.write(this.deps.preferences);
+    for (const c of this.conditions) await c.save(this.deps.preferences, event, now);
     await this.raiseEvent('saved');
   }
 
@@ -160,7 +171,6 @@ class RatePrompt {
     const now = this.deps.clock.now();
     return this.conditions.every((c) => c.isMet(now));
   }
-
   /** Shows the platform's review request or the dialog, and applies the answer. */
   async show(): Promise<void> {
     const { deps } = this;
@@ -234,8 +244,10 @@ export class RatePromptManager extends StateHolder<RatePromptState> {
     if (!prompt || this.state.kind !== 'RatePromptReady') return;
     if (!prompt.shouldOpen()) return;
     this.emit({ kind: 'RatePromptOpen' });
+    // Due as this tab last knew it: another tab may have been answered since.
     prompt
-      .show()
+      .refresh()
+      .then(() => (prompt.shouldOpen() ? prompt.show() : undefined))
       .catch(logged)
       .finally(() => this.emit({ kind: 'RatePromptReady' }));
   }

@@ -96,8 +96,7 @@ describe('start-up with the real services', () => {
     const off = new ScreenAnalyticsInterceptor(platform.preferences);
     const failing = new ScreenAnalyticsInterceptor({
       get: () => Promise.reject(new Error('unreadable')),
-      set: async () => {},
-      remove: async () => {},
+      update: () => Promise.reject(new Error('unwritable')),
     });
     await Promise.all([absent.ready, off.ready, failing.ready]);
     expect([absent.enabled, off.enabled, failing.enabled]).toEqual([true, false, true]);

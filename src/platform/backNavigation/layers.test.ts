@@ -136,3 +136,20 @@ describe('the phone back channel', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 });
+
+describe('a dialog whose button was pressed', () => {
+  it.each([
+    ['a button of the dialog', true],
+    ['a button of another element', false],
+  ])('after a press on %s, it leaves the next back to what is below: %s', (_name, inside) => {
+    const { doc, log } = setUp();
+    const button = { closest: (selector: string) => (selector === '.alert-button' ? button : null) };
+    const overlay = Object.assign(new FakeOverlay(doc, 'Alert'), { contains: (node: unknown) => inside && node === button });
+    overlay.fire('WillPresent');
+    // The press, bubbled up to the document; the toolkit dismisses only once the button's answer is stored.
+    const click = new Event('click');
+    Object.defineProperty(click, 'target', { value: button });
+    doc.dispatchEvent(click);
+    expect(log).toEqual(inside ? ['open', 'leaving'] : ['open']);
+  });
+});

@@ -15,6 +15,14 @@ interface Dismissible {
  */
 function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): void {
   const shown = new Map<EventTarget, { leave(): void; release(): void }>();
+  // A dialog's button closes it from the press on, also while the toolkit waits for what the
+  // button does (an answer being stored): a back in between goes to what is below.
+  doc.addEventListener('click', (event) => {
+    const target = event.target as Partial<Element> | null;
+    const button = target?.closest?.('.alert-button');
+    if (!button) return;
+    for (const [overlay, entry] of shown) if ((overlay as Partial<Node>).contains?.(button)) entry.leave();
+  });
   for (const kind of KINDS) {
     doc.addEventListener(`ion${kind}WillPresent`, (event) => {
       const overlay = event.target;

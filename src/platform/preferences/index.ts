@@ -1,20 +1,25 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesFacility } from './definitions';
+import { serialQueue } from './serial';
 import { createWebPreferences } from './web';
 
-// On a phone the plugin keeps them in SharedPreferences / UserDefaults.
+// On a phone the plugin keeps them in SharedPreferences / UserDefaults. One process with one web
+// view writes them, so updates taken one at a time cannot lose each other.
 export function createPreferences(): PreferencesFacility {
   if (!Capacitor.isNativePlatform()) return createWebPreferences();
+  const serial = serialQueue();
   return {
     async get(key) {
       return (await Preferences.get({ key })).value;
     },
-    async set(key, value) {
-      await Preferences.set({ key, value });
-    },
-    async remove(key) {
-      await Preferences.remove({ key });
+    update(key, change) {
+      return serial(async () => {
+        const next = change((await Preferences.get({ key })).value);
+        if (next === null) await Preferences.remove({ key });
+        else await Preferences.set({ key, value: next });
+        return next;
+      });
     },
   };
 }

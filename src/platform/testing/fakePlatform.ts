@@ -49,16 +49,18 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** One store, as every tab of a browser shares it: hand the same instance to two managers for two tabs. */
 export class FakePreferences implements PreferencesFacility {
   readonly values = new Map<string, string>();
   async get(key: string) {
     return this.values.get(key) ?? null;
   }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
+  // Read and written in one step, as the real ones do.
+  async update(key: string, change: (stored: string | null) => string | null) {
+    const next = change(this.values.get(key) ?? null);
+    if (next === null) this.values.delete(key);
+    else this.values.set(key, next);
+    return next;
   }
 }
 
