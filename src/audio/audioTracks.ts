@@ -109,7 +109,7 @@ export const AUDIO_ERROR = {
   message: 'An error has occurred while trying to load audio.',
 } as const;
 
-export const AUDIO_OFFLINE = {
+const AUDIO_OFFLINE = {
   title: 'Offline',
   message: 'You are offline. The track will load once the connection is back.',
 } as const;

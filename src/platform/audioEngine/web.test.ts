@@ -369,6 +369,27 @@ describe('the browser audio engine', () => {
     });
   });
 
+  it('a track that stalls offline goes on from where it was once the connection is back', async () => {
+    const view = new FakeWindow();
+    const { el, engine, clock, errors } = setUp(view);
+    await loadReady(engine, el, 600);
+    await engine.play();
+    await tick();
+    el.currentTime = 42;
+    view.setOnline(false);
+    el.readyState = 2;
+    el.fire('waiting');
+    clock.advance(LOAD_STALL_TIMEOUT_MS);
+    expect(errors).toEqual([expect.objectContaining({ offline: true })]);
+    await engine.pause();
+    view.setOnline(true);
+    await tick();
+    el.currentTime = 0;
+    el.ready(600);
+    expect([engine.processingState, el.currentTime, engine.playing]).toEqual(['ready', 42, false]);
+    await engine.dispose();
+  });
+
   it('a source that failed offline says so, and loads again, paused, once the connection is back; other failures do not', async () => {
     const view = new FakeWindow();
     const { el, engine, errors } = setUp(view);

@@ -76,6 +76,8 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private anchor: { positionMs: number; updateTime: number } | undefined;
   /** The current source failed while the device had no connection: it is tried again once back. */
   private failedOffline = false;
+  /** Where the source that failed offline had got to: it goes on from there. */
+  private resumeAtMs = 0;
   private readonly online: () => boolean;
   private readonly tabs: BroadcastChannel | undefined;
 
@@ -182,10 +184,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.emit();
-    if (this.state === 'idle' && this.index !== undefined && this.sources[this.index]) {
-      this.prepare(this.index).catch((error) => this.errors.send(error));
-      return;
-    }
+    if (this.state === 'idle' && this.index !== undefined && this.sources[this.index]) return this.retry();
     if (this.state !== 'ready' && this.state !== 'buffering' && this.state !== 'completed') return;
     if (this.state === 'completed') this.setState('ready');
     this.startElement();
@@ -335,8 +334,9 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       if (generation !== this.generation || !this.needsData()) return;
       // The stalled download is dropped, so it holds no connection; play fetches it again.
       this.generation++;
+      const at = this.positionMs;
       this.clearSource();
-      this.failWith(new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`));
+      this.failWith(new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`), at);
     }, LOAD_STALL_TIMEOUT_MS);
   }
 
@@ -418,9 +418,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   }
 
   /** The current source cannot play: a load under way rejects with the error, else listeners hear it. */
-  private failWith(error: PlatformAudioError): void {
+  private failWith(error: PlatformAudioError, atMs = this.positionMs): void {
     const failure = this.online() ? error : new PlatformAudioError(error.code, error.message, true);
     this.failedOffline = failure.offline;
+    this.resumeAtMs = atMs;
     this.clearStallTimer();
     this.setState('idle');
     if (this.pending) this.settlePending(failure);
@@ -429,7 +430,13 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
 
   /** Back online: a source that failed for want of a connection is loaded again, paused. */
   private reconnected(): void {
-    if (!this.failedOffline || this.state !== 'idle' || this.index === undefined || !this.sources[this.index]) return;
+    if (this.failedOffline && this.state === 'idle' && this.index !== undefined && this.sources[this.index]) this.retry();
+  }
+
+  /** Loads the current entry again; one that failed offline goes on from where it had got to. */
+  private retry(): void {
+    if (this.index === undefined) return;
+    if (this.failedOffline && this.resumeAtMs > 0) this.pendingSeekMs = this.resumeAtMs;
     this.prepare(this.index).catch((error) => this.errors.send(error));
   }
 
