@@ -3,15 +3,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './support';
-import { openSection, player, SAVRIN, VAVIRE } from './audioSupport';
+import { openSection, outlastStall, player, SAVRIN, trackInfo, VAVIRE } from './audioSupport';
 
 const TRACK_001 = /file_1630961304681\.mp3/;
 const SAVRIN_TRACKS = /audioplayer_1622710459_7fdfe0f64d\/file_\d+\.mp3/;
 const VAVIRE_TRACKS = /audioplayer_1622710555_9dfbe1a564\/file_\d+\.mp3/;
 const SENT_BEFORE_STALL = 60 * 1024;
 const LOAD_ERROR = 'An error has occurred while trying to load audio.';
+const OFFLINE = 'You are offline. The track will load once the connection is back.';
 
-const trackInfo = (page: Page, route = SAVRIN) => player(page, route).locator('.track-info');
 const artwork = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.artwork.map((a) => a.src) ?? []);
 
 /**
@@ -102,14 +102,8 @@ test.describe('a track that stops arriving', () => {
     // The ring turns while it connects.
     await expect(p.locator('.play-ring.spinning')).toBeVisible();
     await p.getByRole('button', { name: 'Play' }).click();
-    // 15 s of the page's clock with no data: the last data to arrive restarts the deadline, so
-    // the clock is moved on until it has run out.
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(5000);
-        return trackInfo(page).textContent();
-      })
-      .toBe('Savrin002');
+    // 15 s of the page's clock with no data.
+    await outlastStall(page, 'Savrin002');
     await expect(page.getByText(LOAD_ERROR)).toBeVisible();
     await expect(p.getByRole('button', { name: 'Previous' })).toBeDisabled();
     await p.getByRole('button', { name: 'Track list' }).click();
@@ -203,7 +197,7 @@ test.describe('a track that fails while it plays', () => {
 test.describe('offline mid-track', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('the tracks that failed offline play once the network is back; the snack bar shows offline', async ({ page, context }) => {
+  test('the tracks that failed offline stay on the list and play once the network is back; the snack bar says offline', async ({ page, context }) => {
     await openApp(page);
     await openSection(page, 'Savrin');
     const p = player(page);
@@ -211,16 +205,31 @@ test.describe('offline mid-track', () => {
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
 
     await context.setOffline(true);
-    // The next track cannot be fetched: it is skipped, and the one after it cannot be either.
+    // The next track cannot be fetched: the player stays on it, paused, and says why.
     await p.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByText(LOAD_ERROR)).toBeVisible();
-    await expect(trackInfo(page)).toHaveText('Savrin003');
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText(LOAD_ERROR)).toHaveCount(0);
+    await expect(trackInfo(page)).toHaveText('Savrin002');
     await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    // And the one after it, which cannot be fetched either.
+    await p.getByRole('button', { name: 'Next' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin003');
+    await p.getByRole('button', { name: 'Track list' }).click();
+    await expect(p.getByRole('option')).toHaveText(['001', '002', '003', '004', '005', '006'].map((n) => `Savrin - ${n}`));
+    await p.getByRole('button', { name: 'Track list' }).click();
 
+    // Back online, the track is fetched again: it has its length, and plays.
     await context.setOffline(false);
+    await expect.poll(async () => Number(await p.getByRole('slider', { name: 'Position' }).getAttribute('aria-valuemax'))).toBeGreaterThan(0);
     await p.getByRole('button', { name: 'Play' }).click();
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expect(p.locator('.seek-labels span').first()).not.toHaveText('00:00');
+    // The other one that failed offline plays too.
+    await p.getByRole('button', { name: 'Previous' }).click();
+    await expect(trackInfo(page)).toHaveText('Savrin002');
+    await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect(p.locator('.seek-labels span').first()).not.toHaveText('00:00');
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { settled } from './support';
 
 /** The routes of the two audio sections. */
@@ -12,4 +12,20 @@ export const player = (page: Page, route = SAVRIN) => page.locator(`.page[data-r
 export async function openSection(page: Page, name: 'Savrin' | 'Vavire') {
   await page.getByRole('button', { name, exact: true }).click();
   await settled(page);
+}
+
+/** The title line of a section's current track. */
+export const trackInfo = (page: Page, route = SAVRIN) => player(page, route).locator('.track-info');
+
+/**
+ * Runs the page's clock on until a stalled load's deadline has passed and the player shows
+ * `title`: the last data to arrive restarts the deadline, so it is moved on a few seconds at a time.
+ */
+export async function outlastStall(page: Page, title: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(5000);
+      return trackInfo(page).textContent();
+    })
+    .toBe(title);
 }

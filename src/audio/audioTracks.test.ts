@@ -3,6 +3,7 @@ import { debugLog } from '../core/log';
 import type { AudioTrack } from '../config/types';
 import { AudioErrorHolder, AudioTrackLoader, AudioTracksHolder, contentStateOf, type AudioTracksState } from './audioTracks';
 import { Broadcast } from '../core/broadcast';
+import type { PlayerEvent } from './service/definitions';
 
 const LOCATION = 'downloaded_assets/audioplayer_1622710459_7fdfe0f64d/file_1630961304681.mp3';
 const asset = (location: string, metadata: AudioTrack['metadata'] = {}): AudioTrack => ({ kind: 'assets', location, metadata });
@@ -92,5 +93,16 @@ describe('AudioErrorHolder', () => {
     expect(holder.state).toEqual({ kind: 'AudioErrorShown', title: 'Audio Source Error', message: 'An error has occurred while trying to load audio.' });
     holder.close();
     expect(events.listenerCount).toBe(0);
+  });
+
+  it('says offline for a track that could not be fetched offline, and the audio error again after it', () => {
+    const events = new Broadcast<PlayerEvent>();
+    const holder = new AudioErrorHolder(events);
+    const seen: string[] = [];
+    holder.subscribe((s) => seen.push(s.kind === 'AudioErrorShown' ? s.title : s.kind));
+    for (const e of ['TrackOfflineEvent', 'TrackOfflineEvent', 'TrackErrorEvent', 'TrackOfflineEvent'] as const) events.send(e);
+    expect(seen).toEqual(['Offline', 'Audio Source Error', 'Offline']);
+    expect(holder.state).toMatchObject({ message: 'You are offline. The track will load once the connection is back.' });
+    holder.close();
   });
 });

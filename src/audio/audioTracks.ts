@@ -4,7 +4,7 @@ import { StateHolder } from '../core/stateHolder';
 import { isNetworkFailure } from '../platform/network/failures';
 import type { AudioTrack } from '../config/types';
 import type { MediaItem } from './model/mediaItem';
-import { TRACK_ERROR_EVENT, type EventStream, type PlayerEvent } from './service/definitions';
+import { TRACK_ERROR_EVENT, TRACK_OFFLINE_EVENT, type EventStream, type PlayerEvent } from './service/definitions';
 
 class AudioFormatError extends Error {
   constructor(message: string) {
@@ -109,11 +109,19 @@ export const AUDIO_ERROR = {
   message: 'An error has occurred while trying to load audio.',
 } as const;
 
+const AUDIO_OFFLINE = {
+  title: 'Offline',
+  message: 'You are offline. The track will load once the connection is back.',
+} as const;
+
 type AudioErrorState =
   | { readonly kind: 'AudioErrorNone' }
   | { readonly kind: 'AudioErrorShown'; readonly title: string; readonly message: string };
 
-/** Turns the service's track errors into one state; equal states are not published twice. */
+/**
+ * Turns the service's track errors into one state; equal states are not published twice, so
+ * each kind (offline, any other failure) shows once while the other has not come between.
+ */
 export class AudioErrorHolder extends StateHolder<AudioErrorState> {
   private readonly unsubscribe: () => void;
 
@@ -121,6 +129,7 @@ export class AudioErrorHolder extends StateHolder<AudioErrorState> {
     super({ kind: 'AudioErrorNone' });
     this.unsubscribe = customEvents.listen((event) => {
       if (event === TRACK_ERROR_EVENT) this.emit({ kind: 'AudioErrorShown', ...AUDIO_ERROR });
+      if (event === TRACK_OFFLINE_EVENT) this.emit({ kind: 'AudioErrorShown', ...AUDIO_OFFLINE });
     });
   }
 

@@ -3,6 +3,11 @@ export type TimerHandle = { readonly id: number };
 /** Time source and timers, injectable so tests run on fake time. */
 export interface Clock {
   now(): number;
+  /**
+   * Milliseconds that only move forward, whatever the device's clock is set to (a time-zone or
+   * network-time step): for spans, such as how far a playing track has moved since an event.
+   */
+  elapsed(): number;
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   setInterval(callback: () => void, ms: number): TimerHandle;

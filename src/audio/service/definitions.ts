@@ -51,13 +51,15 @@ export interface PlaybackState {
   readonly speed: number;
   /** The task's repeat mode; a new run starts with none. */
   readonly repeatMode: RepeatMode;
-  /** Clock time of `positionMs`; the position moves on from there while playing. */
+  /** The clock's elapsed time at `positionMs`; the position moves on from there while playing. */
   readonly updateTime: number;
 }
 
 /** What the task tells the screens besides its state: a track could not be played. */
 export const TRACK_ERROR_EVENT = 'TrackErrorEvent';
-export type PlayerEvent = typeof TRACK_ERROR_EVENT;
+/** A track could not be fetched while the device was offline: it stays, and is tried again once back. */
+export const TRACK_OFFLINE_EVENT = 'TrackOfflineEvent';
+export type PlayerEvent = typeof TRACK_ERROR_EVENT | typeof TRACK_OFFLINE_EVENT;
 
 /** The start request's parameters: the items in queue order, in their map form. */
 export interface StartParams {

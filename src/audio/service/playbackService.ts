@@ -65,7 +65,9 @@ const cross = <T>(value: T): T => structuredClone(value);
 
 /**
  * The position stream: while a track plays it moves on from the state's anchor every tick, and
- * values closer than a frame apart are not sent.
+ * values closer than a frame apart are not sent. It counts the clock's elapsed time, so a step of
+ * the device's clock (a time-zone or network-time correction) moves it neither back nor on: the
+ * engine's own events keep it on the media element's clock.
  */
 function createPositionTicker(
   clock: Clock,
@@ -79,13 +81,13 @@ function createPositionTicker(
   const currentPosition = (): number => {
     const s = playbackState.value;
     let ms = s.positionMs;
-    if (isMoving()) ms += (clock.now() - s.updateTime) * s.speed;
+    if (isMoving()) ms += (clock.elapsed() - s.updateTime) * s.speed;
     const duration = currentItem.value?.durationMs;
     if (duration !== undefined && ms > duration) ms = duration;
     return Math.max(0, Math.round(ms));
   };
   const emitPosition = () => {
-    const now = clock.now();
+    const now = clock.elapsed();
     // While playing, values closer than a frame apart are not sent; the next tick shows them.
     if (isMoving() && now - lastPositionAt < MIN_POSITION_GAP_MS) return;
     lastPositionAt = now;
@@ -138,7 +140,7 @@ function taskHost(
     setState: (state) => {
       if (!run.isCurrent()) return;
       run.onState(state.processingState);
-      out.playbackState.next(cross({ ...state, updateTime: out.clock.now() }));
+      out.playbackState.next(cross({ ...state, updateTime: out.clock.elapsed() }));
       out.updateTicker();
     },
     setQueue: (items) => {

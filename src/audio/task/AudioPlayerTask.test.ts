@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { debugLog } from '../../core/log';
+import { PlatformAudioError } from '../../platform/audioEngine/definitions';
 import type { MediaItemMap } from '../../platform/playback/definitions';
 import type { PlaybackService } from '../service/definitions';
 import { createPlaybackService } from '../service/playbackService';
@@ -256,6 +257,22 @@ describe('commands', () => {
   });
 });
 
+describe('the device clock set back or on while a track plays', () => {
+  it.each([-3_600_000, 3_600_000])('a step of %i ms moves the position neither back nor on', async (step) => {
+    const { service, start, clock } = setUp();
+    await start();
+    await service.play();
+    clock.advance(2000);
+    clock.stepWallClock(step);
+    const seen: number[] = [];
+    service.position.listen((ms) => seen.push(ms));
+    for (let i = 0; i < 10; i++) clock.advance(100);
+    expect(seen[0]).toBe(2000);
+    expect(seen.at(-1)).toBe(3000);
+    expect(seen.every((ms, i) => i === 0 || ms > (seen[i - 1] ?? 0))).toBe(true);
+  });
+});
+
 describe('custom actions', () => {
   it('"seekToTrack" seeks to the start of that index', async () => {
     const { service, start, engine } = setUp();
@@ -301,6 +318,34 @@ describe('errors and the end', () => {
     expect(service.currentItem.value?.id).toBe(ITEMS[2]?.id);
     expect(events).toEqual(['TrackErrorEvent']);
     expect(service.playbackState.value.playing).toBe(false);
+  });
+
+  it('a failure while offline keeps every item: the player stays on it, paused, and says offline', async () => {
+    const { service, start, engine, events, flush } = setUp();
+    await start();
+    await service.play();
+    // Now and at a skip that cannot fetch the next item either.
+    engine().fail(new PlatformAudioError(2, 'network', true));
+    await flush();
+    await service.skipToNext();
+    engine().fail(new PlatformAudioError(2, 'network', true));
+    await flush();
+    expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
+    expect(service.currentItem.value?.id).toBe(ITEMS[1]?.id);
+    expect(events).toEqual(['TrackOfflineEvent', 'TrackOfflineEvent']);
+    expect(engine().calls.filter((c) => c.startsWith('load'))).toEqual(['load 0']);
+    expect(service.playbackState.value).toMatchObject({ playing: false, processingState: 'ready' });
+  });
+
+  it('a first item that cannot be fetched offline stays first, not skipped', async () => {
+    const { service, start, engine, events, flush } = setUp({ configure: (e) => e.stalled.add(String(ITEMS[0]?.id)) });
+    await start();
+    engine().failStalled(new PlatformAudioError(2, 'network', true));
+    await flush();
+    expect(ids(service)).toEqual(ITEMS.map((i) => i.id));
+    expect(service.currentItem.value?.id).toBe(ITEMS[0]?.id);
+    expect(events).toEqual(['TrackOfflineEvent']);
+    expect(service.playbackState.value).toMatchObject({ playing: false, processingState: 'stopped' });
   });
 
   it('when the last item fails, the reduced queue is loaded at its first item', async () => {

@@ -10,6 +10,7 @@ import { copyWithArtUri, copyWithDuration, mediaItemFromMap, parseUri, type Medi
 import type { PlayerAction } from '../model/playerActions';
 import {
   TRACK_ERROR_EVENT,
+  TRACK_OFFLINE_EVENT,
   type AudioProcessingState,
   type BackgroundAudioTask,
   type MediaAction,
@@ -110,7 +111,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
   /**
    * Loads the queue at its first item. An item that cannot be loaded is skipped as a track that
    * fails during playback is (out of the queue, the screens told, paused); when none loads the
-   * task stops.
+   * task stops. One that failed for want of a connection stays, as during playback.
    */
   private async loadFirstPlayable(playlist: readonly AudioSource[]): Promise<void> {
     let sources = playlist;
@@ -122,6 +123,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
       } catch (error) {
         if (this.stopped) return;
         debugLog.print(`The playlist did not load: ${describe(error)}`);
+        if (isOffline(error)) return this.waitForConnection();
         this.queue = this.queue.slice(1);
         this.publishQueue();
         if (this.queue.length === 0) return this.stopProcedure();
@@ -289,6 +291,7 @@ export class AudioPlayerTask implements BackgroundAudioTask {
 
   private async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlatformAudioError)) return;
+    if (error.offline) return this.waitForConnection();
     const oldIndex = this.player.currentIndex ?? 0;
     this.queue = this.queue.filter((_, i) => i !== oldIndex);
     this.publishQueue();
@@ -305,6 +308,17 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     await reload;
   }
 
+  /**
+   * The track could not be fetched while offline: it keeps its place in the queue, paused, and
+   * the engine loads it again once the connection is back (or on Play, or a skip to it).
+   */
+  private async waitForConnection(): Promise<void> {
+    this.skipState = 'none';
+    this.host.sendCustomEvent(TRACK_OFFLINE_EVENT);
+    await this.host.pause();
+    this.publishStateSafely();
+  }
+
   private stopped = false;
 
   private async stopProcedure(): Promise<void> {
@@ -318,6 +332,8 @@ export class AudioPlayerTask implements BackgroundAudioTask {
     await this.host.stopService();
   }
 }
+
+const isOffline = (error: unknown) => error instanceof PlatformAudioError && error.offline;
 
 /** The task entry of the start request. */
 export const audioPlayerTaskEntry = (host: TaskHost): BackgroundAudioTask => new AudioPlayerTask(host);

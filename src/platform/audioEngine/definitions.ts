@@ -18,12 +18,16 @@ export interface EnginePlaybackEvent {
   readonly bufferedPositionMs: number;
   readonly durationMs?: number;
   readonly currentIndex?: number;
+  /** When the position was read, on the clock's elapsed time (not the device's clock). */
   readonly updateTime: number;
 }
 
-/** A failure of the platform's decoder or data source (the media element's error). */
+/**
+ * A failure of the platform's decoder or data source (the media element's error). `offline`: the
+ * device had no connection when it failed, so the source may well play once it is back.
+ */
 export class PlatformAudioError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(readonly code: number, message: string, readonly offline = false) {
     super(message);
     this.name = 'PlatformAudioError';
   }
@@ -58,7 +62,10 @@ export interface AudioEngine {
   dispose(): Promise<void>;
 
   onCurrentIndex(listener: (index: number | undefined) => void): () => void;
-  /** Every change of what is playing; a source that fails during playback arrives as `onError`. */
+  /**
+   * Every change of what is playing; a source that fails during playback arrives as `onError`.
+   * A source that failed for want of a connection is loaded again, paused, once it is back.
+   */
   onPlaybackEvent(listener: (event: EnginePlaybackEvent) => void, onError: (error: unknown) => void): () => void;
   onDuration(listener: (durationMs: number | undefined) => void): () => void;
   onProcessingState(listener: (state: EngineProcessingState) => void): () => void;

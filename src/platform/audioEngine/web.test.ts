@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../testing/fakeClock';
-import { PlatformAudioError, type EngineProcessingState } from './definitions';
+import { PlatformAudioError, type AudioEngine, type EngineProcessingState } from './definitions';
 import { createWebAudioEngine, LOAD_STALL_TIMEOUT_MS } from './web';
 
 /** Just enough of an <audio> element: the test plays the browser's part by firing its events. */
@@ -10,6 +10,7 @@ class FakeMediaElement extends EventTarget {
   preservesPitch = false;
   loop = false;
   currentTime = 0;
+  seeking = false;
   duration = Number.NaN;
   playbackRate = 1;
   defaultPlaybackRate = 1;
@@ -63,9 +64,19 @@ class FakeMediaElement extends EventTarget {
   }
 }
 
-function setUp() {
+/** The page around the element: its connection and the channel its other tabs talk on. */
+class FakeWindow extends EventTarget {
+  readonly navigator = { onLine: true };
+  readonly BroadcastChannel = BroadcastChannel;
+  setOnline(online: boolean) {
+    this.navigator.onLine = online;
+    this.dispatchEvent(new Event(online ? 'online' : 'offline'));
+  }
+}
+
+function setUp(view?: FakeWindow) {
   const el = new FakeMediaElement();
-  const doc = { createElement: () => el } as unknown as Document;
+  const doc = { createElement: () => el, defaultView: view ?? null } as unknown as Document;
   const assets = { url: (p: string) => `/base/${p}`, readBytes: async () => new Uint8Array() };
   const clock = new FakeClock();
   const engine = createWebAudioEngine(assets, clock, doc);
@@ -83,6 +94,14 @@ const SOURCES = [
   { kind: 'plain' as const, uri: 'asset:///downloaded_assets/a.mp3' },
   { kind: 'plain' as const, uri: 'https://example.test/b.mp3' },
 ];
+
+/** Loads the first entry and plays the browser's part up to a ready source of that length. */
+async function loadReady(engine: AudioEngine, el: FakeMediaElement, durationS: number): Promise<void> {
+  const loaded = engine.load(SOURCES, 0);
+  await tick();
+  el.ready(durationS);
+  await loaded;
+}
 
 describe('the browser audio engine', () => {
   it('loads a playlist entry, reading asset URIs from the app, and resolves with its duration', async () => {
@@ -110,10 +129,7 @@ describe('the browser audio engine', () => {
 
   it('plays on into the next entry, and completes after the last', async () => {
     const { el, engine, states } = setUp();
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(1);
-    await loaded;
+    await loadReady(engine, el, 1);
     await engine.play();
     el.fire('ended');
     await tick();
@@ -127,10 +143,7 @@ describe('the browser audio engine', () => {
 
   it('a pause or play the element makes by itself shows in the playing flag; the end of a track, or a pause a play has undone, does not', async () => {
     const { el, engine } = setUp();
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(1);
-    await loaded;
+    await loadReady(engine, el, 1);
     await engine.play();
     await tick();
     el.stopPlaying();
@@ -158,10 +171,7 @@ describe('the browser audio engine', () => {
 
   it('a jump to an entry that fails reports the failure on the event stream', async () => {
     const { el, engine, errors } = setUp();
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(1);
-    await loaded;
+    await loadReady(engine, el, 1);
     await engine.seek(0, 1);
     await tick();
     expect(engine.currentIndex).toBe(1);
@@ -176,10 +186,7 @@ describe('the browser audio engine', () => {
     const { el, engine } = setUp();
     await engine.setSpeed(2);
     await engine.setLoopMode('one');
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(1);
-    await loaded;
+    await loadReady(engine, el, 1);
     expect([el.playbackRate, el.defaultPlaybackRate, el.loop, engine.speed]).toEqual([2, 2, true, 2]);
     await engine.seek(500);
     expect(el.currentTime).toBe(0.5);
@@ -231,10 +238,7 @@ describe('the browser audio engine', () => {
 
   it('answers play without waiting for the element, and fetches a failed source again on play', async () => {
     const { el, engine, errors } = setUp();
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(3);
-    await loaded;
+    await loadReady(engine, el, 3);
     // The element's play waits for data (a download the browser retries): ours does not.
     el.play = () => new Promise<void>(() => {});
     await engine.play();
@@ -258,10 +262,7 @@ describe('the browser audio engine', () => {
     const { el, engine, clock } = setUp();
     const events: number[] = [];
     engine.onPlaybackEvent((e) => events.push(e.positionMs), () => {});
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(60);
-    await loaded;
+    await loadReady(engine, el, 60);
     await engine.play();
     const before = events.length;
     // In step with the clock: the element's regular time updates add nothing.
@@ -283,10 +284,7 @@ describe('the browser audio engine', () => {
     const { el, engine, states, clock } = setUp();
     const positions: string[] = [];
     engine.onPlaybackEvent((e) => positions.push(`${e.processingState}@${e.updateTime}`), () => {});
-    const loaded = engine.load(SOURCES, 0);
-    await tick();
-    el.ready(60);
-    await loaded;
+    await loadReady(engine, el, 60);
     let begin = () => {};
     el.play = async () => {
       el.paused = false;
@@ -313,5 +311,130 @@ describe('the browser audio engine', () => {
     await engine.play();
     await tick();
     expect([engine.processingState, engine.playing]).toEqual(['ready', false]);
+  });
+
+  describe('a track that stops getting data once it has played', () => {
+    const cases: [string, (el: FakeMediaElement) => void][] = [
+      ['a seek whose range never comes', (el) => {
+        el.seeking = true;
+        el.readyState = 1;
+        el.fire('seeking');
+      }],
+      ['a later part of the track, reached while it plays', (el) => {
+        el.readyState = 2;
+        el.fire('waiting');
+      }],
+    ];
+    it.each(cases)('%s fails after the deadline without data, as a first load does, and drops the download', async (_, starve) => {
+      const { el, engine, clock, errors } = setUp();
+      await loadReady(engine, el, 3000);
+      await engine.play();
+      await tick();
+      clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
+      starve(el);
+      // A few bytes came: the deadline starts again from them.
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1);
+      el.fire('progress');
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1);
+      expect(errors).toEqual([]);
+      clock.advance(1);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toBeInstanceOf(PlatformAudioError);
+      expect([engine.processingState, el.src]).toEqual(['idle', '']);
+    });
+
+    it('is no stall when the data comes in time, nor while paused where nothing waits for it', async () => {
+      const { el, engine, clock, errors } = setUp();
+      await loadReady(engine, el, 3000);
+      await engine.play();
+      await tick();
+      el.readyState = 2;
+      el.fire('waiting');
+      expect(engine.processingState).toBe('buffering');
+      el.readyState = 4;
+      el.fire('playing');
+      clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
+      el.readyState = 2;
+      el.fire('waiting');
+      await engine.pause();
+      clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
+      // A paused seek that finds its place.
+      el.seeking = true;
+      el.fire('seeking');
+      el.seeking = false;
+      el.fire('seeked');
+      clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
+      expect(errors).toEqual([]);
+      expect(el.src).not.toBe('');
+    });
+  });
+
+  it('a track that stalls offline goes on from where it was once the connection is back', async () => {
+    const view = new FakeWindow();
+    const { el, engine, clock, errors } = setUp(view);
+    await loadReady(engine, el, 600);
+    await engine.play();
+    await tick();
+    el.currentTime = 42;
+    view.setOnline(false);
+    el.readyState = 2;
+    el.fire('waiting');
+    clock.advance(LOAD_STALL_TIMEOUT_MS);
+    expect(errors).toEqual([expect.objectContaining({ offline: true })]);
+    await engine.pause();
+    view.setOnline(true);
+    await tick();
+    el.currentTime = 0;
+    el.ready(600);
+    expect([engine.processingState, el.currentTime, engine.playing]).toEqual(['ready', 42, false]);
+    await engine.dispose();
+  });
+
+  it('a source that failed offline says so, and loads again, paused, once the connection is back; other failures do not', async () => {
+    const view = new FakeWindow();
+    const { el, engine, errors } = setUp(view);
+    view.setOnline(false);
+    const loaded = engine.load(SOURCES, 1);
+    await tick();
+    el.fail(2);
+    await expect(loaded).rejects.toMatchObject({ offline: true });
+    await engine.play();
+    await tick();
+    el.fail(2);
+    await tick();
+    expect(errors).toEqual([expect.objectContaining({ offline: true })]);
+    await engine.pause();
+    const loads = el.loads;
+    view.setOnline(true);
+    await tick();
+    expect([engine.processingState, engine.currentIndex, el.loads, el.src]).toEqual(['loading', 1, loads + 1, 'https://example.test/b.mp3']);
+    el.ready(2);
+    expect([engine.processingState, engine.playing, el.paused]).toEqual(['ready', false, true]);
+
+    // Online the failure is the source's own: the connection changing changes nothing.
+    el.fail(3);
+    expect(errors.at(-1)).toMatchObject({ offline: false });
+    view.setOnline(false);
+    view.setOnline(true);
+    await tick();
+    expect([engine.processingState, el.loads]).toEqual(['idle', loads + 1]);
+    await engine.dispose();
+  });
+
+  it('one tab starting to play pauses the other tabs\' engines, as the system pauses them', async () => {
+    const tabs = [setUp(new FakeWindow()), setUp(new FakeWindow())] as const;
+    for (const { engine, el } of tabs) {
+      await loadReady(engine, el, 60);
+    }
+    const [first, second] = tabs;
+    await first.engine.play();
+    await tick();
+    await tick();
+    expect(first.engine.playing).toBe(true);
+    await second.engine.play();
+    await new Promise((r) => setTimeout(r, 20));
+    expect([first.engine.playing, first.el.paused]).toEqual([false, true]);
+    expect([second.engine.playing, second.el.paused]).toEqual([true, false]);
+    await Promise.all(tabs.map((t) => t.engine.dispose()));
   });
 });

@@ -14,10 +14,16 @@ const ASSET_SCHEME = 'asset:///';
 const CACHE_NAME = 'tamsira-audio-v1';
 /** HTMLMediaElement.HAVE_METADATA */
 const HAVE_METADATA = 1;
+/** HTMLMediaElement.HAVE_FUTURE_DATA: enough to play on from the current position. */
+const HAVE_FUTURE_DATA = 3;
+/** The other tabs and windows of the app: one of them starting to play pauses the rest. */
+const TAB_CHANNEL = 'tamsira-audio';
+const PLAYING_MESSAGE = 'playing';
 
 /**
- * A source that gets no data for this long while it loads fails as a track that cannot be played,
- * so a download that stalls on a weak network never holds the player.
+ * A source that gets no data for this long while the player waits for it (its first load, a
+ * seek, a later part of the track) fails as a track that cannot be played, so a download that
+ * stalls on a weak network never holds the player.
  */
 export const LOAD_STALL_TIMEOUT_MS = 15_000;
 
@@ -68,9 +74,18 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private stallTimer: TimerHandle | undefined;
   private readonly detach: () => void;
   private anchor: { positionMs: number; updateTime: number } | undefined;
+  /** The current source failed while the device had no connection: it is tried again once back. */
+  private failedOffline = false;
+  /** Where the source that failed offline had got to: it goes on from there. */
+  private resumeAtMs = 0;
+  private readonly online: () => boolean;
+  private readonly tabs: BroadcastChannel | undefined;
 
   constructor(private readonly assets: AssetStore, private readonly clock: Clock, doc: Document) {
     super();
+    const view = doc.defaultView;
+    this.online = () => view?.navigator.onLine ?? true;
+    this.tabs = view?.BroadcastChannel ? new view.BroadcastChannel(TAB_CHANNEL) : undefined;
     this.el = doc.createElement('audio');
     this.el.preload = 'auto';
     this.el.preservesPitch = true;
@@ -85,13 +100,19 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('playing', () => {
         this.starting = false;
         this.becameReady();
+        this.tabs?.postMessage(PLAYING_MESSAGE);
       }),
       on('waiting', () => {
         if (this.state === 'ready') this.setState('buffering');
+        this.watchStall();
       }),
+      on('seeking', () => this.watchStall()),
       on('play', () => this.playedByElement()),
       on('pause', () => this.pausedByElement()),
-      on('seeked', () => this.emit()),
+      on('seeked', () => {
+        this.emit();
+        this.dataCameIn();
+      }),
       // Re-anchors the extrapolated position on the element's own clock when they part.
       on('timeupdate', () => {
         if (this.drifted()) this.emit();
@@ -102,7 +123,19 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('ended', () => this.ended()),
       on('error', () => this.failed()),
     ];
-    this.detach = () => offs.forEach((off) => off());
+    const reconnected = () => this.reconnected();
+    view?.addEventListener('online', reconnected);
+    // Another tab (or window) of the app plays: this one pauses, as for the system's pause.
+    const otherTab = (event: MessageEvent) => {
+      if (event.data === PLAYING_MESSAGE && (this.wantsToPlay || !this.el.paused)) void this.pause();
+    };
+    this.tabs?.addEventListener('message', otherTab);
+    this.detach = () => {
+      offs.forEach((off) => off());
+      view?.removeEventListener('online', reconnected);
+      this.tabs?.removeEventListener('message', otherTab);
+      this.tabs?.close();
+    };
   }
 
   get playing() {
@@ -151,13 +184,12 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   async play(): Promise<void> {
     this.wantsToPlay = true;
     this.emit();
-    if (this.state === 'idle' && this.index !== undefined && this.sources[this.index]) {
-      this.prepare(this.index).catch((error) => this.errors.send(error));
-      return;
-    }
+    if (this.state === 'idle' && this.index !== undefined && this.sources[this.index]) return this.retry();
     if (this.state !== 'ready' && this.state !== 'buffering' && this.state !== 'completed') return;
     if (this.state === 'completed') this.setState('ready');
     this.startElement();
+    // Played where the data has not come (a seek that hangs): the deadline runs from here.
+    if (!this.stallTimer) this.watchStall();
   }
 
   /**
@@ -196,6 +228,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   async stop(): Promise<void> {
     this.wantsToPlay = false;
     this.starting = false;
+    this.failedOffline = false;
     this.generation++;
     this.clearStallTimer();
     this.settlePending(undefined);
@@ -240,6 +273,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   private prepare(index: number): Promise<number | undefined> {
     const generation = ++this.generation;
     this.starting = false;
+    this.failedOffline = false;
     this.settlePending(undefined);
     this.setIndex(index);
     this.duration = undefined;
@@ -261,9 +295,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
         },
         (error) => {
           if (generation !== this.generation) return;
-          this.clearStallTimer();
-          this.settlePending(error instanceof PlatformAudioError ? error : new PlatformAudioError(2, String(error)));
-          this.setState('idle');
+          this.failWith(error instanceof PlatformAudioError ? error : new PlatformAudioError(2, String(error)));
         },
       );
     });
@@ -283,19 +315,34 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     }
   }
 
-  /** (Re)arms the deadline of the load under way; each sign of data arriving starts it again. */
+  /**
+   * Whether the player waits for data: the source loads, a seek has not found its place, or
+   * the track is to play and the element has not enough to go on.
+   */
+  private needsData(): boolean {
+    if (this.state === 'idle') return false;
+    return this.state === 'loading' || this.el.seeking || (this.wantsToPlay && this.el.readyState < HAVE_FUTURE_DATA);
+  }
+
+  /** (Re)arms the deadline while data is awaited; each sign of data arriving starts it again. */
   private watchStall(): void {
     this.clearStallTimer();
-    if (this.state !== 'loading') return;
+    if (!this.needsData()) return;
     const generation = this.generation;
     this.stallTimer = this.clock.setTimeout(() => {
       this.stallTimer = undefined;
-      if (generation !== this.generation || this.state !== 'loading') return;
+      if (generation !== this.generation || !this.needsData()) return;
       // The stalled download is dropped, so it holds no connection; play fetches it again.
       this.generation++;
+      const at = this.positionMs;
       this.clearSource();
-      this.failWith(new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`));
+      this.failWith(new PlatformAudioError(2, `No data arrived for ${LOAD_STALL_TIMEOUT_MS / 1000} s`), at);
     }, LOAD_STALL_TIMEOUT_MS);
+  }
+
+  /** The element has what it waited for (a seek found its place, the sound goes on). */
+  private dataCameIn(): void {
+    if (!this.needsData()) this.clearStallTimer();
   }
 
   private clearStallTimer(): void {
@@ -333,6 +380,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       return;
     }
     if (this.state === 'buffering' && !this.starting) this.setState('ready');
+    this.dataCameIn();
   }
 
   /**
@@ -370,11 +418,26 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
   }
 
   /** The current source cannot play: a load under way rejects with the error, else listeners hear it. */
-  private failWith(error: PlatformAudioError): void {
+  private failWith(error: PlatformAudioError, atMs = this.positionMs): void {
+    const failure = this.online() ? error : new PlatformAudioError(error.code, error.message, true);
+    this.failedOffline = failure.offline;
+    this.resumeAtMs = atMs;
     this.clearStallTimer();
     this.setState('idle');
-    if (this.pending) this.settlePending(error);
-    else this.errors.send(error);
+    if (this.pending) this.settlePending(failure);
+    else this.errors.send(failure);
+  }
+
+  /** Back online: a source that failed for want of a connection is loaded again, paused. */
+  private reconnected(): void {
+    if (this.failedOffline && this.state === 'idle' && this.index !== undefined && this.sources[this.index]) this.retry();
+  }
+
+  /** Loads the current entry again; one that failed offline goes on from where it had got to. */
+  private retry(): void {
+    if (this.index === undefined) return;
+    if (this.failedOffline && this.resumeAtMs > 0) this.pendingSeekMs = this.resumeAtMs;
+    this.prepare(this.index).catch((error) => this.errors.send(error));
   }
 
   private clearSource(): void {
@@ -413,19 +476,19 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     if (!last) return true;
     // As the playback service moves it on between events.
     const moving = this.state === 'ready' && this.wantsToPlay;
-    const expected = last.positionMs + (moving ? (this.clock.now() - last.updateTime) * this.rate : 0);
+    const expected = last.positionMs + (moving ? (this.clock.elapsed() - last.updateTime) * this.rate : 0);
     return Math.abs(this.positionMs - expected) > DRIFT_MS;
   }
 
   private emit(): void {
-    this.anchor = { positionMs: this.positionMs, updateTime: this.clock.now() };
+    this.anchor = { positionMs: this.positionMs, updateTime: this.clock.elapsed() };
     this.events.send({
       processingState: this.state,
       positionMs: this.positionMs,
       bufferedPositionMs: this.bufferedPositionMs ?? 0,
       ...(this.duration !== undefined ? { durationMs: this.duration } : {}),
       ...(this.index !== undefined ? { currentIndex: this.index } : {}),
-      updateTime: this.clock.now(),
+      updateTime: this.clock.elapsed(),
     });
   }
 }

@@ -6,6 +6,7 @@ const frames = new Map<number, { frame: number; timer?: ReturnType<typeof setTim
 /** The browser's clock; frame waits get negative ids so one `clearTimeout` serves both kinds. */
 export const systemClock: Clock = {
   now: () => Date.now(),
+  elapsed: () => performance.now(),
   setTimeout: (cb, ms) => ({ id: globalThis.setTimeout(cb, ms) as unknown as number }),
   clearTimeout: (h: TimerHandle) => {
     const pending = frames.get(h.id);

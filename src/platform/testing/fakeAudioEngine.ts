@@ -46,7 +46,7 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
 
   get positionMs(): number {
     const moving = this.playing && this.processingState === 'ready';
-    return this.position + (moving ? (this.clock.now() - this.positionAt) * this.speed : 0);
+    return this.position + (moving ? (this.clock.elapsed() - this.positionAt) * this.speed : 0);
   }
 
   async load(sources: readonly AudioSource[], initialIndex: number): Promise<number | undefined> {
@@ -178,7 +178,7 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
 
   private setPosition(ms: number): void {
     this.position = ms;
-    this.positionAt = this.clock.now();
+    this.positionAt = this.clock.elapsed();
   }
 
   private setProcessing(state: EngineProcessingState): void {
@@ -194,7 +194,7 @@ export class FakeAudioEngine extends EngineEvents implements AudioEngine {
       bufferedPositionMs: this.bufferedPositionMs ?? 0,
       ...(this.durationMs !== undefined ? { durationMs: this.durationMs } : {}),
       ...(this.currentIndex !== undefined ? { currentIndex: this.currentIndex } : {}),
-      updateTime: this.clock.now(),
+      updateTime: this.clock.elapsed(),
     });
   }
 }

@@ -19,8 +19,20 @@ export class FakeClock implements Clock {
     this.time = start;
   }
 
+  /** How far the device's clock has been set away from the time that moves the timers. */
+  private wallStep = 0;
+
   now(): number {
+    return this.time + this.wallStep;
+  }
+
+  elapsed(): number {
     return this.time;
+  }
+
+  /** The device's clock is set forward or back (a time-zone change): no timer fires. */
+  stepWallClock(ms: number): void {
+    this.wallStep += ms;
   }
 
   setTimeout(callback: () => void, ms: number): TimerHandle {
