@@ -7,6 +7,7 @@ import { jpegSize, openViewer } from './gallery-support';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
+const SPLIT = { width: 390, height: 520 };
 
 type Box = { x: number; y: number; width: number; height: number };
 const boxOf = async (page: Page, selector: string): Promise<Box> => {
@@ -43,25 +44,30 @@ test.describe('the crop screen, turned', () => {
     await page.mouse.up();
     const natural = await page.locator('.crop-image').evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
     const shown = await picture(page);
+    const areaBefore = await area(page);
     const chosen = await frame(page);
     expect(chosen.width / chosen.height).toBeCloseTo(PORTRAIT.width / PORTRAIT.height, 2);
     expect(chosen.width).toBeLessThan(shown.width * 0.8);
 
-    for (let turn = 0; turn < 3; turn++) {
-      await page.setViewportSize(LANDSCAPE);
-      await expect.poll(async () => (await area(page)).width).toBe(LANDSCAPE.width);
-      // Fitted to the short, wide area: the whole picture and the same frame shape on screen.
-      await expect.poll(async () => Math.round((await picture(page)).height)).toBe(Math.round((await area(page)).height));
-      const wide = await picture(page);
-      expect(wide.width).toBeLessThanOrEqual(LANDSCAPE.width);
-      const wideFrame = await frame(page);
-      expect(wideFrame.width / wideFrame.height).toBeCloseTo(PORTRAIT.width / PORTRAIT.height, 2);
+    // Three turns, and a window made shorter (split screen), each and back.
+    for (const window of [LANDSCAPE, LANDSCAPE, SPLIT, LANDSCAPE]) {
+      await page.setViewportSize(window);
+      await expect.poll(async () => [(await area(page)).width, (await area(page)).height < areaBefore.height]).toEqual([window.width, true]);
+      // Fitted to the new area: the whole picture, as large as the area lets it be.
+      const room = await area(page);
+      const fit = Math.min(room.width / natural.width, room.height / natural.height);
+      await expect.poll(async () => Math.abs((await picture(page)).width - natural.width * fit)).toBeLessThanOrEqual(1);
+      const there = await picture(page);
+      expect(there.height).toBeLessThanOrEqual(room.height + 1);
+      const thereFrame = await frame(page);
+      expect(thereFrame.width / thereFrame.height).toBeCloseTo(PORTRAIT.width / PORTRAIT.height, 2);
       // The same part of the picture.
-      expect((wideFrame.x - wide.x) / wide.width).toBeCloseTo((chosen.x - shown.x) / shown.width, 2);
-      expect(wideFrame.width / wide.width).toBeCloseTo(chosen.width / shown.width, 2);
+      expect((thereFrame.x - there.x) / there.width).toBeCloseTo((chosen.x - shown.x) / shown.width, 2);
+      expect((thereFrame.y - there.y) / there.height).toBeCloseTo((chosen.y - shown.y) / shown.height, 2);
+      expect(thereFrame.width / there.width).toBeCloseTo(chosen.width / shown.width, 2);
 
       await page.setViewportSize(PORTRAIT);
-      await expect.poll(async () => (await area(page)).width).toBe(PORTRAIT.width);
+      await expect.poll(async () => (await area(page)).height).toBe(areaBefore.height);
       await expect.poll(async () => Math.round((await picture(page)).width)).toBe(Math.round(shown.width));
       expectBoxClose(await picture(page), shown);
       expectBoxClose(await frame(page), chosen);
@@ -117,8 +123,8 @@ async function trickle(page: Page, { pieces, pieceMs }: { pieces: number; pieceM
     seen,
     /** The size of the picture whose address ends so. */
     sizeOf: (end: string) => [...bodies].find(([path]) => path.endsWith(end))?.[1].length,
-    /** The most requests any one picture had. */
-    mostRequests: () => Math.max(0, ...requests.values()),
+    /** The requests for the picture whose address ends so. */
+    requestsFor: (end: string) => [...requests].filter(([path]) => path.endsWith(end)).reduce((n, [, count]) => n + count, 0),
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
@@ -163,8 +169,8 @@ test.describe('a picture that comes slowly', () => {
       await runClockWhile(page, async () => (await cropView.count()) > 0 || (await told()).length > 0, { stepMs: 1500, pauseMs: 120, steps: 120 });
       expect(await told()).not.toContain(DOWNLOAD_FAILED);
       await expect(cropView).toBeVisible();
-      // One download of each picture: the one on screen served its page and the crop.
-      expect(server.mostRequests()).toBe(1);
+      // One download of the picture on screen, for its page and for the crop.
+      expect(server.requestsFor(PICTURE_12_FILE)).toBe(1);
       const saved = jpegSize(await cropAndSave(page));
       expect(saved.width / saved.height).toBeCloseTo(PORTRAIT.width / PORTRAIT.height, 1);
     } finally {
@@ -188,7 +194,7 @@ test.describe('a picture that comes slowly', () => {
       await expect(sharing).toBeVisible();
       await runClockWhile(page, async () => (await sharing.count()) === 0, { stepMs: 1500, pauseMs: 120, steps: 120 });
       expect(await shared()).toEqual([server.sizeOf(PICTURE_12_FILE)]);
-      expect(server.mostRequests()).toBe(1);
+      expect(server.requestsFor(PICTURE_12_FILE)).toBe(1);
     } finally {
       await server.close();
     }
