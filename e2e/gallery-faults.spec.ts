@@ -73,11 +73,13 @@ test.describe('the gallery under faults', () => {
 
     const before = pictures.held();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    await expect.poll(() => pictures.held()).toBe(before + 1);
     // A second press while the picture is read starts nothing more.
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    expect(pictures.held()).toBe(before + 1);
-    await page.clock.runFor(30_000);
+    // The wallpaper waits for the download the page waits for: no second request.
+    await page.clock.runFor(29_000);
+    expect(pictures.held()).toBe(before);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.clock.runFor(1000);
     const message = 'Could not download the wallpaper. Please, check the internet connection.';
     await expect(snackBar(page, message)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Crop and set as wallpaper' })).toHaveCount(0);

@@ -151,7 +151,8 @@ test('with Save-Data on, only what was opened is kept, a picture viewed too', as
   await page.getByRole('button', { name }).click();
   const picture = page.getByRole('img', { name });
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
-  const full = await picture.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname);
+  // The viewer shows the picture from the bytes it downloaded: the file is named here.
+  const full = '/downloaded_assets/photogallery_1630764995_59269ca4a4/file_1630959970977.jpg';
   await expect.poll(() => cachedPaths(page)).toContain(full);
 
   // The viewed picture is there (with the neighbour the viewer readied); no track, no other picture.

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { useApp } from '../../shell/appContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
 import { networkKind } from '../../platform/network/failures';
+import type { PictureDownloads } from './pictureDownloads';
 
 /** While `failed`, calls `retry` each time the connection comes back. */
 function useRetryOnReconnect(failed: boolean, retry: () => void): void {
@@ -37,4 +38,36 @@ export function PictureError() {
       <GlyphIcon glyph={platform.icons.control('error')} size={24} color="var(--theme-error)" />
     </span>
   );
+}
+
+/**
+ * An address to show the picture at `url` from, once its bytes are in: held from `downloads` for
+ * as long as the caller is on screen (a new `attempt` downloads it anew). `onFailed` is told when
+ * the download fails; there is no `url`, nothing is held.
+ */
+export function useDownloadedPicture(downloads: PictureDownloads, url: string | undefined, attempt: number, onFailed: () => void): string | undefined {
+  const { memoryUrls } = useApp().platform;
+  const failed = useEffectEvent(onFailed);
+  const key = url === undefined ? undefined : `${attempt} ${url}`;
+  const [shown, setShown] = useState<{ key: string; address: string }>();
+  useEffect(() => {
+    if (url === undefined || key === undefined) return;
+    const hold = downloads.hold(url);
+    let live = true;
+    let address: string | undefined;
+    hold.bytes.then(
+      (bytes) => {
+        if (!live) return;
+        address = memoryUrls.create(bytes);
+        setShown({ key, address });
+      },
+      () => live && failed(),
+    );
+    return () => {
+      live = false;
+      hold.release();
+      if (address) memoryUrls.revoke(address);
+    };
+  }, [downloads, memoryUrls, url, key]);
+  return shown?.key === key ? shown?.address : undefined;
 }

@@ -6,7 +6,8 @@ import 'swiper/css/zoom';
 import type { GalleryPicture } from '../../config/types';
 import type { Clock, TimerHandle } from '../../core/clock';
 import { Spinner } from '../../shell/widgets/Spinner';
-import { PictureError, useRetriedPicture } from '../shared/pictureLoad';
+import { PictureError, useDownloadedPicture, useRetriedPicture } from '../shared/pictureLoad';
+import type { PictureDownloads } from '../shared/pictureDownloads';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState } from './scaleState';
 import type { Size } from '../shared/hero';
 
@@ -17,15 +18,17 @@ const DOUBLE_TAP_MS = 300;
 
 /**
  * One page's picture: a progress indicator until it has arrived, the grid's error icon if it
- * cannot be loaded (tried again when the connection comes back).
+ * cannot be loaded (tried again when the connection comes back). Its bytes come from the viewer's
+ * downloads, which the wallpaper and Share read too.
  */
-function PagePicture({ url, title, zoom, onLoad }: { url: string; title: string; zoom: boolean; onLoad: (img: HTMLImageElement) => void }) {
+function PagePicture({ url, title, zoom, downloads, onLoad }: { url: string; title: string; zoom: boolean; downloads: PictureDownloads; onLoad: (img: HTMLImageElement) => void }) {
   const { state, setState, attempt } = useRetriedPicture<'loaded'>();
-  const picture = state !== 'failed' && (
+  const shown = useDownloadedPicture(downloads, url, attempt, () => setState('failed'));
+  const picture = state !== 'failed' && shown && (
     <img
       key={attempt}
       className={zoom ? undefined : 'picture-plain'}
-      src={url}
+      src={shown}
       alt={title}
       draggable={false}
       decoding={zoom ? 'async' : undefined}
@@ -64,6 +67,7 @@ interface PagerProps {
   zoom: boolean;
   clock: Clock;
   imageUrl: (picture: GalleryPicture) => string;
+  downloads: PictureDownloads;
   onPageChanged: (index: number) => void;
   onTap: () => void;
   onScaleState: (state: ScaleState) => void;
@@ -159,7 +163,7 @@ function useSwiper(
  * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
  */
 export const PicturePager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
-  { pictures, index, screen, zoom, clock, imageUrl, onPageChanged, onTap, onScaleState },
+  { pictures, index, screen, zoom, clock, imageUrl, downloads, onPageChanged, onTap, onScaleState },
   ref,
 ) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -209,7 +213,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
         {pictures.map((picture, i) => (allPages || i === startIndex) && (
           <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
             {Math.abs(i - index) <= 1 && (
-              <PagePicture url={imageUrl(picture)} title={picture.title} zoom={zoom} onLoad={(img) => onLoad(i, img)} />
+              <PagePicture url={imageUrl(picture)} title={picture.title} zoom={zoom} downloads={downloads} onLoad={(img) => onLoad(i, img)} />
             )}
           </div>
         ))}

@@ -30,7 +30,8 @@ describe('the picture viewer', () => {
     const titles = () => screen.getAllByRole('img').map((i) => i.getAttribute('alt')).filter(Boolean);
     // The first frame holds the tapped picture alone; the other pages come right after it.
     expect([pages(), titles()]).toEqual([1, ['fdb36bc1527b686de3b192b4af87720f']]);
-    act(() => platform.clock.advance(20));
+    // Their bytes come a moment later.
+    await act(async () => platform.clock.advance(20));
     expect(pages()).toBe(gallery.pictures.length);
     // The picture and its neighbours are drawn, each with its title as its text.
     expect(titles()).toEqual([

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
@@ -8,6 +8,8 @@ import { showSnackBar } from '../../shell/widgets/overlays';
 import { CropScreen } from '../wallpaper/CropScreen';
 import { SNACK_BAR_MS, useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
 import { HeroFlight } from '../shared/HeroFlight';
+import { PictureDownloads } from '../shared/pictureDownloads';
+import { useDownloadedPicture } from '../shared/pictureLoad';
 import type { HeroOrigin } from '../shared/hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import { sharePicture, SHARE_TEXTS } from './sharePicture';
@@ -37,11 +39,17 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   // The tile's picture flies in once, when the viewer opens.
   const [flownIn, setFlownIn] = useState(!origin);
   const pager = useRef<PagerHandle>(null);
+  // One download of a picture for its page, the wallpaper and Share; the viewer left, they stop.
+  const [downloads] = useState(() => new PictureDownloads((url, options) => platform.images.bytes(url, options), platform.clock));
+  useEffect(() => () => downloads.close(), [downloads]);
   const picture = pictures[index] ?? pictures[0];
-  const wallpaper = useWallpaperFlow(() => picture, theme);
+  const wallpaper = useWallpaperFlow(() => picture, theme, downloads);
   const { layout, state } = wallpaper;
-  const share = useShare(pictures, () => pager.current?.currentPage() ?? index, theme);
+  const share = useShare(pictures, () => pager.current?.currentPage() ?? index, theme, downloads);
   const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
+  const flying = origin && !flownIn && layout === 'viewing' ? pictures[initialIndex] : undefined;
+  // The flight waits for the picture as the page does, from the same download.
+  const heroUrl = useDownloadedPicture(downloads, flying && fullUrl(flying), 0, () => setFlownIn(true));
   const banner = activity.showBanner ? frame.buildBannerSlot(activity) : null;
   const title = picture?.title ?? '';
   // A flight cut short by the crop view is not played again either.
@@ -66,6 +74,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           zoom={layout === 'viewing'}
           clock={platform.clock}
           imageUrl={fullUrl}
+          downloads={downloads}
           onPageChanged={(i) => {
             // The tapped picture no longer flies in once another is on screen; the pager may
             // also report the page it already stands on (a resize as it starts), which is no change.
@@ -83,10 +92,10 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
         )}
         {controls && <ViewerControls onZoom={zoomIn} onShare={share.start} onWallpaper={platform.device.platform !== 'ios' ? wallpaper.start : undefined} />}
         {layout === 'cropping' && <ViewerSpinner label="Cropping" />}
-        {origin && !flownIn && layout === 'viewing' && pictures[initialIndex] && (
+        {origin && flying && heroUrl && (
           <HeroFlight
             tile={origin}
-            url={fullUrl(pictures[initialIndex])}
+            url={heroUrl}
             screen={screen}
             reducedMotion={platform.screen.reducedMotion()}
             onLanded={() => setFlownIn(true)}
@@ -99,7 +108,7 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
 }
 
 /** Hands the picture on screen to the share sheet, with "Sharing" on screen meanwhile. */
-function useShare(pictures: readonly GalleryPicture[], currentIndex: () => number, theme: ThemeConfig) {
+function useShare(pictures: readonly GalleryPicture[], currentIndex: () => number, theme: ThemeConfig, downloads: PictureDownloads) {
   const { platform } = useApp();
   const [sharing, setSharing] = useState(false);
   const start = () => {
@@ -107,8 +116,8 @@ function useShare(pictures: readonly GalleryPicture[], currentIndex: () => numbe
     if (!current) return;
     void sharePicture(current, {
       assets: platform.assets,
+      read: (url) => downloads.read(url),
       share: platform.share,
-      clock: platform.clock,
       progress: { open: () => setSharing(true), close: () => setSharing(false) },
     }).then((outcome) => {
       if (outcome === 'unavailable') void showSnackBar({ message: SHARE_TEXTS.unavailable, durationMs: SNACK_BAR_MS, tone: 'error', theme });

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GalleryPicture } from '../../config/types';
 import { debugLog } from '../../core/log';
-import type { AssetStore } from '../../platform/assets/definitions';
 import { FacilityUnavailable } from '../../platform/unavailable';
-import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeShare } from '../../platform/testing/fakeGallery';
-import { PICTURE_READ_DEADLINE_MS } from '../shared/pictureRead';
+import { SocketError } from '../../platform/network/definitions';
 import { sharePicture } from './sharePicture';
 
 const picture: GalleryPicture = {
@@ -18,19 +16,20 @@ const picture: GalleryPicture = {
 let stop: (() => void) | undefined;
 afterEach(() => stop?.());
 
-function setUp(read: AssetStore['readBytes']) {
+function setUp(read: (url: string) => Promise<Uint8Array>) {
   const events: string[] = [];
   stop = debugLog.listen((l) => events.push(`log ${l}`));
   const share = new FakeShare();
-  const clock = new FakeClock();
   const progress = { open: () => events.push('open'), close: () => events.push('close') };
-  return { events, share, clock, deps: { assets: { url: (p: string) => p, readBytes: read }, share, clock, progress } };
+  return { events, share, deps: { assets: { url: (p: string) => `/${p}` }, read, share, progress } };
 }
 
 describe('sharing a picture', () => {
   it('hands the bytes to the share sheet under the file name, between the progress opening and closing', async () => {
-    const { events, share, deps } = setUp(async () => new Uint8Array([1, 2, 3]));
+    const read: string[] = [];
+    const { events, share, deps } = setUp(async (url) => (read.push(url), new Uint8Array([1, 2, 3])));
     expect(await sharePicture(picture, deps)).toBe('shared');
+    expect(read).toEqual(['/downloaded_assets/g/file_12.jpg']);
     expect(share.shared).toEqual([
       { bytes: new Uint8Array([1, 2, 3]), fileName: 'fdb36bc1527b686de3b192b4af87720f.jpg', mimeType: 'image/*', chooserTitle: 'Share' },
     ]);
@@ -39,6 +38,10 @@ describe('sharing a picture', () => {
 
   it.each([
     ['the asset cannot be read', () => Promise.reject(new Error('Asset gone (404)')), undefined, ['log Error: Asset gone (404)'], 'failed'],
+    // A picture that stops coming gives up, so "Sharing" does not stay over the viewer.
+    ['the picture stalls', () => Promise.reject(new SocketError('Nothing of the picture came for 30000 ms')), undefined, ['log SocketError: Nothing of the picture came for 30000 ms'], 'failed'],
+    // The viewer was left meanwhile: its downloads stopped.
+    ['the viewer is left', () => Promise.reject(new DOMException('The picture is no longer wanted', 'AbortError')), undefined, [], 'cancelled'],
     // The screen tells the user this one.
     ['the browser cannot share files', async () => new Uint8Array([1]), new FacilityUnavailable('share', 'this browser cannot share files'), ['log FacilityUnavailable: The share facility is unavailable: this browser cannot share files'], 'unavailable'],
     // Closing the sheet is no failure at all.
@@ -49,18 +52,6 @@ describe('sharing a picture', () => {
     share.failure = failure;
     expect(await sharePicture(picture, deps)).toBe(outcome);
     expect(events).toEqual(['open', ...lines, 'close']);
-    expect(share.shared).toEqual([]);
-  });
-
-  it('gives up on a picture that never arrives: the progress closes and nothing is shared', async () => {
-    const { events, share, clock, deps } = setUp(() => new Promise(() => {}));
-    const outcome = sharePicture(picture, deps);
-    clock.advance(PICTURE_READ_DEADLINE_MS - 1);
-    await Promise.resolve();
-    expect(events).toEqual(['open']);
-    clock.advance(1);
-    expect(await outcome).toBe('failed');
-    expect(events).toEqual(['open', `log SocketError: The picture did not arrive within ${PICTURE_READ_DEADLINE_MS} ms`, 'close']);
     expect(share.shared).toEqual([]);
   });
 });

@@ -1,10 +1,8 @@
 import type { GalleryPicture } from '../../config/types';
-import type { Clock } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { ShareFacility } from '../../platform/share/definitions';
 import { isUnavailable } from '../../platform/unavailable';
-import { withReadDeadline } from '../shared/pictureRead';
 
 const SHARE_MIME_TYPE = 'image/*';
 const SHARE_CHOOSER_TITLE = 'Share';
@@ -22,15 +20,20 @@ type ShareOutcome = 'shared' | 'cancelled' | 'unavailable' | 'failed';
 /** Shares a picture's bytes under its file name, with "Sharing" shown meanwhile. */
 export async function sharePicture(
   picture: GalleryPicture,
-  deps: { assets: AssetStore; share: ShareFacility; clock: Clock; progress: { open(): void; close(): void } },
+  deps: {
+    assets: Pick<AssetStore, 'url'>;
+    /** A picture's bytes from its address; one that stalls fails, so "Sharing" does not stay over the viewer for good. */
+    read: (url: string) => Promise<Uint8Array>;
+    share: ShareFacility;
+    progress: { open(): void; close(): void };
+  },
 ): Promise<ShareOutcome> {
   deps.progress.open();
   try {
     // Only bundled pictures can be read; a network picture has no asset to share.
     if (picture.image.kind !== 'asset') throw new Error(`Only bundled pictures can be shared (${picture.title})`);
-    // A read that never answers gives up, so "Sharing" does not stay over the viewer for good;
-    // the sheet itself may stay open as long as the user likes.
-    const bytes = await withReadDeadline(deps.assets.readBytes(picture.image.path), deps.clock);
+    // The sheet itself may stay open as long as the user likes.
+    const bytes = await deps.read(deps.assets.url(picture.image.path));
     await deps.share.shareFile({ bytes, fileName: picture.fileName, mimeType: SHARE_MIME_TYPE, chooserTitle: SHARE_CHOOSER_TITLE });
     return 'shared';
   } catch (error) {

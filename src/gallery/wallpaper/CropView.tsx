@@ -73,6 +73,32 @@ function cutJpeg(instance: Cropper): Promise<Uint8Array> {
   });
 }
 
+/** What Cropper.js keeps to itself: whether it has started, and the lay-out it does on a resize. */
+type LaidOutCropper = Cropper & { ready?: boolean; render(): void };
+
+/**
+ * Lays the picture out anew whenever the area changes size (a turn, a window change): fitted to
+ * the area again, with the frame on the same part of the picture. Cropper.js's own resize scales
+ * picture and frame by one side's ratio, so a turn and back grows the picture and shrinks the cut.
+ */
+function followAreaSize(area: HTMLElement, instance: Cropper): () => void {
+  let size = `${area.clientWidth}x${area.clientHeight}`;
+  const observer = new ResizeObserver(() => {
+    const next = `${area.clientWidth}x${area.clientHeight}`;
+    const laidOut = instance as LaidOutCropper;
+    if (next === size || !laidOut.ready || area.clientWidth === 0 || area.clientHeight === 0) return;
+    size = next;
+    // The frame in the picture's own pixels, which no lay-out changes.
+    const frame = instance.getData();
+    // The frame goes while the picture is fitted: the old frame would hold the picture at its size.
+    instance.clear();
+    laidOut.render();
+    instance.crop().setData(frame);
+  });
+  observer.observe(area);
+  return () => observer.disconnect();
+}
+
 /**
  * Cropper.js on the picture once it and the screen's shape are known: a frame of that shape, a
  * little inside the picture, resized only by its bottom-right corner. `onFailed` is told when the
@@ -101,6 +127,8 @@ function useCropper(imgRef: RefObject<HTMLImageElement | null>, url: string | un
       zoomable: false,
       movable: false,
       toggleDragModeOnDblclick: false,
+      // Resizes are followed below.
+      responsive: false,
       // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
       checkOrientation: false,
       error: () => failed(),
@@ -110,7 +138,9 @@ function useCropper(imgRef: RefObject<HTMLImageElement | null>, url: string | un
       },
     });
     cropper.current = instance;
+    const unfollow = img.parentElement ? followAreaSize(img.parentElement, instance) : undefined;
     return () => {
+      unfollow?.();
       instance.destroy();
       cropper.current = null;
     };

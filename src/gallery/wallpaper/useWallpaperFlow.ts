@@ -4,6 +4,7 @@ import { useApp } from '../../shell/appContext';
 import { useHolderListener, useHolderState } from '../../shell/hooks';
 import { useBackLayer, usePage } from '../../shell/navigation/pageContext';
 import { preloadDialog, preloadSnackBar, showSnackBar } from '../../shell/widgets/overlays';
+import type { PictureDownloads } from '../shared/pictureDownloads';
 import type { CropViewHandle, CropViewProps } from './CropView';
 import { chooseLocation, showWallpaperPreviewNotice } from './chooseLocation';
 import { CropWallpaperHolder, SetWallpaperHolder, WALLPAPER_TEXTS, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
@@ -36,10 +37,10 @@ function layoutOf(state: CropWallpaperState): WallpaperLayout {
  * Setting a picture as wallpaper: reading it, the crop view, the cut, the location dialog and
  * the outcome's message. `picture()` is the picture on screen when the flow starts and ends.
  */
-export function useWallpaperFlow(picture: () => GalleryPicture | undefined, theme: ThemeConfig) {
+export function useWallpaperFlow(picture: () => GalleryPicture | undefined, theme: ThemeConfig, downloads: PictureDownloads) {
   const { platform, previewMode, reportError } = useApp();
   const { isTop } = usePage();
-  const [crop] = useState(() => new CropWallpaperHolder(platform.files, (url) => platform.images.bytes(url), platform.clock));
+  const [crop] = useState(() => new CropWallpaperHolder(platform.files, (url, signal) => downloads.read(url, signal)));
   const [setter] = useState(() => new SetWallpaperHolder(platform.wallpaper, previewMode));
   const state = useHolderState(crop);
   const layout = layoutOf(state);

@@ -3,16 +3,16 @@ import type { ImageRef } from '../../config/types';
 import { debugLog } from '../../core/log';
 import type { AssetStore } from '../../platform/assets/definitions';
 import { SocketError } from '../../platform/network/definitions';
-import { FakeClock } from '../../platform/testing/fakeClock';
 import { FakeFiles } from '../../platform/testing/fakeFiles';
 import { FakeWallpaper } from '../../platform/testing/fakeGallery';
-import { PICTURE_READ_DEADLINE_MS } from '../shared/pictureRead';
 import { FacilityRefused } from '../../platform/unavailable';
 import { CropWallpaperHolder, SetWallpaperHolder, type CropWallpaperState, type SetWallpaperState } from './wallpaperHolders';
 
 const image: ImageRef = { kind: 'asset', path: 'downloaded_assets/g/file_1.jpg' };
 const file = { path: '/tmp/cropped_image.jpg' };
-const assets = (read: AssetStore['readBytes']): AssetStore => ({ url: (p) => `/${p}`, readBytes: read });
+// The holder reads every picture through its download, an asset's by its address.
+const store: AssetStore = { url: (p) => `/${p}`, readBytes: () => Promise.reject(new Error('read through the download')) };
+type Download = (url: string, signal: AbortSignal) => Promise<Uint8Array>;
 
 let stopLog: (() => void) | undefined;
 afterEach(() => stopLog?.());
@@ -111,14 +111,20 @@ describe('SetWallpaperHolder', () => {
 });
 
 describe('CropWallpaperHolder', () => {
-  it('loads the asset bytes, saves each crop over the last one', async () => {
+  /** Reads that wait until the test answers them, each with the address and signal it was given. */
+  function heldReads() {
+    const reads: Array<{ url: string; signal: AbortSignal; resolve(b: Uint8Array): void; reject(e: unknown): void }> = [];
+    const download: Download = (url, signal) => new Promise((resolve, reject) => reads.push({ url, signal, resolve, reject }));
+    return { reads, download };
+  }
+
+  it('reads the asset by its address, saves each crop over the last one', async () => {
     const files = new FakeFiles();
-    const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('no downloads')), new FakeClock());
-    const seen = kinds<CropWallpaperState>(holder);
     const read: string[] = [];
-    const store = assets(async (p) => (read.push(p), new Uint8Array([9, 9])));
+    const holder = new CropWallpaperHolder(files, async (url) => (read.push(url), new Uint8Array([9, 9])));
+    const seen = kinds<CropWallpaperState>(holder);
     await holder.prepare(image, store);
-    expect(read).toEqual(['downloaded_assets/g/file_1.jpg']);
+    expect(read).toEqual(['/downloaded_assets/g/file_1.jpg']);
     await holder.crop(async () => new Uint8Array([1]));
     await holder.prepare(image, store);
     await holder.crop(async () => new Uint8Array([2, 2]));
@@ -132,86 +138,82 @@ describe('CropWallpaperHolder', () => {
 
   it('downloads a network picture', async () => {
     const urls: string[] = [];
-    const holder = new CropWallpaperHolder(new FakeFiles(), async (u) => (urls.push(u), new Uint8Array([3])), new FakeClock());
-    await holder.prepare({ kind: 'network', url: 'https://pictures.example/a.jpg', scale: 1 }, assets(async () => new Uint8Array()));
+    const holder = new CropWallpaperHolder(new FakeFiles(), async (u) => (urls.push(u), new Uint8Array([3])));
+    await holder.prepare({ kind: 'network', url: 'https://pictures.example/a.jpg', scale: 1 }, store);
     expect(urls).toEqual(['https://pictures.example/a.jpg']);
     expect(holder.state.kind).toBe('WallpaperImageReady');
   });
 
   it.each<[string, ImageRef | { kind: string }, () => Promise<Uint8Array>, string, string]>([
     ['a socket failure', image, () => Promise.reject(new SocketError('Connection reset')), 'Could not download the wallpaper. Please, check the internet connection.', 'SocketError: Connection reset'],
+    ['a stalled picture', image, () => Promise.reject(new SocketError('Nothing of the picture came for 30000 ms')), 'Could not download the wallpaper. Please, check the internet connection.', 'SocketError: Nothing of the picture came for 30000 ms'],
     ['an offline fetch', image, () => Promise.reject(new TypeError('Failed to fetch')), 'Could not download the wallpaper. Please, check the internet connection.', 'TypeError: Failed to fetch'],
-    ['a missing asset', image, () => Promise.reject(new Error('Asset x could not be read (404)')), 'An error has occurred while trying to set wallpaper.', 'Error: Asset x could not be read (404)'],
+    ['a missing asset', image, () => Promise.reject(new Error('Picture x could not be loaded (404)')), 'An error has occurred while trying to set wallpaper.', 'Error: Picture x could not be loaded (404)'],
     ['an empty picture file', image, async () => new Uint8Array(), 'An error has occurred while trying to set wallpaper.', 'FormatError: The picture is empty'],
     ['an unknown kind of picture', { kind: 'memory' }, async () => new Uint8Array(), 'An error has occurred while trying to set wallpaper.', 'FormatError: Unsupported picture source: memory'],
   ])('%s fails with its message and is logged', async (_name, picture, read, message, line) => {
     const lines = logged();
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
-    await holder.prepare(picture, assets(read));
+    const holder = new CropWallpaperHolder(new FakeFiles(), read);
+    await holder.prepare(picture, store);
     expect(holder.state).toEqual({ kind: 'WallpaperFailed', message });
     expect(lines).toEqual([line]);
   });
 
   it('lets a programming error through to crash capture', async () => {
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
-    await expect(holder.prepare(image, assets(() => Promise.reject(new TypeError('x is not a function'))))).rejects.toThrow('x is not a function');
+    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new TypeError('x is not a function')));
+    await expect(holder.prepare(image, store)).rejects.toThrow('x is not a function');
   });
 
   it('cancel returns to idle with nothing saved', async () => {
     const files = new FakeFiles();
-    const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('unused')), new FakeClock());
-    await holder.prepare(image, assets(async () => new Uint8Array([1])));
+    const holder = new CropWallpaperHolder(files, async () => new Uint8Array([1]));
+    await holder.prepare(image, store);
     holder.cancel();
     expect(holder.state).toEqual({ kind: 'WallpaperIdle' });
     expect(files.files.size).toBe(0);
   });
 
-  it('a picture that does not arrive fails as a download after the deadline; its late bytes are ignored', async () => {
-    const lines = logged();
-    const clock = new FakeClock();
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), clock);
-    let arrive: (bytes: Uint8Array) => void = () => {};
-    const done = holder.prepare(image, assets(() => new Promise((r) => (arrive = r))));
-    clock.advance(PICTURE_READ_DEADLINE_MS - 1);
+  it.each([
+    ['cancelled', (holder: CropWallpaperHolder): void => holder.cancel()],
+    ['started again', (holder: CropWallpaperHolder): void => void holder.prepare(image, store)],
+    ['closed with its viewer', (holder: CropWallpaperHolder): void => holder.close()],
+  ] as const)('a read given up (%s) is stopped', async (_name, supersede) => {
+    const { reads, download } = heldReads();
+    const holder = new CropWallpaperHolder(new FakeFiles(), download);
+    void holder.prepare(image, store);
     await Promise.resolve();
-    expect(holder.state.kind).toBe('WallpaperLoading');
-    clock.advance(1);
-    await done;
-    expect(holder.state).toEqual({ kind: 'WallpaperFailed', message: 'Could not download the wallpaper. Please, check the internet connection.' });
-    expect(lines).toHaveLength(1);
-    arrive(new Uint8Array([1]));
-    await Promise.resolve();
-    expect(holder.state.kind).toBe('WallpaperFailed');
+    expect(reads[0]?.signal.aborted).toBe(false);
+    supersede(holder);
+    expect(reads[0]?.signal.aborted).toBe(true);
+    expect(reads[1]?.signal.aborted ?? false).toBe(false);
   });
 
   it('an answer for a request given up (cancelled or started again) opens no crop view', async () => {
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
-    const reads: Array<(b: Uint8Array) => void> = [];
-    const store = assets(() => new Promise((r) => reads.push(r)));
+    const { reads, download } = heldReads();
+    const holder = new CropWallpaperHolder(new FakeFiles(), download);
     const first = holder.prepare(image, store);
     holder.cancel();
-    reads[0]?.(new Uint8Array([1]));
+    reads[0]?.resolve(new Uint8Array([1]));
     await first;
     expect(holder.state).toEqual({ kind: 'WallpaperIdle' });
     const second = holder.prepare(image, store);
     const third = holder.prepare(image, store);
-    reads[2]?.(new Uint8Array([3]));
-    reads[1]?.(new Uint8Array([2]));
+    reads[2]?.resolve(new Uint8Array([3]));
+    reads[1]?.resolve(new Uint8Array([2]));
     await Promise.all([second, third]);
     expect(holder.state).toEqual({ kind: 'WallpaperImageReady', bytes: new Uint8Array([3]) });
   });
 
   it.each([
-    ['cancelled', (holder: CropWallpaperHolder) => holder.cancel(), 'WallpaperIdle'],
-    ['started again', (holder: CropWallpaperHolder, store: AssetStore) => void holder.prepare(image, store), 'WallpaperImageReady'],
+    ['cancelled', (holder: CropWallpaperHolder): void => holder.cancel(), 'WallpaperIdle'],
+    ['started again', (holder: CropWallpaperHolder): void => void holder.prepare(image, store), 'WallpaperImageReady'],
   ] as const)('a read given up (%s) that then fails tells nothing', async (_name, supersede, settled) => {
     const lines = logged();
-    const holder = new CropWallpaperHolder(new FakeFiles(), () => Promise.reject(new Error('unused')), new FakeClock());
-    const reads: Array<{ resolve(b: Uint8Array): void; reject(e: unknown): void }> = [];
-    const store = assets(() => new Promise((resolve, reject) => reads.push({ resolve, reject })));
+    const { reads, download } = heldReads();
+    const holder = new CropWallpaperHolder(new FakeFiles(), download);
     const seen = kinds<CropWallpaperState>(holder);
     const first = holder.prepare(image, store);
-    supersede(holder, store);
+    supersede(holder);
     reads[1]?.resolve(new Uint8Array([2]));
     reads[0]?.reject(new SocketError('connection reset'));
     await first;
@@ -224,8 +226,8 @@ describe('CropWallpaperHolder', () => {
   describe('cutting the crop', () => {
     async function ready() {
       const files = new FakeFiles();
-      const holder = new CropWallpaperHolder(files, () => Promise.reject(new Error('unused')), new FakeClock());
-      await holder.prepare(image, assets(async () => new Uint8Array([1])));
+      const holder = new CropWallpaperHolder(files, async () => new Uint8Array([1]));
+      await holder.prepare(image, store);
       const seen = kinds<CropWallpaperState>(holder);
       return { files, holder, seen };
     }

@@ -1,11 +1,9 @@
-import type { Clock } from '../../core/clock';
 import type { ImageRef } from '../../config/types';
 import { debugLog, describe } from '../../core/log';
 import { StateHolder } from '../../core/stateHolder';
 import type { AssetStore } from '../../platform/assets/definitions';
 import type { FileFacility } from '../../platform/files/definitions';
 import { isSocketFailure } from '../../platform/network/failures';
-import { withReadDeadline } from '../shared/pictureRead';
 import { isRefused } from '../../platform/unavailable';
 import { WALLPAPER_HOME_SCREEN, WALLPAPER_LOCK_SCREEN, WALLPAPER_REFUSALS, type WallpaperFacility } from '../../platform/wallpaper/definitions';
 
@@ -57,24 +55,31 @@ function isProgrammingError(error: unknown): boolean {
 export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
   /** Bumped by every start and cancel: an answer for an earlier request is not published. */
   private request = 0;
+  /** Stops the picture's read of the request under way: nobody waits for it any more. */
+  private reading?: AbortController;
 
+  /**
+   * `download` reads a picture's bytes from its address (an asset's too), failing as a socket
+   * failure when it stalls; it stops when its signal aborts.
+   */
   constructor(
     private readonly files: FileFacility,
-    private readonly download: (url: string) => Promise<Uint8Array>,
-    private readonly clock: Clock,
+    private readonly download: (url: string, signal: AbortSignal) => Promise<Uint8Array>,
   ) {
     super({ kind: 'WallpaperIdle' });
   }
 
   async prepare(image: ImageRef | { readonly kind: string }, assetStore: AssetStore): Promise<void> {
-    const request = ++this.request;
+    const request = this.next();
     this.emit({ kind: 'WallpaperLoading' });
     try {
-      let read: Promise<Uint8Array>;
-      if (image.kind === 'asset' && 'path' in image) read = assetStore.readBytes(image.path as string);
-      else if (image.kind === 'network' && 'url' in image) read = this.download(image.url as string);
+      let url: string;
+      if (image.kind === 'asset' && 'path' in image) url = assetStore.url(image.path as string);
+      else if (image.kind === 'network' && 'url' in image) url = image.url as string;
       else throw new FormatError(`Unsupported picture source: ${image.kind}`);
-      const bytes = await withReadDeadline(read, this.clock);
+      const reading = new AbortController();
+      this.reading = reading;
+      const bytes = await this.download(url, reading.signal);
       if (bytes.length === 0) throw new FormatError('The picture is empty');
       if (request === this.request) this.emit({ kind: 'WallpaperImageReady', bytes });
     } catch (error) {
@@ -90,7 +95,7 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
   fail(error: unknown): void {
     const { kind } = this.state;
     if (kind !== 'WallpaperImageReady' && kind !== 'WallpaperCropping') return;
-    this.request++;
+    this.next();
     debugLog.print(describe(error));
     this.emit({ kind: 'WallpaperFailed', message: WALLPAPER_TEXTS.prepareFailed });
   }
@@ -105,7 +110,7 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
    */
   async crop(cut: () => Promise<Uint8Array>): Promise<void> {
     if (this.state.kind !== 'WallpaperImageReady') return;
-    const request = ++this.request;
+    const request = this.next();
     let result: Promise<Uint8Array>;
     try {
       result = cut();
@@ -123,8 +128,20 @@ export class CropWallpaperHolder extends StateHolder<CropWallpaperState> {
   }
 
   cancel(): void {
-    this.request++;
+    this.next();
     this.emit({ kind: 'WallpaperIdle' });
+  }
+
+  override close(): void {
+    this.next();
+    super.close();
+  }
+
+  /** A new request: the one before it is given up, its read stopped. */
+  private next(): number {
+    this.reading?.abort(new DOMException('The picture is no longer wanted', 'AbortError'));
+    this.reading = undefined;
+    return ++this.request;
   }
 
   /** Replaces the earlier crop. */

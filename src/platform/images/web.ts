@@ -36,15 +36,31 @@ function createPreloader(): (url: string) => void {
 export function createWebImageLoader(fetcher: typeof fetch = (...args) => fetch(...args)): ImageLoader {
   return {
     preload: createPreloader(),
-    async bytes(url) {
+    async bytes(url, { signal, onData } = {}) {
+      // A stop asked for is no failure of the connection.
+      const failure = (what: string, error: unknown) =>
+        signal?.aborted ? signal.reason : new SocketError(`${url} ${what} (${error instanceof Error ? error.message : String(error)})`);
       let response: Response;
       try {
-        response = await fetcher(url);
+        response = await fetcher(url, { signal });
       } catch (error) {
-        throw new SocketError(`${url} could not be reached (${error instanceof Error ? error.message : String(error)})`);
+        throw failure('could not be reached', error);
       }
       if (!response.ok) throw new Error(`Picture ${url} could not be loaded (${response.status})`);
-      return new Uint8Array(await response.arrayBuffer());
+      if (!response.body) return new Uint8Array(await response.arrayBuffer());
+      const reader = response.body.getReader();
+      const pieces: Uint8Array<ArrayBuffer>[] = [];
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          pieces.push(value);
+          onData?.();
+        }
+      } catch (error) {
+        throw failure('stopped arriving', error);
+      }
+      return new Uint8Array(await new Blob(pieces).arrayBuffer());
     },
   };
 }
