@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
 import type { Clock } from '../../core/clock';
 import { debugLog, describe } from '../../core/log';
@@ -8,6 +8,7 @@ import { createWebAudioEngine, createWebAudioSession } from '../audioEngine/web'
 import type { OperatingSystem } from '../device/definitions';
 import { artworkAddressFor, withFileArtwork } from './artwork';
 import { decodeInPage } from './coverPicture';
+import { createAudioFocus, type AudioFocusEvents, type AudioFocusPlugin } from './focus';
 import type { MediaSessionBridge, NotificationSettings, PlaybackHost } from './definitions';
 import { createWebMediaSession } from './web';
 
@@ -36,10 +37,18 @@ function createNativeMediaSession(): MediaSessionBridge & { readonly notificatio
 export function createPlayback(clock: Clock, assets: AssetStore, files: FileFacility): PlaybackHost {
   const os = Capacitor.getPlatform() as OperatingSystem;
   const bridge = os === 'android' ? createNativeMediaSession() : createWebMediaSession();
+  // The web view takes no audio focus on Android: the app's own plugin does, around the engine.
+  const focus =
+    os === 'android' && Capacitor.isPluginAvailable('AudioFocus')
+      ? createAudioFocus(registerPlugin<AudioFocusPlugin>('AudioFocus') as AudioFocusPlugin & AudioFocusEvents)
+      : undefined;
   return {
     os,
-    createEngine: () => createWebAudioEngine(assets, clock),
-    audioSession: createWebAudioSession(),
+    createEngine: () => {
+      const engine = createWebAudioEngine(assets, clock);
+      return focus ? focus.wrap(engine) : engine;
+    },
+    audioSession: focus?.audioSession ?? createWebAudioSession(),
     mediaSession: bridge ? withFileArtwork(bridge, files, artworkAddressFor(os, decodeInPage())) : undefined,
   };
 }

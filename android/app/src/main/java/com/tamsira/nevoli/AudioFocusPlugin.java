@@ -94,9 +94,7 @@ public class AudioFocusPlugin extends Plugin {
             watchNoisy(false);
         }
         if (decision.action == FocusPolicy.Action.NONE) return;
-        JSObject event = new JSObject();
-        event.put("action", decision.action.name().toLowerCase(Locale.ROOT));
-        notifyListeners(EVENT, event);
+        notifyListeners(EVENT, new JSObject().put("action", decision.action.name().toLowerCase(Locale.ROOT)));
     }
 
     private AudioManager audioManager() {
