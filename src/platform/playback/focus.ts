@@ -17,7 +17,7 @@ export interface AudioFocusEvents {
 /** The volume the sound keeps while another app's prompt speaks over it. */
 export const DUCK_VOLUME = 0.2;
 
-export interface AudioFocus {
+interface AudioFocus {
   /** Keeps the session's focus settings for the requests. */
   readonly audioSession: AudioSession;
   /** The engine as the task uses it: a play asks for the focus first, a pause or stop gives it back. */
