@@ -1,4 +1,5 @@
 package androidx.core.app;
+// Stand-in: the signatures the patched media-session plugin uses, for the compile check only.
 public class NotificationCompat {
   public static final int COLOR_DEFAULT = 0, VISIBILITY_PUBLIC = 1;
   public abstract static class Style {}
