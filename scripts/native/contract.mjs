@@ -16,6 +16,7 @@ const SCREEN_SIZE_METHOD = {
   rejects: { android: ['UNAVAILABLE', 'PERMISSION_DENIED'], ios: [] },
 };
 
+// AudioFocus also sends the event "focusChange" { action: 'pause' | 'resume' | 'duck' | 'unduck' }.
 export const CONTRACT = {
   Wallpaper: {
     platforms: ['android'],
@@ -43,6 +44,13 @@ export const CONTRACT = {
         answer: {},
         rejects: { android: ['INVALID_ARGUMENT', 'UNAVAILABLE', 'PERMISSION_DENIED', 'ANALYTICS_FAILED'], ios: ['INVALID_ARGUMENT', 'UNAVAILABLE'] },
       },
+    },
+  },
+  AudioFocus: {
+    platforms: ['android'],
+    methods: {
+      request: { args: { gain: 'string', contentType: 'string' }, answer: { granted: 'boolean' }, rejects: ['UNAVAILABLE', 'PERMISSION_DENIED'] },
+      abandon: { args: {}, answer: {}, rejects: ['UNAVAILABLE', 'PERMISSION_DENIED'] },
     },
   },
 };

@@ -21,13 +21,17 @@ const appSources = join(root, 'android/app/src/main/java');
 const testSources = join(root, 'android/app/src/test/java');
 const capacitorSources = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
 // The plain decisions a patch of patches/ adds to a plugin, compiled and tested with the app's.
-const patchedPlain = [join(root, 'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/ServicePolicy.java')];
+const mediaSession = join(root, 'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession');
+const patchedPlain = ['ServicePolicy.java', 'NotificationLook.java'].map((f) => join(mediaSession, f));
+// The patched plugin as a whole, against the same platform classes and the androidx stand-ins (its
+// own code: warnings are not errors).
+const patchedPlugin = javaFiles(mediaSession);
 const patchedTests = join(here, 'plugin-tests');
 const JAVA_LEVEL = ['-source', '17', '-target', '17'];
 // The Capacitor classes the app's plugins meet; what their signatures name beyond these (the web
 // view, Cordova, androidx) is left out of the stubs.
 const CAPACITOR_CLASSES = [
-  'Bridge', 'BridgeActivity', 'JSArray', 'JSObject', 'Logger', 'PermissionState', 'Plugin', 'PluginCall', 'PluginMethod', 'PluginResult',
+  'App', 'Bridge', 'BridgeActivity', 'JSArray', 'JSObject', 'Logger', 'PermissionState', 'Plugin', 'PluginCall', 'PluginConfig', 'PluginMethod', 'PluginResult',
   'annotation/CapacitorPlugin', 'annotation/Permission', 'annotation/PermissionCallback', 'annotation/ActivityCallback',
 ].map((c) => `com/getcapacitor/${c}.java`);
 
@@ -137,6 +141,14 @@ function main() {
     ]);
     if (!compiled.ok) {
       console.log('android: the app\'s Java does not compile against the Android platform classes (above)');
+      return { passed: 0, failed: 1 };
+    }
+    const plugin = run('javac', [
+      '--system', join(platform, 'image'), ...JAVA_LEVEL, '-XDstringConcat=inline', '-nowarn', '-proc:none',
+      '-cp', join(stubs, 'classes'), '-d', join(out, 'plugin'), ...patchedPlugin,
+    ]);
+    if (!plugin.ok) {
+      console.log('android: the patched media-session plugin does not compile against the Android platform classes (above)');
       return { passed: 0, failed: 1 };
     }
     const tests = [...javaFiles(testSources), ...javaFiles(patchedTests)];

@@ -252,7 +252,8 @@ function createRuns(out: Published, context: PlaybackHost, running: ValueSubject
 
   return {
     task: () => task,
-    notification: () => current?.request.notification,
+    notification: () =>
+      current && { ...current.request.notification, fastForwardIntervalMs: current.request.fastForwardIntervalMs, rewindIntervalMs: current.request.rewindIntervalMs },
     start: (request: StartRequest) => startTask(request, repeatCarried(ended, request)),
     async stop(): Promise<void> {
       const t = task;

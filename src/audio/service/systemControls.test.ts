@@ -81,7 +81,7 @@ describe('the system media controls', () => {
     });
     expect(bridge.metadata).toEqual({ title: 'Savrin', artist: '001', album: '', artwork: [{ src: 'file:///c.jpg' }] });
     // The run's notification settings reach the platform, for a notification of its own.
-    expect(bridge.notification).toEqual(NOTIFICATION);
+    expect(bridge.notification).toEqual({ ...NOTIFICATION, fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 });
     expect(bridge.state).toBe('playing');
     expect(bridge.position).toEqual({ duration: 60, position: 3, playbackRate: 1.5 });
     expect([...bridge.handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop']);

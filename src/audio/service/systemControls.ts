@@ -50,6 +50,13 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
     safely(() => bridge.setPositionState({ duration: duration / 1000, position: position / 1000, playbackRate: state.speed > 0 ? state.speed : 1 }));
   };
 
+  const showQueue = () => {
+    const queue = service.queue.value ?? [];
+    const current = service.currentItem.value;
+    const items = queue.map((item) => ({ title: item.title, subtitle: item.artist ?? '' }));
+    safely(() => bridge.setQueue?.({ items, index: current ? queue.findIndex((item) => item.id === current.id) : -1 }));
+  };
+
   let live = true;
   let ends = 0;
   const clear = () => {
@@ -58,6 +65,7 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
     safely(() => bridge.setMetadata(null));
     safely(() => bridge.setPlaybackState('none'));
     safely(() => bridge.setPositionState(null));
+    safely(() => bridge.setQueue?.({ items: [], index: -1 }));
   };
   const offs = [
     service.running.listen((running) => {
@@ -80,7 +88,9 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
     service.currentItem.listen((item) => {
       if (item) safely(() => bridge.setMetadata(metadataOf(item)));
       showPosition(service.playbackState.value);
+      showQueue();
     }),
+    service.queue.listen(showQueue),
     service.playbackState.listen((state) => {
       if (!service.running.value) return;
       safely(() => bridge.setPlaybackState(state.playing ? 'playing' : 'paused'));

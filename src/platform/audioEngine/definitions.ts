@@ -59,6 +59,8 @@ export interface AudioEngine {
   /** Playback rate; the pitch is kept. */
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** 0 to 1, the element's own volume (lowered while another app's prompt speaks); absent where it cannot. */
+  setVolume?(volume: number): Promise<void>;
   dispose(): Promise<void>;
 
   onCurrentIndex(listener: (index: number | undefined) => void): () => void;

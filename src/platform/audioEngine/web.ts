@@ -225,6 +225,10 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     this.emit();
   }
 
+  async setVolume(volume: number): Promise<void> {
+    this.el.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async stop(): Promise<void> {
     this.wantsToPlay = false;
     this.starting = false;

@@ -62,5 +62,6 @@ export function withFileArtwork(
     setPlaybackState: (state) => bridge.setPlaybackState(state),
     setPositionState: (state) => bridge.setPositionState(state),
     setActionHandler: (action, handler) => bridge.setActionHandler(action, handler),
+    ...(bridge.setQueue ? { setQueue: bridge.setQueue.bind(bridge) } : {}),
   };
 }

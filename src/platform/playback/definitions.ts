@@ -35,6 +35,15 @@ export interface NotificationSettings {
   readonly stopForegroundOnPause: boolean;
   readonly enableQueue: boolean;
   readonly artDownscaleSize?: { readonly width: number; readonly height: number };
+  /** The run's seek steps, for the notification's step icons. */
+  readonly fastForwardIntervalMs?: number;
+  readonly rewindIntervalMs?: number;
+}
+
+/** The run's queue as the system shows it, and the index of the current item (-1: none). */
+export interface QueueShown {
+  readonly items: readonly { readonly title: string; readonly subtitle: string }[];
+  readonly index: number;
 }
 
 export type MediaSessionAction =
@@ -63,6 +72,8 @@ export interface MediaSessionBridge {
   /** Seconds; null clears it. */
   setPositionState(state: { duration: number; position: number; playbackRate: number } | null): void;
   setActionHandler(action: MediaSessionAction, handler: ((details: { seekTime?: number | null }) => void) | null): void;
+  /** Absent where the platform shows no queue. */
+  setQueue?(queue: QueueShown): void;
 }
 
 /** What playback uses of this platform: engines, the audio session and the system's controls. */

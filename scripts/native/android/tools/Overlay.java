@@ -11,6 +11,7 @@ import org.objectweb.asm.MethodVisitor;
 import org.objectweb.asm.Opcodes;
 import org.objectweb.asm.tree.ClassNode;
 import org.objectweb.asm.tree.FieldNode;
+import org.objectweb.asm.tree.InnerClassNode;
 import org.objectweb.asm.tree.MethodNode;
 
 /**
@@ -43,11 +44,30 @@ public final class Overlay {
             }
             boolean isInterface = (node.access & Opcodes.ACC_INTERFACE) != 0;
             for (String[] f : entry.getValue()) add(node, f, isInterface, created);
-            ClassWriter writer = new ClassWriter(0);
-            node.accept(writer);
-            Files.createDirectories(file.getParent());
-            Files.write(file, writer.toByteArray());
+            write(file, node);
+            // A new nested class (a Builder) is found by javac only through its outer class's entry.
+            int dollar = entry.getKey().lastIndexOf('$');
+            if (created && dollar > 0) nest(classes, entry.getKey(), node, dollar);
         }
+    }
+
+    private static void write(Path file, ClassNode node) throws IOException {
+        ClassWriter writer = new ClassWriter(0);
+        node.accept(writer);
+        Files.createDirectories(file.getParent());
+        Files.write(file, writer.toByteArray());
+    }
+
+    private static void nest(Path classes, String name, ClassNode inner, int dollar) throws IOException {
+        String outerName = name.substring(0, dollar);
+        InnerClassNode entry = new InnerClassNode(name, outerName, name.substring(dollar + 1), Opcodes.ACC_PUBLIC | Opcodes.ACC_STATIC | Opcodes.ACC_FINAL);
+        inner.innerClasses.add(entry);
+        write(classes.resolve(name + ".class"), inner);
+        Path outerFile = classes.resolve(outerName + ".class");
+        ClassNode outer = new ClassNode();
+        new ClassReader(Files.readAllBytes(outerFile)).accept(outer, 0);
+        if (outer.innerClasses.stream().noneMatch(c -> c.name.equals(name))) outer.innerClasses.add(entry);
+        write(outerFile, outer);
     }
 
     private static void add(ClassNode node, String[] f, boolean isInterface, boolean created) {
