@@ -16,6 +16,11 @@ const SCREEN_SIZE_METHOD = {
   rejects: { android: ['UNAVAILABLE', 'PERMISSION_DENIED'], ios: [] },
 };
 
+const NATIVE_AD_REFUSALS = {
+  android: ['INVALID_ARGUMENT', 'UNAVAILABLE', 'NATIVE_AD_FAILED', 'PERMISSION_DENIED'],
+  ios: ['INVALID_ARGUMENT'],
+};
+
 export const CONTRACT = {
   Wallpaper: {
     platforms: ['android'],
@@ -43,6 +48,22 @@ export const CONTRACT = {
         answer: {},
         rejects: { android: ['INVALID_ARGUMENT', 'UNAVAILABLE', 'PERMISSION_DENIED', 'ANALYTICS_FAILED'], ios: ['INVALID_ARGUMENT', 'UNAVAILABLE'] },
       },
+    },
+  },
+  NativeAd: {
+    platforms: ['android', 'ios'],
+    methods: {
+      load: {
+        args: { id: 'string', adUnitId: 'string', nonPersonalizedAds: 'boolean', style: 'object' },
+        answer: { loaded: 'boolean', code: 'number?', message: 'string?' },
+        rejects: { android: NATIVE_AD_REFUSALS.android, ios: ['INVALID_ARGUMENT', 'UNAVAILABLE'] },
+      },
+      place: {
+        args: { id: 'string', visible: 'boolean', x: 'number', y: 'number', width: 'number', height: 'number', clipX: 'number', clipY: 'number', clipWidth: 'number', clipHeight: 'number' },
+        answer: {},
+        rejects: NATIVE_AD_REFUSALS,
+      },
+      remove: { args: { id: 'string' }, answer: {}, rejects: NATIVE_AD_REFUSALS },
     },
   },
 };

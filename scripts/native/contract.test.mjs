@@ -41,6 +41,7 @@ describe('the native plugin contract', () => {
       Ringtone: ['android'],
       ScreenSize: ['android', 'ios'],
       Analytics: ['android', 'ios'],
+      NativeAd: ['android', 'ios'],
     });
   });
 
