@@ -7,7 +7,9 @@ import android.graphics.drawable.GradientDrawable;
 import android.text.TextUtils;
 import android.util.TypedValue;
 import android.view.Gravity;
+import android.view.MotionEvent;
 import android.view.View;
+import android.view.ViewConfiguration;
 import android.view.ViewGroup;
 import android.widget.Button;
 import android.widget.FrameLayout;
@@ -44,16 +46,46 @@ final class NativeAdCardView {
         int actionBackground = 0xFF070000;
     }
 
+    /** The clipping container over the web view: taps reach the ad, drags the web view under it. */
+    private static final class Container extends FrameLayout {
+        private final View webView;
+        private final NativeAdRules.Touches touches;
+
+        Container(Context context, View webView) {
+            super(context);
+            this.webView = webView;
+            touches = new NativeAdRules.Touches(ViewConfiguration.get(context).getScaledTouchSlop());
+        }
+
+        @Override
+        public boolean dispatchTouchEvent(MotionEvent event) {
+            NativeAdRules.Route route = touches.route(event.getActionMasked(), event.getRawX(), event.getRawY());
+            MotionEvent forWeb = MotionEvent.obtain(event);
+            forWeb.offsetLocation(getX() - webView.getX(), getY() - webView.getY());
+            webView.dispatchTouchEvent(forWeb);
+            forWeb.recycle();
+            if (route == NativeAdRules.Route.BOTH) {
+                super.dispatchTouchEvent(event);
+            } else if (route == NativeAdRules.Route.WEB_AND_CANCEL_AD) {
+                MotionEvent cancel = MotionEvent.obtain(event);
+                cancel.setAction(MotionEvent.ACTION_CANCEL);
+                super.dispatchTouchEvent(cancel);
+                cancel.recycle();
+            }
+            return true;
+        }
+    }
+
     private final Context context;
     private final FrameLayout container;
     private final float density;
     private NativeAdView adView;
     private NativeAd ad;
 
-    NativeAdCardView(Context context, ViewGroup parent) {
+    NativeAdCardView(Context context, ViewGroup parent, View webView) {
         this.context = context;
         this.density = context.getResources().getDisplayMetrics().density;
-        container = new FrameLayout(context);
+        container = new Container(context, webView);
         container.setClipChildren(true);
         container.setVisibility(View.INVISIBLE);
         // Added after the web view, so it is drawn over it.

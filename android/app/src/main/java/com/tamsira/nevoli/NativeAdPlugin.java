@@ -96,7 +96,7 @@ public class NativeAdPlugin extends Plugin {
             }
             Slot slot = new Slot();
             slot.settle = outcome -> call.resolve(answerOf(outcome));
-            slot.view = new NativeAdCardView(activity, (ViewGroup) webView.getParent());
+            slot.view = new NativeAdCardView(activity, (ViewGroup) webView.getParent(), webView);
             slots.put(id, slot);
             NativeAdCardView.Style look = styleOf(style);
             AdLoader loader = new AdLoader.Builder(activity, adUnitId)

@@ -182,4 +182,40 @@ final class NativeAdRules {
         if (value < 0 || value > 0xFFFFFFFFL) return fallback;
         return (int) value;
     }
+
+    /** Where a touch on the ad goes: a tap to the ad, a drag to the web view under it, which scrolls. */
+    enum Route { BOTH, WEB_AND_CANCEL_AD, WEB }
+
+    /**
+     * The touches of one gesture on the ad. The web view gets them all from the first, so a drag
+     * that starts on the ad scrolls the dashboard; the ad gets them until the finger has moved
+     * further than a tap may (or a second finger came), and then a cancel, so a drag is no click.
+     */
+    static final class Touches {
+        private final float slop;
+        private float downX;
+        private float downY;
+        private boolean dragging;
+
+        Touches(float slop) {
+            this.slop = slop;
+        }
+
+        /** `action` is MotionEvent's masked action: 0 down, 1 up, 2 move, 3 cancel, 5 a second finger down. */
+        Route route(int action, float x, float y) {
+            if (action == 0) {
+                downX = x;
+                downY = y;
+                dragging = false;
+                return Route.BOTH;
+            }
+            if (dragging) return Route.WEB;
+            boolean moved = action == 2 && Math.hypot(x - downX, y - downY) > slop;
+            if (moved || action == 5) {
+                dragging = true;
+                return Route.WEB_AND_CANCEL_AD;
+            }
+            return Route.BOTH;
+        }
+    }
 }

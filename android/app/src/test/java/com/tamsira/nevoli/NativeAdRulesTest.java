@@ -100,4 +100,24 @@ public class NativeAdRulesTest {
         assertEquals(7, NativeAdRules.argb(-1, 7));
         assertEquals(7, NativeAdRules.argb(0x1FFFFFFFFL, 7));
     }
+
+    @Test
+    public void touchesOnTheAd() {
+        // slop 10: each row is one gesture, the routes of its events in order.
+        Object[][] gestures = {
+            { "tap", new float[][] { { 0, 100, 100 }, { 1, 100, 100 } }, "BOTH BOTH" },
+            { "tap with a jitter", new float[][] { { 0, 100, 100 }, { 2, 106, 105 }, { 1, 106, 105 } }, "BOTH BOTH BOTH" },
+            { "drag up the list", new float[][] { { 0, 100, 300 }, { 2, 100, 295 }, { 2, 100, 280 }, { 2, 100, 200 }, { 1, 100, 200 } }, "BOTH BOTH WEB_AND_CANCEL_AD WEB WEB" },
+            { "drag back to where it began", new float[][] { { 0, 100, 300 }, { 2, 100, 250 }, { 2, 100, 300 }, { 1, 100, 300 } }, "BOTH WEB_AND_CANCEL_AD WEB WEB" },
+            { "second finger", new float[][] { { 0, 100, 100 }, { 5, 200, 100 }, { 1, 100, 100 } }, "BOTH WEB_AND_CANCEL_AD WEB" },
+            { "cancelled", new float[][] { { 0, 100, 100 }, { 3, 100, 100 } }, "BOTH BOTH" },
+        };
+        NativeAdRules.Touches touches = new NativeAdRules.Touches(10);
+        for (Object[] g : gestures) {
+            StringBuilder routes = new StringBuilder();
+            // The same tracker for every gesture: a new down starts afresh after a drag.
+            for (float[] e : (float[][]) g[1]) routes.append(routes.length() == 0 ? "" : " ").append(touches.route((int) e[0], e[1], e[2]));
+            assertEquals((String) g[0], g[2], routes.toString());
+        }
+    }
 }
