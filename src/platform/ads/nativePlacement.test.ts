@@ -43,6 +43,17 @@ describe('measuring the card for the native view', () => {
     expect(placementOf(measure(host)).visible).toBe(!covered);
   });
 
+  it.each([
+    ['the list faded out under search results', 'list', 'opacity', '0.2'],
+    ['two half-faded boxes around it', 'cell', 'opacity', '0.6'],
+    ['the card made invisible', 'host', 'visibility', 'hidden'],
+  ])('%s counts as covered', (_, id, property, value) => {
+    const { $, host } = dashboard([10, 300, 340, 272]);
+    $(id).style.setProperty(property, value);
+    if (id === 'cell') $('list').style.setProperty('opacity', '0.7');
+    expect(measure(host).covered).toBe(true);
+  });
+
   it('a card scrolled out of the list is hidden without probing', () => {
     const { host, setOnTop } = dashboard([10, 700, 340, 272]);
     let probed = 0;

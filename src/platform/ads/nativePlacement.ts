@@ -33,23 +33,32 @@ function probes(r: WebRect): [number, number][] {
 /**
  * Measures `host` as the page draws it now: every scrolling or clipping box around it cuts the
  * part that shows, and the element on top at each probe tells whether an overlay or another page
- * stands over it (the host, what it holds and what holds it are the card itself).
+ * stands over it (the host, what it holds and what holds it are the card itself). A host that is
+ * hidden or more than half faded out counts as covered.
  */
 export function measure(host: HTMLElement): Measured {
   const doc = host.ownerDocument;
   const view = doc.defaultView;
   const rect = rectOf(host.getBoundingClientRect());
   let clip = intersect(rect, { x: 0, y: 0, width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 });
-  for (let el = host.parentElement; el && clip.width > 0; el = el.parentElement) {
+  // A card faded out (the content under search results) or made invisible shows no ad either.
+  let faded = view?.getComputedStyle(host).visibility === 'hidden';
+  let opacity = 1;
+  for (let el = host.parentElement; el && clip.width > 0 && !faded; el = el.parentElement) {
     const style = view?.getComputedStyle(el);
-    if (style && (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY))) clip = intersect(clip, rectOf(el.getBoundingClientRect()));
+    if (!style) break;
+    if (CLIPPING.test(style.overflowX) || CLIPPING.test(style.overflowY)) clip = intersect(clip, rectOf(el.getBoundingClientRect()));
+    const own = Number.parseFloat(style.opacity);
+    if (Number.isFinite(own)) opacity *= own;
+    faded = opacity < 0.5;
   }
   const covered =
-    clip.width > 0 &&
-    probes(clip).some(([x, y]) => {
-      const hit = doc.elementFromPoint(x, y);
-      return !hit || !(host.contains(hit) || hit.contains(host));
-    });
+    faded ||
+    (clip.width > 0 &&
+      probes(clip).some(([x, y]) => {
+        const hit = doc.elementFromPoint(x, y);
+        return !hit || !(host.contains(hit) || hit.contains(host));
+      }));
   return { rect, clip, covered };
 }
 
