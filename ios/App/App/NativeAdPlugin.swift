@@ -27,14 +27,15 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
 
         static let hidden = Frame(container: .zero, ad: .zero)
 
-        /// The placement in the web view's superview: the web view's origin is added and the
-        /// shown part never reaches past the card. Anything not drawable hides the view.
-        static func of(visible: Bool, card: CGRect, clip: CGRect, webOrigin: CGPoint) -> Frame {
+        /// The placement in the web view (CSS pixels are its points; the bridge's web view is the
+        /// controller's root view, so the container is its subview, over its scroll view). The shown
+        /// part never reaches past the card; anything not drawable hides the view.
+        static func of(visible: Bool, card: CGRect, clip: CGRect) -> Frame {
             let values = [card.origin.x, card.origin.y, card.width, card.height, clip.origin.x, clip.origin.y, clip.width, clip.height]
             guard visible, values.allSatisfy({ $0.isFinite }), card.width > 0, card.height > 0 else { return .hidden }
             let shown = card.intersection(clip)
             guard !shown.isNull, shown.width >= 1, shown.height >= 1 else { return .hidden }
-            let container = shown.offsetBy(dx: webOrigin.x, dy: webOrigin.y)
+            let container = shown
             let ad = CGRect(x: card.origin.x - shown.origin.x, y: card.origin.y - shown.origin.y, width: card.width, height: card.height)
             return Frame(container: container, ad: ad)
         }
@@ -75,7 +76,7 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
                 call.reject("A native ad with this id is already there", "INVALID_ARGUMENT")
                 return
             }
-            guard let controller = self.bridge?.viewController, self.bridge?.webView?.superview != nil else {
+            guard let controller = self.bridge?.viewController, self.bridge?.webView != nil else {
                 call.reject("The native ad needs the app's web view", "UNAVAILABLE")
                 return
             }
@@ -120,8 +121,8 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
         DispatchQueue.main.async {
             #if canImport(GoogleMobileAds)
             // A placement that comes after the card went has nothing left to move.
-            if let view = self.slots[id]?.view, let webView = self.bridge?.webView {
-                view.place(Frame.of(visible: visible, card: card, clip: clip, webOrigin: webView.frame.origin))
+            if let view = self.slots[id]?.view {
+                view.place(Frame.of(visible: visible, card: card, clip: clip))
             }
             #else
             _ = (visible, card, clip)
@@ -160,8 +161,12 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     fileprivate func received(_ id: String, _ ad: NativeAd) {
-        guard let slot = slots[id], let webView = bridge?.webView, let parent = webView.superview else { return }
-        let view = NativeAdCardView(parent: parent, above: webView, style: slot.style)
+        guard let slot = slots[id] else { return }
+        guard let webView = bridge?.webView else {
+            finish(id, loaded: false, code: 0, message: "The web view is gone", drop: true)
+            return
+        }
+        let view = NativeAdCardView(webView: webView, style: slot.style)
         view.show(ad)
         slot.view = view
         finish(id, loaded: true, code: 0, message: "", drop: false)
@@ -207,17 +212,56 @@ private final class LoadDelegate: NSObject, NativeAdLoaderDelegate, NativeAdDele
 
 /// One native ad laid out as the dashboard's ad card in the SDK's NativeAdView: icon, ad label and
 /// headline, advertiser, media, body, the stars or the store, the price and the call to action.
-private final class NativeAdCardView {
+private final class NativeAdCardView: NSObject {
     private let container = UIView()
     private let adView = NativeAdView()
     private let style: [String: Any]
+    private weak var webView: UIView?
+    private weak var scrolled: UIScrollView?
+    private var startOffset = CGPoint.zero
 
-    init(parent: UIView, above webView: UIView, style: [String: Any]) {
+    init(webView: UIView, style: [String: Any]) {
         self.style = style
+        self.webView = webView
+        super.init()
         container.clipsToBounds = true
         container.isHidden = true
         container.addSubview(adView)
-        parent.insertSubview(container, aboveSubview: webView)
+        // Above the web view's scroll view, fixed to the screen: the web layer places it by the viewport.
+        webView.addSubview(container)
+        // A drag that starts on the ad scrolls the page's box under it (and is no click on the ad).
+        container.addGestureRecognizer(UIPanGestureRecognizer(target: self, action: #selector(dragged(_:))))
+    }
+
+    /// The scroll view the web view has for the scrolling box under `point` (WKWebView gives each one).
+    private func scrollView(at point: CGPoint, in webView: UIView) -> UIScrollView? {
+        container.isHidden = true
+        defer { container.isHidden = false }
+        var view = webView.hitTest(point, with: nil)
+        while let current = view, current !== webView {
+            if let scroll = current as? UIScrollView, scroll.isScrollEnabled { return scroll }
+            view = current.superview
+        }
+        return nil
+    }
+
+    @objc private func dragged(_ pan: UIPanGestureRecognizer) {
+        guard let webView = webView else { return }
+        switch pan.state {
+        case .began:
+            scrolled = scrollView(at: pan.location(in: webView), in: webView)
+            startOffset = scrolled?.contentOffset ?? .zero
+        case .changed, .ended:
+            guard let scroll = scrolled else { return }
+            let maxY = max(-scroll.adjustedContentInset.top, scroll.contentSize.height - scroll.bounds.height + scroll.adjustedContentInset.bottom)
+            var y = startOffset.y - pan.translation(in: webView).y
+            // A fling goes on a little way, as the page's own scrolling would.
+            if pan.state == .ended { y -= pan.velocity(in: webView).y * 0.25 }
+            let offset = CGPoint(x: scroll.contentOffset.x, y: min(max(y, -scroll.adjustedContentInset.top), maxY))
+            scroll.setContentOffset(offset, animated: pan.state == .ended)
+        default:
+            scrolled = nil
+        }
     }
 
     private func color(_ key: String, _ fallback: UInt32) -> UIColor {
