@@ -72,10 +72,8 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
         let style = call.getObject("style") ?? [:]
         #if canImport(GoogleMobileAds)
         DispatchQueue.main.async {
-            guard self.slots[id] == nil else {
-                call.reject("A native ad with this id is already there", "INVALID_ARGUMENT")
-                return
-            }
+            // Ids are unique within a page load: one seen again is left from before the web view reloaded.
+            self.finish(id, loaded: false, code: NativeAdPlugin.removedCode, message: "The ad was removed before it loaded", drop: true)
             guard let controller = self.bridge?.viewController, self.bridge?.webView != nil else {
                 call.reject("The native ad needs the app's web view", "UNAVAILABLE")
                 return
@@ -160,8 +158,13 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
         settle?(loaded, code, message)
     }
 
+    /// Whether `delegate` still speaks for the card `id` (not for one asked for before a reload).
+    fileprivate func current(_ id: String, _ delegate: LoadDelegate) -> Bool {
+        delegates[id] === delegate
+    }
+
     fileprivate func received(_ id: String, _ ad: NativeAd) {
-        guard let slot = slots[id] else { return }
+        guard let slot = slots[id], slot.settle != nil else { return }
         guard let webView = bridge?.webView else {
             finish(id, loaded: false, code: 0, message: "The web view is gone", drop: true)
             return
@@ -179,7 +182,6 @@ public class NativeAdPlugin: CAPPlugin, CAPBridgedPlugin {
     }
 
     fileprivate func clicked(_ id: String) {
-        guard slots[id] != nil else { return }
         notifyListeners(NativeAdPlugin.clickedEvent, data: ["id": id])
     }
     #endif
@@ -197,16 +199,19 @@ private final class LoadDelegate: NSObject, NativeAdLoaderDelegate, NativeAdDele
     }
 
     func adLoader(_ adLoader: AdLoader, didReceive nativeAd: NativeAd) {
+        guard let plugin = plugin, plugin.current(id, self) else { return }
         nativeAd.delegate = self
-        plugin?.received(id, nativeAd)
+        plugin.received(id, nativeAd)
     }
 
     func adLoader(_ adLoader: AdLoader, didFailToReceiveAdWithError error: Error) {
-        plugin?.failed(id, error)
+        guard let plugin = plugin, plugin.current(id, self) else { return }
+        plugin.failed(id, error)
     }
 
     func nativeAdDidRecordClick(_ nativeAd: NativeAd) {
-        plugin?.clicked(id)
+        guard let plugin = plugin, plugin.current(id, self) else { return }
+        plugin.clicked(id)
     }
 }
 

@@ -84,10 +84,8 @@ public class NativeAdPlugin extends Plugin {
         boolean nonPersonalizedAds = call.getBoolean("nonPersonalizedAds", true);
         JSObject style = call.getObject("style", new JSObject());
         onUi(call, () -> {
-            if (slots.containsKey(id)) {
-                call.reject("A native ad with this id is already there", "INVALID_ARGUMENT");
-                return;
-            }
+            // Ids are unique within a page load: one seen again is left from before the web view reloaded.
+            answer(id, NativeAdRules.removed(), true);
             Activity activity = getActivity();
             View webView = getBridge().getWebView();
             if (activity == null || webView == null || !(webView.getParent() instanceof ViewGroup)) {
@@ -100,16 +98,20 @@ public class NativeAdPlugin extends Plugin {
             slots.put(id, slot);
             NativeAdCardView.Style look = styleOf(style);
             AdLoader loader = new AdLoader.Builder(activity, adUnitId)
-                .forNativeAd((NativeAd ad) -> safely("loaded", () -> loaded(id, ad, look)))
+                .forNativeAd((NativeAd ad) -> safely("loaded", () -> loaded(id, slot, ad, look)))
                 .withAdListener(new AdListener() {
                     @Override
                     public void onAdFailedToLoad(LoadAdError error) {
-                        safely("failed", () -> answer(id, NativeAdRules.failed(error.getCode(), error.getMessage()), true));
+                        safely("failed", () -> {
+                            if (slots.get(id) == slot) answer(id, NativeAdRules.failed(error.getCode(), error.getMessage()), true);
+                        });
                     }
 
                     @Override
                     public void onAdClicked() {
-                        safely("clicked", () -> clicked(id));
+                        safely("clicked", () -> {
+                            if (slots.get(id) == slot) clicked(id);
+                        });
                     }
                 })
                 .withNativeAdOptions(new NativeAdOptions.Builder().setAdChoicesPlacement(NativeAdOptions.ADCHOICES_TOP_RIGHT).build())
@@ -156,10 +158,9 @@ public class NativeAdPlugin extends Plugin {
         }
     }
 
-    private void loaded(String id, NativeAd ad, NativeAdCardView.Style style) {
-        Slot slot = slots.get(id);
-        if (slot == null) {
-            // The card went while the ad was on its way.
+    private void loaded(String id, Slot slot, NativeAd ad, NativeAdCardView.Style style) {
+        if (slots.get(id) != slot || slot.settle == null) {
+            // The card went while the ad was on its way (or this one was asked for before a reload).
             ad.destroy();
             return;
         }
@@ -168,14 +169,13 @@ public class NativeAdPlugin extends Plugin {
         } catch (RuntimeException thrown) {
             // An ad that cannot be laid out fails its card like one that did not load.
             Logger.error("Tamsira", "NativeAd layout failed", thrown);
-            ad.destroy();
             answer(id, NativeAdRules.failed(AdRequest.ERROR_CODE_INTERNAL_ERROR, "The ad could not be laid out: " + thrown), true);
             return;
         }
         answer(id, NativeAdRules.loaded(), false);
     }
 
-    /** Answers the load call once; a failed or taken-down ad leaves with it. */
+    /** Answers the load call once (if not yet); with `drop`, the ad and its views go too. */
     private void answer(String id, NativeAdRules.Outcome outcome, boolean drop) {
         Slot slot = slots.get(id);
         if (slot == null) return;
@@ -202,7 +202,6 @@ public class NativeAdPlugin extends Plugin {
     }
 
     private void clicked(String id) {
-        if (!slots.containsKey(id)) return;
         notifyListeners(CLICKED, new JSObject().put("id", id));
     }
 
@@ -235,8 +234,6 @@ public class NativeAdPlugin extends Plugin {
         }
         onUi(call, () -> {
             answer(id, NativeAdRules.removed(), true);
-            Slot slot = slots.remove(id);
-            if (slot != null) slot.view.destroy();
             call.resolve();
         });
     }
