@@ -96,28 +96,38 @@ public class NativeAdPlugin extends Plugin {
             slot.settle = outcome -> call.resolve(answerOf(outcome));
             slot.view = new NativeAdCardView(activity, (ViewGroup) webView.getParent(), webView);
             slots.put(id, slot);
-            NativeAdCardView.Style look = styleOf(style);
-            AdLoader loader = new AdLoader.Builder(activity, adUnitId)
-                .forNativeAd((NativeAd ad) -> safely("loaded", () -> loaded(id, slot, ad, look)))
-                .withAdListener(new AdListener() {
-                    @Override
-                    public void onAdFailedToLoad(LoadAdError error) {
-                        safely("failed", () -> {
-                            if (slots.get(id) == slot) answer(id, NativeAdRules.failed(error.getCode(), error.getMessage()), true);
-                        });
-                    }
-
-                    @Override
-                    public void onAdClicked() {
-                        safely("clicked", () -> {
-                            if (slots.get(id) == slot) clicked(id);
-                        });
-                    }
-                })
-                .withNativeAdOptions(new NativeAdOptions.Builder().setAdChoicesPlacement(NativeAdOptions.ADCHOICES_TOP_RIGHT).build())
-                .build();
-            loader.loadAd(requestFor(nonPersonalizedAds));
+            try {
+                request(id, slot, activity, adUnitId, nonPersonalizedAds, styleOf(style));
+            } catch (RuntimeException thrown) {
+                // The call is refused (Guarded.run), so nothing of this card may stay behind.
+                slots.remove(id);
+                slot.view.destroy();
+                throw thrown;
+            }
         });
+    }
+
+    private void request(String id, Slot slot, Activity activity, String adUnitId, boolean nonPersonalizedAds, NativeAdCardView.Style look) {
+        AdLoader loader = new AdLoader.Builder(activity, adUnitId)
+            .forNativeAd((NativeAd ad) -> safely("loaded", () -> loaded(id, slot, ad, look)))
+            .withAdListener(new AdListener() {
+                @Override
+                public void onAdFailedToLoad(LoadAdError error) {
+                    safely("failed", () -> {
+                        if (slots.get(id) == slot) answer(id, NativeAdRules.failed(error.getCode(), error.getMessage()), true);
+                    });
+                }
+
+                @Override
+                public void onAdClicked() {
+                    safely("clicked", () -> {
+                        if (slots.get(id) == slot) clicked(id);
+                    });
+                }
+            })
+            .withNativeAdOptions(new NativeAdOptions.Builder().setAdChoicesPlacement(NativeAdOptions.ADCHOICES_TOP_RIGHT).build())
+            .build();
+        loader.loadAd(requestFor(nonPersonalizedAds));
     }
 
     private static AdRequest requestFor(boolean nonPersonalizedAds) {
