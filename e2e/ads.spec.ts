@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { build, preview, type PreviewServer } from 'vite';
-import { closeTestInterstitial, isolate, openApp, outlastSplash, settled, testInterstitial } from './support';
+import { closeTestInterstitial, dashboardScroller, isolate, openApp, outlastSplash, settled, testInterstitial } from './support';
 
 const SECTION = '/audioplayer_1622710459_7fdfe0f64d';
 const topPage = (page: Page) => page.locator('.page').last();
@@ -84,6 +86,74 @@ test.describe('ads of the browser build', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading ad' })).toHaveCount(0);
     // The card keeps its 5 × 4 place between the gallery tile and the link card.
     expect(await page.locator('.native-ad-card').boundingBox()).toMatchObject({ x: 10, y: 378, width: 370, height: 302 });
+  });
+});
+
+/**
+ * What a phone build's native view would do over the card, as the web layer measures the page: the
+ * measuring code of the phone build, run on this page, on the card's host.
+ */
+async function nativePlacement(page: Page) {
+  const source = readFileSync(join(process.cwd(), 'src/platform/ads/nativePlacement.ts'), 'utf8');
+  const js = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ES2022 } }).outputText;
+  await page.evaluate(`(() => { ${js.replace(/^export /gm, '')}; window.nativePlacement = { measure, placementOf }; })()`);
+  return () =>
+    page.evaluate(() => {
+      const { measure, placementOf } = (window as unknown as { nativePlacement: typeof import('../src/platform/ads/nativePlacement') }).nativePlacement;
+      const host = document.querySelector<HTMLElement>('.page[data-route^="/dashboard"] .ad-native-view');
+      const p = placementOf(host ? measure(host) : undefined);
+      return p.visible ? `${p.x},${p.y} ${p.width}x${p.height} clip ${p.clipY}+${p.clipHeight}` : 'hidden';
+    });
+}
+
+test.describe('where the native ad of a phone build stands', () => {
+  test('over the card, cut to the list when scrolled, hidden under search results, the interstitial and another page', async ({ page }) => {
+    // A short screen: the card runs below the end of the list at first.
+    await page.setViewportSize({ width: 390, height: 500 });
+    await openApp(page);
+    await page.clock.runFor(1500);
+    await expect(page.getByRole('article', { name: 'Test native ad' })).toBeVisible();
+    const placement = await nativePlacement(page);
+    const card = (await page.locator('.native-ad-card').boundingBox())!;
+    const list = (await dashboardScroller(page).boundingBox())!;
+    const listBottom = list.y + list.height;
+    const scrolledBy = async (by: number) => {
+      await dashboardScroller(page).evaluate((el, top) => (el.scrollTop = top), by);
+      const y = card.y - by;
+      const top = Math.max(y, list.y);
+      // The ad keeps the card's size; the part shown is cut to the list.
+      return `${card.x},${y} ${card.width}x${card.height} clip ${Math.round(top)}+${Math.round(Math.min(y + card.height, listBottom) - top)}`;
+    };
+    expect(card.y + card.height).toBeGreaterThan(listBottom);
+    await expect.poll(placement).toBe(await scrolledBy(0));
+    // Scrolled so the card runs out at the top of the list.
+    await expect.poll(placement).toBe(await scrolledBy(card.y - list.y + 20));
+    const whole = await scrolledBy(card.y - list.y - 60);
+    expect(whole).toMatch(new RegExp(`clip \\d+\\+${card.height}$`));
+    await expect.poll(placement).toBe(whole);
+    // Back at the top, where the app bar's buttons are.
+    const shown = await scrolledBy(0);
+    await expect.poll(placement).toBe(shown);
+
+    await page.keyboard.press('/');
+    await page.keyboard.type('photo');
+    await expect(page.getByRole('list', { name: 'Search results' })).toBeVisible();
+    await expect.poll(placement).toBe('hidden');
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await expect.poll(placement).toBe(shown);
+
+    // 45 s on, an opening shows the full-screen interstitial over the dashboard first, then the section's page.
+    await page.clock.runFor(46_000);
+    await page.getByRole('button', { name: 'Savrin', exact: true }).click();
+    await expect(testInterstitial(page)).toBeVisible();
+    await expect.poll(placement).toBe('hidden');
+    await testInterstitial(page).getByRole('button', { name: 'Close' }).click();
+    await settled(page);
+    await expect(page.locator('.page')).toHaveCount(2);
+    await expect.poll(placement).toBe('hidden');
+    await page.goBack();
+    await settled(page);
+    await expect.poll(placement).toBe(shown);
   });
 });
 

@@ -17,6 +17,11 @@ const SCREEN_SIZE_METHOD = {
 };
 
 // AudioFocus also sends the event "focusChange" { action: 'pause' | 'resume' | 'duck' | 'unduck' }.
+const NATIVE_AD_REFUSALS = {
+  android: ['INVALID_ARGUMENT', 'UNAVAILABLE', 'NATIVE_AD_FAILED', 'PERMISSION_DENIED'],
+  ios: ['INVALID_ARGUMENT'],
+};
+
 export const CONTRACT = {
   Wallpaper: {
     platforms: ['android'],
@@ -51,6 +56,22 @@ export const CONTRACT = {
     methods: {
       request: { args: { gain: 'string', contentType: 'string' }, answer: { granted: 'boolean' }, rejects: ['UNAVAILABLE', 'PERMISSION_DENIED'] },
       abandon: { args: {}, answer: {}, rejects: ['UNAVAILABLE', 'PERMISSION_DENIED'] },
+    },
+  },
+  NativeAd: {
+    platforms: ['android', 'ios'],
+    methods: {
+      load: {
+        args: { id: 'string', adUnitId: 'string', nonPersonalizedAds: 'boolean', style: 'object' },
+        answer: { loaded: 'boolean', code: 'number?', message: 'string?' },
+        rejects: { android: NATIVE_AD_REFUSALS.android, ios: ['INVALID_ARGUMENT', 'UNAVAILABLE'] },
+      },
+      place: {
+        args: { id: 'string', visible: 'boolean', x: 'number', y: 'number', width: 'number', height: 'number', clipX: 'number', clipY: 'number', clipWidth: 'number', clipHeight: 'number' },
+        answer: {},
+        rejects: NATIVE_AD_REFUSALS,
+      },
+      remove: { args: { id: 'string' }, answer: {}, rejects: NATIVE_AD_REFUSALS },
     },
   },
 };

@@ -42,6 +42,7 @@ describe('the native plugin contract', () => {
       ScreenSize: ['android', 'ios'],
       Analytics: ['android', 'ios'],
       AudioFocus: ['android'],
+      NativeAd: ['android', 'ios'],
     });
   });
 
@@ -107,6 +108,23 @@ describe('the native plugin contract', () => {
       from: /(\s*)registerPlugin\(ScreenSizePlugin\.class\);([\s\S]*super\.onCreate\(savedInstanceState\);)/,
       to: '$2$1registerPlugin(ScreenSizePlugin.class);',
       expected: [`[java] ${JAVA}/MainActivity.java registers ScreenSizePlugin after super.onCreate, when the bridge has started`],
+    },
+    {
+      fault: 'the Swift reads a placement key the web layer does not send',
+      file: `${SWIFT}/NativeAdPlugin.swift`,
+      from: /getDouble\("clipHeight"\)/,
+      to: 'getDouble("clipH")',
+      expected: [
+        expect.stringMatching(/^\[swift\] ios\/App\/App\/NativeAdPlugin\.swift: NativeAd\.place reads "clipH", which the contract does not have/),
+        `[swift] ${SWIFT}/NativeAdPlugin.swift: NativeAd.place never reads "clipHeight"`,
+      ],
+    },
+    {
+      fault: 'the Java answers a load without telling whether it loaded',
+      file: `${JAVA}/NativeAdPlugin.java`,
+      from: /result\.put\("loaded", loaded\);/,
+      to: '',
+      expected: [`[java] ${JAVA}/NativeAdPlugin.java: NativeAd.load never answers "loaded"`],
     },
     {
       fault: 'the TypeScript renames an answer key',

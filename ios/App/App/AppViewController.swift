@@ -7,5 +7,6 @@ class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(ScreenSizePlugin())
         bridge?.registerPluginInstance(AnalyticsPlugin())
+        bridge?.registerPluginInstance(NativeAdPlugin())
     }
 }

@@ -49,8 +49,8 @@ export interface BannerAd {
   attach(host: HTMLElement): () => void;
 }
 
-/** Load states of a native-ad controller; the app acts on completed and error only. */
-export type NativeAdLoadState = 'loading' | 'loadCompleted' | 'loadError';
+/** Load states of a native-ad controller; the app acts on completed and error only (a tap on the ad is told as 'clicked'). */
+export type NativeAdLoadState = 'loading' | 'loadCompleted' | 'loadError' | 'clicked';
 
 export interface NativeTextStyle {
   readonly size: number;

@@ -1,10 +1,12 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import type {
   AdError, AdsSdk, AdRequest, BannerAd, BannerListener, FullScreenCallbacks, InterstitialAd,
   InterstitialLoadCallbacks, NativeAdController, NativeAdLoadState,
 } from './definitions';
 import { Broadcast } from '../../core/broadcast';
 import { nextNativeId } from './nativeIds';
+import { NativeAd } from './nativeAdPlugin';
+import { PluginNativeController } from './nativeController';
 
 // AdMob through its Capacitor plugin; loaded only on a phone.
 const admob = () => import('@capacitor-community/admob');
@@ -95,7 +97,7 @@ class AdmobBanner implements BannerAd {
   }
 }
 
-/** No maintained Capacitor plugin shows AdMob native ads: every request ends in a load error. */
+/** A shell without the app's native-ad plugin: every request ends in a load error. */
 class UnavailableNativeController implements NativeAdController {
   readonly id = nextNativeId();
   private readonly states = new Broadcast<NativeAdLoadState>();
@@ -120,8 +122,13 @@ class UnavailableNativeController implements NativeAdController {
   }
 }
 
+/** Native ads through the app's own plugin, which the AdMob plugin does not offer. */
+function nativeController(): NativeAdController {
+  return Capacitor.isPluginAvailable('NativeAd') ? new PluginNativeController(NativeAd) : new UnavailableNativeController();
+}
+
 /** `plugin` loads the AdMob plugin's module (tests hand in their own). */
-export function createAdmobSdk(plugin: LoadAdmob = admob): AdsSdk {
+export function createAdmobSdk(plugin: LoadAdmob = admob, nativeAds: () => NativeAdController = nativeController): AdsSdk {
   return {
     async initialize() {
       const { AdMob } = await admob();
@@ -135,6 +142,6 @@ export function createAdmobSdk(plugin: LoadAdmob = admob): AdsSdk {
         .then(() => callbacks.onLoaded(new AdmobInterstitial()), (error: unknown) => callbacks.onFailed(toAdError(error)));
     },
     createBanner: ({ adUnitId, request, listener }) => new AdmobBanner(adUnitId, request, listener, plugin),
-    createNativeController: () => new UnavailableNativeController(),
+    createNativeController: nativeAds,
   };
 }

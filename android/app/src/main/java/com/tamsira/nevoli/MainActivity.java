@@ -13,6 +13,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(ScreenSizePlugin.class);
         registerPlugin(AnalyticsPlugin.class);
         registerPlugin(AudioFocusPlugin.class);
+        registerPlugin(NativeAdPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

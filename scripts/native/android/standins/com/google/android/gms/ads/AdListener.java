@@ -1,0 +1,16 @@
+// Signature-only stand-in of the Google Mobile Ads SDK, written from its public API reference.
+package com.google.android.gms.ads;
+
+public abstract class AdListener {
+    public void onAdClicked() {}
+
+    public void onAdClosed() {}
+
+    public void onAdFailedToLoad(LoadAdError adError) {}
+
+    public void onAdImpression() {}
+
+    public void onAdLoaded() {}
+
+    public void onAdOpened() {}
+}

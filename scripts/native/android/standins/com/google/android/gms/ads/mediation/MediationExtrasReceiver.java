@@ -1,0 +1,4 @@
+// Signature-only stand-in of the Google Mobile Ads SDK, written from its public API reference.
+package com.google.android.gms.ads.mediation;
+
+public interface MediationExtrasReceiver {}
