@@ -2,7 +2,8 @@
 // the platforms whose shell has it, and per method the argument keys and the answer keys with
 // their types ('string', 'number', 'boolean', 'array', 'object'; a trailing '?' marks a key the
 // wrapper may leave out) and the codes a refusal carries (a list for every platform, or one per
-// platform). contract.test.mjs holds the Java, Swift and TypeScript sides to it.
+// platform); `events` names what the shell sends to the web layer's listeners with its keys.
+// contract.test.mjs holds the Java, Swift and TypeScript sides to it.
 
 const RINGTONE_METHOD = {
   args: { path: 'string?', url: 'string?' },
@@ -16,7 +17,6 @@ const SCREEN_SIZE_METHOD = {
   rejects: { android: ['UNAVAILABLE', 'PERMISSION_DENIED'], ios: [] },
 };
 
-// AudioFocus also sends the event "focusChange" { action: 'pause' | 'resume' | 'duck' | 'unduck' }.
 const NATIVE_AD_REFUSALS = {
   android: ['INVALID_ARGUMENT', 'UNAVAILABLE', 'NATIVE_AD_FAILED', 'PERMISSION_DENIED'],
   ios: ['INVALID_ARGUMENT'],
@@ -57,6 +57,8 @@ export const CONTRACT = {
       request: { args: { gain: 'string', contentType: 'string' }, answer: { granted: 'boolean' }, rejects: ['UNAVAILABLE', 'PERMISSION_DENIED'] },
       abandon: { args: {}, answer: {}, rejects: ['UNAVAILABLE', 'PERMISSION_DENIED'] },
     },
+    // The web layer tells the actions apart: pause, resume, duck, unduck.
+    events: { focusChange: { action: 'string' } },
   },
   NativeAd: {
     platforms: ['android', 'ios'],
@@ -73,5 +75,6 @@ export const CONTRACT = {
       },
       remove: { args: { id: 'string' }, answer: {}, rejects: NATIVE_AD_REFUSALS },
     },
+    events: { nativeAdClicked: { id: 'string' } },
   },
 };

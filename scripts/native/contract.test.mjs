@@ -127,6 +127,53 @@ describe('the native plugin contract', () => {
       expected: [`[java] ${JAVA}/NativeAdPlugin.java: NativeAd.load never answers "loaded"`],
     },
     {
+      fault: 'the Java sends an event under another name',
+      file: `${JAVA}/AudioFocusPlugin.java`,
+      from: /EVENT = "focusChange"/,
+      to: 'EVENT = "focusChanged"',
+      expected: [
+        `[java] ${JAVA}/AudioFocusPlugin.java: AudioFocus sends the event "focusChanged", which the contract does not have (it has focusChange)`,
+        `[java] ${JAVA}/AudioFocusPlugin.java: AudioFocus never sends the event "focusChange"`,
+      ],
+    },
+    {
+      fault: 'the Java renames an event key',
+      file: `${JAVA}/NativeAdPlugin.java`,
+      from: /new JSObject\(\)\.put\("id"/,
+      to: 'new JSObject().put("adId"',
+      expected: [
+        `[java] ${JAVA}/NativeAdPlugin.java: NativeAd event "nativeAdClicked" sends "adId", which the contract does not have (it has id)`,
+        `[java] ${JAVA}/NativeAdPlugin.java: NativeAd event "nativeAdClicked" never sends "id"`,
+      ],
+    },
+    {
+      fault: 'the Swift renames an event key',
+      file: `${SWIFT}/NativeAdPlugin.swift`,
+      from: /data: \["id": id\]/,
+      to: 'data: ["adId": id]',
+      expected: [
+        `[swift] ${SWIFT}/NativeAdPlugin.swift: NativeAd event "nativeAdClicked" sends "adId", which the contract does not have (it has id)`,
+        `[swift] ${SWIFT}/NativeAdPlugin.swift: NativeAd event "nativeAdClicked" never sends "id"`,
+      ],
+    },
+    {
+      fault: 'the TypeScript listens for an event under another name',
+      file: 'src/platform/playback/focus.ts',
+      from: /addListener\(event: 'focusChange'/,
+      to: "addListener(event: 'focus'",
+      expected: [
+        '[ts] src/platform/playback/index.ts: AudioFocus sends the event "focus", which the contract does not have (it has focusChange)',
+        '[ts] src/platform/playback/index.ts: AudioFocus never sends the event "focusChange"',
+      ],
+    },
+    {
+      fault: 'the TypeScript gives an event key another type',
+      file: 'src/platform/ads/nativeAdPlugin.ts',
+      from: /listener: \(event: \{ id: string \}\)/,
+      to: 'listener: (event: { id: number })',
+      expected: ['[ts] src/platform/ads/nativeAdPlugin.ts: NativeAd event "nativeAdClicked" sends "id" as number, the contract says string'],
+    },
+    {
       fault: 'the TypeScript renames an answer key',
       file: 'src/platform/screen/index.ts',
       from: /getHeight\(\): Promise<\{ value: number \}>/,

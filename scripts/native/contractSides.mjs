@@ -177,6 +177,16 @@ function javaDeclarations(text) {
   return map;
 }
 
+/** The keys of a Swift dictionary literal `["key": value, ...]` with their types. */
+function dictionaryKeys(literal, declarations) {
+  const keys = {};
+  for (const entry of argumentsAt(`(${literal.slice(1, -1)})`, 0)) {
+    const pair = /^"(\w+)"\s*:\s*([\s\S]*)$/.exec(entry);
+    if (pair) keys[pair[1]] = valueType(pair[2], declarations) ?? null;
+  }
+  return keys;
+}
+
 /** What a method's code does with its call: keys read with their types, keys answered, codes refused. */
 function callUse(code, { calls, answers, constants, declarations, swift }) {
   const args = {};
@@ -193,11 +203,7 @@ function callUse(code, { calls, answers, constants, declarations, swift }) {
       const key = /^"(\w+)"$/.exec(list[0] ?? '')?.[1];
       if (key) answer[key] = valueType(list[1] ?? '', declarations) ?? null;
     } else if (m[2] === 'resolve' && calls.has(m[1]) && swift && list[0]?.startsWith('[')) {
-      const dictionary = list[0].slice(1, -1);
-      for (const entry of argumentsAt(`(${dictionary})`, 0)) {
-        const pair = /^"(\w+)"\s*:\s*([\s\S]*)$/.exec(entry);
-        if (pair) answer[pair[1]] = valueType(pair[2], declarations) ?? null;
-      }
+      Object.assign(answer, dictionaryKeys(list[0], declarations));
     } else if (m[2] === 'reject' && calls.has(m[1]) && list[1]) {
       const code = /^"(\w+)"$/.exec(list[1])?.[1] ?? constants.get(list[1].replace(/^\w+\./, ''));
       if (code) rejects.add(code);
@@ -212,6 +218,35 @@ function callUse(code, { calls, answers, constants, declarations, swift }) {
     for (const m of code.matchAll(/\bnew\s+(?:Answer|Failure)\(\s*"([A-Z][A-Z_]+)"/g)) rejects.add(m[1]);
   }
   return { args, answer, rejects };
+}
+
+/**
+ * The events a file sends: `notifyListeners(NAME, data)` with the keys of its data, as far as the
+ * text tells (a Java `new JSObject().put(...)` chain or a variable filled with `put`, a Swift
+ * dictionary literal).
+ */
+function sentEvents(text, { constants, declarations, swift }) {
+  const events = {};
+  for (const m of text.matchAll(/\bnotifyListeners\(/g)) {
+    const [nameArg, dataArg = ''] = argumentsAt(text, m.index + m[0].length - 1);
+    const name = /^"(\w+)"$/.exec(nameArg)?.[1] ?? constants.get(nameArg.replace(/^\w+\./, ''));
+    if (!name) continue;
+    const keys = (events[name] ??= {});
+    const data = swift ? dataArg.replace(/^data\s*:\s*/, '') : dataArg;
+    if (swift && data.startsWith('[')) {
+      Object.assign(keys, dictionaryKeys(data, declarations));
+      continue;
+    }
+    // A variable's keys are those put into it anywhere in the file; a chain's, those it puts.
+    const where = /^\w+$/.test(data) ? text : data;
+    const puts = /^\w+$/.test(data) ? new RegExp(`\\b${data}\\.put\\(`, 'g') : /\.put\(/g;
+    for (const put of where.matchAll(puts)) {
+      const [key, value] = argumentsAt(where, put.index + put[0].length - 1);
+      const found = /^"(\w+)"$/.exec(key ?? '')?.[1];
+      if (found) keys[found] = valueType(value ?? '', declarations) ?? null;
+    }
+  }
+  return events;
 }
 
 /** `static final String NAME = "VALUE"` / `static let name = "VALUE"` of the files, by name. */
@@ -253,7 +288,7 @@ export function readJava(root, read) {
     const registration = mainActivity.indexOf(`registerPlugin(${className}.class)`);
     const registered =
       registration === -1 ? `${PATHS.mainActivity} never registers ${className}` : startsBridge !== -1 && registration > startsBridge ? `${PATHS.mainActivity} registers ${className} after super.onCreate, when the bridge has started` : undefined;
-    plugins[name] = { file, methods, problem: registered };
+    plugins[name] = { file, methods, events: sentEvents(text, { constants: own, declarations, swift: false }), problem: registered };
   }
   return plugins;
 }
@@ -282,7 +317,7 @@ export function readSwift(root, read) {
     if (!new RegExp(`registerPluginInstance\\(\\s*${className}\\(\\)\\s*\\)`).test(controller)) problems.push(`${PATHS.appViewController} never registers ${className}`);
     const base = file.split(/[\\/]/).pop();
     if (!project.includes(`${base} in Sources */`)) problems.push(`${PATHS.xcodeProject} does not build ${base} into the app`);
-    plugins[name] = { file, methods, problem: problems.join('; ') || undefined };
+    plugins[name] = { file, methods, events: sentEvents(text, { constants, declarations: new Map(), swift: true }), problem: problems.join('; ') || undefined };
   }
   return plugins;
 }
@@ -357,7 +392,19 @@ export function readTypeScript(root, read) {
           const answered = checker.getPromisedTypeOfPromise(returned) ?? returned;
           methods[method.name] = { args: keysOf(checker, argType, node), answer: keysOf(checker, answered, node) };
         }
-        if (name) plugins[name] = { file: relative(root, path), methods };
+        // Events are typed by the `addListener` overloads of the type the plugin is cast to.
+        const events = {};
+        const cast = ts.isAsExpression(node.parent) ? checker.getTypeAtLocation(node.parent) : undefined;
+        const addListener = cast && checker.getPropertyOfType(cast, 'addListener');
+        for (const signature of addListener ? checker.getTypeOfSymbolAtLocation(addListener, node).getCallSignatures() : []) {
+          const [eventParameter, listenerParameter] = signature.getParameters();
+          const eventType = eventParameter && checker.getTypeOfSymbolAtLocation(eventParameter, node);
+          if (!eventType?.isStringLiteral()) continue;
+          const listener = listenerParameter && checker.getTypeOfSymbolAtLocation(listenerParameter, node).getCallSignatures()[0];
+          const data = listener?.getParameters()[0];
+          events[eventType.value] = data ? keysOf(checker, checker.getTypeOfSymbolAtLocation(data, node), node) : {};
+        }
+        if (name) plugins[name] = { file: relative(root, path), methods, events };
       }
       ts.forEachChild(node, visit);
     };
@@ -368,6 +415,17 @@ export function readTypeScript(root, read) {
 
 const listed = (keys) => (keys.length ? keys.join(', ') : 'none');
 const plain = (type) => type?.replace(/\?$/, '');
+
+/** The differences between the keys a side `verb`s (reads, answers, sends) and those the contract wants. */
+function keyProblems(at, verb, want, got, side, problems) {
+  for (const key of Object.keys(got)) if (!(key in want)) problems.push(`${at} ${verb} "${key}", which the contract does not have (it has ${listed(Object.keys(want))})`);
+  for (const key of Object.keys(want)) {
+    if (!(key in got)) problems.push(`${at} never ${verb} "${key}"`);
+    else if (got[key] !== null && (side === 'ts' ? got[key] !== want[key] : plain(got[key]) !== plain(want[key]))) {
+      problems.push(`${at} ${verb} "${key}" as ${got[key]}, the contract says ${want[key]}`);
+    }
+  }
+}
 
 /** Each difference between the table and the sides, as `[side] file: what`. */
 export function compare(contract, sides) {
@@ -395,22 +453,19 @@ export function compare(contract, sides) {
           problems.push(`${at} has no method ${method}`);
           continue;
         }
-        for (const [what, verb] of [['args', 'reads'], ['answer', 'answers']]) {
-          const want = spec[what];
-          const got = seen[what];
-          for (const key of Object.keys(got)) if (!(key in want)) problems.push(`${at}.${method} ${verb} "${key}", which the contract does not have (it has ${listed(Object.keys(want))})`);
-          for (const key of Object.keys(want)) {
-            if (!(key in got)) problems.push(`${at}.${method} never ${verb === 'reads' ? 'reads' : 'answers'} "${key}"`);
-            else if (got[key] !== null && (side === 'ts' ? got[key] !== want[key] : plain(got[key]) !== plain(want[key]))) {
-              problems.push(`${at}.${method} ${verb} "${key}" as ${got[key]}, the contract says ${want[key]}`);
-            }
-          }
-        }
+        for (const [what, verb] of [['args', 'reads'], ['answer', 'answers']]) keyProblems(`${at}.${method}`, verb, spec[what], seen[what], side, problems);
         if (side !== 'ts') {
           const codes = Array.isArray(spec.rejects) ? spec.rejects : (spec.rejects[platform] ?? []);
           for (const code of seen.rejects) if (!codes.includes(code)) problems.push(`${at}.${method} rejects with "${code}", which the contract does not have (it has ${listed(codes)})`);
           for (const code of codes) if (!seen.rejects.has(code)) problems.push(`${at}.${method} never rejects with "${code}"`);
         }
+      }
+      const events = plugin.events ?? {};
+      const sent = actual.events ?? {};
+      for (const event of Object.keys(sent)) if (!events[event]) problems.push(`${at} sends the event "${event}", which the contract does not have (it has ${listed(Object.keys(events))})`);
+      for (const [event, keys] of Object.entries(events)) {
+        if (!sent[event]) problems.push(`${at} never sends the event "${event}"`);
+        else keyProblems(`${at} event "${event}"`, 'sends', keys, sent[event], side, problems);
       }
     }
     for (const [name, actual] of Object.entries(found)) if (!contract[name]) problems.push(`[${side}] ${actual.file}: plugin "${name}" is not in the contract`);
