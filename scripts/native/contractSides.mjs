@@ -215,7 +215,7 @@ function callUse(code, { calls, answers, constants, declarations, swift }) {
       const found = /^"(\w+)"$/.exec(m[2])?.[1] ?? constants.get(m[2]);
       if (calls.has(m[1]) && found) rejects.add(found);
     }
-    for (const m of code.matchAll(/\bnew\s+(?:Answer|Failure)\(\s*"([A-Z][A-Z_]+)"/g)) rejects.add(m[1]);
+    for (const m of code.matchAll(/\bnew\s+Failure\(\s*"([A-Z][A-Z_]+)"/g)) rejects.add(m[1]);
   }
   return { args, answer, rejects };
 }

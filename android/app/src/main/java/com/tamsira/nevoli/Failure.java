@@ -1,12 +1,15 @@
 package com.tamsira.nevoli;
 
-/** The rejection a plugin call ends in when its body threw: a code the web side can tell apart and a message. */
+/**
+ * A rejection a plugin call ends in: a code the web side can tell apart and a message. `of` builds
+ * the one for a body that threw; the plugins' rules build their refusals directly.
+ */
 final class Failure {
 
     final String code;
     final String message;
 
-    private Failure(String code, String message) {
+    Failure(String code, String message) {
         this.code = code;
         this.message = message;
     }

@@ -114,7 +114,7 @@ public class RingtonePlugin extends Plugin {
     @PermissionCallback
     private void storagePermissionAnswered(PluginCall call) {
         Guarded.run(call, FAILED, () -> {
-            RingtoneSteps.Answer refusal = RingtoneSteps.afterStorageRequest(storage(), appName());
+            Failure refusal = RingtoneSteps.afterStorageRequest(storage(), appName());
             if (refusal == null) install(call);
             else reject(call, refusal);
         });
@@ -127,8 +127,8 @@ public class RingtonePlugin extends Plugin {
         return state == PermissionState.DENIED ? RingtoneSteps.Storage.BLOCKED : RingtoneSteps.Storage.ASKABLE;
     }
 
-    private static void reject(PluginCall call, RingtoneSteps.Answer answer) {
-        call.reject(answer.message, answer.code);
+    private static void reject(PluginCall call, Failure refusal) {
+        call.reject(refusal.message, refusal.code);
     }
 
     private String appName() {

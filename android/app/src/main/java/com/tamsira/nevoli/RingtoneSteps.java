@@ -2,7 +2,7 @@ package com.tamsira.nevoli;
 
 /**
  * What the ringtone plugin does before installing a sound, from what the phone allows, and what it
- * answers for each refusal: every refusal says what to do next.
+ * answers for each refusal (a Failure the user is shown): every refusal says what to do next.
  */
 final class RingtoneSteps {
 
@@ -21,17 +21,6 @@ final class RingtoneSteps {
         OPEN_APP_DETAILS
     }
 
-    /** A refusal: a code the web side tells apart and the text the user is shown. */
-    static final class Answer {
-        final String code;
-        final String message;
-
-        Answer(String code, String message) {
-            this.code = code;
-            this.message = message;
-        }
-    }
-
     private RingtoneSteps() {}
 
     static Step before(boolean canWriteSettings, int sdk, Storage storage) {
@@ -41,30 +30,30 @@ final class RingtoneSteps {
     }
 
     /** The settings page was opened: the user grants it there, and the web side stays quiet. */
-    static Answer writeSettingsOpened(String packageName) {
-        return new Answer("PERMISSION_DENIED", packageName + RingtonePlugin.WRITE_SETTINGS_REFUSED);
+    static Failure writeSettingsOpened(String packageName) {
+        return new Failure("PERMISSION_DENIED", packageName + RingtonePlugin.WRITE_SETTINGS_REFUSED);
     }
 
     /** The phone has no page that grants it: say where it is granted by hand. */
-    static Answer writeSettingsUnavailable(String appName) {
-        return new Answer(
+    static Failure writeSettingsUnavailable(String appName) {
+        return new Failure(
             "SETTINGS_UNAVAILABLE",
             "To set sounds, allow " + appName + " to modify system settings in Settings > Apps > Special app access, then try again."
         );
     }
 
     /** The answer to the storage request: install, or what to do. */
-    static Answer afterStorageRequest(Storage storage, String appName) {
+    static Failure afterStorageRequest(Storage storage, String appName) {
         if (storage == Storage.GRANTED) return null;
         if (storage == Storage.BLOCKED) return storageBlocked(appName);
-        return new Answer("STORAGE_REFUSED", appName + " needs storage access to save the sound. Try again and allow it.");
+        return new Failure("STORAGE_REFUSED", appName + " needs storage access to save the sound. Try again and allow it.");
     }
 
-    static Answer storageBlocked(String appName) {
-        return new Answer("STORAGE_BLOCKED", "Allow Storage for " + appName + " in Settings > Apps > " + appName + " > Permissions, then try again.");
+    static Failure storageBlocked(String appName) {
+        return new Failure("STORAGE_BLOCKED", "Allow Storage for " + appName + " in Settings > Apps > " + appName + " > Permissions, then try again.");
     }
 
-    static Answer notAudio() {
-        return new Answer("NOT_AUDIO", "This file is not a sound the phone can play, so nothing was changed.");
+    static Failure notAudio() {
+        return new Failure("NOT_AUDIO", "This file is not a sound the phone can play, so nothing was changed.");
     }
 }

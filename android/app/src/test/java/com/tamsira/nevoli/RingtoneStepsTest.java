@@ -31,7 +31,7 @@ public class RingtoneStepsTest {
 
     @Test
     public void theSettingsRefusalEndsWithTheTextTheWebSideStaysQuietOn() {
-        RingtoneSteps.Answer answer = RingtoneSteps.writeSettingsOpened("com.tamsira.nevoli");
+        Failure answer = RingtoneSteps.writeSettingsOpened("com.tamsira.nevoli");
         assertEquals("PERMISSION_DENIED", answer.code);
         assertEquals("com.tamsira.nevoli was not granted  this permission: android.permission.WRITE_SETTINGS.", answer.message);
     }
@@ -46,7 +46,7 @@ public class RingtoneStepsTest {
             { RingtoneSteps.notAudio(), "NOT_AUDIO", "not a sound" },
         };
         for (Object[] c : cases) {
-            RingtoneSteps.Answer answer = (RingtoneSteps.Answer) c[0];
+            Failure answer = (Failure) c[0];
             assertEquals(c[1], answer.code);
             assertTrue(answer.message, answer.message.contains((String) c[2]));
             assertTrue(answer.message, !answer.message.endsWith("WRITE_SETTINGS."));
