@@ -3,7 +3,9 @@
 // their types ('string', 'number', 'boolean', 'array', 'object'; a trailing '?' marks a key the
 // wrapper may leave out) and the codes a refusal carries (a list for every platform, or one per
 // platform); `events` names what the shell sends to the web layer's listeners with its keys.
-// contract.test.mjs holds the Java, Swift and TypeScript sides to it.
+// A third-party plugin (`thirdParty`: its patched Java and the app's own interface for it) is held
+// to the table for the methods listed only. contract.test.mjs holds the Java, Swift and TypeScript
+// sides to it.
 
 const RINGTONE_METHOD = {
   args: { path: 'string?', url: 'string?' },
@@ -76,5 +78,31 @@ export const CONTRACT = {
       remove: { args: { id: 'string' }, answer: {}, rejects: NATIVE_AD_REFUSALS },
     },
     events: { nativeAdClicked: { id: 'string' } },
+  },  MediaSession: {
+    platforms: ['android'],
+    // The two calls patches/ adds to the plugin; the rest are the plugin's own.
+    thirdParty: {
+      java: 'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionPlugin.java',
+      web: { file: 'src/platform/playback/nativeSession.ts', type: 'MediaSessionPlugin' },
+    },
+    methods: {
+      setNotification: {
+        args: {
+          channelName: 'string',
+          channelDescription: 'string?',
+          color: 'number',
+          smallIcon: 'string',
+          showBadge: 'boolean',
+          clickOpensApp: 'boolean',
+          ongoing: 'boolean',
+          enableQueue: 'boolean',
+          fastForwardIntervalMs: 'number?',
+          rewindIntervalMs: 'number?',
+        },
+        answer: {},
+        rejects: [],
+      },
+      setQueue: { args: { items: 'array', index: 'number' }, answer: {}, rejects: [] },
+    },
   },
 };

@@ -11,6 +11,7 @@ import { WALLPAPER_REFUSALS } from '../../src/platform/wallpaper/definitions';
 const root = join(import.meta.dirname, '..', '..');
 const JAVA = 'android/app/src/main/java/com/tamsira/nevoli';
 const SWIFT = 'ios/App/App';
+const MEDIA_SESSION = 'node_modules/@capgo/capacitor-media-session/android/src/main/java/com/capgo/mediasession/MediaSessionPlugin.java';
 
 /** The check with one file changed: every match of `from` in `file` becomes `to`. */
 function checkWith({ file, from, to }) {
@@ -43,6 +44,7 @@ describe('the native plugin contract', () => {
       Analytics: ['android', 'ios'],
       AudioFocus: ['android'],
       NativeAd: ['android', 'ios'],
+      MediaSession: ['android'],
     });
   });
 
@@ -172,6 +174,34 @@ describe('the native plugin contract', () => {
       from: /listener: \(event: \{ id: string \}\)/,
       to: 'listener: (event: { id: number })',
       expected: ['[ts] src/platform/ads/nativeAdPlugin.ts: NativeAd event "nativeAdClicked" sends "id" as number, the contract says string'],
+    },
+    {
+      // Read through the patch's own helper for numbers, not a getter of the call.
+      fault: 'the patched media-session plugin reads the colour under another key',
+      file: MEDIA_SESSION,
+      from: /number\(call, "color"\)/,
+      to: 'number(call, "colour")',
+      expected: [
+        `[java] ${MEDIA_SESSION}: MediaSession.setNotification reads "colour", which the contract does not have (it has channelName, channelDescription, color, smallIcon, showBadge, clickOpensApp, ongoing, enableQueue, fastForwardIntervalMs, rewindIntervalMs)`,
+        `[java] ${MEDIA_SESSION}: MediaSession.setNotification never reads "color"`,
+      ],
+    },
+    {
+      fault: 'the patched media-session plugin reads the queue index as a string',
+      file: MEDIA_SESSION,
+      from: /call\.getInt\("index", -1\)/,
+      to: 'Integer.parseInt(call.getString("index", "-1"))',
+      expected: [`[java] ${MEDIA_SESSION}: MediaSession.setQueue reads "index" as string, the contract says number`],
+    },
+    {
+      fault: 'the TypeScript renames a key of the media-session call the patch adds',
+      file: 'src/platform/playback/nativeSession.ts',
+      from: /smallIcon: string;/,
+      to: 'icon: string;',
+      expected: [
+        '[ts] src/platform/playback/nativeSession.ts: MediaSession.setNotification reads "icon", which the contract does not have (it has channelName, channelDescription, color, smallIcon, showBadge, clickOpensApp, ongoing, enableQueue, fastForwardIntervalMs, rewindIntervalMs)',
+        '[ts] src/platform/playback/nativeSession.ts: MediaSession.setNotification never reads "smallIcon"',
+      ],
     },
     {
       fault: 'the TypeScript renames an answer key',

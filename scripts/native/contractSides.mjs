@@ -129,10 +129,11 @@ function reach(name, bodies, qualified = new Map()) {
     const next = queue.shift();
     const body = bodies.get(next) ?? qualified.get(next) ?? '';
     text += body;
-    // Functions it calls, those it names in a string (a permission callback), and other classes' functions.
-    for (const [, owner, member, called, named] of body.matchAll(/\b([A-Z]\w*)\.(\w+)\s*\(|\b(\w+)\s*\(|"(\w+)"/g)) {
+    // Functions it calls or refers to (`this::apply`), those it names in a string (a permission
+    // callback), and other classes' functions.
+    for (const [, owner, member, called, named, referred] of body.matchAll(/\b([A-Z]\w*)\.(\w+)\s*\(|\b(\w+)\s*\(|"(\w+)"|::(\w+)/g)) {
       // A nested class's function (`Source.of`) is among its file's own bodies.
-      const target = owner ? (qualified.has(`${owner}.${member}`) ? `${owner}.${member}` : member) : (called ?? named);
+      const target = owner ? (qualified.has(`${owner}.${member}`) ? `${owner}.${member}` : member) : (called ?? named ?? referred);
       if ((bodies.has(target) || qualified.has(target)) && !seen.has(target)) {
         seen.add(target);
         queue.push(target);
@@ -196,6 +197,10 @@ function callUse(code, { calls, answers, constants, declarations, swift }) {
     if (!calls.has(m[1])) continue;
     args[m[3]] = GETTER_TYPES[m[2]] ?? args[m[3]] ?? null;
   }
+  // A helper of the file given the call and a key (`number(call, "color")`) reads it as the type it returns.
+  for (const m of code.matchAll(/(?<![.\w])(\w+)\(\s*(\w+)\s*,\s*"(\w+)"\s*\)/g)) {
+    if (calls.has(m[2]) && declarations.has(`${m[1]}()`)) args[m[3]] = declarations.get(`${m[1]}()`);
+  }
   for (const m of code.matchAll(/\b(\w+)\.(resolve|reject|put)\(/g)) {
     const open = m.index + m[0].length - 1;
     const list = argumentsAt(code, open);
@@ -258,9 +263,12 @@ function stringConstants(texts) {
   return map;
 }
 
-/** The Android side: each `@CapacitorPlugin` of the app's package, its methods, and its registration. */
-export function readJava(root, read) {
-  const files = sourcesIn(root, PATHS.java, '.java').map((file) => ({ file, text: withoutComments(read(file)) }));
+/**
+ * The Android side: each `@CapacitorPlugin` of the app's package, its methods, and its registration;
+ * and those of `pluginFiles`, third-party plugins (Capacitor registers them itself).
+ */
+export function readJava(root, read, pluginFiles = []) {
+  const files = [...sourcesIn(root, PATHS.java, '.java'), ...pluginFiles].map((file) => ({ file, text: withoutComments(read(file)) }));
   const constants = stringConstants(files.map((f) => f.text));
   const mainActivity = withoutComments(read(PATHS.mainActivity));
   const startsBridge = mainActivity.indexOf('super.onCreate(');
@@ -286,9 +294,11 @@ export function readJava(root, read) {
       methods[method] = callUse(reach(method, bodies, qualified), { calls, answers, constants: own, declarations, swift: false });
     }
     const registration = mainActivity.indexOf(`registerPlugin(${className}.class)`);
-    const registered =
-      registration === -1 ? `${PATHS.mainActivity} never registers ${className}` : startsBridge !== -1 && registration > startsBridge ? `${PATHS.mainActivity} registers ${className} after super.onCreate, when the bridge has started` : undefined;
-    plugins[name] = { file, methods, events: sentEvents(text, { constants: own, declarations, swift: false }), problem: registered };
+    let problem;
+    if (pluginFiles.includes(file)) problem = undefined;
+    else if (registration === -1) problem = `${PATHS.mainActivity} never registers ${className}`;
+    else if (startsBridge !== -1 && registration > startsBridge) problem = `${PATHS.mainActivity} registers ${className} after super.onCreate, when the bridge has started`;
+    plugins[name] = { file, methods, events: sentEvents(text, { constants: own, declarations, swift: false }), problem };
   }
   return plugins;
 }
@@ -355,14 +365,34 @@ function keysOf(checker, type, at) {
   return keys;
 }
 
+/** Per method of a plugin's type: the keys of its argument object and of the object its promise answers. */
+function methodsOf(checker, pluginType, at) {
+  const methods = {};
+  for (const method of checker.getPropertiesOfType(pluginType)) {
+    const signature = checker.getTypeOfSymbolAtLocation(method, at).getCallSignatures()[0];
+    if (!signature) continue;
+    const parameter = signature.getParameters()[0];
+    const argType = parameter && checker.getTypeOfSymbolAtLocation(parameter, at);
+    const returned = checker.getReturnTypeOfSignature(signature);
+    const answered = checker.getPromisedTypeOfPromise(returned) ?? returned;
+    methods[method.name] = { args: keysOf(checker, argType, at), answer: keysOf(checker, answered, at) };
+  }
+  return methods;
+}
+
 /**
  * The web side: each `registerPlugin<Interface>('Name')` in src/platform, and per method of the
- * interface the keys of its argument object and of the object its promise answers.
+ * interface the keys of its argument object and of the object its promise answers; and for each
+ * of `typed` ({ name, file, type }: a third-party plugin the app types itself) the interface
+ * `type` of `file`.
  */
-export function readTypeScript(root, read) {
-  const files = sourcesIn(root, PATHS.wrappers, '.ts')
-    .filter((file) => !/\.test\.ts$/.test(file) && read(file).includes('registerPlugin'))
-    .map((file) => join(root, file));
+export function readTypeScript(root, read, typed = []) {
+  const files = [
+    ...new Set([
+      ...sourcesIn(root, PATHS.wrappers, '.ts').filter((file) => !/\.test\.ts$/.test(file) && read(file).includes('registerPlugin')),
+      ...typed.map((t) => t.file),
+    ]),
+  ].map((file) => join(root, file));
   const options = { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler, strict: true, noEmit: true, skipLibCheck: true, allowImportingTsExtensions: true, types: [] };
   const host = ts.createCompilerHost(options);
   const inRoot = (path) => path.startsWith(join(root, 'src') + '/');
@@ -381,17 +411,7 @@ export function readTypeScript(root, read) {
       if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === 'registerPlugin' && node.typeArguments?.length) {
         const nameType = node.arguments[0] && checker.getTypeAtLocation(node.arguments[0]);
         const name = nameType?.isStringLiteral() ? nameType.value : undefined;
-        const pluginType = checker.getTypeFromTypeNode(node.typeArguments[0]);
-        const methods = {};
-        for (const method of checker.getPropertiesOfType(pluginType)) {
-          const signature = checker.getTypeOfSymbolAtLocation(method, node).getCallSignatures()[0];
-          if (!signature) continue;
-          const parameter = signature.getParameters()[0];
-          const argType = parameter && checker.getTypeOfSymbolAtLocation(parameter, node);
-          const returned = checker.getReturnTypeOfSignature(signature);
-          const answered = checker.getPromisedTypeOfPromise(returned) ?? returned;
-          methods[method.name] = { args: keysOf(checker, argType, node), answer: keysOf(checker, answered, node) };
-        }
+        const methods = methodsOf(checker, checker.getTypeFromTypeNode(node.typeArguments[0]), node);
         // Events are typed by the `addListener` overloads of the type the plugin is cast to.
         const events = {};
         const cast = ts.isAsExpression(node.parent) ? checker.getTypeAtLocation(node.parent) : undefined;
@@ -406,6 +426,8 @@ export function readTypeScript(root, read) {
         }
         if (name) plugins[name] = { file: relative(root, path), methods, events };
       }
+      const own = ts.isInterfaceDeclaration(node) && typed.find((t) => join(root, t.file) === path && t.type === node.name.text);
+      if (own) plugins[own.name] = { file: own.file, methods: methodsOf(checker, checker.getTypeAtLocation(node.name), node), events: {} };
       ts.forEachChild(node, visit);
     };
     visit(source);
@@ -446,7 +468,8 @@ export function compare(contract, sides) {
       }
       if (actual.problem) problems.push(`[${side}] ${actual.problem}`);
       const at = `[${side}] ${actual.file}: ${name}`;
-      for (const method of Object.keys(actual.methods)) if (!plugin.methods[method]) problems.push(`${at}.${method} is not in the contract (it has ${listed(Object.keys(plugin.methods))})`);
+      // A third-party plugin's own methods are its own business; only those in the table are held to it.
+      for (const method of Object.keys(actual.methods)) if (!plugin.thirdParty && !plugin.methods[method]) problems.push(`${at}.${method} is not in the contract (it has ${listed(Object.keys(plugin.methods))})`);
       for (const [method, spec] of Object.entries(plugin.methods)) {
         const seen = actual.methods[method];
         if (!seen) {
@@ -475,5 +498,8 @@ export function compare(contract, sides) {
 
 /** Every difference between the table and the sources under `root`, each read through `read`. */
 export function checkContract(contract, root, read = (file) => readFileSync(join(root, file), 'utf8')) {
-  return compare(contract, { java: readJava(root, read), swift: readSwift(root, read), ts: readTypeScript(root, read) });
+  const thirdParty = Object.entries(contract).filter(([, plugin]) => plugin.thirdParty);
+  const java = readJava(root, read, thirdParty.map(([, plugin]) => plugin.thirdParty.java));
+  const typed = thirdParty.map(([name, plugin]) => ({ name, ...plugin.thirdParty.web }));
+  return compare(contract, { java, swift: readSwift(root, read), ts: readTypeScript(root, read, typed) });
 }
