@@ -111,7 +111,8 @@ function realJavac() {
 /** Capacitor's classes with real signatures and empty bodies, with the stand-ins. */
 function capacitorStubs(platform) {
   const version = JSON.parse(readFileSync(join(root, 'node_modules/@capacitor/android/package.json'), 'utf8')).version;
-  const key = hashOf([here, join(platform, '.done')]) + version.replaceAll('.', '');
+  // Only what the stubs are made of: a changed test or tool of this folder keeps them.
+  const key = hashOf([join(here, 'standins'), join(here, 'tools/StubGen.java'), join(platform, '.done')]) + version.replaceAll('.', '');
   return cached('capacitor', key, (dir) => {
     const platformClasses = join(platform, 'classes');
     const standins = javaFiles(join(here, 'standins'));
@@ -153,19 +154,18 @@ function main() {
     }
     const tests = [...javaFiles(testSources), ...javaFiles(patchedTests)];
     const testOut = join(out, 'test');
-    const runner = join(out, 'runner');
     const cp = [main, jars.junit4, jars['libhamcrest-java']].join(':');
     // The tests run on the JDK; the platform classes are there only for their constants.
-    const testsCompiled = run('javac', ['--release', '17', '-proc:none', '-cp', `${cp}:${join(platform, 'classes')}`, '-d', testOut, ...tests]);
-    const runnerCompiled = run('javac', ['--release', '17', '-cp', cp, '-d', runner, join(here, 'tools/RunTests.java')]);
-    if (!testsCompiled.ok || !runnerCompiled.ok) {
+    // The runner with the tests: one compiler start.
+    const testsCompiled = run('javac', ['--release', '17', '-proc:none', '-cp', `${cp}:${join(platform, 'classes')}`, '-d', testOut, ...tests, join(here, 'tools/RunTests.java')]);
+    if (!testsCompiled.ok) {
       console.log('android: the JUnit tests do not compile (above)');
       return { passed: 0, failed: 1 };
     }
     const classes = tests
       .map((f) => relative(f.startsWith(patchedTests) ? patchedTests : testSources, f).slice(0, -5).replaceAll('/', '.'))
       .filter((c) => c.endsWith('Test'));
-    const result = run('java', ['-cp', `${cp}:${testOut}:${runner}`, 'RunTests', ...classes]);
+    const result = run('java', ['-cp', `${cp}:${testOut}`, 'RunTests', ...classes]);
     const counts = /^junit: (\d+) passed, (\d+) failed$/m.exec(result.output);
     if (!counts) return { passed: 0, failed: 1 };
     return { passed: Number(counts[1]), failed: Number(counts[2]) + (result.ok ? 0 : Number(counts[2]) === 0 ? 1 : 0) };
