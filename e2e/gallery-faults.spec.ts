@@ -65,6 +65,22 @@ test.describe('the gallery under faults', () => {
     });
   }
 
+  test('a picture that came as a sign-in page is fetched anew when the connection returns, not drawn again from that copy', async ({ page, context }) => {
+    let signIn = true;
+    await page.route(FULL_PICTURES, (route) =>
+      signIn ? route.fulfill({ status: 200, contentType: 'image/jpeg', body: '<html><body>Accept the terms to go on</body></html>' }) : route.continue(),
+    );
+    await openViewer(page, { shown: false });
+    const current = page.locator('.swiper-slide-active');
+    await expect(current.getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
+    // The terms accepted, the phone's connection comes back.
+    signIn = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(current.getByRole('img', { name: 'Picture could not be loaded' })).toHaveCount(0);
+    await expect.poll(() => current.getByRole('img', { name: PICTURE_12 }).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  });
+
   test('a picture still loading shows its progress; SET AS WALLPAPER on it gives up with the download message', async ({ page }) => {
     const pictures = await stall(page, FULL_PICTURES);
     await openViewer(page, { shown: false });

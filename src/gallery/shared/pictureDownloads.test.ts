@@ -86,6 +86,29 @@ describe('picture downloads', () => {
     expect(started).toHaveLength(2);
   });
 
+  it('fetch anew a finished picture found to be no picture, while its holders keep theirs', async () => {
+    const { started, fetchPicture } = fetches();
+    const downloads = new PictureDownloads(fetchPicture, new FakeClock());
+    const page = downloads.hold('/a');
+    const signIn = new Uint8Array([60, 104]);
+    started[0]?.resolve(signIn);
+    expect(await page.bytes).toBe(signIn);
+    const loading = downloads.hold('/b');
+    downloads.notAPicture('/a');
+    // Still on its way: no bytes to drop, the download goes on for its holder.
+    downloads.notAPicture('/b');
+    const again = downloads.hold('/a');
+    downloads.hold('/b');
+    expect(started.map((f) => f.url)).toEqual(['/a', '/b', '/a']);
+    loading.release();
+    expect(started[1]?.signal.aborted).toBe(false);
+    page.release();
+    // The new download is not taken by the old hold's release.
+    expect(started[2]?.signal.aborted).toBe(false);
+    again.release();
+    expect(started[2]?.signal.aborted).toBe(true);
+  });
+
   describe('a read', () => {
     it('waits as long as data keeps coming, however long the whole takes', async () => {
       const { started, fetchPicture } = fetches();

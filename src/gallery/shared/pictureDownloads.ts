@@ -94,6 +94,15 @@ export class PictureDownloads {
     });
   }
 
+  /**
+   * The picture's bytes are no picture (a sign-in page answered in its place): they are not kept,
+   * so the next holder fetches it anew; its holders keep what they have.
+   */
+  notAPicture(url: string): void {
+    const download = this.downloads.get(url);
+    if (download?.done) this.forget(url, download);
+  }
+
   /** Stops every download: their holders are gone. */
   close(): void {
     for (const download of this.downloads.values()) download.controller.abort(abandoned());

@@ -36,7 +36,10 @@ function PagePicture({ url, title, zoom, downloads, onLoad }: { url: string; tit
         setState('loaded');
         onLoad(e.currentTarget);
       }}
-      onError={() => setState('failed')}
+      onError={() => {
+        downloads.notAPicture(url);
+        setState('failed');
+      }}
     />
   );
   return (
