@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaSessionAction, MediaSessionBridge, NotificationSettings } from '../../platform/playback/definitions';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
+import { withFileArtwork } from '../../platform/playback/artwork';
 import { FakeClock } from '../../platform/testing/fakeClock';
+import { FakeFiles } from '../../platform/testing/fakeFiles';
 import type { BackgroundAudioTask, TaskHost } from './definitions';
 import { createPlaybackService } from './playbackService';
 import { connectMediaSession } from './systemControls';
@@ -150,5 +152,35 @@ describe('the system media controls', () => {
     expect(calls.filter((c) => ['none', 'paused', 'playing'].includes(c))).toEqual(states);
     expect(calls.filter((c) => c.startsWith('metadata')).at(-1)).toBe(metadata);
     expect(calls.includes('handlers off')).toBe(handlersOff);
+  });
+
+  it('a phone draws the cover of an item once more when it is published anew, not when only its duration came', async () => {
+    const clock = new FakeClock();
+    const service = createPlaybackService({
+      clock,
+      context: { os: 'android', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
+    });
+    const { bridge, calls } = callLog();
+    const drawn: string[] = [];
+    const draw = async (url: string) => {
+      drawn.push(url);
+      return `data:image/jpeg;base64,${drawn.length}`;
+    };
+    connectMediaSession(service, withFileArtwork(bridge, new FakeFiles(), draw));
+    let host: TaskHost | undefined;
+    await service.start({ taskEntry: (h) => recordingTask((host = h), []), params: { data: [] }, notification: NOTIFICATION, fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 });
+    const cover = { id: 'a', title: 'Savrin', artist: '001', album: '', artUri: 'file:////tmp/imageSavrin.jpg' };
+    host?.setMediaItem(cover);
+    await settle();
+    expect(drawn).toHaveLength(1);
+    host?.setMediaItem({ ...cover, durationMs: 60_000 });
+    await settle();
+    expect(drawn).toHaveLength(1);
+    // The duration reaches the controls all the same, by the position state.
+    expect(calls.at(-1)).toBe('position 3');
+    // The same again: the cover file was written anew.
+    host?.setMediaItem({ ...cover, durationMs: 60_000 });
+    await settle();
+    expect(drawn).toHaveLength(2);
   });
 });

@@ -7,6 +7,19 @@ function metadataOf(item: MediaItem): MediaMetadataShown {
   return { title: item.title, artist: item.artist ?? '', album: item.album, artwork: item.artUri ? [{ src: item.artUri }] : [] };
 }
 
+/**
+ * The item shown before, again, with nothing new but its duration: the position state carries
+ * that, and a phone would decode and shrink the cover once more for nothing. The same item with
+ * its duration unchanged is shown again: its cover file was written anew.
+ */
+function onlyDurationCame(before: MediaItem | undefined, item: MediaItem): boolean {
+  return (
+    before?.id === item.id &&
+    before.durationMs !== item.durationMs &&
+    JSON.stringify(metadataOf(before)) === JSON.stringify(metadataOf(item))
+  );
+}
+
 /** What the system controls show of the running task, and the service commands they send. */
 export function connectMediaSession(service: PlaybackService, bridge: MediaSessionBridge): () => void {
   const guard = (command: () => Promise<unknown>) => () => {
@@ -59,6 +72,7 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
 
   let live = true;
   let ends = 0;
+  let shown: MediaItem | undefined;
   const clear = () => {
     attach(false);
     safely(() => bridge.setNotification(undefined));
@@ -86,7 +100,8 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
         });
     }),
     service.currentItem.listen((item) => {
-      if (item) safely(() => bridge.setMetadata(metadataOf(item)));
+      if (item && !onlyDurationCame(shown, item)) safely(() => bridge.setMetadata(metadataOf(item)));
+      shown = item;
       showPosition(service.playbackState.value);
       showQueue();
     }),
