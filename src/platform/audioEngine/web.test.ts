@@ -367,6 +367,24 @@ describe('the browser audio engine', () => {
       expect(errors).toEqual([]);
       expect(el.src).not.toBe('');
     });
+    it.each<[string, (engine: AudioEngine, el: FakeMediaElement) => Promise<void>]>([
+      ['the user', (engine) => engine.pause()],
+      ['the system', async (_, el) => el.stopPlaying()],
+    ])('a pause %s makes while it waits ends that wait: a play after it has the whole deadline again', async (_, pause) => {
+      const { el, engine, clock, errors } = setUp();
+      await loadReady(engine, el, 3000);
+      await engine.play();
+      await tick();
+      el.readyState = 2;
+      el.fire('waiting');
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1_000);
+      await pause(engine, el);
+      await engine.play();
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1);
+      expect(errors).toEqual([]);
+      clock.advance(1);
+      expect(errors).toHaveLength(1);
+    });
   });
 
   it('a track that stalls offline goes on from where it was once the connection is back', async () => {
