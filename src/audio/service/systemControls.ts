@@ -20,8 +20,17 @@ function onlyDurationCame(before: MediaItem | undefined, item: MediaItem): boole
   );
 }
 
-/** What the system controls show of the running task, and the service commands they send. */
-export function connectMediaSession(service: PlaybackService, bridge: MediaSessionBridge): () => void {
+/** A browser that rejects one value (an odd position) keeps the rest of the session. */
+function safely(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    debugLog.print(`Media session: ${describe(error)}`);
+  }
+}
+
+/** The controls' buttons, sending the service's commands; on while a run shows them. */
+function commandButtons(service: PlaybackService, bridge: MediaSessionBridge): (on: boolean) => void {
   const guard = (command: () => Promise<unknown>) => () => {
     command().catch((error) => debugLog.print(`Media control failed: ${describe(error)}`));
   };
@@ -38,22 +47,19 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
       if (typeof seconds === 'number' && Number.isFinite(seconds)) guard(() => service.seekTo(Math.round(seconds * 1000)))();
     },
   };
-  const safely = (step: () => void) => {
-    try {
-      step();
-    } catch (error) {
-      // A browser that rejects one value (an odd position) keeps the rest of the session.
-      debugLog.print(`Media session: ${describe(error)}`);
-    }
-  };
   let attached = false;
-  const attach = (on: boolean) => {
+  return (on) => {
     if (on === attached) return;
     attached = on;
     for (const [action, handler] of Object.entries(handlers)) {
       safely(() => bridge.setActionHandler(action as MediaSessionAction, on ? handler : null));
     }
   };
+}
+
+/** What the system controls show of the running task, and the service commands they send. */
+export function connectMediaSession(service: PlaybackService, bridge: MediaSessionBridge): () => void {
+  const attach = commandButtons(service, bridge);
 
   const showPosition = (state: PlaybackState) => {
     const duration = service.currentItem.value?.durationMs;
