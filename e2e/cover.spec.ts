@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { parseTagHeader } from '../src/audio/cover/id3Picture';
 import { openApp, settled } from './support';
 
 const VAVIRE = '/audioplayer_1622710555_9dfbe1a564';
@@ -17,7 +18,8 @@ const syncsafe = (n: number) => [(n >> 21) & 0x7f, (n >> 14) & 0x7f, (n >> 7) & 
  */
 function paddedTrack(): Buffer {
   const real = readFileSync(`public/${TRACK_FILE}`);
-  const size = ((real[6] ?? 0) << 21) | ((real[7] ?? 0) << 14) | ((real[8] ?? 0) << 7) | (real[9] ?? 0);
+  const size = parseTagHeader(real)?.size;
+  if (size === undefined) throw new Error(`${TRACK_FILE} has no tag`);
   const padding = 25 * MB;
   return Buffer.concat([
     Buffer.from([...Buffer.from('ID3'), 3, 0, 0, ...syncsafe(size + padding)]),

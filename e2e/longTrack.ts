@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { parseTagHeader } from '../src/audio/cover/id3Picture';
 
 /** What the server sends of the track in full before it holds back: the start plays. */
 const HEAD_BYTES = 1024 * 1024;
@@ -15,9 +16,8 @@ const LIFETIME_MS = 90_000;
  */
 export function longMp3(source: string, targetBytes: number): Buffer {
   const bytes = readFileSync(source);
-  const tagEnd = bytes.subarray(0, 3).toString() === 'ID3'
-    ? 10 + (((bytes[6]! & 0x7f) << 21) | ((bytes[7]! & 0x7f) << 14) | ((bytes[8]! & 0x7f) << 7) | (bytes[9]! & 0x7f))
-    : 0;
+  const tag = parseTagHeader(bytes);
+  const tagEnd = tag ? 10 + tag.size : 0;
   const frames = bytes.subarray(tagEnd);
   const copies = Math.ceil((targetBytes - tagEnd) / frames.length);
   return Buffer.concat([bytes.subarray(0, tagEnd), ...Array.from({ length: copies }, () => frames)]);

@@ -81,22 +81,26 @@ export interface TaskHost {
   stopService(): Promise<void>;
 }
 
-/** The app's playback code, run by the service; each handler answers when done. */
-export interface BackgroundAudioTask {
-  onStart(params: StartParams): Promise<void>;
-  onPlay(): Promise<void>;
-  onPause(): Promise<void>;
-  onStop(): Promise<void>;
-  onSeekTo(positionMs: number): Promise<void>;
-  onSkipToNext(): Promise<void>;
-  onSkipToPrevious(): Promise<void>;
-  onSkipToQueueItem(mediaId: string): Promise<void>;
-  onFastForward(): Promise<void>;
-  onRewind(): Promise<void>;
-  onSetSpeed(speed: number): Promise<void>;
-  onSetRepeatMode(mode: RepeatMode): Promise<void>;
-  onCustomAction(action: PlayerAction): Promise<void>;
+/** The commands screens, notification and headset send the service; the task gets each as its `on…` handler. */
+export interface PlayerCommands {
+  stop(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(positionMs: number): Promise<void>;
+  skipToNext(): Promise<void>;
+  skipToPrevious(): Promise<void>;
+  skipToQueueItem(mediaId: string): Promise<void>;
+  fastForward(): Promise<void>;
+  rewind(): Promise<void>;
+  setSpeed(speed: number): Promise<void>;
+  setRepeatMode(mode: RepeatMode): Promise<void>;
+  customAction(action: PlayerAction): Promise<void>;
 }
+
+/** The app's playback code, run by the service; each handler answers when done. */
+export type BackgroundAudioTask = { onStart(params: StartParams): Promise<void> } & {
+  [K in keyof PlayerCommands as `on${Capitalize<K>}`]: PlayerCommands[K];
+};
 
 export type BackgroundTaskEntry = (host: TaskHost) => BackgroundAudioTask;
 
@@ -133,23 +137,11 @@ export interface EventStream<T> {
  * The background playback service: it lives for the whole app and runs one task at a time. The
  * screens only send commands and read the published streams; the task owns the queue.
  */
-export interface PlaybackService {
+export interface PlaybackService extends PlayerCommands {
   /** True when it started the task; false when one is running already or the start failed. */
   start(request: StartRequest): Promise<boolean>;
   /** Once the last run has ended: its request again, paused at the first item, repeating as it did. */
   restart(): Promise<RestartAnswer>;
-  stop(): Promise<void>;
-  play(): Promise<void>;
-  pause(): Promise<void>;
-  seekTo(positionMs: number): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
-  skipToQueueItem(mediaId: string): Promise<void>;
-  fastForward(): Promise<void>;
-  rewind(): Promise<void>;
-  setSpeed(speed: number): Promise<void>;
-  setRepeatMode(mode: RepeatMode): Promise<void>;
-  customAction(action: PlayerAction): Promise<void>;
   /** Answers once every command sent before it has been handled. */
   settled(): Promise<void>;
 

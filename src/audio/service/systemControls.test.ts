@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { MediaSessionAction, MediaSessionBridge, NotificationSettings } from '../../platform/playback/definitions';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
+import { withFileArtwork } from '../../platform/playback/artwork';
+import { createNativeMediaSession, type MediaSessionPlugin } from '../../platform/playback/nativeSession';
 import { FakeClock } from '../../platform/testing/fakeClock';
-import type { BackgroundAudioTask, TaskHost } from './definitions';
+import { FakeFiles } from '../../platform/testing/fakeFiles';
+import type { BackgroundAudioTask, PlaybackService, TaskHost } from './definitions';
 import { createPlaybackService } from './playbackService';
 import { connectMediaSession } from './systemControls';
 
@@ -61,24 +64,25 @@ function recordingTask(host: TaskHost, log: string[]): BackgroundAudioTask {
 
 const NOTIFICATION = { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, resumeOnClick: true, stopForegroundOnPause: false, enableQueue: true };
 
+function serviceOn(os: 'web' | 'android') {
+  const clock = new FakeClock();
+  return createPlaybackService({
+    clock,
+    context: { os, audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
+  });
+}
+
+const begin = (service: PlaybackService, taskEntry: (host: TaskHost) => BackgroundAudioTask, rewindIntervalMs = 10_000) =>
+  service.start({ taskEntry, params: { data: [] }, notification: NOTIFICATION, fastForwardIntervalMs: 10_000, rewindIntervalMs });
+
 describe('the system media controls', () => {
   it('show the current item and state, and send the service commands with 10 s steps', async () => {
-    const clock = new FakeClock();
-    const service = createPlaybackService({
-      clock,
-      context: { os: 'web', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
-    });
+    const service = serviceOn('web');
     const bridge = new FakeBridge();
     connectMediaSession(service, bridge);
     expect(bridge.handlers.size).toBe(0);
     const log: string[] = [];
-    await service.start({
-      taskEntry: (host) => recordingTask(host, log),
-      params: { data: [] },
-      notification: NOTIFICATION,
-      fastForwardIntervalMs: 10_000,
-      rewindIntervalMs: 10_000,
-    });
+    await begin(service, (host) => recordingTask(host, log));
     expect(bridge.metadata).toEqual({ title: 'Savrin', artist: '001', album: '', artwork: [{ src: 'file:///c.jpg' }] });
     // The run's notification settings reach the platform, for a notification of its own.
     expect(bridge.notification).toEqual({ ...NOTIFICATION, fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 });
@@ -127,15 +131,11 @@ describe('the system media controls', () => {
     { run: 'started again at once', restarts: true, states: ['paused', 'paused'], metadata: 'metadata Savrin', handlersOff: false },
     { run: 'not started again', restarts: false, states: ['paused', 'none'], metadata: 'metadata null', handlersOff: true },
   ])('a run that ends and is $run tells the controls only the state the player is in', async ({ restarts, states, metadata, handlersOff }) => {
-    const clock = new FakeClock();
-    const service = createPlaybackService({
-      clock,
-      context: { os: 'android', audioSession: new FakeAudioSession(), createEngine: () => new FakeAudioEngine(clock), mediaSession: undefined },
-    });
+    const service = serviceOn('android');
     const { bridge, calls } = callLog();
     connectMediaSession(service, bridge);
     const ends: (() => Promise<void>)[] = [];
-    await service.start({ taskEntry: (host) => endingTask(host, ends), params: { data: [] }, notification: NOTIFICATION, fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 });
+    await begin(service, (host) => endingTask(host, ends));
     await settle();
     let ended = false;
     service.running.listen((running) => {
@@ -150,5 +150,85 @@ describe('the system media controls', () => {
     expect(calls.filter((c) => ['none', 'paused', 'playing'].includes(c))).toEqual(states);
     expect(calls.filter((c) => c.startsWith('metadata')).at(-1)).toBe(metadata);
     expect(calls.includes('handlers off')).toBe(handlersOff);
+  });
+
+  it('a phone draws the cover of an item once more when it is published anew, not when only its duration came', async () => {
+    const service = serviceOn('android');
+    const { bridge, calls } = callLog();
+    const drawn: string[] = [];
+    const draw = async (url: string) => {
+      drawn.push(url);
+      return `data:image/jpeg;base64,${drawn.length}`;
+    };
+    connectMediaSession(service, withFileArtwork(bridge, new FakeFiles(), draw));
+    let host: TaskHost | undefined;
+    await begin(service, (h) => recordingTask((host = h), []));
+    const cover = { id: 'a', title: 'Savrin', artist: '001', album: '', artUri: 'file:////tmp/imageSavrin.jpg' };
+    host?.setMediaItem(cover);
+    await settle();
+    expect(drawn).toHaveLength(1);
+    host?.setMediaItem({ ...cover, durationMs: 60_000 });
+    await settle();
+    expect(drawn).toHaveLength(1);
+    // The duration reaches the controls all the same, by the position state.
+    expect(calls.at(-1)).toBe('position 3');
+    // The same again: the cover file was written anew.
+    host?.setMediaItem({ ...cover, durationMs: 60_000 });
+    await settle();
+    expect(drawn).toHaveLength(2);
+  });
+});
+
+/** The phone's media-session plugin: it records the calls the notification's settings make. */
+function stubPlugin() {
+  const calls: [string, unknown][] = [];
+  const record = (name: string) => async (options: unknown) => void calls.push([name, options]);
+  const plugin: MediaSessionPlugin = {
+    setNotification: record('setNotification'),
+    setQueue: record('setQueue'),
+    setMetadata: async () => {},
+    setPlaybackState: async () => {},
+    setPositionState: async () => {},
+    setActionHandler: async () => {},
+  };
+  return { plugin, calls, of: (name: string) => calls.filter(([n]) => n === name).map(([, o]) => o) };
+}
+
+const TWO_ITEMS = [
+  { id: 'a', title: 'Savrin', artist: '001', album: '' },
+  { id: 'b', title: 'Savrin', album: '' },
+];
+
+function twoItemTask(host: TaskHost): BackgroundAudioTask {
+  return {
+    ...recordingTask(host, []),
+    onStart: async () => {
+      host.setQueue(TWO_ITEMS);
+      host.setMediaItem(TWO_ITEMS[0]);
+    },
+    onSkipToNext: async () => host.setMediaItem(TWO_ITEMS[1]),
+  };
+}
+
+describe('the media notification of a phone', () => {
+  it('gets the settings and steps the run starts with, and its queue with the current item', async () => {
+    const service = serviceOn('android');
+    const { plugin, of } = stubPlugin();
+    connectMediaSession(service, createNativeMediaSession(plugin));
+    await begin(service, twoItemTask, 15_000);
+    await service.skipToNext();
+    await settle();
+    expect(of('setNotification')).toEqual([
+      { channelName: 'Audio Service Demo', color: 0xff2196f3, smallIcon: 'mipmap/ic_launcher', showBadge: false, clickOpensApp: true, ongoing: false, enableQueue: true, fastForwardIntervalMs: 10_000, rewindIntervalMs: 15_000 },
+    ]);
+    const queue = [{ title: 'Savrin', subtitle: '001' }, { title: 'Savrin', subtitle: '' }];
+    expect(of('setQueue').at(-1)).toEqual({ items: queue, index: 1 });
+    expect(of('setQueue')).toContainEqual({ items: queue, index: 0 });
+
+    await service.stop();
+    await settle();
+    // The run's end empties the queue; its look stays for the next run (the service stops with "none").
+    expect(of('setQueue').at(-1)).toEqual({ items: [], index: -1 });
+    expect(of('setNotification')).toHaveLength(1);
   });
 });

@@ -7,8 +7,30 @@ function metadataOf(item: MediaItem): MediaMetadataShown {
   return { title: item.title, artist: item.artist ?? '', album: item.album, artwork: item.artUri ? [{ src: item.artUri }] : [] };
 }
 
-/** What the system controls show of the running task, and the service commands they send. */
-export function connectMediaSession(service: PlaybackService, bridge: MediaSessionBridge): () => void {
+/**
+ * The item shown before, again, with nothing new but its duration: the position state carries
+ * that, and a phone would decode and shrink the cover once more for nothing. The same item with
+ * its duration unchanged is shown again: its cover file was written anew.
+ */
+function onlyDurationCame(before: MediaItem | undefined, item: MediaItem): boolean {
+  return (
+    before?.id === item.id &&
+    before.durationMs !== item.durationMs &&
+    JSON.stringify(metadataOf(before)) === JSON.stringify(metadataOf(item))
+  );
+}
+
+/** A browser that rejects one value (an odd position) keeps the rest of the session. */
+function safely(step: () => void): void {
+  try {
+    step();
+  } catch (error) {
+    debugLog.print(`Media session: ${describe(error)}`);
+  }
+}
+
+/** The controls' buttons, sending the service's commands; on while a run shows them. */
+function commandButtons(service: PlaybackService, bridge: MediaSessionBridge): (on: boolean) => void {
   const guard = (command: () => Promise<unknown>) => () => {
     command().catch((error) => debugLog.print(`Media control failed: ${describe(error)}`));
   };
@@ -25,22 +47,19 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
       if (typeof seconds === 'number' && Number.isFinite(seconds)) guard(() => service.seekTo(Math.round(seconds * 1000)))();
     },
   };
-  const safely = (step: () => void) => {
-    try {
-      step();
-    } catch (error) {
-      // A browser that rejects one value (an odd position) keeps the rest of the session.
-      debugLog.print(`Media session: ${describe(error)}`);
-    }
-  };
   let attached = false;
-  const attach = (on: boolean) => {
+  return (on) => {
     if (on === attached) return;
     attached = on;
     for (const [action, handler] of Object.entries(handlers)) {
       safely(() => bridge.setActionHandler(action as MediaSessionAction, on ? handler : null));
     }
   };
+}
+
+/** What the system controls show of the running task, and the service commands they send. */
+export function connectMediaSession(service: PlaybackService, bridge: MediaSessionBridge): () => void {
+  const attach = commandButtons(service, bridge);
 
   const showPosition = (state: PlaybackState) => {
     const duration = service.currentItem.value?.durationMs;
@@ -59,6 +78,7 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
 
   let live = true;
   let ends = 0;
+  let shown: MediaItem | undefined;
   const clear = () => {
     attach(false);
     safely(() => bridge.setNotification(undefined));
@@ -86,7 +106,8 @@ export function connectMediaSession(service: PlaybackService, bridge: MediaSessi
         });
     }),
     service.currentItem.listen((item) => {
-      if (item) safely(() => bridge.setMetadata(metadataOf(item)));
+      if (item && !onlyDurationCame(shown, item)) safely(() => bridge.setMetadata(metadataOf(item)));
+      shown = item;
       showPosition(service.playbackState.value);
       showQueue();
     }),

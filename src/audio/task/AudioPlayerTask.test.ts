@@ -6,7 +6,7 @@ import type { PlaybackService } from '../service/definitions';
 import { createPlaybackService } from '../service/playbackService';
 import { FakeAudioEngine, FakeAudioSession } from '../../platform/testing/fakeAudioEngine';
 import { FakeClock, settle } from '../../platform/testing/fakeClock';
-import { mediaItemToMap } from '../model/mediaItem';
+import { mediaItemFromMap, mediaItemToMap } from '../model/mediaItem';
 import { AudioPlayerTask, mapProcessingState } from './AudioPlayerTask';
 
 const item = (n: number): MediaItemMap =>
@@ -467,6 +467,19 @@ describe('errors and the end', () => {
     // A relative seek has no end to stop at.
     await service.fastForward();
     expect(engine().calls.at(-1)).toBe('seek 10000');
+  });
+
+  it('a track played again publishes its item once, with its cover: the duration it already has is no news', async () => {
+    const { service, start } = setUp();
+    await start();
+    await service.customAction({ name: 'loadBackgroundImage', fileUri: 'file:///tmp/cover.jpg' });
+    await service.skipToNext();
+    const published: unknown[] = [];
+    const off = service.currentItem.listen((i) => published.push(i));
+    published.length = 0;
+    await service.skipToPrevious();
+    off();
+    expect(published).toEqual([{ ...mediaItemFromMap(item(1)), durationMs: 60_000, artUri: 'file:///tmp/cover.jpg' }]);
   });
 
   it('fails the state publication for an unknown processing state', async () => {

@@ -94,8 +94,9 @@ export class AudioPlayerTask implements BackgroundAudioTask {
         () => this.publishStateSafely(),
         (error) => void this.guardedError(error),
       ),
+      // A track played again already has its duration: publishing it anew would only redraw the cover.
       this.player.onDuration((durationMs) => {
-        if (durationMs !== undefined) this.updateCurrent((item) => copyWithDuration(item, durationMs));
+        if (durationMs !== undefined && durationMs !== this.currentItem?.durationMs) this.updateCurrent((item) => copyWithDuration(item, durationMs));
       }),
       this.player.onProcessingState((state) => {
         if (state === 'completed') void this.stopProcedure();

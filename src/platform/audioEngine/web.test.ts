@@ -314,6 +314,14 @@ describe('the browser audio engine', () => {
   });
 
   describe('a track that stops getting data once it has played', () => {
+    /** A ready track the element has started to play. */
+    const playing = async () => {
+      const world = setUp();
+      await loadReady(world.engine, world.el, 3000);
+      await world.engine.play();
+      await tick();
+      return world;
+    };
     const cases: [string, (el: FakeMediaElement) => void][] = [
       ['a seek whose range never comes', (el) => {
         el.seeking = true;
@@ -326,10 +334,7 @@ describe('the browser audio engine', () => {
       }],
     ];
     it.each(cases)('%s fails after the deadline without data, as a first load does, and drops the download', async (_, starve) => {
-      const { el, engine, clock, errors } = setUp();
-      await loadReady(engine, el, 3000);
-      await engine.play();
-      await tick();
+      const { el, engine, clock, errors } = await playing();
       clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
       starve(el);
       // A few bytes came: the deadline starts again from them.
@@ -344,10 +349,7 @@ describe('the browser audio engine', () => {
     });
 
     it('is no stall when the data comes in time, nor while paused where nothing waits for it', async () => {
-      const { el, engine, clock, errors } = setUp();
-      await loadReady(engine, el, 3000);
-      await engine.play();
-      await tick();
+      const { el, engine, clock, errors } = await playing();
       el.readyState = 2;
       el.fire('waiting');
       expect(engine.processingState).toBe('buffering');
@@ -366,6 +368,22 @@ describe('the browser audio engine', () => {
       clock.advance(LOAD_STALL_TIMEOUT_MS * 2);
       expect(errors).toEqual([]);
       expect(el.src).not.toBe('');
+    });
+
+    it.each<[string, (engine: AudioEngine, el: FakeMediaElement) => Promise<void>]>([
+      ['the user', (engine) => engine.pause()],
+      ['the system', async (_, el) => el.stopPlaying()],
+    ])('a pause %s makes while it waits ends that wait: a play after it has the whole deadline again', async (_, pause) => {
+      const { el, engine, clock, errors } = await playing();
+      el.readyState = 2;
+      el.fire('waiting');
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1_000);
+      await pause(engine, el);
+      await engine.play();
+      clock.advance(LOAD_STALL_TIMEOUT_MS - 1);
+      expect(errors).toEqual([]);
+      clock.advance(1);
+      expect(errors).toHaveLength(1);
     });
   });
 

@@ -111,7 +111,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       on('pause', () => this.pausedByElement()),
       on('seeked', () => {
         this.emit();
-        this.dataCameIn();
+        this.endWaitIfServed();
       }),
       // Re-anchors the extrapolated position on the element's own clock when they part.
       on('timeupdate', () => {
@@ -222,6 +222,8 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     this.wantsToPlay = false;
     this.el.pause();
     this.endStarting();
+    // A paused track waits for nothing, so a play after it starts a deadline of its own.
+    this.endWaitIfServed();
     this.emit();
   }
 
@@ -344,8 +346,8 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     }, LOAD_STALL_TIMEOUT_MS);
   }
 
-  /** The element has what it waited for (a seek found its place, the sound goes on). */
-  private dataCameIn(): void {
+  /** Nothing waits for data any more (a seek found its place, the sound goes on, a pause). */
+  private endWaitIfServed(): void {
     if (!this.needsData()) this.clearStallTimer();
   }
 
@@ -384,7 +386,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
       return;
     }
     if (this.state === 'buffering' && !this.starting) this.setState('ready');
-    this.dataCameIn();
+    this.endWaitIfServed();
   }
 
   /**
@@ -396,6 +398,7 @@ class WebAudioEngine extends EngineEvents implements AudioEngine {
     if (this.wantsToPlay && this.el.paused && !this.el.ended) {
       this.wantsToPlay = false;
       this.endStarting();
+      this.endWaitIfServed();
     }
     this.emit();
   }
