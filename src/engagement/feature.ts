@@ -1,5 +1,4 @@
 import { defineFeature } from '../shell/feature';
-import { lazyRateDialog } from './lazyRateDialog';
 import { RatePromptManager } from './ratePrompt';
 
 /** The rate-the-app prompt: counted at start, checked after every drawn frame. */
@@ -9,7 +8,8 @@ export const engagementFeature = defineFeature<'beforeFirstRoute' | 'slots'>('en
     clock: platform.clock,
     review: platform.review,
     os: platform.device.platform,
-    dialog: lazyRateDialog,
+    // Its code comes with a due prompt's, days after the first start.
+    dialog: (options) => import('./lazyRateDialog').then((m) => m.lazyRateDialog(options)),
   });
   return {
     beforeFirstRoute: (config) => rate.initRatePrompt(config.rateApp),

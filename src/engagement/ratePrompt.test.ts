@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../config/appConfig';
 import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';
@@ -11,6 +11,10 @@ const config = buildAppConfig(readSettings(TEST_ENV));
 const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'];
 
 const flush = settle;
+
+// A due prompt's code is fetched when first shown; fetched here once up front, as `settle` waits
+// for queued tasks, not for the test runner to transform a module.
+beforeAll(() => import('./showRatePrompt'));
 
 type Options = { os?: OperatingSystem; stored?: Record<string, string>; nativeReview?: boolean };
 

@@ -35,7 +35,7 @@ export interface RateDialogOptions {
  */
 export type RateDialog = (options: RateDialogOptions) => Promise<RateChoice | undefined>;
 
-interface RatePromptDeps {
+export interface RatePromptDeps {
   readonly preferences: PreferencesFacility;
   readonly clock: Clock;
   readonly review: ReviewFacility;
@@ -55,7 +55,7 @@ function storedBoolean(text: string | null): boolean | undefined {
 }
 
 // The prompt is a background service: its failures go to the debug log only.
-const logged = (error: unknown) => debugLog.print(error);
+export const logged = (error: unknown) => debugLog.print(error);
 
 /**
  * One stored condition. Another tab or window of the app may have stored a newer value since this
@@ -138,12 +138,9 @@ class Condition<T> {
 
 /** The prompt's settings, its three stored conditions and what each answer does to them. */
 class RatePrompt {
-  private readonly androidStoreId: string;
-  private readonly iosStoreId = '';
   private readonly conditions: readonly Condition<number | boolean>[];
 
   constructor(private readonly config: RateAppConfig, private readonly deps: RatePromptDeps) {
-    this.androidStoreId = config.storeId;
     const now = deps.clock.now();
     this.conditions = conditionRules(config.minDays, config.remindDays).map(
       (rule) => new Condition<number | boolean>(rule as ConditionRule<number | boolean>, now),
@@ -171,40 +168,9 @@ class RatePrompt {
     const now = this.deps.clock.now();
     return this.conditions.every((c) => c.isMet(now));
   }
-  /** Shows the platform's review request or the dialog, and applies the answer. */
-  async show(): Promise<void> {
-    const { deps } = this;
-    // Where the review code cannot be fetched (offline), the dialog is shown instead.
-    if (deps.os !== 'android' && (await deps.review.isNativeReviewAvailable().catch(() => false))) {
-      void this.raiseEvent('nativeReviewRequested').catch(logged);
-      await deps.review.requestReview();
-      return;
-    }
-    void this.raiseEvent('dialogOpened').catch(logged);
-    const choice = await deps.dialog({
-      title: 'Rate app',
-      message: this.config.message,
-      buttons: [
-        { text: 'RATE', choice: 'rate' },
-        { text: 'MAYBE LATER', choice: 'later' },
-        { text: 'NO THANKS', choice: 'no' },
-      ],
-      answer: (choice) => this.answer(choice),
-    });
-    if (choice === 'rate') {
-      // The outcome of the store launch does not matter: the answer is already stored.
-      await deps.review.openStore(deps.os === 'ios' ? this.iosStoreId : this.androidStoreId).catch(() => 'error');
-    } else if (choice === undefined) {
-      // A dismissal counts as "later".
-      await this.raiseEvent('laterPressed');
-    }
-  }
-
-  /** Stores a button's answer; the dialog waits for it before it closes. */
-  private answer(choice: RateChoice): Promise<void> {
-    const event: RateEvent = choice === 'rate' ? 'ratePressed' : choice === 'later' ? 'laterPressed' : 'noPressed';
-    // A failed save must neither keep the dialog up nor, after "RATE", the store page shut.
-    return this.raiseEvent(event).catch(logged);
+  /** Shows the platform's review request or the dialog, and applies the answer; its code is fetched when first due. */
+  show(): Promise<void> {
+    return import('./showRatePrompt').then((m) => m.showRatePrompt(this.config, this.deps, (event) => this.raiseEvent(event)));
   }
 }
 

@@ -27,4 +27,12 @@ describe('a facility fetched on its first call', () => {
     const echo = lazyFacility<Echo>(async () => ({ say: async (t) => t }));
     expect(await Promise.resolve(echo)).toBe(echo);
   });
+
+  it('answers what it knows without its code, and fetches the code only for a method', async () => {
+    const load = vi.fn(async (): Promise<Echo> => ({ say: async (text) => `said ${text}` }));
+    const echo = lazyFacility(load, { support: 'browser' as const });
+    expect(echo.support).toBe('browser');
+    expect(load).not.toHaveBeenCalled();
+    expect(await echo.say('a')).toBe('said a');
+  });
 });

@@ -1,25 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { lazyFacility } from '../lazyFacility';
 import type { PreferencesFacility } from './definitions';
-import { serialQueue } from './serial';
 import { createWebPreferences } from './web';
 
-// On a phone the plugin keeps them in SharedPreferences / UserDefaults. One process with one web
-// view writes them, so updates taken one at a time cannot lose each other.
+// A page never runs the plugin's code; a phone fetches it from the app package itself.
 export function createPreferences(): PreferencesFacility {
   if (!Capacitor.isNativePlatform()) return createWebPreferences();
-  const serial = serialQueue();
-  return {
-    async get(key) {
-      return (await Preferences.get({ key })).value;
-    },
-    update(key, change) {
-      return serial(async () => {
-        const next = change((await Preferences.get({ key })).value);
-        if (next === null) await Preferences.remove({ key });
-        else await Preferences.set({ key, value: next });
-        return next;
-      });
-    },
-  };
+  return lazyFacility<PreferencesFacility>(() => import('./native').then((m) => m.createNativePreferences()));
 }
