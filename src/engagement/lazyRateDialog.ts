@@ -1,5 +1,5 @@
 import { showDialog } from '../shell/widgets/overlays';
-import type { RateChoice, RateDialog } from './ratePrompt';
+import type { RateChoice, RateDialog } from './rateDefinitions';
 
 /**
  * The rate prompt as the shell's dialog: a button's answer is stored while the dialog is still

@@ -4,7 +4,8 @@ import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';
 import type { OperatingSystem } from '../platform/device/definitions';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
-import { conditionRules, DAY_MS, RatePromptManager, type ConditionRule, type RateChoice, type RateDialogOptions, type RateEvent } from './ratePrompt';
+import { conditionRules, DAY_MS, RatePromptManager, type ConditionRule } from './ratePrompt';
+import type { RateChoice, RateDialogOptions, RateEvent } from './rateDefinitions';
 import { settle } from '../platform/testing/fakeClock';
 
 const config = buildAppConfig(readSettings(TEST_ENV));

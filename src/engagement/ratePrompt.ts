@@ -1,47 +1,10 @@
-import type { Clock } from '../core/clock';
-import { debugLog } from '../core/log';
 import { StateHolder } from '../core/stateHolder';
 import type { RateAppConfig } from '../config/types';
-import type { OperatingSystem } from '../platform/device/definitions';
 import type { PreferencesFacility } from '../platform/preferences/definitions';
-import type { ReviewFacility } from '../platform/review/definitions';
+import { logged, type RateEvent, type RatePromptDeps } from './rateDefinitions';
 
 const KEY_PREFIX = 'rateApp_';
 export const DAY_MS = 86_400_000;
-
-export type RateEvent =
-  | 'initialised'
-  | 'saved'
-  | 'nativeReviewRequested'
-  | 'dialogOpened'
-  | 'ratePressed'
-  | 'laterPressed'
-  | 'noPressed';
-
-/** Which button closed the dialog; undefined when it was dismissed. */
-export type RateChoice = 'rate' | 'later' | 'no';
-
-export interface RateDialogOptions {
-  readonly title: string;
-  readonly message: string;
-  readonly buttons: readonly { readonly text: string; readonly choice: RateChoice }[];
-  /** Run when a button is pressed, while the dialog is still up; it closes once this has settled. */
-  readonly answer: (choice: RateChoice) => Promise<void>;
-}
-
-/**
- * Shows the dialog and settles, once it has closed, with the button that closed it (undefined
- * when it was dismissed: a tap outside, or a system back, which closes it as an overlay).
- */
-export type RateDialog = (options: RateDialogOptions) => Promise<RateChoice | undefined>;
-
-export interface RatePromptDeps {
-  readonly preferences: PreferencesFacility;
-  readonly clock: Clock;
-  readonly review: ReviewFacility;
-  readonly os: OperatingSystem;
-  readonly dialog: RateDialog;
-}
 
 // Stored values are text; one of the wrong shape counts as absent.
 function storedInteger(text: string | null): number | undefined {
@@ -54,8 +17,6 @@ function storedBoolean(text: string | null): boolean | undefined {
   return text === 'true' ? true : text === 'false' ? false : undefined;
 }
 
-// The prompt is a background service: its failures go to the debug log only.
-export const logged = (error: unknown) => debugLog.print(error);
 
 /**
  * One stored condition. Another tab or window of the app may have stored a newer value since this

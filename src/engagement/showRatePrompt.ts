@@ -1,5 +1,5 @@
 import type { RateAppConfig } from '../config/types';
-import { logged, type RateChoice, type RateEvent, type RatePromptDeps } from './ratePrompt';
+import { logged, type RateChoice, type RateEvent, type RatePromptDeps } from './rateDefinitions';
 
 const IOS_STORE_ID = '';
 
