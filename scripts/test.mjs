@@ -22,7 +22,7 @@ const unusedStatus = run(bin('knip'), ['--no-progress']);
 if (unusedStatus !== 0) console.error('\nknip found unused code or dependencies (see above).');
 const typeStatus = run(bin('tsc'), ['--noEmit', '-p', '.']);
 if (typeStatus !== 0) console.error('\nThe type check failed (see above).');
-const unitStatus = run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
+const unitStatus = run(bin('vitest'), ['run', '--silent=passed-only', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 
 /** A native check script: its output passed through, its closing `name: N passed, N failed` line counted. */
 function nativeCheck(script, name) {
