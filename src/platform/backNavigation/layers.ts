@@ -76,7 +76,7 @@ function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () 
 }
 
 // Fields whose own use of Escape comes first: an open list, a search field that clears itself.
-const OWN_ESCAPE = 'select, [aria-expanded="true"], input[type="search"]:not(:placeholder-shown)';
+const OWN_ESCAPE = 'select, [role="combobox"][aria-expanded="true"], input[type="search"]:not(:placeholder-shown)';
 
 type EscapeWindow = Pick<Window, 'addEventListener'>;
 
