@@ -33,7 +33,7 @@ export function placeTiles(spans: readonly TileSpan[], columnCount: number): { c
   return { cells, height: Math.max(0, ...heights) };
 }
 
-export interface LaneLayout {
+interface LaneLayout {
   readonly cells: TileCell[];
   /** Height in cells. */
   readonly height: number;
