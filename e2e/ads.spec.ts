@@ -221,7 +221,7 @@ test.describe('a build whose test ads find no fill', () => {
     });
     // No interstitial was filled, so the dashboard opens at once.
     await openWithoutInterstitial(page, variant.origin);
-    const linkCard = page.getByRole('button', { name: 'Link Card' });
+    const linkCard = page.getByRole('button', { name: 'More apps by Ostrivel' });
     expect((await linkCard.boundingBox())?.y).toBeGreaterThan(680);
     await expect(page.getByRole('progressbar', { name: 'Loading ad' })).toBeVisible();
 

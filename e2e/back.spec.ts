@@ -275,3 +275,30 @@ test('the browser forward into a page that was left is undone, and the app stays
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
+
+test.describe('Escape', () => {
+  test('closes what back closes while it is open, and with nothing open leaves no page', async ({ page }) => {
+    await openApp(page);
+    // Nothing open on the dashboard: the app stays.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Savrin', exact: true })).toBeVisible();
+    await openTile(page, 'Savrin');
+    const p = player(page);
+    await page.keyboard.press('Escape');
+    await settled(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', SAVRIN);
+
+    const toggle = p.getByRole('button', { name: 'Track list' });
+    const panel = p.locator('.track-panel');
+    await toggle.click();
+    await expect(panel).toHaveAttribute('data-open', 'true');
+    await page.keyboard.press('Escape');
+    await expect(panel).toHaveAttribute('data-open', 'false');
+    await settled(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', SAVRIN);
+    // One back now leaves the player: the Escape spent the layer's back.
+    await page.goBack();
+    await settled(page);
+    await expect(topPage(page)).toHaveAttribute('data-route', DASHBOARD);
+  });
+});

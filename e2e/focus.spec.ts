@@ -91,3 +91,34 @@ test.describe('the test interstitial and the keyboard', () => {
     await expect(page.locator('.page')).toHaveCount(2);
   });
 });
+
+test.describe('a screen whose code arrives after its page has opened', () => {
+  // The offline cache would answer the screen's files before the network is asked.
+  test.use({ serviceWorkers: 'block' });
+
+  const LATE = [
+    { name: 'About', code: /\/assets\/AboutScreen-[^/]*\.(js|css)$/, opener: 'About', title: 'About', content: "DEVELOPER'S PAGE (AD)", mains: 1 },
+    { name: 'the gallery', code: /\/assets\/GalleryScreen-[^/]*\.(js|css)$/, opener: 'BackGrounds', title: 'BackGrounds', content: PICTURE_12, mains: undefined },
+  ];
+  for (const late of LATE) {
+    test(`${late.name}: the frame stays and its title keeps the focus once the code is there`, async ({ page }) => {
+      let arrive = () => {};
+      const held = new Promise<void>((resolve) => (arrive = resolve));
+      await page.route(late.code, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await openApp(page);
+      await press(page.getByRole('button', { name: late.opener, exact: true }));
+      const title = topPage(page).getByRole('heading', { name: late.title });
+      await expect(title).toBeFocused();
+      await title.evaluate((el) => el.setAttribute('data-seen', 'before'));
+      arrive();
+      await expect(topPage(page).getByRole('button', { name: late.content })).toBeVisible();
+      // The same title element, still focused: the frame was not drawn anew.
+      await expect(title).toHaveAttribute('data-seen', 'before');
+      await expect(title).toBeFocused();
+      if (late.mains) await expect(topPage(page).getByRole('main')).toHaveCount(late.mains);
+    });
+  }
+});

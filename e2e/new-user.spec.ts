@@ -39,7 +39,7 @@ test.describe('a new user opening the app', () => {
       Savrin: { x: 10, y: 66, width: 146, height: 292 },
       Vavire: { x: 166, y: 66, width: 214, height: 136 },
       BackGrounds: { x: 166, y: 222, width: 214, height: 136 },
-      'Link Card': { x: 10, y: 700, width: 370, height: 204 },
+      'More apps by Ostrivel': { x: 10, y: 700, width: 370, height: 204 },
     };
     for (const [name, expected] of Object.entries(boxes)) {
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();
@@ -103,7 +103,7 @@ test.describe('a new user opening the app', () => {
   test('the link card opens the store page in a new tab', async ({ page }) => {
     await openApp(page);
     const tab = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Link Card' }).click();
+    await page.getByRole('button', { name: 'More apps by Ostrivel' }).click();
     expect((await tab).url()).toBe(STORE_PAGE);
   });
 

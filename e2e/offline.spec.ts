@@ -26,7 +26,7 @@ test('once opened, the installed app starts again without a network', async ({ p
   await closeTestInterstitial(page);
   await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
   await settled(page);
-  for (const name of ['Savrin', 'Vavire', 'BackGrounds', 'Link Card']) {
+  for (const name of ['Savrin', 'Vavire', 'BackGrounds', 'More apps by Ostrivel']) {
     await expect(page.getByRole('button', { name, exact: true }).locator('img')).toHaveAttribute('data-state', 'loaded');
   }
   await expect(page.locator('.dashboard-header img')).toHaveAttribute('data-state', 'loaded');

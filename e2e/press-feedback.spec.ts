@@ -29,7 +29,7 @@ const finger: Press = async (page, at) => {
 const controls: [string, (page: Page) => Promise<Locator>][] = [
   ['a dashboard tile', async (page) => page.getByRole('button', { name: 'Vavire', exact: true })],
   ['the link card', async (page) => {
-    const card = page.getByRole('button', { name: 'Link Card' });
+    const card = page.getByRole('button', { name: 'More apps by Ostrivel' });
     await card.scrollIntoViewIfNeeded();
     return card;
   }],

@@ -40,7 +40,7 @@ test('in the preview build the link card and About explain, and no page opens', 
   await openPreview(page);
 
   const notice = page.getByRole('alertdialog', { name: 'Unavailable in preview' });
-  await page.getByRole('button', { name: 'Link Card' }).click();
+  await page.getByRole('button', { name: 'More apps by Ostrivel' }).click();
   await expect(notice.getByText('Sorry, you cannot open a website in preview.')).toBeVisible();
   await expect(notice.getByText('On a real device the provided URL will be opened in the default browser.')).toBeVisible();
   await notice.getByRole('button', { name: 'Got it!' }).click();
@@ -78,7 +78,7 @@ test.describe('the preview notice while its code is on its way', () => {
     const code = await stall(page, /\/assets\/ion-alert-[^/]*\.js$/);
     await openPreview(page);
 
-    const card = page.getByRole('button', { name: 'Link Card' });
+    const card = page.getByRole('button', { name: 'More apps by Ostrivel' });
     await card.click();
     await card.click();
     await code.release();

@@ -119,7 +119,7 @@ describe('the native-ad card on the dashboard', () => {
   const card = () => document.querySelector('.ad-native-card');
   const spinner = () => screen.queryByRole('progressbar', { name: 'Loading ad' });
   const failed = () => screen.queryByText('Ad failed to load');
-  const linkCardTop = () => (screen.getByRole('button', { name: 'Link Card' }).closest('.tile-cell') as HTMLElement).style.top;
+  const linkCardTop = () => (screen.getByRole('button', { name: 'More apps by Ostrivel' }).closest('.tile-cell') as HTMLElement).style.top;
 
   it('asks for a non-personalised ad with the fixed options and shows a spinner until it has loaded', async () => {
     const { controllers } = await open();

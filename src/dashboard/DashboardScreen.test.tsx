@@ -66,14 +66,14 @@ describe('dashboard faces', () => {
 describe('dashboard grid', () => {
   it('places the tiles and keeps an empty place for the native-ad card', async () => {
     app = await mountTestApp();
-    expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', ad: '0,4,5,4', 'Link Card': '0,8,5,3' });
+    expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', ad: '0,4,5,4', 'More apps by Ostrivel': '0,8,5,3' });
   });
 
   it('moves the link card up when the native-ad card sends its removal, and only its own copy changes', async () => {
     app = await mountTestApp({
       features: [partsFeature({ slots: { nativeAdCard: (card) => <CardWithoutAd card={card} /> } })],
     });
-    expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', 'Link Card': '0,4,5,3' });
+    expect(cells()).toEqual({ Savrin: '0,0,2,4', Vavire: '2,0,3,2', BackGrounds: '2,2,3,2', 'More apps by Ostrivel': '0,4,5,3' });
     const dashboard = app.config.navigation.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardConfig;
     expect(resolveDashboardItems(app.config, dashboard).map((t) => t.kind)).toContain('nativeAdCard');
   });

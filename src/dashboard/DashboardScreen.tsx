@@ -3,13 +3,13 @@ import { LINK_CARD_PREVIEW, useOpenUrl } from '../shell/useOpenUrl';
 import { resolveDashboardItems, themeOf } from '../config/appConfig';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
 import { useApp, useScreenPosition } from '../shell/appContext';
-import { useHolderState } from '../shell/hooks';
+import { useHolderState, useScreenSize } from '../shell/hooks';
 import { cardFrameStyle, NativeAdCardRemovalContext } from '../shell/nativeAdSlot';
 import { usePageStorage } from '../shell/navigation/pageContext';
 import { SectionScreen } from '../shell/SectionScreen';
 import { DashboardTile } from './DashboardTile';
 import { DashboardGridHolder } from './gridState';
-import { placeTiles } from './placement';
+import { lanesFor, placeInLanes, placeTiles } from './placement';
 import './dashboard.css';
 
 function EmptyNativeAdCard({ card }: { card: NativeAdCardConfig }) {
@@ -53,7 +53,11 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
   const [holder] = useState(() => new DashboardGridHolder(resolveDashboardItems(config, dashboard)));
   const grid = useHolderState(holder);
   const open = useOpenUrl(LINK_CARD_PREVIEW);
-  const layout = useMemo(() => placeTiles(grid.spans, dashboard.dashboardColumns), [grid.spans, dashboard.dashboardColumns]);
+  const columns = dashboard.dashboardColumns;
+  // As many lanes as the width takes, counted on the full list so a card leaving moves no lane.
+  const [bands] = useState(() => placeInLanes(placeTiles(grid.spans, columns), columns, Infinity).lanes);
+  const lanes = lanesFor(useScreenSize().width, bands);
+  const layout = useMemo(() => placeInLanes(placeTiles(grid.spans, columns), columns, lanes), [grid.spans, columns, lanes]);
   const removal = useMemo(() => (card: NativeAdCardConfig) => holder.removeCard(card), [holder]);
   const gridRef = useRef<HTMLDivElement>(null);
   useTilesGlide(gridRef, layout);
@@ -66,7 +70,13 @@ function TileGrid({ dashboard }: { dashboard: DashboardConfig }) {
         // Drawn in the iOS conventions of the dashboard theme: the tiles set their own caption
         // styles and ripple, and scrolling belongs to the whole view, so nothing here differs.
         data-mode="ios"
-        style={{ ['--columns' as string]: dashboard.dashboardColumns, height: `calc(${layout.height} * var(--cell))` }}
+        style={{
+          ['--columns' as string]: columns,
+          ['--lanes' as string]: lanes,
+          ['--lanes-used' as string]: layout.lanes,
+          ['--tallest' as string]: layout.tallest,
+          height: `calc(${layout.height} * var(--cell))`,
+        }}
       >
         {grid.items.map((tile, i) => {
           const cell = layout.cells[i];

@@ -4,7 +4,7 @@ import { TEST_ENV } from '../config/testing';
 import { readSettings } from '../config/settings';
 import type { DashboardConfig } from '../config/types';
 import { DashboardGridHolder } from './gridState';
-import { placeTiles } from './placement';
+import { lanesFor, placeInLanes, placeTiles } from './placement';
 
 const spans = (...s: Array<[number, number]>) => s.map(([columns, rows]) => ({ columns, rows }));
 const cells = (list: ReturnType<typeof placeTiles>['cells']) => list.map((c) => [c.column, c.row, c.columns, c.rows]);
@@ -36,6 +36,37 @@ describe('staggered placement', () => {
     ['a tile wider than the grid takes all columns', spans([7, 1]), 5, [[0, 0, 5, 1]]],
   ])('%s', (_name, input, columns, expected) => {
     expect(cells(placeTiles(input, columns).cells)).toEqual(expected);
+  });
+});
+
+describe('lanes of the phone grid on wider windows', () => {
+  const phone = (...s: Array<[number, number]>) => placeTiles(spans(...s), 5);
+  const app = phone([2, 4], [3, 2], [3, 2], [5, 4], [5, 3]);
+
+  it.each([
+    [1, app.cells.map((c) => [c.column, c.row, c.columns, c.rows]), 11, 1],
+    // The section tiles' band, then the ad card beside it, the link card under the first band.
+    [2, [[0, 0, 2, 4], [2, 0, 3, 2], [2, 2, 3, 2], [5, 0, 5, 4], [0, 4, 5, 3]], 7, 2],
+    [3, [[0, 0, 2, 4], [2, 0, 3, 2], [2, 2, 3, 2], [5, 0, 5, 4], [10, 0, 5, 3]], 4, 3],
+    // No more lanes than bands.
+    [5, [[0, 0, 2, 4], [2, 0, 3, 2], [2, 2, 3, 2], [5, 0, 5, 4], [10, 0, 5, 3]], 4, 3],
+  ])('in %i lanes', (lanes, expected, height, used) => {
+    const laid = placeInLanes(app, 5, lanes);
+    expect(cells(laid.cells)).toEqual(expected);
+    expect(laid).toMatchObject({ height, lanes: used, tallest: 4 });
+  });
+
+  it('keeps tiles that share rows in one band', () => {
+    // A tall tile beside two short ones: no cut at row 1, so they move together.
+    const laid = placeInLanes(phone([2, 2], [3, 1], [3, 1], [5, 1]), 5, 2);
+    expect(cells(laid.cells)).toEqual([[0, 0, 2, 2], [2, 0, 3, 1], [2, 1, 3, 1], [5, 0, 5, 1]]);
+    expect(laid.height).toBe(2);
+  });
+
+  it.each([
+    [320, 1], [390, 1], [599, 1], [820, 2], [844, 2], [1280, 3], [1920, 3],
+  ])('a window %i px wide takes %i lanes', (width, lanes) => {
+    expect(lanesFor(width, 3)).toBe(lanes);
   });
 });
 

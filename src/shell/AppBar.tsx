@@ -82,7 +82,7 @@ export function SectionAppBar({ activity, theme, onOpenDrawer, covered = false }
   onOpenDrawer?: () => void;
   covered?: boolean;
 }) {
-  const { navigator } = useApp();
+  const { navigator, frame } = useApp();
   const position = useScreenPosition();
   const { page } = usePage();
   const { inline, overflow } = splitMenuActions(activity.menu);
@@ -102,6 +102,7 @@ export function SectionAppBar({ activity, theme, onOpenDrawer, covered = false }
       covered={covered}
       actions={({ color, size }) => (
         <>
+          {frame.searchAction(activity)}
           {inline.map((action) => (
             <IconButton key={action.key} label={action.label} onClick={() => action.run(position)}>
               <Icon icon={action.icon} size={action.iconSize ?? size} color={color} />

@@ -189,3 +189,27 @@ describe('rate-prompt check', () => {
     expect(checks).toEqual([SAVRIN, SAVRIN]);
   });
 });
+
+describe('search action slot', () => {
+  it('draws the feature\'s action in the dashboard header and in each section\'s app bar, before the menu actions', async () => {
+    const drawnFor: string[] = [];
+    const page = await openSavrin(() => ({}), {
+      features: [partsFeature({ slots: { searchAction: (activity) => {
+        drawnFor.push(activity.title);
+        return <button type="button">{`Search ${activity.title}`}</button>;
+      } } })],
+    });
+    const bar = page.getByRole('banner');
+    const names = [...bar.querySelectorAll('.app-bar-actions button')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names).toEqual(['Search Savrin', 'About']);
+    const dashboard = within(app!.container.querySelector<HTMLElement>('.page[data-route^="/dashboard"]')!);
+    expect(dashboard.getByRole('button', { name: 'Search Savrin', hidden: true }).closest('.dashboard-header')).toBeTruthy();
+    expect(new Set(drawnFor)).toEqual(new Set(['Savrin']));
+  });
+
+  it('draws nothing where no feature fills it', async () => {
+    const page = await openSavrin();
+    const bar = page.getByRole('banner');
+    expect([...bar.querySelectorAll('.app-bar-actions button')].map((b) => b.getAttribute('aria-label'))).toEqual(['About']);
+  });
+});

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp } from './appContext';
@@ -44,20 +44,66 @@ function SectionFrame({ activity, children }: {
   );
 }
 
+type FrameLayout = (header: ReactNode, content: ReactNode) => ReactNode;
+
+/** What a screen drawn inside a kept frame tells the frame: its activity and layout. */
+interface HostedFrame {
+  readonly activity: ActivityConfig;
+  readonly layout?: FrameLayout;
+}
+
+/** Set inside a frame drawn before the screen's own code arrived (see lazyScreen). */
+const FrameHostContext = createContext<((frame: HostedFrame | undefined) => void) | null>(null);
+
+/**
+ * A frame that stays while the screen inside it is swapped (a stand-in for the real screen): the
+ * screen's own SectionScreen only tells it its activity and layout and draws its content in it,
+ * so the app bar and the focus on its title stay where they are.
+ */
+export function KeptSectionFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
+  const [hosted, setHosted] = useState<HostedFrame>();
+  return (
+    <FrameHostContext.Provider value={setHosted}>
+      <DrawnSectionScreen activity={hosted?.activity ?? activity} layout={hosted?.layout}>
+        {children}
+      </DrawnSectionScreen>
+    </FrameHostContext.Provider>
+  );
+}
+
 /**
  * The frame of every section: app bar (with the search strip over it) and content. `layout` puts
  * the two in place, the content in the section's main region; by default the bar stays on top
- * and the content fills the rest below it.
+ * and the content fills the rest below it. Inside a kept frame it draws only its content.
  */
 export function SectionScreen({ activity, children, layout }: {
   activity: ActivityConfig;
   children?: ReactNode;
-  layout?: (header: ReactNode, content: ReactNode) => ReactNode;
+  layout?: FrameLayout;
+}) {
+  const host = useContext(FrameHostContext);
+  useLayoutEffect(() => {
+    if (!host) return;
+    host({ activity, layout });
+    return () => host(undefined);
+  }, [host, activity, layout]);
+  if (host) return <>{children}</>;
+  return (
+    <DrawnSectionScreen activity={activity} layout={layout}>
+      {children}
+    </DrawnSectionScreen>
+  );
+}
+
+function DrawnSectionScreen({ activity, children, layout }: {
+  activity: ActivityConfig;
+  children?: ReactNode;
+  layout?: FrameLayout;
 }) {
   const { config, frame } = useApp();
   const theme = themeOf(config, activity);
   const [barCovered, setBarCovered] = useState(false);
-  const stacked = (header: ReactNode, content: ReactNode) => (
+  const stacked: FrameLayout = (header, content) => (
     <div className="section-body-column">
       {header}
       <main className="section-content" aria-label={activity.title}>

@@ -2,7 +2,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import type { ActivityConfig } from '../config/types';
 import type { MissingCode } from '../platform/offline/definitions';
 import { useApp } from './appContext';
-import { SectionScreen } from './SectionScreen';
+import { KeptSectionFrame, SectionScreen } from './SectionScreen';
 import { MessagePanel } from './widgets/ContentStateView';
 import { LoadingPanel } from './widgets/LoadingPanel';
 
@@ -60,24 +60,16 @@ function MissingCodePanel({ error, onRetry }: { error: unknown; onRetry: () => v
   );
 }
 
-/** The section frame with its spinner. */
-function LoadingScreen({ activity }: { activity: ActivityConfig }) {
-  return (
-    <SectionScreen activity={activity}>
-      <LoadingPanel />
-    </SectionScreen>
-  );
-}
-
 /**
- * A screen whose code is fetched the first time it is opened; until it arrives `fallback` shows
- * (the section frame with its spinner unless told otherwise). React keeps a failed fetch for
- * good, so after a failure the next attempt (Try again, or opening such a screen again) starts a
- * new one.
+ * A screen whose code is fetched the first time it is opened; until it arrives `fallback` shows.
+ * Without one, the section frame is drawn at once with a spinner for content, and kept when the
+ * screen arrives (only the content is swapped, so the focus on its title stays). React keeps a
+ * failed fetch for good, so after a failure the next attempt (Try again, or opening such a screen
+ * again) starts a new one.
  */
 export function lazyScreen<P extends { activity: ActivityConfig }>(
   load: () => Promise<{ default: ComponentType<P> }>,
-  fallback: (props: P) => ReactNode = LoadingScreen,
+  fallback?: (props: P) => ReactNode,
 ): ComponentType<P> {
   interface Attempt {
     readonly id: number;
@@ -105,13 +97,14 @@ export function lazyScreen<P extends { activity: ActivityConfig }>(
   function LazyScreen(props: P) {
     const [attempt, setAttempt] = useState(latest);
     const { Screen } = attempt;
-    return (
+    const screen = (
       <LoadBoundary key={attempt.id} activity={props.activity} onRetry={() => setAttempt(latest())}>
-        <Suspense fallback={fallback(props)}>
+        <Suspense fallback={fallback ? fallback(props) : <LoadingPanel />}>
           <Screen {...props} />
         </Suspense>
       </LoadBoundary>
     );
+    return fallback ? screen : <KeptSectionFrame activity={props.activity}>{screen}</KeptSectionFrame>;
   }
   return LazyScreen;
 }

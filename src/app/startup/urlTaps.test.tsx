@@ -33,29 +33,29 @@ describe('URL taps in the app', () => {
   it('a refused link card reaches crash capture with the exact message and the user stays', async () => {
     const { platform, captured } = await showDashboard();
     platform.urls.refuse.add(TEST_ENV.VITE_STORE_PAGE_URL);
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More apps by Ostrivel' })));
     expect(captured.map((e) => (e as Error).message)).toEqual([`Could not launch ${TEST_ENV.VITE_STORE_PAGE_URL}`]);
-    expect(screen.getByRole('button', { name: 'Link Card' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'More apps by Ostrivel' })).toBeTruthy();
   });
 
   it('a page the system fails to open reaches crash capture too', async () => {
     const { platform, captured } = await showDashboard();
     platform.urls.failOpen = true;
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'More apps by Ostrivel' })));
     expect(captured.map((e) => (e as Error).message)).toEqual([`open failed for ${TEST_ENV.VITE_STORE_PAGE_URL}`]);
   });
 
   it('two quick taps on the link card make two requests', async () => {
     const { platform } = await showDashboard();
     await act(async () => {
-      const card = screen.getByRole('button', { name: 'Link Card' });
+      const card = screen.getByRole('button', { name: 'More apps by Ostrivel' });
       fireEvent.click(card);
       fireEvent.click(card);
     });
     expect(platform.urls.opened).toEqual([TEST_ENV.VITE_STORE_PAGE_URL, TEST_ENV.VITE_STORE_PAGE_URL]);
   });
 
-  const openLinkCard = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'Link Card' })));
+  const openLinkCard = () => act(async () => fireEvent.click(screen.getByRole('button', { name: 'More apps by Ostrivel' })));
   const openDeveloperPage = async (): Promise<void> => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'About' })));
     // About's code arrives on its first opening.

@@ -19,6 +19,11 @@ export interface BackLayerHost {
    * the same); when the page under it goes, `close('pageLeft')` must close it whatever it is.
    */
   open(close: (reason: BackLayerCloseReason) => boolean | void): BackLayerHandle;
+  /**
+   * What a back would close now on the top page, as a closer to call later (it closes that
+   * overlay only if it is still open then); nothing when no overlay is open.
+   */
+  topLayer?(): (() => boolean) | undefined;
 }
 
 /**

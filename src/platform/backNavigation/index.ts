@@ -8,7 +8,7 @@ import { createWebBackNavigation } from './web';
 export function createAppBackNavigation(
   onBackButton: (listener: () => void) => void,
   exitApp: () => void,
-  doc: Pick<Document, 'addEventListener'> | undefined,
+  doc: Parameters<typeof createLayerChannel>[0],
 ): BackNavigation {
   let handler: () => BackOutcome = () => 'atRoot';
   const back = () => {

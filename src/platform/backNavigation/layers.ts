@@ -13,7 +13,7 @@ interface Dismissible {
  * Puts every dialog, sheet and menu of the toolkit on the back-layer stack while it is on screen,
  * wherever it was created: their present and dismiss events bubble up to the document.
  */
-function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): void {
+function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () => BackLayerHost | undefined): ReadonlyMap<EventTarget, unknown> {
   const shown = new Map<EventTarget, { leave(): void; release(): void }>();
   // A dialog's button closes it from the press on, also while the toolkit waits for what the
   // button does (an answer being stored): a back in between goes to what is below.
@@ -72,15 +72,48 @@ function watchToolkitOverlays(doc: Pick<Document, 'addEventListener'>, host: () 
       shown.delete(overlay);
     });
   }
+  return shown;
+}
+
+// Fields whose own use of Escape comes first: an open list, a search field that clears itself.
+const OWN_ESCAPE = 'select, [role="combobox"][aria-expanded="true"], input[type="search"]:not(:placeholder-shown)';
+
+type EscapeWindow = Pick<Window, 'addEventListener'>;
+
+/**
+ * Escape closes what a back would close, while something is open on the top page; with nothing
+ * open it does nothing (it never leaves a page). The overlay is chosen before anything else sees
+ * the key and closed after everything has: one that closed itself meanwhile, a key taken by a
+ * field, or a toolkit overlay (which closes itself on Escape) leaves it there.
+ */
+function watchEscape(win: EscapeWindow, host: () => BackLayerHost | undefined, toolkit: ReadonlyMap<EventTarget, unknown>): void {
+  let chosen: { event: Event; close: () => boolean } | undefined;
+  win.addEventListener('keydown', (event) => {
+    chosen = undefined;
+    if (event.key !== 'Escape' || event.isComposing || toolkit.size > 0) return;
+    const target = event.target as Partial<Element> | null;
+    if (target?.closest?.(OWN_ESCAPE)) return;
+    const close = host()?.topLayer?.();
+    if (close) chosen = { event, close };
+  }, true);
+  win.addEventListener('keydown', (event) => {
+    const pending = chosen;
+    chosen = undefined;
+    if (!pending || pending.event !== event || event.defaultPrevented) return;
+    if (pending.close()) event.preventDefault();
+  });
 }
 
 /** The layer part of a back navigation: the app's host, the toolkit's overlays and the platform's own. */
-export function createLayerChannel(doc: Pick<Document, 'addEventListener'> | undefined): {
+export function createLayerChannel(doc: (Pick<Document, 'addEventListener'> & { defaultView?: EscapeWindow | null }) | undefined): {
   setLayerHost(host: BackLayerHost): void;
   takeBack(close: () => void): () => void;
 } {
   let host: BackLayerHost | undefined;
-  if (doc) watchToolkitOverlays(doc, () => host);
+  if (doc) {
+    const toolkit = watchToolkitOverlays(doc, () => host);
+    if (doc.defaultView) watchEscape(doc.defaultView, () => host, toolkit);
+  }
   return {
     setLayerHost(h) {
       host = h;

@@ -169,7 +169,7 @@ class HistoryStack {
  * never names a route: a reload or a typed address always starts the app from the beginning.
  */
 export function createWebBackNavigation(
-  win: Pick<Window, 'addEventListener'> & { history: HistoryLike; document?: Pick<Document, 'addEventListener'> } = window,
+  win: Pick<Window, 'addEventListener'> & { history: HistoryLike; document?: Pick<Document, 'addEventListener'> & { defaultView?: Pick<Window, 'addEventListener'> | null } } = window,
   homeUrl: string = import.meta.env.BASE_URL,
 ): BackNavigation {
   const stack = new HistoryStack(win.history);

@@ -61,7 +61,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
   ) {
     super({ kind: 'NavigatorStack', pages: [] });
     back.setHandler(() => this.systemBack());
-    back.setLayerHost({ open: (close) => this.openLayer(close) });
+    back.setLayerHost({ open: (close) => this.openLayer(close), topLayer: () => this.topLayer() });
   }
 
   get pages(): readonly Page[] {
@@ -143,6 +143,17 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
     };
   }
 
+  /** The overlay a back would close now, as a closer that acts only while it is still open. */
+  topLayer(): (() => boolean) | undefined {
+    const layer = this.layers.findLast((l) => !l.leaving && this.onTop(l));
+    if (!layer) return undefined;
+    return () => {
+      if (layer.leaving || !this.layers.includes(layer)) return false;
+      if (layer.close('back') !== false) this.leave(layer);
+      return true;
+    };
+  }
+
   private leave(layer: BackLayer): void {
     if (layer.leaving) return;
     layer.leaving = true;
@@ -181,13 +192,7 @@ export class Navigator extends StateHolder<NavigatorStack> implements StackNavig
   systemBack(): BackOutcome {
     const fromArrow = this.arrowBacks > 0;
     if (fromArrow) this.arrowBacks--;
-    if (!fromArrow) {
-      const top = this.layers.findLast((l) => !l.leaving && this.onTop(l));
-      if (top) {
-        if (top.close('back') !== false) this.leave(top);
-        return 'kept';
-      }
-    }
+    if (!fromArrow && this.topLayer()?.()) return 'kept';
     if (this.pages.length <= 1) return 'atRoot';
     const page = this.top as Page;
     this.set(this.pages.slice(0, -1));
