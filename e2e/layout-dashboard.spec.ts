@@ -34,7 +34,8 @@ for (const size of SIZES) {
 
     test('every tile lies inside the window and fits its height; the cards keep their shape', async ({ page }) => {
       await openApp(page);
-      const visible = (await dashboardScroller(page).boundingBox())?.height ?? 0;
+      // The header scrolls with the tiles: what is left below it is the first screen.
+      const visible = ((await dashboardScroller(page).boundingBox())?.height ?? 0) - 56;
       const cards = page.locator('.tile-cell');
       await expect(cards).toHaveCount(5);
       for (const card of await cards.all()) {
