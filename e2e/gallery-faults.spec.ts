@@ -181,14 +181,16 @@ test.describe('the gallery under faults', () => {
     await expect(page.getByRole('button', { name: 'Both' })).toBeVisible();
   });
 
-  test('the connection lost while cropping ends the crop in the error snack bar, not in silence', async ({ page, context }) => {
+  test('the connection lost while cropping does not end the flow: what comes after the crop was fetched while it was up', async ({ page, context }) => {
     await openViewer(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(page.locator('.cropper-crop-box')).toBeVisible();
     await settled(page);
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await expect(snackBar(page, PREPARE_FAILED)).toBeVisible();
+    await page.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   });
 
