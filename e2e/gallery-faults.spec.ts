@@ -16,11 +16,19 @@ const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
 
 /** Opens the crop view on picture 12 and presses its button; the picture's encoding is held, so "Cropping" stays. */
 async function cropHeldAtEncoding(page: Page) {
+  // The cut is encoded in a worker where the browser can, on the page otherwise: both are held.
   await page.addInitScript(() => {
+    const held = window as unknown as { encode: () => void };
     const toBlob = HTMLCanvasElement.prototype.toBlob;
     HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
-      (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
+      held.encode = () => toBlob.apply(this, args);
     };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      const message: unknown = args[0];
+      if (message && typeof message === 'object' && 'cut' in message) held.encode = () => post.apply(this, args);
+      else post.apply(this, args);
+    } as Worker['postMessage'];
   });
   await openViewer(page, { shown: false });
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();

@@ -3,6 +3,7 @@ import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, use
 import { useApp } from '../../shell/appContext';
 import { useBytesUrl } from '../../shell/hooks';
 import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
+import { cutJpeg } from '../../platform/images/jpegEncoder';
 import type { ScreenSize } from '../../platform/screen/definitions';
 import { cropKeyAction, overlap, splitMove, type CropLayout } from './cropLayout';
 
@@ -66,19 +67,10 @@ function addHandleIcon(img: HTMLImageElement, glyph: { text: string; fontFamily:
   handle.append(icon);
 }
 
-/** The framed part as JPEG bytes: cut now, while the view is still on screen; the encoding may finish later. */
-function cutJpeg(instance: Cropper): Promise<Uint8Array> {
-  const canvas = instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
-  return new Promise<Uint8Array>((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => {
-        if (!blob) return reject(new Error('The crop could not be encoded'));
-        void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-      },
-      'image/jpeg',
-      0.92,
-    );
-  });
+/** The framed part as JPEG bytes: the frame is read now, while the view is still on screen; the cut may finish later. */
+function cutFrame(instance: Cropper, bytes: Uint8Array): Promise<Uint8Array> {
+  const { x, y, width, height } = instance.getData(true);
+  return cutJpeg(bytes, { x, y, width, height }, 0.92, () => instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' }));
 }
 
 /** What Cropper.js keeps to itself: whether it has started, and the lay-out it does on a resize. */
@@ -216,7 +208,7 @@ const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ b
   useImperativeHandle(ref, () => ({
     crop() {
       const instance = cropper.current;
-      return instance ? cutJpeg(instance) : Promise.reject(new Error('The crop view is not ready'));
+      return instance ? cutFrame(instance, bytes) : Promise.reject(new Error('The crop view is not ready'));
     },
   }));
 
