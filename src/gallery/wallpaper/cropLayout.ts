@@ -18,15 +18,15 @@ export interface Rect {
   readonly height: number;
 }
 
-export type CropKeyAction =
+type CropKeyAction =
   | { readonly kind: 'move'; readonly dx: number; readonly dy: number }
   /** Grows (or, negative, shrinks) the frame's width from its bottom-right corner. */
   | { readonly kind: 'resize'; readonly by: number }
   | { readonly kind: 'zoom'; readonly by: number };
 
 /** CSS px per arrow press: a tenth of a phone frame's width takes a few presses, not dozens. */
-export const KEY_STEP = 10;
-export const KEY_ZOOM = 0.1;
+const KEY_STEP = 10;
+const KEY_ZOOM = 0.1;
 const ARROWS: Readonly<Record<string, readonly [number, number]>> = {
   ArrowLeft: [-1, 0],
   ArrowRight: [1, 0],
