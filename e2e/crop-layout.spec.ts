@@ -24,10 +24,12 @@ async function openCropView(page: Page) {
 }
 
 const SIZES = [
+  { width: 320, height: 640, name: 'a small phone' },
   { width: 390, height: 844, name: 'a phone' },
   { width: 844, height: 390, name: 'a phone on its side' },
   { width: 820, height: 1180, name: 'a tablet' },
   { width: 1280, height: 800, name: 'a desktop window' },
+  { width: 1920, height: 1080, name: 'a large desktop window' },
 ];
 
 test.describe('the crop view on every window', () => {

@@ -3,7 +3,7 @@ import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, use
 import { useApp } from '../../shell/appContext';
 import { useBytesUrl } from '../../shell/hooks';
 import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
-import { cutJpeg } from '../../platform/images/jpegEncoder';
+import { cutJpeg, prepareCut } from '../../platform/images/jpegEncoder';
 import type { ScreenSize } from '../../platform/screen/definitions';
 import { cropKeyAction, overlap, splitMove, type CropLayout } from './cropLayout';
 
@@ -196,11 +196,16 @@ const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ b
     failedOnce.current = true;
     onFailed(new Error(`The picture (${bytes.length} bytes) could not be decoded`));
   };
+  const letGo = useRef<() => void>(undefined);
+  useEffect(() => () => letGo.current?.(), [bytes]);
   const shown = () => {
     // Opened from the keyboard, the pressed button is gone: the focus goes to the frame, not the page.
     const area = areaRef.current;
     const focused = area?.ownerDocument.activeElement;
     if (area && (!focused || focused === area.ownerDocument.body)) area.focus({ preventScroll: true });
+    // Decoded for the cut while the user frames it.
+    letGo.current?.();
+    letGo.current = prepareCut(bytes);
     onReady();
   };
   const cropper = useCropper(imgRef, url, shape, { onReady: shown, onFailed: failed });
@@ -231,7 +236,7 @@ const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ b
           role="group"
           aria-label="Crop frame"
           aria-roledescription="cropper"
-          aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowLeft Shift+ArrowRight Shift+ArrowUp Shift+ArrowDown + -"
+          aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowLeft Shift+ArrowRight Shift+ArrowUp Shift+ArrowDown Plus -"
           onKeyDown={onKeyDown}
         >
           {!shape && <LoadingPanel />}

@@ -3,7 +3,6 @@ import type { GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
 import { useHolderListener, useHolderState } from '../../shell/hooks';
 import { useBackLayer, usePage } from '../../shell/navigation/pageContext';
-import { prepareJpegEncoder } from '../../platform/images/jpegEncoder';
 import { preloadDialog, preloadSnackBar, showSnackBar } from '../../shell/widgets/overlays';
 import type { PictureDownloads } from '../shared/pictureDownloads';
 import type { CropViewHandle, CropViewProps } from './CropView';
@@ -93,15 +92,14 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
     loadCropView().catch(() => {});
     void crop.prepare(current.image, platform.assets);
   };
-  // Once the crop view is up, what comes after it (the encoder, the file written, the location
-  // dialog, the wallpaper set, the outcome's snack bar) is fetched while the user crops, so a connection lost meanwhile does not
+  // Once the crop view is up, what comes after it (the file written, the location dialog, the
+  // wallpaper set, the outcome's snack bar) is fetched while the user crops, so a connection lost meanwhile does not
   // end the flow in silence. Not sooner: it would stand in the crop view's way.
   const afterCrop = () => {
     void preloadDialog();
     void preloadSnackBar();
     platform.files.temporaryDirectory().catch(() => {});
     void platform.wallpaper.prepare?.();
-    prepareJpegEncoder();
   };
   return { crop, state, layout, start, cutter: useCropCutter(crop, state, afterCrop) };
 }

@@ -9,13 +9,11 @@ export interface PictureCut {
   readonly height: number;
 }
 
-export interface JpegRequest {
-  readonly id: number;
-  /** The picture's encoded bytes: the worker decodes them itself. */
-  readonly picture: ArrayBuffer;
-  readonly cut: PictureCut;
-  readonly quality: number;
-}
+/** `keep`: a picture to decode ahead of its cut; `drop`: it is no longer wanted; `cut`: the cut, with the bytes in case the kept one is not that picture. */
+export type JpegRequest =
+  | { readonly kind: 'keep'; readonly key: number; readonly picture: ArrayBuffer }
+  | { readonly kind: 'drop'; readonly key: number }
+  | { readonly kind: 'cut'; readonly id: number; readonly key: number; readonly picture: ArrayBuffer; readonly cut: PictureCut; readonly quality: number };
 export type JpegResponse = { readonly id: number; readonly bytes: ArrayBuffer } | { readonly id: number; readonly error: string };
 
 const encoderScript = (): Promise<string> => import('./jpeg.worker.ts?worker&url').then((m) => m.default);
@@ -24,6 +22,19 @@ const offThread = typeof OffscreenCanvas !== 'undefined' && typeof createImageBi
 
 let worker: Promise<WorkerChannel> | undefined;
 let nextId = 0;
+// Each picture's number, which the worker keeps its decoded copy by.
+const keys = new WeakMap<Uint8Array, number>();
+let nextKey = 0;
+function keyOf(picture: Uint8Array): number {
+  let key = keys.get(picture);
+  if (key === undefined) {
+    key = ++nextKey;
+    keys.set(picture, key);
+  }
+  return key;
+}
+// A copy: the caller keeps its bytes.
+const copyOf = (picture: Uint8Array): ArrayBuffer => picture.slice().buffer;
 
 /** The encoder's worker, started once; a script that could not be had is asked for again next time. */
 function encoder(): Promise<WorkerChannel> {
@@ -37,9 +48,21 @@ function encoder(): Promise<WorkerChannel> {
   return worker;
 }
 
-/** Starts the encoder ahead of its first picture, so the cut is not held up by the worker's script. */
-export function prepareJpegEncoder(): void {
-  if (offThread) encoder().catch(() => {});
+/**
+ * Starts the worker and has it decode `picture` while the user frames it, so neither the worker's
+ * script nor the decoding holds the cut up. Returns the way to let the picture go.
+ */
+export function prepareCut(picture: Uint8Array): () => void {
+  if (!offThread) return () => {};
+  const key = keyOf(picture);
+  encoder().then(
+    (channel) => {
+      const bytes = copyOf(picture);
+      channel.post({ kind: 'keep', key, picture: bytes } satisfies JpegRequest, [bytes]);
+    },
+    () => {},
+  );
+  return () => void worker?.then((channel) => channel.post({ kind: 'drop', key } satisfies JpegRequest), () => {});
 }
 
 /** On the page: the browser encodes in the page's idle time. */
@@ -59,8 +82,7 @@ function encodeHere(canvas: HTMLCanvasElement, quality: number): Promise<Uint8Ar
 async function cutInWorker(picture: Uint8Array, cut: PictureCut, quality: number): Promise<Uint8Array> {
   const channel = await encoder();
   const id = ++nextId;
-  // A copy: the caller keeps its bytes.
-  const bytes = picture.slice().buffer;
+  const bytes = copyOf(picture);
   return new Promise<Uint8Array>((resolve, reject) => {
     const stop = () => {
       unlisten();
@@ -79,7 +101,7 @@ async function cutInWorker(picture: Uint8Array, cut: PictureCut, quality: number
       channel.terminate();
       reject(error);
     });
-    channel.post({ id, picture: bytes, cut, quality } satisfies JpegRequest, [bytes]);
+    channel.post({ kind: 'cut', id, key: keyOf(picture), picture: bytes, cut, quality } satisfies JpegRequest, [bytes]);
   });
 }
 
