@@ -88,7 +88,7 @@ test.describe('the crop view on every window', () => {
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
     await expect(page.locator('.cropper-crop-box')).toBeVisible();
     await expect(page.getByRole('group', { name: 'Crop frame' })).toBeFocused();
-    expect(await page.locator('.crop-area').evaluate((a) => getComputedStyle(a).outlineStyle)).toBe('none');
+    expect(await page.locator('.crop-area').evaluate((a) => [getComputedStyle(a).outlineStyle, getComputedStyle(a, '::after').boxShadow])).toEqual(['none', 'none']);
   });
 });
 
@@ -108,7 +108,7 @@ test.describe('the crop view by keyboard and mouse', () => {
     await expect(page.locator('.cropper-crop-box')).toBeVisible();
     const area = page.getByRole('group', { name: 'Crop frame' });
     await expect(area).toBeFocused();
-    expect(await page.locator('.crop-area').evaluate((a) => getComputedStyle(a).outlineStyle)).toBe('solid');
+    expect(await page.locator('.crop-area').evaluate((a) => getComputedStyle(a, '::after').boxShadow)).not.toBe('none');
 
     const start = await cropBox(page);
     await page.keyboard.press('ArrowLeft');
