@@ -16,11 +16,19 @@ const PREPARE_FAILED = 'An error has occurred while trying to set wallpaper.';
 
 /** Opens the crop view on picture 12 and presses its button; the picture's encoding is held, so "Cropping" stays. */
 async function cropHeldAtEncoding(page: Page) {
+  // The cut is encoded in a worker where the browser can, on the page otherwise: both are held.
   await page.addInitScript(() => {
+    const held = window as unknown as { encode: () => void };
     const toBlob = HTMLCanvasElement.prototype.toBlob;
     HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, ...args: Parameters<typeof toBlob>) {
-      (window as unknown as { encode: () => void }).encode = () => toBlob.apply(this, args);
+      held.encode = () => toBlob.apply(this, args);
     };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      const message: unknown = args[0];
+      if (message && typeof message === 'object' && 'cut' in message) held.encode = () => post.apply(this, args);
+      else post.apply(this, args);
+    } as Worker['postMessage'];
   });
   await openViewer(page, { shown: false });
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -181,14 +189,16 @@ test.describe('the gallery under faults', () => {
     await expect(page.getByRole('button', { name: 'Both' })).toBeVisible();
   });
 
-  test('the connection lost while cropping ends the crop in the error snack bar, not in silence', async ({ page, context }) => {
+  test('the connection lost while cropping does not end the flow: what comes after the crop was fetched while it was up', async ({ page, context }) => {
     await openViewer(page);
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await expect(page.locator('.cropper-crop-box')).toBeVisible();
     await settled(page);
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
-    await expect(snackBar(page, PREPARE_FAILED)).toBeVisible();
+    await page.getByRole('button', { name: 'Both' }).click();
+    await expect(page.getByText('Picture saved to your downloads')).toBeVisible();
     await expect(page.getByRole('button', { name: 'SET AS WALLPAPER' })).toBeVisible();
   });
 

@@ -52,7 +52,14 @@ test.describe('the crop screen, turned', () => {
     // Three turns, and a window made shorter (split screen), each and back.
     for (const window of [LANDSCAPE, LANDSCAPE, SPLIT, LANDSCAPE]) {
       await page.setViewportSize(window);
-      await expect.poll(async () => [(await area(page)).width, (await area(page)).height < areaBefore.height]).toEqual([window.width, true]);
+      // On its side the button's band goes beside the picture: the area keeps most of the width.
+      const besideBand = window.width > window.height;
+      await expect
+        .poll(async () => {
+          const { width, height } = await area(page);
+          return [besideBand ? width > window.width / 2 && width < window.width : width === window.width, height < areaBefore.height];
+        })
+        .toEqual([true, true]);
       // Fitted to the new area: the whole picture, as large as the area lets it be.
       const room = await area(page);
       const fit = Math.min(room.width / natural.width, room.height / natural.height);

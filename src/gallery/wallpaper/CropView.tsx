@@ -1,9 +1,11 @@
 import Cropper from 'cropperjs';
-import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useApp } from '../../shell/appContext';
 import { useBytesUrl } from '../../shell/hooks';
 import { LoadingPanel } from '../../shell/widgets/LoadingPanel';
+import { cutJpeg, prepareCut } from '../../platform/images/jpegEncoder';
 import type { ScreenSize } from '../../platform/screen/definitions';
+import { cropKeyAction, overlap, splitMove, type CropLayout } from './cropLayout';
 
 export interface CropViewHandle {
   /** The framed part of the picture as JPEG bytes; cut at once, encoded after. */
@@ -17,17 +19,24 @@ export interface CropViewProps {
   onReady: () => void;
   /** The bytes are no picture the browser can draw; told once. */
   onFailed: (error: Error) => void;
+  layout: CropLayout;
+  /** The crop button, in the band below the picture or, in a `row` layout, beside it. */
+  action: ReactNode;
 }
 
 const TOP_BAND = 16;
+const BOTTOM_BAND = 80;
+// Black at alpha 100 of 255.
+const BAND = 'rgba(0, 0, 0, 0.392)';
 const LAYOUT = {
   view: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
-  // Black at alpha 100 of 255.
-  band: { flex: 'none', background: 'rgba(0, 0, 0, 0.392)' },
-  area: { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', background: '#fff' },
+  band: { flex: 'none', background: BAND },
+  middle: { position: 'relative', flex: 1, minHeight: 0, display: 'flex' },
+  area: { position: 'relative', flex: 1, minWidth: 0, minHeight: 0, overflow: 'hidden', background: '#fff' },
   image: { position: 'absolute', inset: 0, display: 'block', width: '100%', height: '100%', objectFit: 'contain' },
+  // The button 16 above the bottom edge, as in the band below the picture.
+  side: { flex: 'none', display: 'flex', alignItems: 'flex-end', padding: '0 16px 16px', background: BAND },
 } satisfies Record<string, CSSProperties>;
-const BOTTOM_BAND = 80;
 
 /** The device screen's shape: the native size channel, or the toolkit's size where it has none. */
 function useScreenShape(): ScreenSize | undefined {
@@ -58,19 +67,10 @@ function addHandleIcon(img: HTMLImageElement, glyph: { text: string; fontFamily:
   handle.append(icon);
 }
 
-/** The framed part as JPEG bytes: cut now, while the view is still on screen; the encoding may finish later. */
-function cutJpeg(instance: Cropper): Promise<Uint8Array> {
-  const canvas = instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' });
-  return new Promise<Uint8Array>((resolve, reject) => {
-    canvas.toBlob(
-      (blob) => {
-        if (!blob) return reject(new Error('The crop could not be encoded'));
-        void blob.arrayBuffer().then((b) => resolve(new Uint8Array(b)), reject);
-      },
-      'image/jpeg',
-      0.92,
-    );
-  });
+/** The framed part as JPEG bytes: the frame is read now, while the view is still on screen; the cut may finish later. */
+function cutFrame(instance: Cropper, bytes: Uint8Array): Promise<Uint8Array> {
+  const { x, y, width, height } = instance.getData(true);
+  return cutJpeg(bytes, { x, y, width, height }, 0.92, () => instance.getCroppedCanvas({ fillColor: '#fff', imageSmoothingQuality: 'high' }));
 }
 
 /** What Cropper.js keeps to itself: whether it has started, and the lay-out it does on a resize. */
@@ -101,8 +101,9 @@ function followAreaSize(area: HTMLElement, instance: Cropper): () => void {
 
 /**
  * Cropper.js on the picture once it and the screen's shape are known: a frame of that shape, a
- * little inside the picture, resized only by its bottom-right corner. `onFailed` is told when the
- * copy Cropper.js loads cannot be drawn.
+ * little inside the picture, resized only by its bottom-right corner; the picture pans under a
+ * drag beside the frame and zooms with the wheel or a pinch. `onFailed` is told when the picture
+ * cannot be drawn.
  */
 function useCropper(imgRef: RefObject<HTMLImageElement | null>, url: string | undefined, shape: ScreenSize | undefined, { onReady, onFailed }: { onReady: () => void; onFailed: () => void }): RefObject<Cropper | null> {
   const { platform } = useApp();
@@ -113,48 +114,81 @@ function useCropper(imgRef: RefObject<HTMLImageElement | null>, url: string | un
   useEffect(() => {
     const img = imgRef.current;
     if (!img || !url || !shape) return;
-    const instance = new Cropper(img, {
-      aspectRatio: shape.width / shape.height,
-      viewMode: 1,
-      dragMode: 'none',
-      // A little inside the picture, so the handle is not cut off by the area's edge.
-      autoCropArea: 0.9,
-      background: false,
-      guides: false,
-      center: false,
-      rotatable: false,
-      scalable: false,
-      zoomable: false,
-      movable: false,
-      toggleDragModeOnDblclick: false,
-      // Resizes are followed below.
-      responsive: false,
-      // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
-      checkOrientation: false,
-      error: () => failed(),
-      ready() {
-        ready();
-        addHandleIcon(img, { text, fontFamily });
+    let instance: Cropper | undefined;
+    let unfollow: (() => void) | undefined;
+    let live = true;
+    // Decoded off the main thread first: Cropper.js draws the picture twice (picture and frame),
+    // which would otherwise decode it in one long task as the view opens.
+    void img.decode().then(
+      () => {
+        if (!live) return;
+        instance = new Cropper(img, {
+          aspectRatio: shape.width / shape.height,
+          viewMode: 1,
+          dragMode: 'move',
+          // A little inside the picture, so the handle is not cut off by the area's edge.
+          autoCropArea: 0.9,
+          background: false,
+          guides: false,
+          center: false,
+          rotatable: false,
+          scalable: false,
+          toggleDragModeOnDblclick: false,
+          // Resizes are followed below.
+          responsive: false,
+          // The bytes are our own pictures; no second copy of the picture is needed to read its orientation.
+          checkOrientation: false,
+          error: () => failed(),
+          ready() {
+            ready();
+            addHandleIcon(img, { text, fontFamily });
+          },
+        });
+        cropper.current = instance;
+        unfollow = img.parentElement ? followAreaSize(img.parentElement, instance) : undefined;
       },
-    });
-    cropper.current = instance;
-    const unfollow = img.parentElement ? followAreaSize(img.parentElement, instance) : undefined;
+      () => live && failed(),
+    );
     return () => {
+      live = false;
       unfollow?.();
-      instance.destroy();
+      instance?.destroy();
       cropper.current = null;
     };
   }, [imgRef, url, shape, text, fontFamily]);
   return cropper;
 }
 
+/** A key's work on the frame and the picture; false when the key is none of the crop view's. */
+function applyKey(instance: Cropper, event: KeyboardEvent): boolean {
+  const action = cropKeyAction(event.key, event.shiftKey);
+  if (!action || event.altKey || event.ctrlKey || event.metaKey) return false;
+  if (action.kind === 'zoom') {
+    instance.zoom(action.by);
+  } else if (action.kind === 'resize') {
+    const box = instance.getCropBoxData();
+    instance.setCropBoxData({ width: Math.max(1, box.width + action.by) });
+  } else {
+    const box = instance.getCropBoxData();
+    const canvas = instance.getCanvasData();
+    const container = instance.getContainerData();
+    const room = overlap(canvas, { left: 0, top: 0, width: container.width, height: container.height });
+    const step = splitMove(box, room, action.dx, action.dy);
+    instance.setCropBoxData({ left: box.left + step.frame[0], top: box.top + step.frame[1] });
+    if (step.picture[0] !== 0 || step.picture[1] !== 0) instance.move(step.picture[0], step.picture[1]);
+  }
+  return true;
+}
+
 /**
  * The picture on a white base with a frame of the screen's shape; only the frame's bottom-right
- * corner has a handle. Cropper.js does the dragging and the cutting.
+ * corner has a handle. Cropper.js does the dragging and the cutting; the keyboard moves, resizes
+ * and zooms through the focusable area.
  */
-const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ bytes, label, onReady, onFailed }, ref) {
+const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ bytes, label, onReady, onFailed, layout, action }, ref) {
   const shape = useScreenShape();
   const imgRef = useRef<HTMLImageElement>(null);
+  const areaRef = useRef<HTMLDivElement>(null);
   const url = useBytesUrl(bytes);
   const failedOnce = useRef(false);
   const failed = () => {
@@ -162,25 +196,59 @@ const CropView = forwardRef<CropViewHandle, CropViewProps>(function CropView({ b
     failedOnce.current = true;
     onFailed(new Error(`The picture (${bytes.length} bytes) could not be decoded`));
   };
-  const cropper = useCropper(imgRef, url, shape, { onReady, onFailed: failed });
+  const letGo = useRef<() => void>(undefined);
+  useEffect(() => () => letGo.current?.(), [bytes]);
+  const shown = () => {
+    // Opened from the keyboard, the pressed button is gone: the focus goes to the frame, not the page.
+    const area = areaRef.current;
+    const focused = area?.ownerDocument.activeElement;
+    if (area && (!focused || focused === area.ownerDocument.body)) area.focus({ preventScroll: true });
+    // Decoded for the cut while the user frames it.
+    letGo.current?.();
+    letGo.current = prepareCut(bytes);
+    onReady();
+  };
+  const cropper = useCropper(imgRef, url, shape, { onReady: shown, onFailed: failed });
 
   useImperativeHandle(ref, () => ({
     crop() {
       const instance = cropper.current;
-      return instance ? cutJpeg(instance) : Promise.reject(new Error('The crop view is not ready'));
+      return instance ? cutFrame(instance, bytes) : Promise.reject(new Error('The crop view is not ready'));
     },
   }));
 
-  if (!shape) return <LoadingPanel />;
+  const onKeyDown = (event: KeyboardEvent) => {
+    const instance = cropper.current;
+    if (instance && (instance as LaidOutCropper).ready && applyKey(instance, event)) event.preventDefault();
+  };
+  const row = layout === 'row';
   // The layout is inline: Cropper.js measures the area when it starts, which may be before the
   // style sheets of this chunk have been applied.
   return (
-    <div className="crop-view" style={LAYOUT.view}>
+    <div className="crop-view" data-layout={layout} style={LAYOUT.view}>
       <div className="crop-band" style={{ ...LAYOUT.band, height: TOP_BAND }} />
-      <div className="crop-area" style={LAYOUT.area}>
-        {url && <img ref={imgRef} className="crop-image" src={url} alt={label} style={LAYOUT.image} onError={() => failed()} />}
+      <div className="crop-middle" style={LAYOUT.middle}>
+        <div
+          ref={areaRef}
+          className="crop-area"
+          style={LAYOUT.area}
+          tabIndex={0}
+          role="group"
+          aria-label="Crop frame"
+          aria-roledescription="cropper"
+          aria-keyshortcuts="ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowLeft Shift+ArrowRight Shift+ArrowUp Shift+ArrowDown Plus -"
+          onKeyDown={onKeyDown}
+        >
+          {!shape && <LoadingPanel />}
+          {shape && url && <img ref={imgRef} className="crop-image" src={url} alt={label} style={LAYOUT.image} onError={() => failed()} />}
+        </div>
+        {row && <div className="crop-band crop-side-band" style={LAYOUT.side}>{action}</div>}
       </div>
-      <div className="crop-band" style={{ ...LAYOUT.band, height: BOTTOM_BAND }} />
+      {!row && (
+        <div className="crop-band" style={{ ...LAYOUT.band, height: BOTTOM_BAND }}>
+          <div className="crop-button-place">{action}</div>
+        </div>
+      )}
     </div>
   );
 });

@@ -25,6 +25,11 @@ function loadCropView(): Promise<CropViewComponent> {
   return cropViewModule;
 }
 
+/** How long the viewer shows its picture before the crop view's code is fetched, out of its way. */
+export const CROP_PREFETCH_MS = 1500;
+/** Nothing is fetched ahead in a visit's first seconds: they belong to the first screens. */
+export const START_QUIET_MS = 5000;
+
 type WallpaperLayout = 'crop' | 'cropping' | 'viewing';
 
 function layoutOf(state: CropWallpaperState): WallpaperLayout {
@@ -44,15 +49,9 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
   const [setter] = useState(() => new SetWallpaperHolder(platform.wallpaper, previewMode));
   const state = useHolderState(crop);
   const layout = layoutOf(state);
-  // A system back leaves the crop view as its Cancel does.
+  // A system back (and Escape) leaves the crop view as its Cancel does.
   useBackLayer(layout === 'crop', () => crop.cancel());
-  // While the user crops, the code of what comes after (the location dialog, the outcome's snack
-  // bar) is fetched, so a connection lost meanwhile does not end the flow in silence.
-  useEffect(() => {
-    if (layout !== 'crop') return;
-    void preloadDialog();
-    void preloadSnackBar();
-  }, [layout]);
+  usePrefetchCropView(platform.device.platform !== 'ios');
   useEffect(
     () => () => {
       crop.close();
@@ -88,16 +87,38 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
     const current = picture();
     // One flow at a time: a press while a picture is being read or cut is ignored.
     if (!current || layout !== 'viewing' || state.kind === 'WallpaperLoading') return;
+    // The crop view's code comes in the same round trip as the picture's bytes, not after them;
+    // a failure is told when the crop view asks for it again.
+    loadCropView().catch(() => {});
     void crop.prepare(current.image, platform.assets);
   };
-  return { crop, state, layout, start, cutter: useCropCutter(crop, state) };
+  // Once the crop view is up, what comes after it (the file written, the location dialog, the
+  // wallpaper set, the outcome's snack bar) is fetched while the user crops, so a connection lost meanwhile does not
+  // end the flow in silence. Not sooner: it would stand in the crop view's way.
+  const afterCrop = () => {
+    void preloadDialog();
+    void preloadSnackBar();
+    platform.files.temporaryDirectory().catch(() => {});
+    void platform.wallpaper.prepare?.();
+  };
+  return { crop, state, layout, start, cutter: useCropCutter(crop, state, afterCrop) };
+}
+
+/** Fetches the crop view's code while the viewer shows its picture, after the visit's first seconds. */
+function usePrefetchCropView(wanted: boolean): void {
+  const { clock } = useApp().platform;
+  useEffect(() => {
+    if (!wanted) return;
+    const timer = clock.setTimeout(() => loadCropView().catch(() => {}), Math.max(CROP_PREFETCH_MS, START_QUIET_MS - clock.elapsed()));
+    return () => clock.clearTimeout(timer);
+  }, [clock, wanted]);
 }
 
 /**
  * The crop view's code, and whether it is ready to cut; a press before then waits for it. The
  * screen hands in its crop view's handle.
  */
-function useCropCutter(crop: CropWallpaperHolder, state: CropWallpaperState) {
+function useCropCutter(crop: CropWallpaperHolder, state: CropWallpaperState, onShown: () => void) {
   const [CropView, setCropView] = useState<CropViewComponent | null>(null);
   const [readyFor, setReadyFor] = useState<Uint8Array | null>(null);
   const pending = useRef<Uint8Array | null>(null);
@@ -126,6 +147,7 @@ function useCropCutter(crop: CropWallpaperHolder, state: CropWallpaperState) {
     },
     ready(shown: Uint8Array, view: CropViewHandle | null) {
       setReadyFor(shown);
+      onShown();
       if (pending.current === shown) cutNow(view);
     },
   };

@@ -13,6 +13,8 @@ export interface WallpaperFacility {
    * instead, once whatever the location. Rejects when it could not be saved.
    */
   readonly savePicture?: (filePath: string) => Promise<void>;
+  /** Where the setter's code is fetched on first use: fetches it now, ahead of that use. Never fails. */
+  readonly prepare?: () => Promise<void>;
 }
 
 /**
