@@ -1,56 +1,80 @@
-import { useRef, type RefObject } from 'react';
+import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
 import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements } from './ionicElements';
+import { Spinner } from '../shell/widgets/Spinner';
 import { GalleryTile } from './GalleryTile';
-import { useEndReached, useKeptRow, useRefresher } from './gridScroll';
+import { useDrawnRows, useEndReached, useKeptPicture, useRefresher } from './gridScroll';
 import { useViewWatcher, ViewWatcherProvider } from './inView';
+import { GRID_SPACING, gridLayout } from './thumbnails';
 
-const GRID_SPACING = 4;
-
-/** A square cell's side for a grid `width` wide with `cols` columns (at least one). */
-function cellWidth(width: number, cols: number): number {
-  return Math.max(1, (width - GRID_SPACING * (cols - 1)) / cols);
+/** What the screen asks of its grid. */
+export interface GalleryGridHandle {
+  /** Scrolls the fewest rows that bring the picture's cell into the view, and draws it now. */
+  reveal(index: number): void;
 }
 
 /**
- * The pictures as a plain grid of square cells: every cell is built once, and the browser fetches
- * a cell's picture when it comes near the view. Pulling down at the top refreshes; moving toward the end
- * while at the end asks for the next page.
+ * The pictures as a grid of square cells, as many columns as the window allows: only the rows
+ * near the view are drawn, the others as they come near. Pulling down at the top refreshes;
+ * moving toward the end while at the end asks for the next page.
  */
-export function GalleryGrid({ pictures, columns, width, scrollRef, onRefresh, onEndReached, onOpen, footer }: {
+export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrollRef, handle, onRefresh, onEndReached, onOpen, footer }: {
   pictures: readonly GalleryPicture[];
   columns: number;
-  width: number;
+  size: { readonly width: number; readonly height: number };
+  /** The thumbnail folder the cells show. */
+  folder: string;
   scrollRef: RefObject<HTMLDivElement | null>;
+  handle?: Ref<GalleryGridHandle>;
   onRefresh: () => Promise<void>;
   onEndReached: () => void;
   onOpen: (index: number, from: HTMLElement) => void;
   footer?: React.ReactNode;
 }) {
   defineGalleryElements();
-  const cols = Math.max(1, columns);
-  const cell = cellWidth(width, cols);
-  useKeptRow(scrollRef, cell + GRID_SPACING);
+  const { columns, cell } = gridLayout(size.width, size.height, minColumns);
+  const row = cell + GRID_SPACING;
+  const rowCount = Math.ceil(pictures.length / columns);
+  useKeptPicture(scrollRef, row, columns);
+  const drawn = useDrawnRows(scrollRef, row, size.height, rowCount);
+  useImperativeHandle(handle, () => ({ reveal: (index) => drawn.reveal(Math.floor(index / columns)) }), [drawn, columns]);
   const endRef = useRef<HTMLDivElement>(null);
   useEndReached(scrollRef, endRef, onEndReached);
-  const refresherRef = useRefresher(onRefresh);
+  const { refresherRef, refreshing } = useRefresher(onRefresh);
   const viewWatcher = useViewWatcher(scrollRef);
+  const from = drawn.first * columns;
+  const shown = pictures.slice(from, Math.min(pictures.length, (drawn.last + 1) * columns));
 
   return (
-    <ion-content class="gallery-content" scroll-y="false">
-      <ion-refresher slot="fixed" ref={refresherRef}>
+    // Not the page's main landmark: the section frame around it is.
+    <ion-content class="gallery-content" scroll-y="false" role="none">
+      <ion-refresher slot="fixed" ref={refresherRef} class="gallery-refresher">
         <ion-refresher-content />
       </ion-refresher>
+      {refreshing && (
+        <div className="gallery-refreshing" slot="fixed">
+          <Spinner size={24} strokeWidth={2} color="var(--theme-primary)" label="Refreshing" />
+        </div>
+      )}
       <div ref={scrollRef} className="gallery-scroll ion-content-scroll-host" role="list" aria-label="Pictures">
-        <div
-          className="gallery-grid"
-          style={{ gridTemplateColumns: `repeat(${cols}, ${cell}px)`, gridAutoRows: `${cell}px`, gap: GRID_SPACING, paddingBottom: GRID_SPACING }}
-        >
-          <ViewWatcherProvider value={viewWatcher}>
-            {pictures.map((picture, index) => (
-              <GalleryTile key={`${index}:${picture.title}:${picture.fileName}`} picture={picture} index={index} cell={cell} onOpen={onOpen} />
-            ))}
-          </ViewWatcherProvider>
+        <div className="gallery-rows" style={{ height: rowCount * row }}>
+          <div
+            className="gallery-grid"
+            style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px`, gap: GRID_SPACING, transform: `translateY(${drawn.first * row}px)` }}
+          >
+            <ViewWatcherProvider value={viewWatcher}>
+              {shown.map((picture, i) => (
+                <GalleryTile
+                  key={`${from + i}:${picture.title}:${picture.fileName}`}
+                  picture={picture}
+                  index={from + i}
+                  count={pictures.length}
+                  folder={folder}
+                  onOpen={onOpen}
+                />
+              ))}
+            </ViewWatcherProvider>
+          </div>
         </div>
         {footer}
         <div ref={endRef} className="gallery-end" aria-hidden="true" />

@@ -4,7 +4,7 @@ import { useApp } from '../shell/appContext';
 import { Spinner } from '../shell/widgets/Spinner';
 import { useInView, useSeenWhile } from './inView';
 import { PictureError, useRetriedPicture } from './shared/pictureLoad';
-import { heroTag, thumbnailSources } from './thumbnails';
+import { heroTag, thumbnailSource } from './thumbnails';
 
 /** How long the indicator takes to fade out (gallery.css). */
 const PROGRESS_FADE_MS = 1000;
@@ -13,15 +13,16 @@ const PROGRESS_FADE_MS = 1000;
 type TilePicture = 'faded' | 'instant';
 
 /**
- * One square cell of the grid, `cell` wide: the picture's thumbnail covering it. The browser
- * fetches it as the cell comes near the view and picks the copy for the screen; a cell in view
- * still waiting for it shows progress. One that failed is tried again when the connection
+ * One square cell of the grid: the picture's thumbnail from `folder` covering it, fetched as the
+ * cell is drawn near the view; a cell in view still waiting for it shows progress. One that failed is tried again when the connection
  * comes back, so it appears without being scrolled away and back.
  */
-export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onOpen }: {
+export const GalleryTile = memo(function GalleryTile({ picture, index, count, folder, onOpen }: {
   picture: GalleryPicture;
   index: number;
-  cell: number;
+  /** How many pictures the whole grid has (only the rows near the view are drawn). */
+  count: number;
+  folder: string;
   onOpen: (index: number, from: HTMLElement) => void;
 }) {
   const { platform } = useApp();
@@ -30,10 +31,10 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
   const inView = useInView(ref);
   const waitedFor = useSeenWhile(ref, state === 'loading');
   const progressGone = useGoneAfter(waitedFor && (state === 'faded' || state === 'instant'), PROGRESS_FADE_MS);
-  const { src, srcSet } = thumbnailSources(picture.image, cell, platform.assets.url);
+  const src = thumbnailSource(picture.image, folder, platform.assets.url);
 
   return (
-    <div ref={ref} className="gallery-cell" role="listitem">
+    <div ref={ref} className="gallery-cell" role="listitem" aria-setsize={count} aria-posinset={index + 1}>
       <button type="button" className="gallery-tile" aria-label={picture.title} onClick={(e) => onOpen(index, e.currentTarget)}>
         <span className="gallery-tile-hero" data-hero-tag={heroTag(index)}>
           {state !== 'failed' && (
@@ -41,7 +42,6 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, cell, onO
               key={attempt}
               className="gallery-tile-image"
               src={src}
-              srcSet={srcSet}
               alt={picture.title}
               loading="lazy"
               decoding="async"
