@@ -156,6 +156,9 @@ export function planContent(catalogue, env) {
       w: 1080,
       h: 1920,
       thumbScales: [[3, 1], [2, 1], [3, 2]],
+      // The largest serves screens of three device pixels to the CSS pixel, where compression
+      // shows a third as large: it is compressed harder, so a first screen of it comes as fast.
+      thumbQualities: [80, 80, 65],
     });
   });
 

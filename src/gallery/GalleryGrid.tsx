@@ -1,11 +1,12 @@
-import { useImperativeHandle, useRef, type Ref, type RefObject } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
+import { useApp } from '../shell/appContext';
 import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements } from './ionicElements';
 import { Spinner } from '../shell/widgets/Spinner';
-import { GalleryTile } from './GalleryTile';
+import { FirstScreen, GalleryTile } from './GalleryTile';
 import { useDrawnRows, useEndReached, useKeptPicture, useRefresher } from './gridScroll';
 import { useViewWatcher, ViewWatcherProvider } from './inView';
-import { GRID_SPACING, gridLayout } from './thumbnails';
+import { firstScreenCells, GRID_SPACING, gridLayout } from './thumbnails';
 
 /** What the screen asks of its grid. */
 export interface GalleryGridHandle {
@@ -40,7 +41,8 @@ export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrol
   useImperativeHandle(handle, () => ({ reveal: (index) => drawn.reveal(Math.floor(index / columns)) }), [drawn, columns]);
   const endRef = useRef<HTMLDivElement>(null);
   useEndReached(scrollRef, endRef, onEndReached);
-  const { refresherRef, refreshing } = useRefresher(onRefresh);
+  const firstScreen = useFirstScreen(Math.min(pictures.length, firstScreenCells(size, minColumns)));
+  const { refresherRef, refreshing } = useRefresher(onRefresh, firstScreen.done);
   const viewWatcher = useViewWatcher(scrollRef);
   const from = drawn.first * columns;
   const shown = pictures.slice(from, Math.min(pictures.length, (drawn.last + 1) * columns));
@@ -48,9 +50,11 @@ export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrol
   return (
     // Not the page's main landmark: the section frame around it is.
     <ion-content class="gallery-content" scroll-y="false" role="none">
-      <ion-refresher slot="fixed" ref={refresherRef} class="gallery-refresher">
-        <ion-refresher-content />
-      </ion-refresher>
+      {firstScreen.done && (
+        <ion-refresher slot="fixed" ref={refresherRef} class="gallery-refresher">
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
       {refreshing && (
         <div className="gallery-refreshing" slot="fixed">
           <Spinner size={24} strokeWidth={2} color="var(--theme-primary)" label="Refreshing" />
@@ -63,6 +67,7 @@ export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrol
             style={{ gridTemplateColumns: `repeat(${columns}, ${cell}px)`, gridAutoRows: `${cell}px`, gap: GRID_SPACING, transform: `translateY(${drawn.first * row}px)` }}
           >
             <ViewWatcherProvider value={viewWatcher}>
+              <FirstScreen value={firstScreen}>
               {shown.map((picture, i) => (
                 <GalleryTile
                   key={`${from + i}:${picture.title}:${picture.fileName}`}
@@ -73,6 +78,7 @@ export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrol
                   onOpen={onOpen}
                 />
               ))}
+              </FirstScreen>
             </ViewWatcherProvider>
           </div>
         </div>
@@ -81,4 +87,33 @@ export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrol
       </div>
     </ion-content>
   );
+}
+
+/** How long the rest of the grid waits for the first screen's pictures at most. */
+const FIRST_SCREEN_WAIT_MS = 2000;
+
+/**
+ * The first screen of the grid (its first `cells` cells) and whether all their pictures have
+ * arrived or failed. Until then the cells below wait, and so does the pull to refresh (the toolkit
+ * fetches its gesture code for it): on a slow link they would take the connections and the
+ * bandwidth the first screen's pictures come through, and nobody pulls or scrolls before the grid
+ * has shown.
+ */
+function useFirstScreen(cells: number) {
+  const { clock } = useApp().platform;
+  const [done, setDone] = useState(cells === 0);
+  const waiting = useRef<Set<number> | null>(null);
+  const settled = useCallback(
+    (index: number) => {
+      waiting.current ??= new Set(Array.from({ length: cells }, (_, i) => i));
+      waiting.current.delete(index);
+      if (waiting.current.size === 0) setDone(true);
+    },
+    [cells],
+  );
+  useEffect(() => {
+    const timer = clock.setTimeout(() => setDone(true), FIRST_SCREEN_WAIT_MS);
+    return () => clock.clearTimeout(timer);
+  }, [clock]);
+  return useMemo(() => ({ cells, done, settled }), [cells, done, settled]);
 }

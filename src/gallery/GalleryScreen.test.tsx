@@ -84,5 +84,16 @@ describe('the gallery screen', () => {
     const page = await openGallery();
     expect(page.querySelectorAll('main, [role="main"]')).toHaveLength(1);
   });
+
+  it('asks for the first screen\'s thumbnails at the tap, in the folder the grid then shows', async () => {
+    app = await mountTestApp({ builders: { gallery: (activity) => <GalleryScreen activity={activity} /> } });
+    expect(app.platform.preloadedPictures.filter((u) => u.includes('/thumbs'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'BackGrounds' }));
+    const asked = app.platform.preloadedPictures.filter((u) => u.includes('/thumbs'));
+    expect(asked).toHaveLength(8);
+    await act(async () => {});
+    const shown = [...app.container.querySelectorAll<HTMLImageElement>('.page[data-route^="/photogallery"] img.gallery-tile-image')].map((i) => i.getAttribute('src'));
+    expect(shown.slice(0, 8)).toEqual(asked);
+  });
 });
 

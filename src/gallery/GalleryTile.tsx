@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { Spinner } from '../shell/widgets/Spinner';
@@ -8,6 +8,16 @@ import { heroTag, thumbnailSource } from './thumbnails';
 
 /** How long the indicator takes to fade out (gallery.css). */
 const PROGRESS_FADE_MS = 1000;
+
+/**
+ * The grid's first screen: its tiles are told to it as their pictures arrive or fail; until then
+ * the tiles below it wait, so the first screen's pictures have the link to themselves.
+ */
+export const FirstScreen = createContext<{ readonly cells: number; readonly done: boolean; settled(index: number): void }>({
+  cells: 0,
+  done: true,
+  settled: () => {},
+});
 
 /** `instant`: arrived out of sight, so it shows without fading in. */
 type TilePicture = 'faded' | 'instant';
@@ -29,6 +39,8 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, fo
   const ref = useRef<HTMLDivElement>(null);
   const { state, setState, attempt } = useRetriedPicture<TilePicture>();
   const inView = useInView(ref);
+  const first = useContext(FirstScreen);
+  const held = !first.done && index >= first.cells;
   const waitedFor = useSeenWhile(ref, state === 'loading');
   const progressGone = useGoneAfter(waitedFor && (state === 'faded' || state === 'instant'), PROGRESS_FADE_MS);
   const src = thumbnailSource(picture.image, folder, platform.assets.url);
@@ -41,15 +53,21 @@ export const GalleryTile = memo(function GalleryTile({ picture, index, count, fo
             <img
               key={attempt}
               className="gallery-tile-image"
-              src={src}
+              src={held ? undefined : src}
               alt={picture.title}
               loading="lazy"
               decoding="async"
               draggable={false}
               data-shown={state === 'loading' ? undefined : true}
               data-instant={state === 'instant' || undefined}
-              onLoad={() => setState(inView() ? 'faded' : 'instant')}
-              onError={() => setState('failed')}
+              onLoad={() => {
+                setState(inView() ? 'faded' : 'instant');
+                first.settled(index);
+              }}
+              onError={() => {
+                setState('failed');
+                first.settled(index);
+              }}
             />
           )}
         </span>

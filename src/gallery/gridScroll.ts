@@ -149,9 +149,9 @@ export function useEndReached(scrollRef: RefObject<HTMLElement | null>, endRef: 
 /**
  * The refresher's event, heard on the element React does not know. `refreshing` holds while the
  * refresher is refreshing or closing (it stays until the refresh ends), so the grid's own
- * indicator rests where the toolkit's would.
+ * indicator rests where the toolkit's would. `mounted`: whether the refresher is there yet.
  */
-export function useRefresher(onRefresh: () => Promise<void>): { refresherRef: RefObject<HTMLElement | null>; refreshing: boolean } {
+export function useRefresher(onRefresh: () => Promise<void>, mounted: boolean): { refresherRef: RefObject<HTMLElement | null>; refreshing: boolean } {
   const refresherRef = useRef<HTMLElement>(null);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useEffectEvent(onRefresh);
@@ -169,6 +169,6 @@ export function useRefresher(onRefresh: () => Promise<void>): { refresherRef: Re
       state.disconnect();
       el.removeEventListener('ionRefresh', onRefreshEvent);
     };
-  }, []);
+  }, [mounted]);
   return { refresherRef, refreshing };
 }

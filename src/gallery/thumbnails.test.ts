@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GRID_SPACING, gridLayout, thumbnailFolderForScreen, thumbnailSource } from './thumbnails';
+import { firstScreenThumbnails, GRID_SPACING, gridLayout, thumbnailFolderForScreen, thumbnailSource } from './thumbnails';
 
 const WIDTHS: Record<string, number> = { thumbs: 360, 'thumbs-540': 540, 'thumbs-720': 720 };
 
@@ -74,5 +74,26 @@ describe('the source of a tile', () => {
 
   it('shows a network picture as it is, whatever the screen', () => {
     expect(thumbnailSource({ kind: 'network', url: 'https://example.com/a.jpg', scale: 1 }, 'thumbs', assetUrl)).toBe('https://example.com/a.jpg');
+  });
+});
+
+describe('the thumbnails of the first screen', () => {
+  const pictures = Array.from({ length: 100 }, (_, i) => ({ image: { kind: 'asset', path: `g/file_${i}.jpg` } as const, title: `${i}`, description: '', fileName: `${i}.jpg` }));
+  const gallery = { pictures, gridColumns: 2 };
+
+  it.each([
+    // Four rows of 193 px cells under the app bar of a 390 x 844 phone.
+    [{ width: 390, height: 844 }, 3, 8, 'thumbs-720'],
+    [{ width: 390, height: 844 }, 2, 8, 'thumbs-540'],
+    // Two rows of six and part of a third on a phone on its side; four rows of six on a desktop window.
+    [{ width: 844, height: 390 }, 3, 18, 'thumbs-720'],
+    [{ width: 1280, height: 800 }, 1, 24, 'thumbs'],
+  ])('at %o, %ix: the first %i pictures from %s', (size, dpr, count, folder) => {
+    const urls = firstScreenThumbnails(gallery, size, dpr, (p) => `/${p}`);
+    expect(urls).toEqual(pictures.slice(0, count).map((_, i) => `/g/${folder}/file_${i}.jpg`));
+  });
+
+  it('asks for no more pictures than the gallery has', () => {
+    expect(firstScreenThumbnails({ pictures: pictures.slice(0, 3), gridColumns: 2 }, { width: 390, height: 844 }, 2, (p) => p)).toHaveLength(3);
   });
 });

@@ -1,4 +1,4 @@
-import type { ImageRef } from '../config/types';
+import type { GalleryActivityConfig, ImageRef } from '../config/types';
 
 /**
  * The small copies of a bundled picture, smallest first: each in its folder beside the picture
@@ -20,6 +20,8 @@ const MIN_CELL = 200;
 const MIN_SHORT_CELL = 120;
 /** What the window's height gives to the app bar and the banner rather than to the grid. */
 const FRAME_HEIGHT = 120;
+/** The app bar above the grid. */
+const APP_BAR_HEIGHT = 56;
 
 /** A square cell's side for a grid `width` wide with `cols` columns (at least one). */
 function cellWidth(width: number, cols: number): number {
@@ -57,6 +59,26 @@ function thumbnailPath(path: string, folder: string): string {
 /** What an img element shows a picture's thumbnail from: the copy in `folder`; a network picture as it is. */
 export function thumbnailSource(image: ImageRef, folder: string, assetUrl: (path: string) => string): string {
   return image.kind === 'asset' ? assetUrl(thumbnailPath(image.path, folder)) : image.url;
+}
+
+/** How many cells the grid's first screen shows: the rows under the app bar, a part row counted. */
+export function firstScreenCells(size: { readonly width: number; readonly height: number }, minColumns = PHONE_COLUMNS): number {
+  const { columns, cell } = gridLayout(size.width, size.height, minColumns);
+  return columns * Math.ceil(Math.max(0, size.height - APP_BAR_HEIGHT) / (cell + GRID_SPACING));
+}
+
+/**
+ * The thumbnails of the cells a gallery's grid shows first on this screen (the rows under the app
+ * bar, from the top), in the folder the grid shows.
+ */
+export function firstScreenThumbnails(
+  gallery: Pick<GalleryActivityConfig, 'pictures' | 'gridColumns'>,
+  size: { readonly width: number; readonly height: number },
+  dpr: number,
+  assetUrl: (path: string) => string,
+): string[] {
+  const folder = thumbnailFolderForScreen(size.width, size.height, dpr, gallery.gridColumns);
+  return gallery.pictures.slice(0, firstScreenCells(size, gallery.gridColumns)).map((p) => thumbnailSource(p.image, folder, assetUrl));
 }
 
 /** The shared-element tag of a picture: its index as decimal text, on the tile and the viewer's page. */
