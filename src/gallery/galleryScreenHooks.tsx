@@ -50,7 +50,8 @@ export function useViewerOpening(
       const grid = scrollRef.current;
       const tile = index === null ? null : grid?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
       // A tile with no picture (it failed) has nothing to fly back.
-      const url = tile?.querySelector('img')?.currentSrc;
+      // (Its own source: a tile drawn just now has not picked its current one yet.)
+      const url = tile?.querySelector('img')?.src;
       if (index === null || !grid || !tile || !url) return;
       const box = boxOf(tile);
       // Nor has one out of the grid's view (a grid shorter than a row): it would fly off the screen.
