@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref, type RefObject } from 'react';
 import { useApp } from '../shell/appContext';
 import type { GalleryPicture } from '../config/types';
 import { defineGalleryElements } from './ionicElements';
@@ -44,8 +44,13 @@ export function GalleryGrid({ pictures, columns: minColumns, size, folder, scrol
   const firstScreen = useFirstScreen(Math.min(pictures.length, firstScreenCells(size, minColumns)));
   const { refresherRef, refreshing } = useRefresher(onRefresh, firstScreen.done);
   const viewWatcher = useViewWatcher(scrollRef);
+  // The first drawing holds only the first screen's rows; the rows around it follow in a
+  // transition, which yields to the browser, so opening the grid is no one long task.
+  const [grown, setGrown] = useState(false);
+  useEffect(() => startTransition(() => setGrown(true)), []);
+  const last = grown ? drawn.last : Math.min(drawn.last, drawn.first + Math.ceil(firstScreen.cells / columns) - 1);
   const from = drawn.first * columns;
-  const shown = pictures.slice(from, Math.min(pictures.length, (drawn.last + 1) * columns));
+  const shown = pictures.slice(from, Math.min(pictures.length, (last + 1) * columns));
 
   return (
     // Not the page's main landmark: the section frame around it is.
