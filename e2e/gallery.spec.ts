@@ -118,13 +118,23 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const before = await titles();
     await page.locator('ion-refresher').evaluate((el) => {
       const seen: string[] = [];
-      (window as unknown as { refresher: string[] }).refresher = seen;
+      const resting: number[][] = [];
+      Object.assign(window, { refresher: seen, resting });
       new MutationObserver(() => seen.push(el.className)).observe(el, { attributes: true, attributeFilter: ['class'] });
+      // Where the indicator rests while the refresh runs: its distance below the grid's top and its stroke.
+      const content = el.closest('ion-content')!;
+      new MutationObserver(() => {
+        const shown = content.querySelector('.gallery-refreshing');
+        if (!shown) return;
+        const grid = content.querySelector('.gallery-scroll')!.getBoundingClientRect();
+        resting.push([shown.getBoundingClientRect().top - grid.top, Number(shown.querySelector('circle')?.getAttribute('stroke-width'))]);
+      }).observe(content, { childList: true });
     });
     await (await touch(page)).drag({ x: 195, y: 150 }, { x: 195, y: 650 }, 20);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { refresher: string[] }).refresher.some((c) => c.includes('refresher-refreshing'))))
       .toBe(true);
+    expect((await page.evaluate(() => (window as unknown as { resting: number[][] }).resting))[0]).toEqual([40, 2]);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
     expect(await titles()).toEqual(before);

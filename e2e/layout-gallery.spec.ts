@@ -34,6 +34,8 @@ for (const { width, height, columns } of SIZES) {
         await openGallery(page);
         const first = page.getByRole('listitem').first().locator('img');
         await expect(first).toHaveAttribute('data-shown', 'true');
+        // One main landmark on the page: the section frame's.
+        await expect(page.locator('.page[data-route^="/photogallery"]').locator('main, [role="main"]')).toHaveCount(1);
         const cells = await cellsOf(page);
         const firstRow = cells.filter((c) => Math.abs(c.top - cells[0]!.top) < 1);
         expect(firstRow).toHaveLength(columns);
