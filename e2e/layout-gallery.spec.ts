@@ -82,3 +82,17 @@ test.describe('a window made wider', () => {
     expect(rowTop - gridTop).toBeGreaterThan(-((1280 - 20) / 6));
   });
 });
+
+test.describe('the keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false, serviceWorkers: 'block' });
+
+  test('Tab goes from tile to tile past the rows drawn at first, the grid following the focus', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('listitem').first().getByRole('button').focus();
+    for (let n = 0; n < 60; n++) await page.keyboard.press('Tab');
+    const focused = page.locator('.gallery-tile:focus');
+    await expect(focused).toHaveCount(1);
+    await expect(focused).toBeInViewport({ ratio: 1 });
+    expect(await focused.evaluate((b) => b.closest('[role="listitem"]')?.getAttribute('aria-posinset'))).toBe('61');
+  });
+});
