@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
+import { NETWORK_CHECK_HOST } from '../src/platform/network/definitions';
 import { closeTestInterstitial, openApp, settled } from './support';
 
 const DAY_MS = 86_400_000;
@@ -44,7 +45,8 @@ test('the page carries a policy that allows only its own origin and the configur
   expect(policy).not.toContain("'unsafe-eval'");
   // Style attributes only by hash: inline styles are allowed in style elements alone, which Ionic writes.
   expect(directives.get('style-src-attr')).not.toContain("'unsafe-inline'");
-  expect(directives.get('connect-src')?.filter((s) => s.startsWith('https:'))).toEqual([TELEMETRY, SENTRY]);
+  // The outside hosts: telemetry, crash reports, and the host whose answer says the network is back.
+  expect(directives.get('connect-src')?.filter((s) => s.startsWith('https:'))).toEqual([TELEMETRY, SENTRY, `https://${NETWORK_CHECK_HOST}`]);
   // The policy comes before anything it governs.
   expect(await page.evaluate(() => document.head.firstElementChild?.nextElementSibling?.getAttribute('http-equiv'))).toBe(
     'Content-Security-Policy',
@@ -124,5 +126,29 @@ test('a walk through every section meets no refusal of the policy', async ({ pag
   await expect(page.getByRole('heading', { name: 'About' })).toBeVisible();
   await settled(page);
 
+  expect(await violations()).toEqual([]);
+});
+
+test('in the gallery, the check that the network is back reaches its host: the policy lets it through', async ({ page }) => {
+  const violations = await recordViolations(page);
+  await openApp(page);
+  const asked: string[] = [];
+  await page.context().route(`https://${NETWORK_CHECK_HOST}/**`, (route) => {
+    asked.push(route.request().method());
+    return route.fulfill({ status: 200, body: '' });
+  });
+  await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
+  await settled(page);
+  // The request the gallery's network watch makes once the connection changes back to working.
+  const answered = await page.evaluate(async (host) => {
+    try {
+      await fetch(`https://${host}/`, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+      return true;
+    } catch {
+      return false;
+    }
+  }, NETWORK_CHECK_HOST);
+  expect(answered).toBe(true);
+  expect(asked).toEqual(['HEAD']);
   expect(await violations()).toEqual([]);
 });

@@ -252,11 +252,20 @@ test.describe('the gallery under faults', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
 
-    for (const size of [{ width: 844, height: 390 }, { width: 390, height: 844 }]) {
-      await page.setViewportSize(size);
-      await expect.poll(() => scroller.evaluate((el) => el.clientWidth)).toBe(size.width);
-      await expect.poll(topTile).toBe(before);
-    }
+    // On its side the grid has six columns: the same picture stays in the top row, and turned back
+    // it is at the top-left again.
+    const topRow = () =>
+      scroller.evaluate((el) => {
+        const top = el.getBoundingClientRect().top + 1;
+        const xs = [...Array(12).keys()].map((i) => el.getBoundingClientRect().left + 10 + (i * el.clientWidth) / 12);
+        return xs.map((x) => el.ownerDocument.elementFromPoint(x, top)?.closest('button')?.getAttribute('aria-label'));
+      });
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => scroller.evaluate((el) => el.clientWidth)).toBe(844);
+    await expect.poll(topRow).toContain(before);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(() => scroller.evaluate((el) => el.clientWidth)).toBe(390);
+    await expect.poll(topTile).toBe(before);
     expect(await page.evaluate(() => (window as unknown as { lost: number }).lost)).toBe(0);
   });
 

@@ -62,13 +62,13 @@ test.describe('the photo gallery, as a new user finds it', () => {
     // Hold the first pictures back, so the loading state can be seen.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/thumbs\/file_1630959969358\.jpg$/, async (route) => {
+    await page.route(/\/thumbs-540\/file_1630959969358\.jpg$/, async (route) => {
       await held;
       await route.continue();
     });
     const thumbnails = new Set<string>();
     page.on('request', (r) => {
-      if (/\/thumbs\/file_[^/]+$/.test(r.url())) thumbnails.add(r.url());
+      if (/\/thumbs(-\d+)?\/file_[^/]+$/.test(r.url())) thumbnails.add(r.url());
     });
     await openApp(page);
     await page.getByRole('button', { name: 'BackGrounds' }).click();
@@ -80,18 +80,21 @@ test.describe('the photo gallery, as a new user finds it', () => {
     await expect(first.locator('img')).toHaveCSS('opacity', '1');
     await settled(page);
 
-    // Only the thumbnails (a third of the full size) are fetched for the grid.
-    expect(await pixelsOf(first.locator('img'))).toEqual([360, 640]);
+    // Only the thumbnails (on this 2x screen, half the full size) are fetched for the grid.
+    expect(await pixelsOf(first.locator('img'))).toEqual([540, 960]);
 
     const cell = (390 - 4) / 2;
     const boxes = await page.getByRole('listitem').evaluateAll((items) => items.slice(0, 4).map((i) => i.getBoundingClientRect().toJSON()));
     expect(boxes.map((b) => [b.x, b.width, b.height])).toEqual([[0, cell, cell], [cell + 4, cell, cell], [0, cell, cell], [cell + 4, cell, cell]]);
     expect(boxes[2].y - boxes[0].y).toBe(cell + 4);
 
-    // 50 rows; only the pictures near the screen are fetched, the others as they come near.
+    // 50 rows; only the cells near the screen are drawn and their pictures fetched, the others as they come near.
     const scroller = page.getByRole('list', { name: 'Pictures' });
     expect(await scroller.evaluate((el) => el.scrollHeight)).toBe(50 * (cell + 4));
-    expect(await page.getByRole('listitem').count()).toBe(100);
+    const drawn = await page.getByRole('listitem').count();
+    expect(drawn).toBeGreaterThanOrEqual(8);
+    expect(drawn).toBeLessThan(40);
+    await expect(first).toHaveAttribute('aria-setsize', '100');
     expect(thumbnails.size).toBeGreaterThan(0);
     expect(thumbnails.size).toBeLessThan(40);
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -101,7 +104,7 @@ test.describe('the photo gallery, as a new user finds it', () => {
   });
 
   test('a picture that cannot be loaded shows the error icon; the others are unaffected', async ({ page }) => {
-    await page.route(/\/thumbs\/file_1630959969358\.jpg$/, (route) => route.fulfill({ status: 404, body: '' }));
+    await page.route(/\/thumbs[^/]*\/file_1630959969358\.jpg$/, (route) => route.fulfill({ status: 404, body: '' }));
     await openGallery(page);
     const items = page.getByRole('listitem');
     await expect(items.first().getByRole('img', { name: 'Picture could not be loaded' })).toBeVisible();
@@ -115,13 +118,23 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const before = await titles();
     await page.locator('ion-refresher').evaluate((el) => {
       const seen: string[] = [];
-      (window as unknown as { refresher: string[] }).refresher = seen;
+      const resting: number[][] = [];
+      Object.assign(window, { refresher: seen, resting });
       new MutationObserver(() => seen.push(el.className)).observe(el, { attributes: true, attributeFilter: ['class'] });
+      // Where the indicator rests while the refresh runs: its distance below the grid's top and its stroke.
+      const content = el.closest('ion-content')!;
+      new MutationObserver(() => {
+        const shown = content.querySelector('.gallery-refreshing');
+        if (!shown) return;
+        const grid = content.querySelector('.gallery-scroll')!.getBoundingClientRect();
+        resting.push([shown.getBoundingClientRect().top - grid.top, Number(shown.querySelector('circle')?.getAttribute('stroke-width'))]);
+      }).observe(content, { childList: true });
     });
     await (await touch(page)).drag({ x: 195, y: 150 }, { x: 195, y: 650 }, 20);
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { refresher: string[] }).refresher.some((c) => c.includes('refresher-refreshing'))))
       .toBe(true);
+    expect((await page.evaluate(() => (window as unknown as { resting: number[][] }).resting))[0]).toEqual([40, 2]);
     await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-active/);
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
     expect(await titles()).toEqual(before);
@@ -199,12 +212,12 @@ test.describe('the photo gallery, as a new user finds it', () => {
     expect(await flights(page)).toHaveLength(1);
   });
 
-  test('back from a picture whose tile lies out of the grid\'s view, no picture flies off the screen', async ({ page }) => {
+  test('back from a picture whose tile lies out of the grid\'s view, the grid brings that tile into view and the picture flies into it', async ({ page }) => {
     await recordFlights(page);
     await openViewer(page);
     await expect.poll(async () => (await flights(page)).length).toBe(1);
-    // Six pages on: three rows below picture 12, out of the grid's view.
-    for (let n = 0; n < 6; n++) {
+    // Sixteen pages on: eight rows below picture 12, far out of the grid's view (and not drawn).
+    for (let n = 0; n < 16; n++) {
       const before = await page.locator('.app-bar-title').last().textContent();
       await (await touch(page)).drag({ x: 300, y: 420 }, { x: 60, y: 420 });
       await expect(page.locator('.app-bar-title').last()).not.toHaveText(before ?? '');
@@ -214,12 +227,16 @@ test.describe('the photo gallery, as a new user finds it', () => {
     const last = (await page.locator('.app-bar-title').last().textContent()) ?? '';
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
-    await settled(page);
-    await expect(page.getByRole('button', { name: last })).not.toBeInViewport();
+    const tile = page.getByRole('button', { name: last });
+    await expect(tile).toBeInViewport({ ratio: 1 });
+    const box = await tile.boundingBox();
+    await expect.poll(async () => (await flights(page))[1]?.[1]).toEqual([box?.x, box?.y, box?.width]);
     await expect(page.locator('.hero-flight')).toHaveCount(0);
-    expect(await flights(page)).toHaveLength(1);
-    // The grid is as it was: picture 12 is still in view.
-    await expect(page.getByRole('button', { name: PICTURE_12 })).toBeInViewport();
+    // Scrolled no further than needed: the tile's row is the last in the grid's view, the gap below it at the view's end.
+    const view = await page.getByRole('list', { name: 'Pictures' }).boundingBox();
+    const below = (view?.y ?? 0) + (view?.height ?? 0) - ((box?.y ?? 0) + (box?.height ?? 0));
+    expect(below).toBeGreaterThanOrEqual(0);
+    expect(below).toBeLessThanOrEqual(4);
   });
 
   test('tap hides and brings back the controls; double tap, the zoom button and a pinch change the zoom', async ({ page }) => {
@@ -377,8 +394,9 @@ test.describe('the thumbnails for the screen', () => {
   };
 
   for (const { scale, folder, width } of [
-    { scale: 2, folder: 'thumbs', width: 360 },
-    { scale: 3, folder: 'thumbs-540', width: 540 },
+    // The 193 px cells of this phone: 386 and 579 device pixels wide.
+    { scale: 2, folder: 'thumbs-540', width: 540 },
+    { scale: 3, folder: 'thumbs-720', width: 720 },
   ]) {
     test.describe(`on a ${scale}x screen`, () => {
       test.use({ deviceScaleFactor: scale });
@@ -401,7 +419,7 @@ test.describe('a thumbnail on its way', () => {
   test('one that arrives while its cell is out of view is there, not fading in, when the cell comes into view', async ({ page }) => {
     // The 11th picture sits in row 6, below the first screen but near enough to be fetched.
     const routes: Route[] = [];
-    await page.route(/\/thumbs\/file_1630959970830\.png$/, (route) => void routes.push(route));
+    await page.route(/\/thumbs[^/]*\/file_1630959970830\.png$/, (route) => void routes.push(route));
     await openGallery(page);
     await expect.poll(() => routes.length).toBe(1);
     const tile = page.getByRole('button', { name: 'hearer' });

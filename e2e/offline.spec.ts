@@ -107,12 +107,12 @@ test('the first visit keeps only the app shell until the dashboard has settled',
   await page.goto('/');
   // The splash stands still on the stopped clock while the worker installs.
   await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-  const heavy = (path: string) => path.endsWith('.mp3') || (/\.(jpg|png|gif)$/.test(path) && !path.includes('/thumbs/'));
+  const heavy = (path: string) => path.endsWith('.mp3') || (/\.(jpg|png|gif)$/.test(path) && !/\/thumbs(-\d+)?\//.test(path));
   const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(fetched.filter(heavy)).toEqual([]);
   const paths = await cachedPaths(page);
   expect(paths).toContain('/index.html');
-  expect(paths.filter((p) => heavy(p) || p.includes('/thumbs/') || p.endsWith('.woff'))).toEqual([]);
+  expect(paths.filter((p) => heavy(p) || /\/thumbs(-\d+)?\//.test(p) || p.endsWith('.woff'))).toEqual([]);
   // Besides the shell, at most the dashboard's small pictures, fetched ahead for its first screen.
   expect((await kept(page)).kept).toBeLessThanOrEqual(Object.keys(content.screenImages).length);
 });
@@ -158,7 +158,7 @@ test('with Save-Data on, only what was opened is kept, a picture viewed too', as
   // The viewed picture is there (with the neighbour the viewer readied); no track, no other picture.
   const paths = await cachedPaths(page);
   expect(paths.filter((p) => p.endsWith('.mp3'))).toEqual([]);
-  const pictures = paths.filter((p) => p.endsWith('.jpg') && !p.includes('/thumbs/'));
+  const pictures = paths.filter((p) => p.endsWith('.jpg') && !/\/thumbs(-\d+)?\//.test(p));
   expect(pictures).toContain(full);
   expect(pictures.length).toBeLessThanOrEqual(3);
   const { kept: count, total } = await kept(page);

@@ -147,14 +147,18 @@ export function planContent(catalogue, env) {
   need(gal.pictures, 'gallery.pictures').forEach((pic, i) => {
     const file = safe(pic.file, `gallery.pictures[${i}].file`);
     if (file.includes('/')) throw new Error(`content: gallery.pictures[${i}].file must be a bare file name: ${file}`);
-    // Two thumbnail sizes for the grid's cells: a third of the width, and half for 3x screens.
-    add(`picture:${file}`, 'picture', [`${folder}${file}`, `${folder}thumbs/${file}`, `${folder}thumbs-540/${file}`], {
+    // Three thumbnail sizes for the grid's cells (a third, a half and two thirds of the width), so
+    // every cell on every screen density has a copy at least as wide as its pixels.
+    add(`picture:${file}`, 'picture', [`${folder}${file}`, `${folder}thumbs/${file}`, `${folder}thumbs-540/${file}`, `${folder}thumbs-720/${file}`], {
       index: i,
       title: String(pic.title ?? ''),
       ext: extOf(file),
       w: 1080,
       h: 1920,
-      thumbScales: [3, 2],
+      thumbScales: [[3, 1], [2, 1], [3, 2]],
+      // The largest serves screens of three device pixels to the CSS pixel, where compression
+      // shows a third as large: it is compressed harder, so a first screen of it comes as fast.
+      thumbQualities: [80, 80, 65],
     });
   });
 

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { checkContent, parseEnv, planContent, readCatalogue, REPO_ROOT } from './catalogue.mjs';
 import { generateContent } from './generate.mjs';
 import { imageInfo, readId3, scanMp3 } from './inspect.mjs';
+import { Raster } from './raster.mjs';
 import { renderJob, renderJobAsync } from './render.mjs';
 
 const catalogue = readCatalogue();
@@ -34,6 +35,7 @@ describe('content plan', () => {
         catalogue.gallery.pictureFolder + p.file,
         `${catalogue.gallery.pictureFolder}thumbs/${p.file}`,
         `${catalogue.gallery.pictureFolder}thumbs-540/${p.file}`,
+        `${catalogue.gallery.pictureFolder}thumbs-720/${p.file}`,
       ]),
       ...Object.values(catalogue.screenImages),
     ];
@@ -114,7 +116,7 @@ describe('rendered files', () => {
     [0, 'jpg', 1],
     [10, 'png', 1],
     [51, 'gif', 2],
-  ])('gallery picture %i is a portrait %s with a third-size and a half-size thumbnail', (index, format, minFrames) => {
+  ])('gallery picture %i is a portrait %s with thumbnails a third, a half and two thirds its size', (index, format, minFrames) => {
     const pic = catalogue.gallery.pictures[index];
     const folder = catalogue.gallery.pictureFolder;
     const files = renderJob(job(`picture:${pic.file}`));
@@ -123,6 +125,7 @@ describe('rendered files', () => {
     expect(full).toMatchObject({ format, width: 1080, height: 1920 });
     expect(thumb).toMatchObject({ format, width: 360, height: 640 });
     expect(imageInfo(files.get(`${folder}thumbs-540/${pic.file}`))).toMatchObject({ format, width: 540, height: 960 });
+    expect(imageInfo(files.get(`${folder}thumbs-720/${pic.file}`))).toMatchObject({ format, width: 720, height: 1280 });
     if (format === 'gif') expect(full.frames).toBeGreaterThanOrEqual(minFrames);
   });
 
@@ -167,5 +170,22 @@ describe('generating into a fresh checkout', () => {
     expect(after.missing).toHaveLength(before.missing.length - 1);
     expect(after.missing).not.toContain(header);
     expect(Buffer.compare(readFileSync(join(root, 'public', header)), renderJob(job('header:dashboard')).get(header))).toBe(0);
+  });
+});
+
+describe('shrinking a picture by a fraction', () => {
+  it('weighs each source pixel by the area it covers: 3 by 3 to 2 by 2', () => {
+    const r = new Raster(3, 3);
+    r.px.set([9, 9, 9], 0);
+    const out = r.shrink(3, 2);
+    expect([out.w, out.h]).toEqual([2, 2]);
+    // The corner pixel covers four ninths of the first output pixel and none of the others.
+    expect([...out.px].filter((_, i) => i % 3 === 0)).toEqual([4, 0, 0, 0]);
+  });
+
+  it('averages whole blocks when shrinking by a whole number', () => {
+    const r = new Raster(4, 2);
+    r.px.set([8, 8, 8, 0, 0, 0], 0);
+    expect([...r.downscale(2).px]).toEqual([2, 2, 2, 0, 0, 0]);
   });
 });

@@ -242,20 +242,30 @@ export class Raster {
 
   /** Box-filter downscale by an integer factor. */
   downscale(k) {
-    const w = Math.floor(this.w / k);
-    const h = Math.floor(this.h / k);
+    return this.shrink(k, 1);
+  }
+
+  /**
+   * Box-filter downscale by `k` = `num` / `den` (1.5 is 3 / 2): each pixel stands for den x den
+   * copies of itself, then `num` x `num` of those are averaged, so every source pixel weighs by
+   * the area it covers.
+   */
+  shrink(num, den) {
+    const w = Math.floor((this.w * den) / num);
+    const h = Math.floor((this.h * den) / num);
     const out = new Raster(w, h);
     const src = this.px;
     const dst = out.px;
-    const norm = 1 / (k * k);
+    const norm = 1 / (num * num);
     for (let y = 0; y < h; y++) {
       for (let x = 0; x < w; x++) {
         let r = 0;
         let g = 0;
         let b = 0;
-        for (let j = 0; j < k; j++) {
-          let o = ((y * k + j) * this.w + x * k) * 3;
-          for (let i = 0; i < k; i++, o += 3) {
+        for (let j = 0; j < num; j++) {
+          const sy = Math.floor((y * num + j) / den);
+          for (let i = 0; i < num; i++) {
+            const o = (sy * this.w + Math.floor((x * num + i) / den)) * 3;
             r += src[o];
             g += src[o + 1];
             b += src[o + 2];

@@ -37,7 +37,7 @@ export function renderJob(job, want = job.outputs, raster = stillRaster(job)) {
       const frames = renderDesign(designFor(job.index, job.title, job.ext), job.w, job.h, job.seed);
       if (want.includes(full)) out.set(full, encodeAs(job.ext, frames));
       thumbs.forEach((thumb, i) => {
-        if (want.includes(thumb)) out.set(thumb, encodeAs(job.ext, frames.map((f) => f.downscale(job.thumbScales[i]))));
+        if (want.includes(thumb)) out.set(thumb, encodeAs(job.ext, frames.map((f) => f.shrink(...job.thumbScales[i])), { quality: job.thumbQualities?.[i] }));
       });
       break;
     }

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { readSettings } from '../../src/config/settings.ts';
 import { TEST_ENV } from '../../src/config/testing.ts';
+import { NETWORK_CHECK_HOST } from '../../src/platform/network/definitions.ts';
 import { contentSecurityPolicy, settingsOrigins, withPolicy } from './contentSecurityPolicy.ts';
 
 const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
@@ -51,6 +52,6 @@ describe('the content-security policy', () => {
     const settings = { ...readSettings(TEST_ENV), contentHost };
     const found = settingsOrigins(settings);
     expect(found.images).toEqual(store);
-    expect(found.connect).toEqual([new URL(settings.telemetryUrl).origin, new URL(settings.sentryDsn).origin, ...store]);
+    expect(found.connect).toEqual([new URL(settings.telemetryUrl).origin, new URL(settings.sentryDsn).origin, ...store, `https://${NETWORK_CHECK_HOST}`]);
   });
 });

@@ -1,5 +1,5 @@
 // Writes the page's content-security policy into the built index.html: the app's own origin, the
-// hosts the settings name (telemetry, crash reporting, an outside content store), blob: and data:
+// hosts the settings name (telemetry, crash reporting, an outside content store), the network check's host, blob: and data:
 // only where pictures, covers and workers use them, and a hash for each inline script, event
 // handler and style attribute of the final page (the launch screen's among them), so no other script the page is
 // made to carry runs. A policy in a meta element cannot say `frame-ancestors`, `report-uri` or
@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import { loadEnv, type Plugin } from 'vite';
 import { readSettings, type AppSettings } from '../../src/config/settings.ts';
+import { NETWORK_CHECK_HOST } from '../../src/platform/network/definitions.ts';
 
 const hash = (text: string) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
@@ -43,14 +44,18 @@ export function inlineCode(html: string): { scripts: string[]; handlers: string[
   return { scripts, handlers, styleAttributes };
 }
 
-/** The outside origins the app talks to, from its settings. */
+/**
+ * The outside origins the app talks to: those of its settings, and the host whose answer tells
+ * the gallery that the network is back.
+ */
 export function settingsOrigins(settings: AppSettings): { connect: string[]; images: string[] } {
   const telemetry = new URL(settings.telemetryUrl).origin;
   const crashes = new URL(settings.sentryDsn).origin;
   const store = settings.contentHost.startsWith('/')
     ? []
     : [new URL(settings.contentHost.startsWith('https://') ? settings.contentHost : `https://${settings.contentHost}`).origin];
-  return { connect: [...new Set([telemetry, crashes, ...store])], images: store };
+  const networkCheck = `https://${NETWORK_CHECK_HOST}`;
+  return { connect: [...new Set([telemetry, crashes, ...store, networkCheck])], images: store };
 }
 
 const list = (...sources: string[]) => [...new Set(sources)].join(' ');

@@ -64,4 +64,36 @@ describe('the gallery screen', () => {
     expect(seen).not.toContain(false);
     expect(page.querySelector('[role="list"]')).not.toBeNull();
   });
+
+  it.each([
+    [{ width: 390, height: 844 }, 2],
+    [{ width: 1280, height: 800 }, 6],
+  ])('at %o draws only the rows near the view, %i columns, each cell telling its place among all 100', async (size, columns) => {
+    const page = await openGallery();
+    await act(async () => app!.platform.screen.resize(size));
+    const cells = [...page.querySelectorAll('[role="listitem"]')];
+    expect(cells.length).toBeGreaterThan(0);
+    expect(cells.length).toBeLessThanOrEqual(42);
+    expect(cells.length % columns).toBe(0);
+    expect(cells.map((c) => c.getAttribute('aria-setsize'))).toEqual(cells.map(() => '100'));
+    expect(cells[0]?.getAttribute('aria-posinset')).toBe('1');
+    expect(page.querySelector<HTMLElement>('.gallery-grid')?.style.gridTemplateColumns).toMatch(new RegExp(`^repeat\\(${columns},`));
+  });
+
+  it('is not a main landmark of its own: the section frame is', async () => {
+    const page = await openGallery();
+    expect(page.querySelectorAll('main, [role="main"]')).toHaveLength(1);
+  });
+
+  it('asks for the first screen\'s thumbnails at the tap, in the folder the grid then shows', async () => {
+    app = await mountTestApp({ builders: { gallery: (activity) => <GalleryScreen activity={activity} /> } });
+    expect(app.platform.preloadedPictures.filter((u) => u.includes('/thumbs'))).toEqual([]);
+    fireEvent.click(screen.getByRole('button', { name: 'BackGrounds' }));
+    const asked = app.platform.preloadedPictures.filter((u) => u.includes('/thumbs'));
+    expect(asked).toHaveLength(8);
+    await act(async () => {});
+    const shown = [...app.container.querySelectorAll<HTMLImageElement>('.page[data-route^="/photogallery"] img.gallery-tile-image')].map((i) => i.getAttribute('src'));
+    expect(shown.slice(0, 8)).toEqual(asked);
+  });
 });
+

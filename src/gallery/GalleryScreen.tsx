@@ -8,8 +8,9 @@ import { SectionScreen } from '../shell/SectionScreen';
 import { ContentStateView, MessagePanel } from '../shell/widgets/ContentStateView';
 import { Spinner } from '../shell/widgets/Spinner';
 import { contentStateOf, GalleryCubit } from './galleryCubit';
-import { GalleryGrid } from './GalleryGrid';
+import { GalleryGrid, type GalleryGridHandle } from './GalleryGrid';
 import { ConfiguredPictureSource } from './pictureSource';
+import { thumbnailFolderForScreen } from './thumbnails';
 import { HeroFlight } from './shared/HeroFlight';
 import { useGalleryNotices, usePaging, useViewerOpening, useViewerPrefetch } from './galleryScreenHooks';
 import './gallery.css';
@@ -22,7 +23,9 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
   const state = useHolderState(cubit);
   const content = contentStateOf(state);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const viewer = useViewerOpening(cubit, activity, scrollRef);
+  const gridRef = useRef<GalleryGridHandle>(null);
+  const viewer = useViewerOpening(cubit, activity, scrollRef, gridRef);
+  const folder = thumbnailFolderForScreen(size.width, size.height, platform.screen.pixelRatio(), activity.gridColumns);
   const onEndReached = usePaging(cubit);
   useGalleryNotices(cubit, themeOf(config, activity), scrollRef);
   useViewerPrefetch(content.kind === 'loaded');
@@ -38,8 +41,10 @@ export default function GalleryScreen({ activity }: { activity: GalleryActivityC
     <GalleryGrid
       pictures={pictures}
       columns={activity.gridColumns}
-      width={size.width}
+      size={size}
+      folder={folder}
       scrollRef={scrollRef}
+      handle={gridRef}
       onRefresh={() => cubit.refresh()}
       onEndReached={onEndReached}
       onOpen={viewer.open}

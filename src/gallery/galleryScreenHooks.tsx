@@ -6,6 +6,7 @@ import { useHolderListener } from '../shell/hooks';
 import { useRouteAware } from '../shell/navigation/pageContext';
 import { showSnackBar } from '../shell/widgets/overlays';
 import { GalleryCubit, picturesOf, type GalleryState } from './galleryCubit';
+import type { GalleryGridHandle } from './GalleryGrid';
 import type { HeroOrigin } from './shared/hero';
 import { heroTag } from './thumbnails';
 import { prefetchViewer, VIEWER_PREFETCH_MS, ViewerScreen } from './viewerCode';
@@ -30,7 +31,12 @@ interface FlightBack {
  * Opens the viewer on a tapped tile, and when the viewer is left, where its last picture's tile
  * is, for the flight back into it.
  */
-export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityConfig, scrollRef: RefObject<HTMLElement | null>) {
+export function useViewerOpening(
+  cubit: GalleryCubit,
+  activity: GalleryActivityConfig,
+  scrollRef: RefObject<HTMLElement | null>,
+  gridRef: RefObject<GalleryGridHandle | null>,
+) {
   const { platform, coordinator, navigator } = useApp();
   const viewerIndex = useRef<number | null>(null);
   const [flightBack, setFlightBack] = useState<FlightBack | null>(null);
@@ -38,13 +44,17 @@ export function useViewerOpening(cubit: GalleryCubit, activity: GalleryActivityC
     didPopNext() {
       const index = viewerIndex.current;
       viewerIndex.current = null;
+      // The viewer may have moved far from the tapped picture: its row is brought into view (and
+      // drawn) first, so the picture has a tile to fly back into.
+      if (index !== null) gridRef.current?.reveal(index);
       const grid = scrollRef.current;
       const tile = index === null ? null : grid?.querySelector(`[data-hero-tag="${heroTag(index)}"]`);
       // A tile with no picture (it failed) has nothing to fly back.
-      const url = tile?.querySelector('img')?.currentSrc;
+      // (Its own source: a tile drawn just now has not picked its current one yet.)
+      const url = tile?.querySelector('img')?.src;
       if (index === null || !grid || !tile || !url) return;
       const box = boxOf(tile);
-      // Nor has one scrolled out of the grid's view: the picture would fly off the screen.
+      // Nor has one out of the grid's view (a grid shorter than a row): it would fly off the screen.
       const view = grid.getBoundingClientRect();
       if (box.top >= view.bottom || box.top + box.height <= view.top) return;
       setFlightBack({ key: platform.clock.now(), index, tile: box, url });

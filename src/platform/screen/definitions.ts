@@ -11,6 +11,8 @@ export interface ScreenFacility {
   size(): ScreenSize;
   /** Called after every change of `size()`; returns the unsubscribe function. */
   onSizeChange(listener: (size: ScreenSize) => void): () => void;
+  /** Device pixels per layout unit (the screen's density). */
+  pixelRatio(): number;
   /** Whether the user asked the system for less motion. */
   reducedMotion(): boolean;
   textDirection(): TextDirection;

@@ -22,6 +22,7 @@ export function createWebScreen(win: Window = window): ScreenFacility {
         if (listeners.size === 0) win.removeEventListener('resize', onResize);
       };
     },
+    pixelRatio: () => win.devicePixelRatio || 1,
     reducedMotion: () => motion?.matches ?? false,
     textDirection: () => (win.document.dir === 'rtl' ? 'rtl' : 'ltr'),
     nativeSize: () => Promise.reject(new FacilityUnavailable('screen', NO_SIZE_CHANNEL)),

@@ -6,6 +6,8 @@ export class FakeScreen implements ScreenFacility {
   private current: ScreenSize;
   private readonly listeners = new Set<(size: ScreenSize) => void>();
   reduceMotion = false;
+  /** Device pixels per layout unit. */
+  density = 2;
   /** The native channel's answer; undefined means the platform has no channel. */
   native: ScreenSize | undefined;
 
@@ -27,6 +29,10 @@ export class FakeScreen implements ScreenFacility {
     return () => {
       this.listeners.delete(listener);
     };
+  }
+
+  pixelRatio(): number {
+    return this.density;
   }
 
   reducedMotion(): boolean {
