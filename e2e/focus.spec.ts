@@ -97,8 +97,8 @@ test.describe('a screen whose code arrives after its page has opened', () => {
   test.use({ serviceWorkers: 'block' });
 
   const LATE = [
-    { name: 'About', code: /\/assets\/AboutScreen-[^/]*\.(js|css)$/, opener: 'About', title: 'About', content: "DEVELOPER'S PAGE (AD)", mains: 1 },
-    { name: 'the gallery', code: /\/assets\/GalleryScreen-[^/]*\.(js|css)$/, opener: 'BackGrounds', title: 'BackGrounds', content: PICTURE_12, mains: undefined },
+    { name: 'About', code: /\/assets\/AboutScreen-[^/]*\.(js|css)$/, opener: 'About', title: 'About', content: "DEVELOPER'S PAGE (AD)" },
+    { name: 'the gallery', code: /\/assets\/GalleryScreen-[^/]*\.(js|css)$/, opener: 'BackGrounds', title: 'BackGrounds', content: PICTURE_12 },
   ];
   for (const late of LATE) {
     test(`${late.name}: the frame stays and its title keeps the focus once the code is there`, async ({ page }) => {
@@ -118,7 +118,8 @@ test.describe('a screen whose code arrives after its page has opened', () => {
       // The same title element, still focused: the frame was not drawn anew.
       await expect(title).toHaveAttribute('data-seen', 'before');
       await expect(title).toBeFocused();
-      if (late.mains) await expect(topPage(page).getByRole('main')).toHaveCount(late.mains);
+      // One main landmark: the frame's.
+      await expect(topPage(page).getByRole('main')).toHaveCount(1);
     });
   }
 });
