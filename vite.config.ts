@@ -66,6 +66,8 @@ export default defineConfig({
     // Last: it hashes the inline code of the page as written.
     contentSecurity(),
   ],
+  // The crash SDK's debug logging and tracing code go unused here: Sentry's own flags drop them.
+  define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   build: {
     // What it emits must parse on the oldest web views the shells allow (android.minWebViewVersion
     // and the iOS deployment target): scripts/native/webFloor.mjs checks the build. Lowering it to

@@ -121,8 +121,8 @@ function runRootApp(
     reportError: capture,
     previewMode: context.previewMode,
     frame: features.frame,
-    // The offline cache fills, and the crash client's code loads, only once the dashboard is
-    // there, never competing with it.
+    // The offline cache fills only once the dashboard is there, never competing with it; the crash
+    // client has loaded with the splash by then (this is its backstop).
     navigationObservers: [
       ...features.navigationObservers,
       pastSplashObserver(() => {

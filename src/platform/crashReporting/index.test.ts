@@ -58,19 +58,15 @@ describe('the crash SDK started after the first frame', () => {
     expect(calls).toEqual(['init', 'error before start']);
   });
 
-  it('loads the SDK a moment after the first screen is up', async () => {
-    vi.useFakeTimers();
-    try {
-      const load = vi.fn(async () => recordingSdk([]));
-      const sdk = createDeferredCrashSdk(load, () => {}, vi.fn());
-      await sdk.init(options, vi.fn());
-      sdk.appShown();
-      expect(load).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(load).toHaveBeenCalledOnce();
-    } finally {
-      vi.useRealTimers();
-    }
+  it('loads the SDK when the first screen is up at the latest, once however often it is told', async () => {
+    const load = vi.fn(async () => recordingSdk([]));
+    let start: () => void = () => {};
+    const sdk = createDeferredCrashSdk(load, (s) => (start = s), vi.fn());
+    await sdk.init(options, vi.fn());
+    expect(load).not.toHaveBeenCalled();
+    sdk.appShown();
+    start();
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
   });
 
   it('holds the app until the SDK has started where asked (the native shells)', async () => {

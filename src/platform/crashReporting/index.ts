@@ -2,15 +2,16 @@ import { Capacitor } from '@capacitor/core';
 import { consoleLog, describe } from '../../core/log';
 import type { CrashSdk } from './definitions';
 
-// After the first screen, the client waits this long, so its code never competes with that screen.
-const AFTER_SHOWN_MS = 1000;
+// A tab opened in the background draws no frame: the client loads by then all the same.
+const UNDRAWN_MS = 1000;
 
 // Calls kept while the SDK's code cannot be had (the scope, breadcrumbs and errors of an outage);
 // beyond this many, errors reach only the fallback.
 const KEPT = 100;
 
 /**
- * The crash SDK, loaded once `whenReady` says so, or at once when an error comes first: `init`
+ * The crash SDK, loaded once `whenReady` says so (or the first page past the splash is shown), or
+ * at once when an error comes first: `init`
  * lets the app run at once, and every call made before the SDK has started (the scope,
  * breadcrumbs, errors) is kept in memory and replayed in order once it has, so an error thrown
  * while the splash shows still reaches the service. If the SDK cannot be loaded (offline before
@@ -81,21 +82,25 @@ export function createDeferredCrashSdk(
       startNow();
       return taken;
     },
-    appShown: () => {
-      if (!sdk) setTimeout(() => startNow(), AFTER_SHOWN_MS);
-    },
+    appShown: () => startNow(),
   };
 }
 
 /**
- * In a browser the SDK loads once the first screen past the splash is up (or at the first error),
- * out of everything that screen needs; in the native shells (every file local) it starts at
- * once, so the native SDK sees the app's start.
+ * In a browser the SDK loads right after the app's first frame (the splash), so what it kept of
+ * the start is sent seconds before a user could close the app, and errors after that go straight
+ * to it; in the native shells (every file local) it starts at once, so the native SDK sees the
+ * app's start.
  */
 export function createCrashSdk(): CrashSdk {
   const native = Capacitor.isNativePlatform();
   const load = () => import('./sentry').then((m) => m.createSentryCrashSdk());
   const fallback = (error: unknown) =>
     consoleLog.print(`Uncaught error: ${error instanceof Error && error.stack ? error.stack : describe(error)}`);
-  return createDeferredCrashSdk(load, native ? (start) => start() : () => {}, fallback, native);
+  return createDeferredCrashSdk(load, native ? (start) => start() : afterFirstFrame, fallback, native);
+}
+
+function afterFirstFrame(start: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, UNDRAWN_MS);
 }
