@@ -8,7 +8,8 @@ import { readSettings } from './src/config/settings.ts';
 import { SPLASH } from './src/config/splash.ts';
 import { appAfterFirstFrame, launchScreen, nonBlockingStyles } from './scripts/launch/launchScreen.ts';
 import { contentSecurity } from './scripts/csp/contentSecurityPolicy.ts';
-import { offlineFiles, offlineManifest } from './scripts/offline/offlineFiles.ts';
+import { offlineFiles, offlineManifest, originalsNeverShown } from './scripts/offline/offlineFiles.ts';
+import content from './src/config/content.json' with { type: 'json' };
 
 const offline = offlineFiles();
 
@@ -57,7 +58,7 @@ export default defineConfig({
         globPatterns: ['**/*'],
         // The start error page is kept too: left out, the worker would answer its address with the app.
         globIgnores: ['sw.js', '**/*.map', '**/*.woff'],
-        manifestTransforms: [offlineManifest(offline.files)],
+        manifestTransforms: [offlineManifest(offline.files, originalsNeverShown(content.screenImages, SPLASH))],
         // Vite's hashed file names are revisions already.
         dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

@@ -4,6 +4,7 @@ import { APP_FEATURES } from './app/features';
 import { startApp } from './app/startup/startApp';
 import { setUpIonic } from './shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
+import { thumbnailFolderForScreen } from './gallery/thumbnails';
 import './global.css';
 
 const container = document.getElementById('root');
@@ -17,6 +18,7 @@ void startApp({
   errorTarget: window,
   initUi: setUpIonic,
   mount: (element) => createRoot(container).render(element),
+  offline: { thumbnailSet: thumbnailFolderForScreen },
 });
 
 platform.offline.register();

@@ -11,6 +11,8 @@ import { consoleCapture, installErrorScope } from './errorScope';
 import type { AdEvent, AppChannels, CrashReportingService, Feature, InterstitialRules } from '../../shell/feature';
 import { composeFeatures, type ComposedFeatures } from './composeFeatures';
 import { createRootApp, type RootApp } from './RootApp';
+import { askToKeepOffline, offlineCopyOnSaveData } from './offlinePrompt';
+import type { KeepOptions } from '../../platform/offline/definitions';
 
 export interface StartOptions {
   readonly platform: Platform;
@@ -24,6 +26,8 @@ export interface StartOptions {
   readonly initUi: () => void;
   /** Draws the root app (the first frame). */
   readonly mount: (element: ReactNode, config: AppConfig) => void;
+  /** What the offline copy keeps for this device. */
+  readonly offline?: KeepOptions;
 }
 
 export interface StartedApp {
@@ -107,7 +111,7 @@ interface ServiceContext {
 /** Registers the late interceptors, creates the root app, draws its first frame and lets the features follow it. */
 function runRootApp(
   context: ServiceContext,
-  options: Pick<StartOptions, 'mount'>,
+  options: Pick<StartOptions, 'mount' | 'offline'>,
   capture: (error: unknown) => void,
 ): StartedApp {
   const { config, platform, features, coordinator, splashDelays } = context;
@@ -126,8 +130,9 @@ function runRootApp(
     navigationObservers: [
       ...features.navigationObservers,
       pastSplashObserver(() => {
-        platform.offline.keepForOffline();
+        platform.offline.keepForOffline(options.offline);
         platform.crashSdk.appShown();
+        void offlineCopyOnSaveData(platform.offline, platform.preferences, askToKeepOffline);
       }),
     ],
     beforeFirstRoute: () => features.beforeFirstRoute(config),
