@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { openApp } from './support';
+import { openApp, outlastSplash } from './support';
 
 // Crash reports made while the crash-reporting host cannot be reached are kept and sent once it
 // answers again: later in the same run, or at a later start.
@@ -71,9 +71,13 @@ test('a crash report made in an outage just before the app was closed is sent at
   await page.close();
 
   host.up = true;
-  const next = await context.newPage();
-  await openApp(next);
+  // The host answers from the next start on (the client starts with the splash): its route is
+  // added after the context's isolation, so it is the one asked.
   await crashHost(context, host);
+  const next = await context.newPage();
+  await next.clock.install();
+  await next.goto('/');
+  await outlastSplash(next);
   await expect.poll(async () => {
     await next.clock.runFor(2000);
     return host.errors;
