@@ -61,7 +61,8 @@ const LATER_CACHE = 'tamsira-kept-later';
 const later = new PrecacheController({ cacheName: LATER_CACHE });
 later.addToCacheList(laterEntries);
 const BATCH = 3;
-const QUIET_MS = 800;
+// Long enough to cover a section opening on a slow phone: its code arrives, then it asks for its list and pictures.
+const QUIET_MS = 1500;
 
 const keyOf = (url: URL) => later.getCacheKeyForURL(url.origin + url.pathname);
 const absolute = (url: string) => new URL(url, self.location.href).href;
