@@ -26,8 +26,9 @@ export interface OfflineCache {
    */
   keepForOffline(options?: KeepOptions): void;
   /**
-   * Whether the rest waits for the user's yes (the connection asks to save data); settles false
-   * where nothing is kept (native shells, development).
+   * Whether the rest waits for the user's yes (the connection asks to save data), once the page's
+   * network has gone quiet after `keepForOffline`; settles false where nothing is kept (native
+   * shells, development).
    */
   waitsForYes(): Promise<boolean>;
   /** The user said yes: the rest is kept on this connection too. */

@@ -18,8 +18,17 @@ const tell = (message: Omit<KeepMessage, 'type'>) =>
     .then((registration) => registration.active?.postMessage({ type: OFFLINE_KEEP, ...message, ...(set && { set }) } satisfies KeepMessage))
     .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
 
-/** Whether the rest waits for the user's yes: the connection asks to save data. */
-export const waitsForYes = () => savesData(navigator);
+let markTold: () => void = () => {};
+const toldOnce = new Promise<void>((resolve) => (markTold = resolve));
+
+/**
+ * Whether the rest waits for the user's yes (the connection asks to save data); answered once the
+ * page's network has gone quiet, so the question never competes with the first screen.
+ */
+export async function waitsForYes(): Promise<boolean> {
+  await toldOnce;
+  return savesData(navigator);
+}
 
 /** The user said yes: the rest is kept on this connection too (at once, or when the page is quiet). */
 export function keepAll(): void {
@@ -36,6 +45,7 @@ export function keepForOffline(options: KeepOptions = {}): void {
   const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
   const tellWorker = () => {
     told = true;
+    markTold();
     tell({
       opened: [...new Set(fetched().map((entry) => new URL(entry.name).pathname))],
       rest: consent || !isCheapConnection(navigator),
