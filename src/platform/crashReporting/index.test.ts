@@ -134,3 +134,26 @@ describe('the crash SDK started after the first frame', () => {
     expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toContain('one too many');
   });
 });
+
+describe('the crash SDK of a browser', () => {
+  it('loads right after the first frame, without waiting for the first screen past the splash', async () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    vi.doMock('./sentry', () => ({ createSentryCrashSdk: () => recordingSdk(calls) }));
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
+    try {
+      const { createCrashSdk } = await import('./index');
+      const sdk = createCrashSdk();
+      await sdk.init(options, vi.fn());
+      expect(calls).toEqual([]);
+      frames.splice(0).forEach((frame) => frame());
+      await vi.advanceTimersByTimeAsync(0);
+      await vi.waitFor(() => expect(calls).toEqual(['init']));
+    } finally {
+      vi.unstubAllGlobals();
+      vi.doUnmock('./sentry');
+      vi.useRealTimers();
+    }
+  });
+});
