@@ -4,7 +4,6 @@ import { APP_FEATURES } from './app/features';
 import { startApp } from './app/startup/startApp';
 import { setUpIonic } from './shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
-import { thumbnailFolderForScreen } from './gallery/thumbnails';
 import './global.css';
 
 const container = document.getElementById('root');
@@ -18,7 +17,8 @@ void startApp({
   errorTarget: window,
   initUi: setUpIonic,
   mount: (element) => createRoot(container).render(element),
-  offline: { thumbnailSet: thumbnailFolderForScreen },
+  // The gallery's code, once the page's network has gone quiet after the first screen.
+  offline: { thumbnailSet: (w, h, dpr) => import('./gallery/thumbnails').then((m) => m.thumbnailFolderForScreen(w, h, dpr)) },
 });
 
 platform.offline.register();

@@ -11,7 +11,6 @@ import { consoleCapture, installErrorScope } from './errorScope';
 import type { AdEvent, AppChannels, CrashReportingService, Feature, InterstitialRules } from '../../shell/feature';
 import { composeFeatures, type ComposedFeatures } from './composeFeatures';
 import { createRootApp, type RootApp } from './RootApp';
-import { askToKeepOffline, offlineCopyOnSaveData } from './offlinePrompt';
 import type { KeepOptions } from '../../platform/offline/definitions';
 
 export interface StartOptions {
@@ -132,7 +131,10 @@ function runRootApp(
       pastSplashObserver(() => {
         platform.offline.keepForOffline(options.offline);
         platform.crashSdk.appShown();
-        void offlineCopyOnSaveData(platform.offline, platform.preferences, askToKeepOffline);
+        // The prompt's code only where it is asked, once the page's network has gone quiet.
+        void platform.offline.waitsForYes().then(
+          (waits) => (waits ? import('./offlinePrompt').then((m) => m.offlineCopyOnSaveData(platform.offline, platform.preferences, m.askToKeepOffline)) : undefined),
+        );
       }),
     ],
     beforeFirstRoute: () => features.beforeFirstRoute(config),

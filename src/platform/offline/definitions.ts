@@ -13,7 +13,7 @@ export type OfflineCopy = 'complete' | 'keeping' | 'full' | 'refused' | 'none';
 
 export interface KeepOptions {
   /** The thumbnail set a screen of this size shows (CSS px, device pixel ratio): the only one kept. */
-  readonly thumbnailSet?: (widthCss: number, heightCss: number, dpr: number) => string;
+  readonly thumbnailSet?: (widthCss: number, heightCss: number, dpr: number) => string | Promise<string>;
 }
 
 /** Keeps the installed web app working without a network. */

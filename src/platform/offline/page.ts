@@ -40,10 +40,11 @@ export function keepAll(): void {
 export function keepForOffline(options: KeepOptions = {}): void {
   if (asked) return;
   asked = true;
-  set = options.thumbnailSet?.(innerWidth, innerHeight, devicePixelRatio);
   const origin = location.origin;
   const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
-  const tellWorker = () => {
+  const tellWorker = async () => {
+    // Asked only now: the code that knows is fetched after the first screen, never beside it.
+    set = await Promise.resolve(options.thumbnailSet?.(innerWidth, innerHeight, devicePixelRatio)).catch(() => undefined);
     told = true;
     markTold();
     tell({
@@ -63,7 +64,7 @@ export function keepForOffline(options: KeepOptions = {}): void {
       setTimeout(whenIdle, IDLE_MS);
       return;
     }
-    tellWorker();
+    void tellWorker();
   };
   // A fill that met no connection (a start offline, a dropped link) kept nothing; the worker
   // keeps only what is still missing, so each return of the connection goes on with it.
