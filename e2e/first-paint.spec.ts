@@ -88,12 +88,14 @@ test('an error thrown before the crash client has started still reaches the cras
   });
   await page.goto('/');
   await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  // While the splash shows, the client's code is not fetched at all: the first screen comes first.
+  expect(requested).toBe(false);
   await page.evaluate(() => {
     setTimeout(() => {
       throw new Error('thrown before the crash client started');
     }, 0);
   });
-  // The client's code is asked for with the splash, not after the first screen.
+  // An error does not wait for that screen: it asks for the client at once.
   await expect.poll(() => requested).toBe(true);
   // The app goes on meanwhile.
   await expect(page.getByRole('heading', { name: 'Savrin' }).or(page.getByRole('dialog', { name: 'Test ad' })).first()).toBeVisible({ timeout: 15_000 });
