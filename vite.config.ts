@@ -74,6 +74,10 @@ export default defineConfig({
     // and the iOS deployment target): scripts/native/webFloor.mjs checks the build. Lowering it to
     // ES2021 or ES2020 would add about 1 KB gzip to the first download, which has no room for it.
     target: 'es2022',
+    // Every browser the shells allow but Safari before 17 reads modulepreload links itself; there
+    // (files local in the iOS shell, a section's deps one round trip later on the web) the
+    // polyfill's 0.4 KB of first download buys little.
+    modulePreload: { polyfill: false },
     // The content files are served as they are; nothing in them is worth inlining.
     assetsInlineLimit: 0,
     reportCompressedSize: false,
