@@ -8,7 +8,8 @@ import { readSettings } from './src/config/settings.ts';
 import { SPLASH } from './src/config/splash.ts';
 import { appAfterFirstFrame, launchScreen, nonBlockingStyles } from './scripts/launch/launchScreen.ts';
 import { contentSecurity } from './scripts/csp/contentSecurityPolicy.ts';
-import { offlineFiles, offlineManifest } from './scripts/offline/offlineFiles.ts';
+import { offlineFiles, offlineManifest, originalsNeverShown } from './scripts/offline/offlineFiles.ts';
+import content from './src/config/content.json' with { type: 'json' };
 
 const offline = offlineFiles();
 
@@ -57,7 +58,7 @@ export default defineConfig({
         globPatterns: ['**/*'],
         // The start error page is kept too: left out, the worker would answer its address with the app.
         globIgnores: ['sw.js', '**/*.map', '**/*.woff'],
-        manifestTransforms: [offlineManifest(offline.files)],
+        manifestTransforms: [offlineManifest(offline.files, originalsNeverShown(content.screenImages, SPLASH))],
         // Vite's hashed file names are revisions already.
         dontCacheBustURLsMatching: /^assets\//,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -66,11 +67,17 @@ export default defineConfig({
     // Last: it hashes the inline code of the page as written.
     contentSecurity(),
   ],
+  // The crash SDK's debug logging and tracing code go unused here: Sentry's own flags drop them.
+  define: { __SENTRY_DEBUG__: 'false', __SENTRY_TRACING__: 'false' },
   build: {
     // What it emits must parse on the oldest web views the shells allow (android.minWebViewVersion
     // and the iOS deployment target): scripts/native/webFloor.mjs checks the build. Lowering it to
     // ES2021 or ES2020 would add about 1 KB gzip to the first download, which has no room for it.
     target: 'es2022',
+    // Every browser the shells allow but Safari before 17 reads modulepreload links itself; there
+    // (files local in the iOS shell, a section's deps one round trip later on the web) the
+    // polyfill's 0.4 KB of first download buys little.
+    modulePreload: { polyfill: false },
     // The content files are served as they are; nothing in them is worth inlining.
     assetsInlineLimit: 0,
     reportCompressedSize: false,

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { loadEnv } from 'vite';
-import { openApp } from './support';
+import { isolate, openApp } from './support';
 
 // Crash reports made while the crash-reporting host cannot be reached are kept and sent once it
 // answers again: later in the same run, or at a later start.
@@ -78,4 +78,30 @@ test('a crash report made in an outage just before the app was closed is sent at
     await next.clock.runFor(2000);
     return host.errors;
   }).toEqual(['failed before closing']);
+});
+
+test('an error thrown while the splash shows, the app closed before the crash client arrived, is sent at the next start', async ({ page, context }) => {
+  await isolate(context);
+  const host = await crashHost(context, { up: true, tried: 0, errors: [] });
+  // The client's code never arrives in this run.
+  await page.route(/\/assets\/sentry-[^/]*\.js$/, () => new Promise(() => {}));
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown in the splash, then closed');
+    }, 0);
+  });
+  // Kept in the page storage the moment it was caught.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('tamsira.crash.pending') ?? '')).toContain('thrown in the splash, then closed');
+  await page.close();
+  expect(host.errors).toEqual([]);
+
+  const next = await context.newPage();
+  await next.clock.install();
+  await next.goto('/');
+  // Sent while the next splash shows: the client loads at once for it.
+  await expect(next.getByRole('img', { name: 'Loading' })).toBeVisible();
+  await expect.poll(() => host.errors).toEqual(['thrown in the splash, then closed']);
+  await expect.poll(() => next.evaluate(() => localStorage.getItem('tamsira.crash.pending'))).toBeNull();
 });

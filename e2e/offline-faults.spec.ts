@@ -130,9 +130,12 @@ test('copies an earlier build kept of a sign-in page are found and mended at the
       await cache.put(request, new Response(body, { headers: { 'content-type': 'text/html' } }));
       count++;
     }
+    // A build checks what an earlier one kept once: this one has not looked at these yet.
+    await (await caches.open('tamsira-notes')).delete('/__tamsira/swept');
     return count;
   }, SIGN_IN);
-  expect(planted).toBeGreaterThan(300);
+  // (Of the thumbnails, only the set this screen shows is kept.)
+  expect(planted).toBeGreaterThan(200);
 
   await startAgain(page);
   await page.clock.runFor(5000);

@@ -140,11 +140,15 @@ const saveData = (context: BrowserContext) =>
     Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true, effectiveType: '4g' }) });
   });
 
+/** The prompt asking whether to keep the rest on a connection that saves data. */
+const offlinePrompt = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Keep the app for offline use?' });
+
 test('with Save-Data on, only what was opened is kept, a picture viewed too', async ({ page, context }) => {
   test.setTimeout(60_000);
   await isolate(context);
   await saveData(context);
   await firstVisit(page);
+  await offlinePrompt(page).getByRole('button', { name: 'Not now' }).click();
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
   await closeTestInterstitial(page).catch(() => {});
   const name = 'fdb36bc1527b686de3b192b4af87720f';
@@ -172,6 +176,34 @@ test('with Save-Data on, only what was opened is kept, a picture viewed too', as
   expect(answers).toEqual([200, 'failed']);
 });
 
+test('with Save-Data on, the rest waits for the user\'s yes, and the answer is remembered', async ({ page, context }) => {
+  test.setTimeout(90_000);
+  await isolate(context);
+  await saveData(context);
+  await firstVisit(page);
+  const prompt = offlinePrompt(page);
+  await expect(prompt).toBeVisible();
+  await expect(prompt).toContainText('Your connection is set to save data.');
+  // Nothing past what the dashboard opened is kept while it asks.
+  await page.clock.runFor(5000);
+  const waiting = await kept(page);
+  expect(waiting.kept).toBeLessThan(waiting.total / 2);
+
+  await prompt.getByRole('button', { name: 'Download' }).click();
+  await expect(prompt).toBeHidden();
+  await page.clock.runFor(5000);
+  await everythingKept(page);
+
+  // The next start does not ask again.
+  await page.reload();
+  await outlastSplash(page);
+  await closeTestInterstitial(page);
+  await settled(page);
+  await page.clock.runFor(5000);
+  await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
+  await expect(offlinePrompt(page)).toHaveCount(0);
+});
+
 /** The origin's storage is full: the quota is what it uses already. */
 async function fillStorage(page: Page): Promise<void> {
   const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
@@ -184,6 +216,7 @@ test('with the storage full, a screen not kept yet still opens from the network'
   // The gallery's code is not kept ahead: it passes through the worker when the section opens.
   await saveData(context);
   await firstVisit(page);
+  await offlinePrompt(page).getByRole('button', { name: 'Not now' }).click();
   await fillStorage(page);
 
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();

@@ -17,6 +17,8 @@ void startApp({
   errorTarget: window,
   initUi: setUpIonic,
   mount: (element) => createRoot(container).render(element),
+  // The gallery's code, once the page's network has gone quiet after the first screen.
+  offline: { thumbnailSet: (w, h, dpr) => import('./gallery/thumbnails').then((m) => m.thumbnailFolderForScreen(w, h, dpr)) },
 });
 
 platform.offline.register();

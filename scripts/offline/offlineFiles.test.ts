@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isCheapConnection } from '../../src/platform/offline/messages';
-import { offlineManifest, sortChunks, type ChunkInfo } from './offlineFiles';
+import { offlineManifest, originalsNeverShown, sortChunks, type ChunkInfo } from './offlineFiles';
 
 const chunk = (fileName: string, rest: Partial<ChunkInfo> = {}): ChunkInfo => ({
   fileName, isEntry: false, facadeModuleId: `/app/src/${fileName}.ts`, imports: [], dynamicImports: [], css: [], ...rest,
@@ -38,6 +38,25 @@ describe('sorting the built files for the worker', () => {
     expect(manifest.map((e) => [e.url, 'first' in e])).toEqual([
       ['index.html', true], ['assets/index.js', true], ['assets/Gallery.js', false], ['assets/font.woff2', false], ['downloaded_assets/a.jpg', false],
     ]);
+  });
+});
+
+describe('the content a browser shows', () => {
+  it('leaves out the originals a screen copy stands in for, and names each thumbnail\'s set', async () => {
+    const never = originalsNeverShown(
+      { 'downloaded_assets/tile.png': 'downloaded_assets/tile.phone.webp' },
+      { image: { kind: 'asset', path: 'downloaded_assets/splash.png' }, phoneImage: { kind: 'asset', path: 'downloaded_assets/splash.phone.webp' } },
+    );
+    const transform = offlineManifest(() => ({ shell: new Set(), unreachable: new Set() }), never);
+    const urls = ['tile.png', 'tile.phone.webp', 'splash.png', 'splash.phone.webp', 'g/p.png', 'g/thumbs/p.png', 'g/thumbs-540/p.png'];
+    const { manifest } = await transform(urls.map((url) => ({ url: `downloaded_assets/${url}`, revision: null, size: 1 })));
+    expect(manifest.map((e) => [e.url.replace('downloaded_assets/', ''), (e as { set?: string }).set])).toEqual([
+      ['tile.phone.webp', undefined], ['splash.phone.webp', undefined], ['g/p.png', undefined], ['g/thumbs/p.png', 'thumbs'], ['g/thumbs-540/p.png', 'thumbs-540'],
+    ]);
+  });
+
+  it('keeps the splash original where no screen copy is drawn instead', () => {
+    expect([...originalsNeverShown({}, { image: { kind: 'asset', path: 'downloaded_assets/splash.png' } })]).toEqual([]);
   });
 });
 

@@ -29,7 +29,7 @@ export interface ChunkInfo {
 export interface OfflineFiles {
   /** Loaded with the page: kept when the worker installs. */
   readonly shell: ReadonlySet<string>;
-  /** Never run in a browser: never kept. */
+  /** Never run or shown in a browser (native-only code, originals a screen copy stands in for): never kept. */
   readonly unreachable: ReadonlySet<string>;
   /** Where the build wrote them, to read their digests. */
   readonly dir?: string;
@@ -63,20 +63,28 @@ export function sortChunks(chunks: readonly ChunkInfo[]): OfflineFiles {
 }
 
 /**
- * Marks the shell's entries `first`, leaves out woff fonts and code that never runs here, and
- * gives each file its size and SHA-256 digest: the worker keeps only an answer that has them (a
+ * A thumbnail's set: each set is the same pictures at one width, and a device shows one of them
+ * (the worker keeps only that one).
+ */
+const THUMBNAIL_SET = /\/(thumbs(?:-\d+)?)\/[^/]+$/;
+
+/**
+ * Marks the shell's entries `first`, each thumbnail with its set, leaves out woff fonts, code that
+ * never runs here and `neverShown` (asset paths the browser build shows a smaller copy of instead),
+ * and gives each file its size and SHA-256 digest: the worker keeps only an answer that has them (a
  * sign-in page, an empty or a cut answer never stands in for a file), and the shell is fetched
  * with the digest as its integrity.
  */
-export function offlineManifest(files: () => OfflineFiles): ManifestTransform {
+export function offlineManifest(files: () => OfflineFiles, neverShown: ReadonlySet<string> = new Set()): ManifestTransform {
   return (entries) => {
     const { shell, unreachable, dir } = files();
     const manifest = entries
-      .filter((entry) => !entry.url.endsWith('.woff') && !entry.url.endsWith('.map') && !unreachable.has(entry.url))
+      .filter((entry) => !entry.url.endsWith('.woff') && !entry.url.endsWith('.map') && !unreachable.has(entry.url) && !neverShown.has(entry.url))
       .map((entry) => {
         const integrity = dir ? `sha256-${createHash('sha256').update(readFileSync(join(dir, entry.url))).digest('base64')}` : undefined;
+        const set = THUMBNAIL_SET.exec(entry.url)?.[1];
         // (Workbox drops `size` from what it writes: the worker reads it as `bytes`.)
-        return { ...entry, bytes: entry.size, ...(integrity && { integrity }), ...(shell.has(entry.url) && { first: true }) };
+        return { ...entry, bytes: entry.size, ...(integrity && { integrity }), ...(shell.has(entry.url) && { first: true }), ...(set && { set }) };
       });
     return { manifest, warnings: [] };
   };
@@ -111,4 +119,11 @@ export function offlineFiles(): { plugin: Plugin; files: () => OfflineFiles } {
     },
   };
   return { plugin, files: () => ({ ...sorted, dir }) };
+}
+
+/** The originals the browser build never shows: every asset drawn from a smaller copy for the screen. */
+export function originalsNeverShown(screenCopies: Readonly<Record<string, string>>, splash: { image: { kind: string; path?: string }; phoneImage?: unknown }): Set<string> {
+  const originals = Object.keys(screenCopies);
+  if (splash.phoneImage && splash.image.kind === 'asset' && splash.image.path) originals.push(splash.image.path);
+  return new Set(originals);
 }

@@ -6,7 +6,7 @@ import type { InterstitialRules } from '../shell/feature';
 import type { CryptoFacility } from '../platform/crypto/definitions';
 import type { HttpFacility } from '../platform/http/definitions';
 import type { LifecycleFacility, LifecycleState } from '../platform/lifecycle/definitions';
-import { base64UrlEncode, decodeBody } from './encoding';
+import { decodeBody } from './encoding';
 
 const PING_PATH = '/v3/ping/';
 const EVENT_PATH = '/v3/event/';
@@ -21,13 +21,6 @@ interface TelemetryDeps {
 
 function query(params: ReadonlyArray<readonly [string, string]>): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
-}
-
-/** Signature of an event report: HMAC-SHA1, URL-safe Base64 without "=", lower case. */
-async function signReport(crypto: CryptoFacility, signingKey: string, text: string): Promise<string> {
-  const utf8 = new TextEncoder();
-  const digest = await crypto.hmacSha1(utf8.encode(signingKey), utf8.encode(text));
-  return encodeURIComponent(base64UrlEncode(digest).replace(/=/g, '')).toLowerCase();
 }
 
 /** Reports the app's use to the builder's service and applies the remote values it answers. */
@@ -131,6 +124,7 @@ export class TelemetryClient {
     if (!config) return;
     try {
       const t = String(this.deps.clock.now());
+      const { signReport } = await import('./eventSignature');
       const signature = await signReport(this.deps.crypto, config.signingKey, `${config.appUuid}:${t}:${network}:${event}`);
       const url = this.url(this.eventPath, [
         ['_v', '3'],

@@ -11,6 +11,7 @@ import { consoleCapture, installErrorScope } from './errorScope';
 import type { AdEvent, AppChannels, CrashReportingService, Feature, InterstitialRules } from '../../shell/feature';
 import { composeFeatures, type ComposedFeatures } from './composeFeatures';
 import { createRootApp, type RootApp } from './RootApp';
+import type { KeepOptions } from '../../platform/offline/definitions';
 
 export interface StartOptions {
   readonly platform: Platform;
@@ -24,6 +25,8 @@ export interface StartOptions {
   readonly initUi: () => void;
   /** Draws the root app (the first frame). */
   readonly mount: (element: ReactNode, config: AppConfig) => void;
+  /** What the offline copy keeps for this device. */
+  readonly offline?: KeepOptions;
 }
 
 export interface StartedApp {
@@ -107,7 +110,7 @@ interface ServiceContext {
 /** Registers the late interceptors, creates the root app, draws its first frame and lets the features follow it. */
 function runRootApp(
   context: ServiceContext,
-  options: Pick<StartOptions, 'mount'>,
+  options: Pick<StartOptions, 'mount' | 'offline'>,
   capture: (error: unknown) => void,
 ): StartedApp {
   const { config, platform, features, coordinator, splashDelays } = context;
@@ -121,13 +124,17 @@ function runRootApp(
     reportError: capture,
     previewMode: context.previewMode,
     frame: features.frame,
-    // The offline cache fills, and the crash client's code loads, only once the dashboard is
-    // there, never competing with it.
+    // The offline cache fills only once the dashboard is there, never competing with it; the crash
+    // client has loaded with the splash by then (this is its backstop).
     navigationObservers: [
       ...features.navigationObservers,
       pastSplashObserver(() => {
-        platform.offline.keepForOffline();
+        platform.offline.keepForOffline(options.offline);
         platform.crashSdk.appShown();
+        // The prompt's code only where it is asked, once the page's network has gone quiet.
+        void platform.offline.waitsForYes().then(
+          (waits) => (waits ? import('./offlinePrompt').then((m) => m.offlineCopyOnSaveData(platform.offline, platform.preferences, m.askToKeepOffline)) : undefined),
+        );
       }),
     ],
     beforeFirstRoute: () => features.beforeFirstRoute(config),

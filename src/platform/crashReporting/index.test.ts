@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { CrashSdk, CrashSdkOptions } from './definitions';
 import { createDeferredCrashSdk } from './index';
+import { pendingReports } from './pending';
 
 function recordingSdk(calls: string[]): CrashSdk {
   return {
@@ -136,5 +137,72 @@ describe('the crash SDK started after the first frame', () => {
     for (let i = 0; i < 100; i++) sdk.addBreadcrumb({ category: 'navigation' });
     await sdk.captureException(new Error('one too many'));
     expect(fallback.mock.calls.map(([e]) => (e as Error).message)).toContain('one too many');
+  });
+});
+
+describe('errors caught before the SDK has arrived', () => {
+  /** The page storage of two runs of the app. */
+  function storage(): Storage {
+    const values = new Map<string, string>();
+    return {
+      getItem: (k) => values.get(k) ?? null,
+      setItem: (k, v) => void values.set(k, v),
+      removeItem: (k) => void values.delete(k),
+    } as Storage;
+  }
+
+  it('are kept in the page storage until the SDK has taken them', async () => {
+    const calls: string[] = [];
+    const store = storage();
+    const kept = pendingReports(() => store);
+    let start: () => void = () => {};
+    const sdk = createDeferredCrashSdk(async () => recordingSdk(calls), (s) => (start = s), vi.fn(), false, kept);
+    await sdk.init(options, vi.fn());
+    // The SDK's code is on its way: the error waits in the storage.
+    const taken = sdk.captureException(new Error('during the splash', { cause: new Error('its cause') }));
+    expect(kept.all().map((r) => [r.error.message, r.error.cause?.message])).toEqual([['during the splash', 'its cause']]);
+    start();
+    await taken;
+    expect(calls).toEqual(['init', 'error during the splash']);
+    expect(kept.all()).toEqual([]);
+  });
+
+  it('that an app closed before its SDK arrived are sent at the next start, with its scope, once', async () => {
+    const store = storage();
+    // The first run: an error, and the app closed before the SDK's code came.
+    const first = createDeferredCrashSdk(() => new Promise<CrashSdk>(() => {}), () => {}, vi.fn(), false, pendingReports(() => store));
+    await first.init(options, vi.fn());
+    void first.captureException(new Error('before closing'));
+
+    // The next run loads the SDK at once, without waiting for the first screen.
+    const calls: string[] = [];
+    const next = createDeferredCrashSdk(async () => recordingSdk(calls), () => {}, vi.fn(), false, pendingReports(() => store));
+    await next.init(options, vi.fn());
+    next.setUser('u');
+    await vi.waitFor(() => expect(calls).toEqual(['init', 'user u', 'error before closing']));
+    expect(pendingReports(() => store).all()).toEqual([]);
+  });
+
+  it('are sent once when caught before crash reporting was started', async () => {
+    const calls: string[] = [];
+    const kept = pendingReports(() => storage());
+    const sdk = createDeferredCrashSdk(async () => recordingSdk(calls), () => {}, vi.fn(), false, kept);
+    const early = sdk.captureException(new Error('before start'));
+    await sdk.init(options, vi.fn());
+    await early;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['init', 'error before start']);
+  });
+
+  it('are kept a bounded few, and not at all where the storage is refused', () => {
+    const store = storage();
+    const kept = pendingReports(() => store);
+    const ids = Array.from({ length: 12 }, (_, i) => kept.add(new Error(`e${i}`)));
+    expect(ids.filter(Boolean)).toHaveLength(10);
+    const refused = pendingReports(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(refused.add(new Error('x'))).toBeUndefined();
+    expect(refused.all()).toEqual([]);
   });
 });

@@ -1,21 +1,26 @@
 import { Capacitor } from '@capacitor/core';
 import { consoleLog, describe } from '../../core/log';
 import type { CrashSdk } from './definitions';
+import { pendingReports, revive, type PendingReport, type PendingReports } from './pending';
 
 // After the first screen, the client waits this long, so its code never competes with that screen.
 const AFTER_SHOWN_MS = 1000;
+
+const NOT_KEPT: PendingReports = { add: () => undefined, remove: () => {}, all: () => [] };
 
 // Calls kept while the SDK's code cannot be had (the scope, breadcrumbs and errors of an outage);
 // beyond this many, errors reach only the fallback.
 const KEPT = 100;
 
 /**
- * The crash SDK, loaded once `whenReady` says so, or at once when an error comes first: `init`
- * lets the app run at once, and every call made before the SDK has started (the scope,
- * breadcrumbs, errors) is kept in memory and replayed in order once it has, so an error thrown
- * while the splash shows still reaches the service. If the SDK cannot be loaded (offline before
- * its code was kept), `fallback` is told, the calls stay kept, and the next error or the
- * connection's return loads it again.
+ * The crash SDK, loaded once `whenReady` says so (or a moment after the first page past the
+ * splash is shown), or at once when an error comes first: `init` lets the app run at once, and
+ * every call made before the SDK has started (the scope, breadcrumbs, errors) is kept in memory
+ * and replayed in order once it has, so an error thrown while the splash shows still reaches the
+ * service. Such an error is also kept in `pending` until the SDK has taken it: an app closed
+ * before the SDK's code arrived sends it at its next start (which then loads the SDK at once). If
+ * the SDK cannot be loaded (offline before its code was kept), `fallback` is told, the calls stay
+ * kept, and the next error or the connection's return loads it again.
  */
 export function createDeferredCrashSdk(
   load: () => Promise<CrashSdk>,
@@ -23,8 +28,12 @@ export function createDeferredCrashSdk(
   fallback: (error: unknown) => void,
   /** The app waits for the SDK's own start (the native shells, where it starts the native SDK first). */
   holdApp = false,
+  pending: PendingReports = NOT_KEPT,
 ): CrashSdk {
   let sdk: CrashSdk | undefined;
+  // Kept by this run; the others were left by an earlier one.
+  const mine = new Set<string>();
+  let earlier: PendingReport[] = [];
   const queue: ((sdk: CrashSdk) => void)[] = [];
   const call = (fn: (sdk: CrashSdk) => void, otherwise?: () => void) => {
     if (sdk) fn(sdk);
@@ -51,6 +60,10 @@ export function createDeferredCrashSdk(
                 }
                 sdk = loaded;
                 for (const fn of queue.splice(0)) fn(loaded);
+                // After this run's scope: the earlier run's reports carry the same user and tags.
+                for (const report of earlier.splice(0)) {
+                  void loaded.captureException(revive(report.error)).then(() => pending.remove(report.id), () => {});
+                }
               },
               (error: unknown) => {
                 fallback(error);
@@ -59,6 +72,8 @@ export function createDeferredCrashSdk(
             )
             .finally(resolve);
         };
+        earlier = pending.all().filter((report) => !mine.has(report.id));
+        if (earlier.length) errorWaiting = true;
         whenReady(() => startNow());
         if (errorWaiting) startNow();
         globalThis.addEventListener?.('online', startNow);
@@ -73,8 +88,17 @@ export function createDeferredCrashSdk(
     setTags: (tags) => call((s) => s.setTags(tags)),
     addBreadcrumb: (breadcrumb) => call((s) => s.addBreadcrumb(breadcrumb)),
     captureException(error) {
+      const id = sdk ? undefined : pending.add(error);
+      if (id) mine.add(id);
       const taken = new Promise<void>((resolve, reject) =>
-        call((s) => void s.captureException(error).then(resolve, reject), () => resolve(fallback(error))),
+        call(
+          (s) =>
+            void s.captureException(error).then(() => {
+              if (id) pending.remove(id);
+              resolve();
+            }, reject),
+          () => resolve(fallback(error)),
+        ),
       );
       // An error does not wait for the first screen.
       errorWaiting = true;
@@ -88,14 +112,16 @@ export function createDeferredCrashSdk(
 }
 
 /**
- * In a browser the SDK loads once the first screen past the splash is up (or at the first error),
- * out of everything that screen needs; in the native shells (every file local) it starts at
- * once, so the native SDK sees the app's start.
+ * In a browser the SDK loads a moment after the first screen past the splash is up, out of
+ * everything the start needs, or at once for an error (kept in the page storage until the SDK has
+ * it); in the native shells (every file local) it starts at once, so the native SDK sees the
+ * app's start.
  */
 export function createCrashSdk(): CrashSdk {
   const native = Capacitor.isNativePlatform();
   const load = () => import('./sentry').then((m) => m.createSentryCrashSdk());
   const fallback = (error: unknown) =>
     consoleLog.print(`Uncaught error: ${error instanceof Error && error.stack ? error.stack : describe(error)}`);
-  return createDeferredCrashSdk(load, native ? (start) => start() : () => {}, fallback, native);
+  const pending = native ? NOT_KEPT : pendingReports(() => globalThis.localStorage);
+  return createDeferredCrashSdk(load, native ? (start) => start() : () => {}, fallback, native, pending);
 }

@@ -11,6 +11,11 @@ export type MissingCode = 'offline' | 'updated' | 'missing' | 'failed';
  */
 export type OfflineCopy = 'complete' | 'keeping' | 'full' | 'refused' | 'none';
 
+export interface KeepOptions {
+  /** The thumbnail set a screen of this size shows (CSS px, device pixel ratio): the only one kept. */
+  readonly thumbnailSet?: (widthCss: number, heightCss: number, dpr: number) => string | Promise<string>;
+}
+
 /** Keeps the installed web app working without a network. */
 export interface OfflineCache {
   /** Starts keeping the app's files, after the first load so it never competes with the splash. */
@@ -19,7 +24,15 @@ export interface OfflineCache {
    * The dashboard has settled: once the network is idle, the worker keeps what the page opened
    * and, unless the connection is slow or Save-Data is on, the rest in the background.
    */
-  keepForOffline(): void;
+  keepForOffline(options?: KeepOptions): void;
+  /**
+   * Whether the rest waits for the user's yes (the connection asks to save data), once the page's
+   * network has gone quiet after `keepForOffline`; settles false where nothing is kept (native
+   * shells, development).
+   */
+  waitsForYes(): Promise<boolean>;
+  /** The user said yes: the rest is kept on this connection too. */
+  keepAll(): void;
   /** Why loading code failed with `error`; settles with an answer, never fails. */
   whyMissing(error: unknown): Promise<MissingCode>;
   /** After `updated`: the new build takes over and the page reloads with it. */

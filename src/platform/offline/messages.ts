@@ -12,6 +12,10 @@ export interface KeepMessage {
   /** Paths the page fetched, maybe before the worker served it. */
   readonly opened: readonly string[];
   readonly rest: boolean;
+  /** The thumbnail set this device's screen shows: the only one kept. */
+  readonly set?: string;
+  /** The user said yes to keeping the rest on a connection that asks to save data. */
+  readonly consent?: boolean;
 }
 
 export interface OfflineStatus {
@@ -29,6 +33,11 @@ interface ConnectionInfo {
 
 /** Connections the browser reports as slow (3G or worse), or Save-Data: only what is opened is kept. */
 const SLOW = new Set(['slow-2g', '2g', '3g']);
+
+/** The connection asks to save data: the rest is kept only once the user says yes. */
+export function savesData(navigator: { readonly connection?: ConnectionInfo } | object): boolean {
+  return (navigator as { connection?: ConnectionInfo }).connection?.saveData === true;
+}
 
 export function isCheapConnection(navigator: { readonly connection?: ConnectionInfo } | object): boolean {
   const connection = (navigator as { connection?: ConnectionInfo }).connection;

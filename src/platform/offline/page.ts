@@ -2,31 +2,57 @@
 // module with the app shell, so it is there offline and after a new build has replaced this
 // one's files on the server.
 import { consoleLog } from '../../core/log';
-import type { MissingCode, OfflineCopy } from './definitions';
-import { isCheapConnection, OFFLINE_KEEP, OFFLINE_STATUS, OFFLINE_TAKE_OVER, type KeepMessage, type OfflineStatus } from './messages';
+import type { KeepOptions, MissingCode, OfflineCopy } from './definitions';
+import { isCheapConnection, savesData, OFFLINE_KEEP, OFFLINE_STATUS, OFFLINE_TAKE_OVER, type KeepMessage, type OfflineStatus } from './messages';
 
 /** How long the page fetches nothing before the worker may start on the rest. */
 const IDLE_MS = 1500;
 
 let asked = false;
+let consent = false;
+let told = false;
+let set: string | undefined;
+
+const tell = (message: Omit<KeepMessage, 'type'>) =>
+  void navigator.serviceWorker.ready
+    .then((registration) => registration.active?.postMessage({ type: OFFLINE_KEEP, ...message, ...(set && { set }) } satisfies KeepMessage))
+    .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
+
+let markTold: () => void = () => {};
+const toldOnce = new Promise<void>((resolve) => (markTold = resolve));
+
+/**
+ * Whether the rest waits for the user's yes (the connection asks to save data); answered once the
+ * page's network has gone quiet, so the question never competes with the first screen.
+ */
+export async function waitsForYes(): Promise<boolean> {
+  await toldOnce;
+  return savesData(navigator);
+}
+
+/** The user said yes: the rest is kept on this connection too (at once, or when the page is quiet). */
+export function keepAll(): void {
+  consent = true;
+  if (told) tell({ opened: [], rest: true, consent });
+}
 
 /** Tells the worker to keep what the page opened and the rest, once the page's network is quiet. */
-export function keepForOffline(): void {
+export function keepForOffline(options: KeepOptions = {}): void {
   if (asked) return;
   asked = true;
   const origin = location.origin;
   const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
-  const tellWorker = () =>
-    void navigator.serviceWorker.ready
-      .then((registration) => {
-        const message: KeepMessage = {
-          type: OFFLINE_KEEP,
-          opened: [...new Set(fetched().map((entry) => new URL(entry.name).pathname))],
-          rest: !isCheapConnection(navigator),
-        };
-        registration.active?.postMessage(message);
-      })
-      .catch((error: unknown) => consoleLog.print(`Offline cache unavailable: ${String(error)}`));
+  const tellWorker = async () => {
+    // Asked only now: the code that knows is fetched after the first screen, never beside it.
+    set = await Promise.resolve(options.thumbnailSet?.(innerWidth, innerHeight, devicePixelRatio)).catch(() => undefined);
+    told = true;
+    markTold();
+    tell({
+      opened: [...new Set(fetched().map((entry) => new URL(entry.name).pathname))],
+      rest: consent || !isCheapConnection(navigator),
+      consent,
+    });
+  };
   // Waits until the page has fetched nothing new for a while, then tells the worker.
   let seen = -1;
   let waiting = false;
@@ -38,7 +64,7 @@ export function keepForOffline(): void {
       setTimeout(whenIdle, IDLE_MS);
       return;
     }
-    tellWorker();
+    void tellWorker();
   };
   // A fill that met no connection (a start offline, a dropped link) kept nothing; the worker
   // keeps only what is still missing, so each return of the connection goes on with it.

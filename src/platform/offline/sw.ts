@@ -5,7 +5,9 @@
 // the dashboard has settled, the worker keeps what the page fetched before it took over and then
 // the rest, a few files at a time, pausing while the page fetches. Only an answer that is the
 // file is kept (see genuine.ts), and a kept copy not checked so (kept by an earlier build) is
-// checked before it is used. A new build installs beside the old one and takes over on the next
+// checked before it is used, and all such copies once per build. Only what this device shows is
+// kept: of the thumbnail sets, the one its screen uses; on a connection that asks to save data,
+// only what is opened until the user says yes. A new build installs beside the old one and takes over on the next
 // start, once no page of the old build is open, so one start never mixes files of two builds
 // (or at once, when a page of the old build misses a file and asks it to: that page reloads).
 import { cacheNames, clientsClaim } from 'workbox-core';
@@ -19,6 +21,7 @@ import {
 } from 'workbox-precaching';
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { keepBesideThePage, keptOnThisDevice, pageActivity } from './fill';
 import { whyNotGenuine, type Expected } from './genuine';
 import {
   isCheapConnection,
@@ -29,7 +32,7 @@ import {
   type OfflineStatus,
 } from './messages';
 
-type Entry = PrecacheEntry & { first?: boolean; bytes?: number };
+type Entry = PrecacheEntry & { first?: boolean; bytes?: number; set?: string };
 interface ExtendableEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
@@ -44,7 +47,7 @@ interface WorkerScope {
 declare const self: WorkerScope;
 
 const entries = self.__WB_MANIFEST.map((entry): Entry => (typeof entry === 'string' ? { url: entry, revision: null } : entry));
-const forWorkbox = ({ first: _first, bytes: _bytes, ...entry }: Entry): PrecacheEntry => entry;
+const forWorkbox = ({ first: _first, bytes: _bytes, set: _set, ...entry }: Entry): PrecacheEntry => entry;
 const shell = entries.filter((entry) => entry.first).map(forWorkbox);
 const laterEntries = entries.filter((entry) => !entry.first).map(forWorkbox);
 /** What the build says each file is, by its address. */
@@ -58,9 +61,33 @@ const LATER_CACHE = 'tamsira-kept-later';
 const later = new PrecacheController({ cacheName: LATER_CACHE });
 later.addToCacheList(laterEntries);
 const BATCH = 3;
-const QUIET_MS = 800;
+// Long enough to cover a section opening on a slow phone: its code arrives, then it asks for its list and pictures.
+const QUIET_MS = 1500;
 
 const keyOf = (url: URL) => later.getCacheKeyForURL(url.origin + url.pathname);
+const absolute = (url: string) => new URL(url, self.location.href).href;
+/** Each later file's thumbnail set, by address. */
+const setOf = new Map(entries.filter((entry) => entry.set).map((entry) => [absolute(entry.url), entry.set]));
+
+// What this worker remembers across its restarts: the thumbnail set the device shows, and the
+// build whose kept copies have all been checked.
+const NOTES_CACHE = 'tamsira-notes';
+const note = (name: string) => absolute(`__tamsira/${name}`);
+async function readNote(name: string): Promise<string | undefined> {
+  const answer = await (await caches.open(NOTES_CACHE)).match(note(name));
+  return answer?.text();
+}
+async function writeNote(name: string, value: string): Promise<void> {
+  await (await caches.open(NOTES_CACHE)).put(note(name), new Response(value)).catch(() => {});
+}
+/** This build, as the revisions and digests of its files. */
+const BUILD = (() => {
+  let hash = 0x811c9dc5;
+  for (const entry of entries) {
+    for (const c of `${entry.url} ${entry.revision ?? ''} ${entry.integrity ?? ''}\n`) hash = Math.imul(hash ^ c.charCodeAt(0), 0x01000193);
+  }
+  return (hash >>> 0).toString(16);
+})();
 
 /** A kept copy carries what it was checked against; one without (an earlier build's) is checked when used. */
 const MARK = 'x-tamsira-checked';
@@ -79,11 +106,12 @@ async function checked(url: string, response: Response): Promise<Response | unde
   return new Response(body, { status: 200, statusText: response.statusText, headers });
 }
 
-// When the page last fetched something: the background waits until it has been quiet a while.
-let lastPageFetch = 0;
-self.addEventListener('fetch', () => {
-  lastPageFetch = Date.now();
-});
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+// The page's fetches come first: one stops the background's, which waits until the page has been
+// quiet a while.
+const activity = pageActivity(QUIET_MS, Date.now, pause);
+self.addEventListener('fetch', () => activity.pageFetched());
 
 const storageFull = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
 
@@ -99,17 +127,22 @@ async function put(cache: Cache, key: string, response: Response): Promise<void>
   }
 }
 
-/** Keeps `url` if the network answers with the file. Throws only when the storage is full. */
-async function keep(cache: Cache, url: string, key: string): Promise<void> {
+/**
+ * Keeps `url` if the network answers with the file; false when `signal` stopped it. Throws only
+ * when the storage is full.
+ */
+async function keep(cache: Cache, url: string, key: string, signal?: AbortSignal): Promise<boolean> {
   try {
-    const response = await fetch(url, { credentials: 'same-origin', priority: 'low' } as RequestInit);
+    const response = await fetch(url, { credentials: 'same-origin', priority: 'low', signal } as RequestInit);
     const file = await checked(url, response);
     // Anything else (a sign-in page, a cut answer) is not kept: the next fill tries again.
     if (file) await put(cache, key, file);
   } catch (error) {
     // Offline or refused: the next fill tries again.
     if (storageFull(error)) throw error;
+    if (signal?.aborted) return false;
   }
+  return true;
 }
 
 /**
@@ -130,30 +163,35 @@ async function usable(cache: Cache, url: string, key: string): Promise<Response 
 }
 
 /**
- * Checks every kept copy not checked yet (what an earlier build kept as it came); a marked copy
- * costs a look at its headers, so each fill starts with it.
+ * Checks every kept copy not checked yet (what an earlier build kept as it came), once per build:
+ * the copies this build keeps are marked as they come.
  */
-async function sweep(): Promise<void> {
-  const shellKeys = shell.map(({ url }) => new URL(url, self.location.href).href).map((url) => [url, getCacheKeyForURL(url)] as const);
+async function sweepOnce(): Promise<void> {
+  if ((await readNote('swept')) === BUILD) return;
+  const shellKeys = shell.map(({ url }) => absolute(url)).map((url) => [url, getCacheKeyForURL(url)] as const);
   for (const [name, keys] of [[LATER_CACHE, [...later.getURLsToCacheKeys()]], [cacheNames.precache, shellKeys]] as const) {
     const cache = await caches.open(name);
     for (const [url, key] of keys) if (key) await usable(cache, url, key).catch(() => {});
   }
+  await writeNote('swept', BUILD);
+}
+
+/** The later files this device keeps, by address and cache key. */
+async function forThisDevice(): Promise<[string, string][]> {
+  const set = await readNote('set');
+  const all = [...later.getURLsToCacheKeys()].map(([url, key]) => ({ url, key, set: setOf.get(url) }));
+  return keptOnThisDevice(all, set).map(({ url, key }) => [url, key]);
 }
 
 async function missing(cache: Cache, only?: ReadonlySet<string>): Promise<[string, string][]> {
   const kept = new Set((await cache.keys()).map((request) => request.url));
-  return [...later.getURLsToCacheKeys()].filter(([url, key]) => !kept.has(key) && (!only || only.has(url)));
+  const todo = only ? [...later.getURLsToCacheKeys()] : await forThisDevice();
+  return todo.filter(([url, key]) => !kept.has(key) && (!only || only.has(url)));
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Keeps `todo` a few files at a time; `goOn`, asked before each batch, may wait or stop it. */
-async function keepInBatches(cache: Cache, todo: readonly [string, string][], goOn: () => Promise<boolean> = async () => true) {
-  for (let i = 0; i < todo.length; i += BATCH) {
-    if (!(await goOn())) return;
-    await Promise.all(todo.slice(i, i + BATCH).map(([url, key]) => keep(cache, url, key)));
-  }
+/** Keeps `todo` a few files at a time beside the page; `goOn`, asked before each batch, may stop it. */
+async function keepInBatches(cache: Cache, todo: readonly [string, string][], goOn?: () => boolean) {
+  await keepBesideThePage(todo, ([url, key], signal) => keep(cache, url, key, signal), activity, BATCH, goOn);
 }
 
 let filling: Promise<void> | undefined;
@@ -178,22 +216,20 @@ function fillInTurn(message: KeepMessage): Promise<void> {
 
 /** Keeps the files the page fetched before the worker took over, then (unless told not to) the rest. */
 async function fill(message: KeepMessage): Promise<void> {
-  await sweep();
+  if (message.set) await writeNote('set', message.set);
+  await sweepOnce();
   full = false;
   const cache = await caches.open(LATER_CACHE);
   const opened = new Set(message.opened.map((path) => new URL(path, self.location.href).href));
   for (const [url, key] of await missing(cache, opened)) await keep(cache, url, key);
   if (!message.rest) return;
-  await keepInBatches(cache, await missing(cache), async () => {
-    while (Date.now() - lastPageFetch < QUIET_MS) await pause(QUIET_MS);
-    // Save-Data switched on, or the link slowed down, since the page asked.
-    return !isCheapConnection(self.navigator);
-  });
+  // Save-Data switched on, or the link slowed down, since the page asked (unless the user said yes).
+  await keepInBatches(cache, await missing(cache), () => !!message.consent || !isCheapConnection(self.navigator));
 }
 
 async function status(): Promise<OfflineStatus> {
   const cache = await caches.open(LATER_CACHE);
-  const total = later.getURLsToCacheKeys().size;
+  const total = (await forThisDevice()).length;
   return { kept: total - (await missing(cache)).length, total, full };
 }
 
@@ -205,7 +241,7 @@ self.addEventListener('message', (event) => {
     event.waitUntil(status().then((answer) => event.ports?.[0]?.postMessage(answer)));
     // The copy stopped on a full storage: room may have been made since, so it goes on.
     if (full && !filling && lastAsk) {
-      event.waitUntil(fillInTurn({ ...lastAsk, opened: [], rest: lastAsk.rest && !isCheapConnection(self.navigator) }));
+      event.waitUntil(fillInTurn({ ...lastAsk, opened: [], rest: lastAsk.rest && (!!lastAsk.consent || !isCheapConnection(self.navigator)) }));
     }
   } else if (data?.type === OFFLINE_TAKE_OVER) {
     // A page of the old build misses a file the server no longer has: it reloads once this one is in.
@@ -220,7 +256,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(LATER_CACHE).then(async (cache) => {
       // Copies the old build kept unchecked are checked first (the old build goes on serving the rest).
-      for (const [url, key] of later.getURLsToCacheKeys()) await usable(cache, url, key).catch(() => {});
+      await sweepOnce();
       const code = (await missing(cache)).filter(([url]) => new URL(url).pathname.startsWith('/assets/'));
       // With the storage full, the new build takes over all the same, its code fetched when opened.
       await keepInBatches(cache, code).catch(() => {});

@@ -29,8 +29,14 @@ export function createOfflineCache(
       if (document.readyState === 'complete') void register();
       else window.addEventListener('load', () => void register(), { once: true });
     },
-    keepForOffline() {
-      if (usable()) void later().then((page) => page.keepForOffline(), () => {});
+    keepForOffline(options) {
+      if (usable()) void later().then((page) => page.keepForOffline(options), () => {});
+    },
+    async waitsForYes() {
+      return usable() && later().then((page) => page.waitsForYes(), () => false);
+    },
+    keepAll() {
+      if (usable()) void later().then((page) => page.keepAll(), () => {});
     },
     async whyMissing(error) {
       if (!navigator.onLine) return 'offline';
