@@ -83,18 +83,3 @@ export function firstScreenThumbnails(
 
 /** The shared-element tag of a picture: its index as decimal text, on the tile and the viewer's page. */
 export const heroTag = (index: number) => String(index);
-
-/** The columns of today's grid on a phone; its cells are the width over this. */
-const PHONE_COLUMNS = 2;
-
-/**
- * The one thumbnail folder a screen of `widthCss` x `heightCss` CSS px at `dpr` shows: the copy
- * the grid's srcset picks for its cells there (the offline copy keeps only that one).
- */
-export function thumbnailFolderForScreen(widthCss: number, _heightCss: number, dpr: number): string {
-  const cell = Math.max(1, widthCss / PHONE_COLUMNS);
-  const densities = THUMBNAIL_SIZES.map((s) => s.width / cell);
-  const upTo = densities.map((d, i) => Math.sqrt(d * (densities[i + 1] ?? d)));
-  const index = upTo.findIndex((limit) => dpr <= limit);
-  return THUMBNAIL_SIZES[index < 0 ? THUMBNAIL_SIZES.length - 1 : index]!.folder;
-}

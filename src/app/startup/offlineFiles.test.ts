@@ -4,25 +4,27 @@ import { keptOnThisDevice, type FillEntry } from '../../platform/offline/fill';
 
 // The offline copy as the app composes it: the screen picks the thumbnail set, the worker keeps it.
 const G = 'downloaded_assets/photogallery/';
-/** A build's later files: code, a track, a picture and its two thumbnail sets. */
+/** A build's later files: code, a track, a picture and its three thumbnail sets. */
 const BUILD: FillEntry[] = [
   { url: 'assets/Gallery.js' },
   { url: 'downloaded_assets/audio/a.mp3' },
   { url: `${G}p.jpg` },
   { url: `${G}thumbs/p.jpg`, set: 'thumbs' },
   { url: `${G}thumbs-540/p.jpg`, set: 'thumbs-540' },
+  { url: `${G}thumbs-720/p.jpg`, set: 'thumbs-720' },
 ];
 /** A build with a single thumbnail set. */
-const ONE_SET = BUILD.filter((entry) => entry.set !== 'thumbs-540');
+const ONE_SET = BUILD.filter((entry) => !entry.set || entry.set === 'thumbs');
 
 describe('the files a device keeps', () => {
   it.each([
-    ['a 390 x 844 phone at 2x', 390, 844, 2, BUILD, 'thumbs'],
-    ['a 390 x 844 phone at 3x', 390, 844, 3, BUILD, 'thumbs-540'],
+    // A 390 px phone's cells are 193 px wide: 386 device px at 2x, 579 at 3x.
+    ['a 390 x 844 phone at 2x', 390, 844, 2, BUILD, 'thumbs-540'],
+    ['a 390 x 844 phone at 3x', 390, 844, 3, BUILD, 'thumbs-720'],
     ['a 320 x 640 phone at 2x', 320, 640, 2, BUILD, 'thumbs'],
     ['a 320 x 640 phone at 3x', 320, 640, 3, BUILD, 'thumbs-540'],
-    // Today's grid has two columns at every width: a desktop window's cells are 640 px wide.
-    ['a desktop window at 1x', 1280, 800, 1, BUILD, 'thumbs-540'],
+    // A desktop window takes more columns of cells near a phone's size, not bigger cells.
+    ['a desktop window at 1x', 1280, 800, 1, BUILD, 'thumbs'],
     ['a build with one set, on a 3x phone', 390, 844, 3, ONE_SET, undefined],
   ])('%s keeps one thumbnail set and everything else', (_, w, h, dpr, build, kept) => {
     const set = thumbnailFolderForScreen(w, h, dpr);
@@ -35,7 +37,7 @@ describe('the files a device keeps', () => {
 
   it('keeps every set when the page named none (an older page) or one the build lacks', () => {
     expect(keptOnThisDevice(BUILD, undefined)).toEqual(BUILD);
-    expect(keptOnThisDevice(BUILD, 'thumbs-720')).toEqual(BUILD);
+    expect(keptOnThisDevice(BUILD, 'thumbs-1080')).toEqual(BUILD);
   });
 });
 
