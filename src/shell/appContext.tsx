@@ -17,6 +17,8 @@ export interface FrameServices {
   searchOverlay(activity: ActivityConfig): ReactNode;
   /** Shows the screen's content, or the search results while a query is typed. */
   searchResults(activity: ActivityConfig, content: ReactNode): ReactNode;
+  /** An app-bar action that opens the search bar; null draws none. */
+  searchAction(activity: ActivityConfig): ReactNode;
   /** What the dashboard's native-ad card draws in its cell; null leaves the card empty. */
   nativeAdCard(card: NativeAdCardConfig): ReactNode;
 }

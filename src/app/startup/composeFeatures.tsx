@@ -24,6 +24,7 @@ const EMPTY_FRAME: FrameServices = {
   checkRatePrompt: () => {},
   searchOverlay: () => null,
   searchResults: (_activity, content) => content,
+  searchAction: () => null,
   nativeAdCard: () => null,
 };
 
