@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useApp } from '../shell/appContext';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { GlyphIcon } from '../shell/widgets/Icon';
@@ -22,6 +22,33 @@ function useQueryText(bar: SearchBarHolder, onQuery: (query: string) => void) {
   return { field, change };
 }
 
+// Events of typing that nothing above the field listens for.
+const TYPING = ['keypress', 'textInput', 'beforeinput'] as const;
+
+/**
+ * Each change of the text is heard on the field itself, and the events of typing end there:
+ * the app's event system would otherwise walk the whole page for every keystroke. Keys (Enter,
+ * Escape, Tab) go on as usual.
+ */
+function useTypingStaysHere(field: RefObject<HTMLInputElement | null>, onChange: (value: string) => void): void {
+  const changed = useEffectEvent(onChange);
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    const onInput = (e: Event) => {
+      e.stopPropagation();
+      changed(el.value);
+    };
+    el.addEventListener('input', onInput);
+    for (const type of TYPING) el.addEventListener(type, stop);
+    return () => {
+      el.removeEventListener('input', onInput);
+      for (const type of TYPING) el.removeEventListener(type, stop);
+    };
+  }, [field]);
+}
+
 /** The query field: Enter opens the best match, the down arrow may move into the results. */
 function SearchInput({ field, onChange, onSubmit, onArrowDown }: {
   field: RefObject<HTMLInputElement | null>;
@@ -29,6 +56,7 @@ function SearchInput({ field, onChange, onSubmit, onArrowDown }: {
   onSubmit?: () => void;
   onArrowDown?: () => boolean;
 }) {
+  useTypingStaysHere(field, onChange);
   return (
     <input
       ref={field}
@@ -36,7 +64,6 @@ function SearchInput({ field, onChange, onSubmit, onArrowDown }: {
       type="text"
       aria-label="Search"
       placeholder="Search"
-      onChange={(e) => onChange(e.currentTarget.value)}
       onKeyDown={(e) => {
         if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
         if (e.key === 'Enter') {
@@ -66,6 +93,9 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown }: {
   const state = useHolderState(bar);
   const open = state.kind === 'SearchBarOpen';
   const { field, change } = useQueryText(bar, onQuery);
+  // A strip never opened is not drawn at all; one closed after opening shrinks away.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open && !wasOpen) setWasOpen(true);
 
   useLayoutEffect(() => {
     state.focus.attach(field.current);
@@ -76,13 +106,13 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown }: {
     if (open) state.focus.ready();
   }, [open, state.focus]);
 
-  // The strip grows from the top right and shrinks away in CSS (search.css); it is first drawn
-  // open, so a closed strip has always been open before.
+  // The strip grows from the top right and shrinks away in CSS (search.css).
   return (
     <div
       className="search-strip"
       role="search"
       data-open={open || undefined}
+      data-closed={(wasOpen && !open) || undefined}
       data-motion={platform.screen.reducedMotion() ? 'none' : undefined}
       inert={!open || undefined}
       aria-hidden={!open || undefined}

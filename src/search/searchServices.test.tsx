@@ -37,7 +37,7 @@ const field = () => topPage().queryByRole('textbox', { name: 'Search' });
 /** Types into the field; the matching runs in the task after the keystroke's. */
 const type = async (value: string) =>
   act(async () => {
-    fireEvent.change(field()!, { target: { value } });
+    fireEvent.input(field()!, { target: { value } });
     app?.platform.clock.advance(0);
   });
 
@@ -105,7 +105,9 @@ describe('search on the screens', () => {
     await press('/');
     const pages = document.querySelectorAll('.page');
     expect(pages).toHaveLength(2);
-    expect(within(pages[0] as HTMLElement).queryByRole('textbox', { hidden: true })).toBeNull();
+    // The covered screen's strip, drawn ready and closed, stays closed.
+    expect(within(pages[0] as HTMLElement).queryByRole('search')).toBeNull();
+    expect(pages[0]?.querySelector('.search-strip[data-open]')).toBeNull();
     expect(document.activeElement).toBe(field());
     await press('Escape', field()!);
     expect(topPage().queryByRole('search')).toBeNull();
@@ -166,7 +168,7 @@ describe('search on the screens', () => {
     const spy: SearchUi = { ...searchUi, searchSections: (navigation, query) => (asked.push(query), searchUi.searchSections(navigation, query)) };
     const { app } = await start(async () => spy);
     await press('/');
-    const keys = (values: string[]) => act(async () => values.forEach((value) => fireEvent.change(field()!, { target: { value } })));
+    const keys = (values: string[]) => act(async () => values.forEach((value) => fireEvent.input(field()!, { target: { value } })));
     await keys(['a', 'au', 'qq', 'pho']);
     expect(asked).toEqual([]);
     await act(async () => app.platform.clock.advance(0));
@@ -183,7 +185,7 @@ describe('search on the screens', () => {
   it('a late matching never brings results back after the bar closed', async () => {
     const { app } = await start();
     await press('/');
-    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    await act(async () => void fireEvent.input(field()!, { target: { value: 'photo' } }));
     await press('Escape');
     await act(async () => app.platform.clock.advance(400));
     expect(topPage().queryByRole('search')).toBeNull();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, useScreenPosition } from '../shell/appContext';
@@ -146,10 +146,11 @@ function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   const scope = useSearchScope();
   const { bar } = scope;
   const open = useHolderState(bar).kind === 'SearchBarOpen';
-  // The field is drawn with the bar's first opening and kept, so it is there at once, and the
-  // matcher loads behind it.
+  // The field is drawn, closed and out of the layout, once the screen is up, so the first
+  // opening only shows it; the matcher loads behind it.
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   useCoverAppBar(open);
   const place = useRef<HTMLDivElement>(null);
   const screen = useLoadOnOpen(loader, scope, open);
