@@ -59,6 +59,8 @@ export function SearchResultsLayer({ activity, screen: { results, rows }, focus 
       className="search-layer search-results-layer"
       data-shown={showing || undefined}
       inert={!showing || undefined}
+      // Fading out, the list is already gone for a screen reader.
+      aria-hidden={!showing || undefined}
       {...{ [SEARCH_UI]: '' }}
       onClick={(e) => {
         if (!(e.target as Element).closest('.search-row')) focus.unfocus();

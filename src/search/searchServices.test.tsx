@@ -91,8 +91,10 @@ describe('search on the screens', () => {
     expect(outcome).toBe('kept');
     expect(app.platform.back.held).toBe(0);
     expect(topPage().queryByRole('search')).toBeNull();
-    // Closing emptied the query: the tiles are back, the fading results take no input.
-    expect(topPage().getByRole('list', { name: 'Search results' }).closest('[inert]')).not.toBeNull();
+    // Closing emptied the query: the tiles are back, the fading results take no input and are
+    // gone for a screen reader.
+    expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(topPage().getByRole('list', { name: 'Search results', hidden: true }).closest('[inert]')).not.toBeNull();
     expect(topPage().getByRole('button', { name: 'Vavire' }).closest('[inert]')).toBeNull();
     await act(async () => void (outcome = navigator.systemBack()));
     expect(outcome).toBe('atRoot');
