@@ -34,16 +34,21 @@ async function expectResultsFit(page: Page, width: number, height: number) {
   }
 }
 
+/** Searches for the audio sections from the keyboard and checks that the rows fit the window. */
+async function findAudio(page: Page, width: number, height: number) {
+  await page.keyboard.press('/');
+  await page.keyboard.type('audio');
+  await expect(results(page).getByRole('button')).toHaveText(['Savrin', 'Vavire']);
+  await expectResultsFit(page, width, height);
+}
+
 for (const { name, width, height } of SIZES) {
   test.describe(`search on a ${name} (${width} x ${height})`, () => {
     test.use({ viewport: { width, height } });
 
     test('on the dashboard the results fit the window and a row opens its section', async ({ page }) => {
       await openApp(page);
-      await page.keyboard.press('/');
-      await page.keyboard.type('audio');
-      await expect(results(page).getByRole('button')).toHaveText(['Savrin', 'Vavire']);
-      await expectResultsFit(page, width, height);
+      await findAudio(page, width, height);
       await results(page).getByRole('button', { name: 'Vavire' }).tap();
       await expect(page.getByRole('heading', { name: 'Vavire' })).toBeVisible();
     });
@@ -53,10 +58,8 @@ for (const { name, width, height } of SIZES) {
       await page.getByRole('button', { name: 'BackGrounds', exact: true }).tap();
       await expect(page.getByRole('heading', { name: 'BackGrounds' })).toBeVisible();
       await settled(page);
-      await page.keyboard.press('/');
-      await page.keyboard.type('audio');
-      await expect(results(page).getByRole('button')).toHaveText(['Savrin', 'Vavire']);
-      await expectResultsFit(page, width, height);
+      await findAudio(page, width, height);
+      // With the mouse, as on a desktop window.
       await results(page).getByRole('button', { name: 'Savrin' }).click();
       await expect(page.getByRole('heading', { name: 'Savrin' })).toBeVisible();
     });
