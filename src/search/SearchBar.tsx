@@ -24,11 +24,12 @@ function useQueryText(bar: SearchBarHolder, onQuery: (query: string) => void) {
 
 // Events of typing that nothing above the field listens for.
 const TYPING = ['keypress', 'textInput', 'beforeinput'] as const;
+const KEYS = ['keydown', 'keyup'] as const;
 
 /**
- * Each change of the text is heard on the field itself, and the events of typing end there:
- * the app's event system would otherwise walk the whole page for every keystroke. Keys (Enter,
- * Escape, Tab) go on as usual.
+ * Each change of the text is heard on the field itself, and the events of typing a character end
+ * there: the app's event system would otherwise walk the whole page for every keystroke. Other
+ * keys (Enter, Escape, Tab, arrows, shortcuts) go on as usual.
  */
 function useTypingStaysHere(field: RefObject<HTMLInputElement | null>, onChange: (value: string) => void): void {
   const changed = useEffectEvent(onChange);
@@ -40,11 +41,17 @@ function useTypingStaysHere(field: RefObject<HTMLInputElement | null>, onChange:
       e.stopPropagation();
       changed(el.value);
     };
+    // A key that types a character; the others (Enter, Escape, Tab, arrows, shortcuts) go on.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) e.stopPropagation();
+    };
     el.addEventListener('input', onInput);
     for (const type of TYPING) el.addEventListener(type, stop);
+    for (const type of KEYS) el.addEventListener(type, onKey);
     return () => {
       el.removeEventListener('input', onInput);
       for (const type of TYPING) el.removeEventListener(type, stop);
+      for (const type of KEYS) el.removeEventListener(type, onKey);
     };
   }, [field]);
 }

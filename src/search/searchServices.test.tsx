@@ -184,6 +184,20 @@ describe('search on the screens', () => {
     expect(app.root.navigator.top?.route).toMatch(/^\/audioplayer_1622710459/);
   });
 
+  it('keys that type a character are the field\'s alone; Enter, Escape and shortcuts go on to the page', async () => {
+    await start();
+    await press('/');
+    const heard: string[] = [];
+    const listen = (e: KeyboardEvent) => heard.push(e.key);
+    document.addEventListener('keydown', listen);
+    for (const [key, init] of [['a', {}], ['/', {}], ['A', { shiftKey: true }], ['c', { ctrlKey: true }], ['Enter', {}], ['Escape', {}]] as const) {
+      await press(key, field() ?? document.body, init);
+    }
+    document.removeEventListener('keydown', listen);
+    expect(heard).toEqual(['c', 'Enter', 'Escape']);
+    expect(topPage().queryByRole('search')).toBeNull();
+  });
+
   it('a late matching never brings results back after the bar closed', async () => {
     const { app } = await start();
     await press('/');
