@@ -41,7 +41,7 @@ test.describe('searching the sections', () => {
     await expect(row).toBeVisible();
     // Field, magnifier, then the first row.
     await page.keyboard.press('Tab');
-    await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeFocused();
+    await expect(page.getByRole('search').getByRole('button', { name: 'Search', exact: true })).toBeFocused();
     await page.keyboard.press('Tab');
     await expect(row).toBeFocused();
     // Past the last row the arrows stop.
@@ -122,7 +122,7 @@ test.describe('searching the sections', () => {
 
     await page.keyboard.press('/');
     await field(page).fill('photo');
-    await page.getByRole('button', { name: 'Search', exact: true }).tap();
+    await page.getByRole('search').getByRole('button', { name: 'Search', exact: true }).tap();
     await expect(page.getByRole('search')).toBeHidden();
     await expect(results(page)).toBeHidden();
 

@@ -5,77 +5,65 @@ import { GlyphIcon } from '../shell/widgets/Icon';
 import { IconButton } from '../shell/widgets/IconButton';
 import { SEARCH_UI, type SearchBarHolder } from './searchHolders';
 
-const SHOW_MS = 400;
-const EASE = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
-const HIDDEN = 'scale(0)';
-const SHOWN = 'scale(1)';
-
 /**
- * Grows the strip from the top right when the bar opens and shrinks it away when it closes;
- * `shown` runs once it is drawn open.
+ * Every change of the field's text is sent on as the query. The field keeps its own text, so a
+ * keystroke redraws nothing; closing, however it happens, empties it.
  */
-function useStripMotion(open: boolean, shown: () => void): RefObject<HTMLDivElement | null> {
-  const { platform } = useApp();
-  const strip = useRef<HTMLDivElement>(null);
-  const drawn = useRef(false);
-  const onShown = useEffectEvent(shown);
-  useLayoutEffect(() => {
-    const el = strip.current;
-    if (!el) return;
-    const first = !drawn.current;
-    drawn.current = true;
-    const animate = !platform.screen.reducedMotion() && typeof el.animate === 'function';
-    if (open) {
-      el.hidden = false;
-      onShown();
-      if (animate) el.animate([{ transform: HIDDEN }, { transform: SHOWN }], { duration: SHOW_MS, easing: EASE });
-      return;
-    }
-    if (first || !animate) {
-      el.hidden = true;
-      return;
-    }
-    const hide = el.animate([{ transform: SHOWN }, { transform: HIDDEN }], { duration: SHOW_MS, easing: EASE, fill: 'forwards' });
-    hide.onfinish = () => {
-      el.hidden = true;
-      hide.cancel();
-    };
-    return () => hide.cancel();
-  }, [open, platform]);
-  return strip;
-}
-
-/**
- * The field's text, and each change sent on as the query. What was typed before the field
- * arrived is the first query; closing, however it happens, empties it.
- */
-function useQueryText(bar: SearchBarHolder, onQuery: (query: string) => void, takeTyped?: () => string) {
-  const [typed] = useState(() => takeTyped?.() ?? '');
-  const [text, setText] = useState(typed);
-  const firstQuery = useEffectEvent(() => {
-    if (typed) onQuery(typed);
-  });
-  useEffect(() => firstQuery(), []);
-  useHolderListener(bar, (next) => {
-    if (next.kind !== 'SearchBarClosed') return;
-    setText('');
-    onQuery('');
-  });
+function useQueryText(bar: SearchBarHolder, onQuery: (query: string) => void) {
+  const field = useRef<HTMLInputElement>(null);
   const change = (value: string) => {
-    setText(value);
+    const el = field.current;
+    if (el) el.value = value;
     onQuery(value);
   };
-  return [text, change] as const;
+  useHolderListener(bar, (next) => {
+    if (next.kind === 'SearchBarClosed') change('');
+  });
+  return { field, change };
+}
+
+// Events of typing that nothing above the field listens for.
+const TYPING = ['keypress', 'textInput', 'beforeinput'] as const;
+const KEYS = ['keydown', 'keyup'] as const;
+
+/**
+ * Each change of the text is heard on the field itself, and the events of typing a character end
+ * there: the app's event system would otherwise walk the whole page for every keystroke. Other
+ * keys (Enter, Escape, Tab, arrows, shortcuts) go on as usual.
+ */
+function useTypingStaysHere(field: RefObject<HTMLInputElement | null>, onChange: (value: string) => void): void {
+  const changed = useEffectEvent(onChange);
+  useEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    const stop = (e: Event) => e.stopPropagation();
+    const onInput = (e: Event) => {
+      e.stopPropagation();
+      changed(el.value);
+    };
+    // A key that types a character; the others (Enter, Escape, Tab, arrows, shortcuts) go on.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key.length === 1 && !e.ctrlKey && !e.metaKey && !e.altKey) e.stopPropagation();
+    };
+    el.addEventListener('input', onInput);
+    for (const type of TYPING) el.addEventListener(type, stop);
+    for (const type of KEYS) el.addEventListener(type, onKey);
+    return () => {
+      el.removeEventListener('input', onInput);
+      for (const type of TYPING) el.removeEventListener(type, stop);
+      for (const type of KEYS) el.removeEventListener(type, onKey);
+    };
+  }, [field]);
 }
 
 /** The query field: Enter opens the best match, the down arrow may move into the results. */
-function SearchInput({ field, text, onChange, onSubmit, onArrowDown }: {
+function SearchInput({ field, onChange, onSubmit, onArrowDown }: {
   field: RefObject<HTMLInputElement | null>;
-  text: string;
   onChange: (value: string) => void;
   onSubmit?: () => void;
   onArrowDown?: () => boolean;
 }) {
+  useTypingStaysHere(field, onChange);
   return (
     <input
       ref={field}
@@ -83,8 +71,6 @@ function SearchInput({ field, text, onChange, onSubmit, onArrowDown }: {
       type="text"
       aria-label="Search"
       placeholder="Search"
-      value={text}
-      onChange={(e) => onChange(e.currentTarget.value)}
       onKeyDown={(e) => {
         if (e.nativeEvent.isComposing || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
         if (e.key === 'Enter') {
@@ -102,31 +88,43 @@ function SearchInput({ field, text, onChange, onSubmit, onArrowDown }: {
 }
 
 /** The white strip over the app bar with the search field; it grows from the top right. */
-export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
+export function SearchBar({ bar, onQuery, onSubmit, onArrowDown }: {
   bar: SearchBarHolder;
   onQuery: (query: string) => void;
   /** Enter in the field: opens the best match. */
   onSubmit?: () => void;
   /** The down arrow in the field; true when it moved the focus to the results. */
   onArrowDown?: () => boolean;
-  /** What was typed before the field arrived. */
-  takeTyped?: () => string;
 }) {
   const { platform } = useApp();
   const state = useHolderState(bar);
   const open = state.kind === 'SearchBarOpen';
-  const [text, change] = useQueryText(bar, onQuery, takeTyped);
-  const field = useRef<HTMLInputElement>(null);
+  const { field, change } = useQueryText(bar, onQuery);
+  // A strip never opened is not drawn at all; one closed after opening shrinks away.
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open && !wasOpen) setWasOpen(true);
 
   useLayoutEffect(() => {
     state.focus.attach(field.current);
     return () => state.focus.attach(null);
-  }, [state.focus]);
+  }, [state.focus, field]);
+  // The focus asked for while the strip was still hidden is given once it is drawn open.
+  useLayoutEffect(() => {
+    if (open) state.focus.ready();
+  }, [open, state.focus]);
 
-  const strip = useStripMotion(open, () => state.focus.ready());
-
+  // The strip grows from the top right and shrinks away in CSS (search.css).
   return (
-    <div ref={strip} className="search-strip" role="search" inert={!open || undefined} {...{ [SEARCH_UI]: '' }}>
+    <div
+      className="search-strip"
+      role="search"
+      data-open={open || undefined}
+      data-closed={(wasOpen && !open) || undefined}
+      data-motion={platform.screen.reducedMotion() ? 'none' : undefined}
+      inert={!open || undefined}
+      aria-hidden={!open || undefined}
+      {...{ [SEARCH_UI]: '' }}
+    >
       <div className="search-field">
         <IconButton
           label="Close search"
@@ -137,11 +135,11 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown, takeTyped }: {
         >
           <GlyphIcon glyph={platform.icons.control('back')} size={24} color="var(--theme-primary)" />
         </IconButton>
-        <SearchInput field={field} text={text} onChange={change} onSubmit={onSubmit} onArrowDown={onArrowDown} />
+        <SearchInput field={field} onChange={onQuery} onSubmit={onSubmit} onArrowDown={onArrowDown} />
         <IconButton
           label="Search"
           onClick={() => {
-            onQuery(text);
+            onQuery(field.current?.value ?? '');
             bar.add({ kind: 'CloseSearchBar' });
           }}
         >

@@ -1,10 +1,12 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, useScreenPosition } from '../shell/appContext';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { textStyleCss } from '../shell/widgets/theme';
-import { SEARCH_UI, type ResultRowsHandle, type SearchFocusHandle, type SearchResultsHolder } from './searchHolders';
+import './searchResults.css';
+import type { ScreenResults } from './resultsHolders';
+import { SEARCH_UI, type SearchFocusHandle } from './searchHolders';
 
 const rowsOf = (list: HTMLUListElement) => [...list.querySelectorAll<HTMLButtonElement>('.search-row')];
 
@@ -21,28 +23,26 @@ function moveAlongRows(e: KeyboardEvent<HTMLUListElement>, focus: SearchFocusHan
   e.preventDefault();
 }
 
-/** The screen's own content, cross-faded into the list of found sections while a query is typed. */
-export function SearchResultsView({ activity, results, focus, rows, children }: {
+/**
+ * The list of found sections, drawn over the screen's content while a query is typed. Nothing
+ * is drawn before the first query, so a screen never searched loads no fonts for it.
+ */
+export function SearchResultsLayer({ activity, screen: { results, rows }, focus }: {
   activity: ActivityConfig;
-  results: SearchResultsHolder;
+  screen: ScreenResults;
   focus: SearchFocusHandle;
-  rows: ResultRowsHandle;
-  children: ReactNode;
 }) {
   const { config, coordinator, platform } = useApp();
   const position = useScreenPosition();
   const state = useHolderState(results);
   const showing = state.kind === 'SearchResults';
-  // The last list found stays drawn while the results fade out. Nothing is drawn before the
-  // first query, so a screen never searched loads no fonts for it.
+  // The last list found stays drawn while the results fade out.
   const [sections, setSections] = useState<readonly ActivityConfig[] | null>(showing ? state.sections : null);
   useHolderListener(results, (next) => {
     if (next.kind === 'SearchResults') setSections(next.sections);
   });
   const listed = showing ? state.sections : sections;
   const theme = themeOf(config, activity);
-  const host = activity.kind === 'dashboard' ? 'dashboard' : 'section';
-  const motion = platform.screen.reducedMotion() ? 'none' : undefined;
   const list = useRef<HTMLUListElement>(null);
 
   useLayoutEffect(() => {
@@ -55,41 +55,38 @@ export function SearchResultsView({ activity, results, focus, rows, children }: 
   }, [rows, showing]);
 
   return (
-    <div className="search-switch" data-host={host} data-motion={motion}>
-      <div className="search-layer search-content-layer" data-shown={!showing || undefined} inert={showing || undefined}>
-        {children}
-      </div>
-      <div
-        className="search-layer search-results-layer"
-        data-shown={showing || undefined}
-        inert={!showing || undefined}
-        {...{ [SEARCH_UI]: '' }}
-        onClick={(e) => {
-          if (!(e.target as Element).closest('.search-row')) focus.unfocus();
-        }}
-      >
-        {listed === null ? null : listed.length === 0 ? (
-          <p className="search-empty" style={textStyleCss(theme.textTheme.subtitleSmall, platform.fonts)}>
-            No matches found
-          </p>
-        ) : (
-          <ul ref={list} className="search-list" aria-label="Search results" onKeyDown={(e) => moveAlongRows(e, focus)}>
-            {listed.map((section) => (
-              <li key={section.route}>
-                <button
-                  type="button"
-                  className="search-row ion-activatable"
-                  style={textStyleCss(theme.textTheme.subtitle, platform.fonts) as CSSProperties}
-                  onClick={() => coordinator.openSection(position, section, { kind: 'push', route: section.route })}
-                >
-                  {section.title}
-                  <ion-ripple-effect />
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </div>
+    <div
+      className="search-layer search-results-layer"
+      data-shown={showing || undefined}
+      inert={!showing || undefined}
+      // Fading out, the list is already gone for a screen reader.
+      aria-hidden={!showing || undefined}
+      {...{ [SEARCH_UI]: '' }}
+      onClick={(e) => {
+        if (!(e.target as Element).closest('.search-row')) focus.unfocus();
+      }}
+    >
+      {listed === null ? null : listed.length === 0 ? (
+        <p className="search-empty" style={textStyleCss(theme.textTheme.subtitleSmall, platform.fonts)}>
+          No matches found
+        </p>
+      ) : (
+        <ul ref={list} className="search-list" aria-label="Search results" onKeyDown={(e) => moveAlongRows(e, focus)}>
+          {listed.map((section) => (
+            <li key={section.route}>
+              <button
+                type="button"
+                className="search-row ion-activatable"
+                style={textStyleCss(theme.textTheme.subtitle, platform.fonts) as CSSProperties}
+                onClick={() => coordinator.openSection(position, section, { kind: 'push', route: section.route })}
+              >
+                {section.title}
+                <ion-ripple-effect />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ActivityConfig } from '../config/types';
-import { SEARCH_UI, SearchBarHolder, SearchResultsHolder, type Focusable } from './searchHolders';
+import { SearchResultsHolder } from './resultsHolders';
+import { SEARCH_UI, SearchBarHolder, type Focusable } from './searchHolders';
 import { buildAppConfig } from '../config/appConfig';
 import { readSettings } from '../config/settings';
 import { TEST_ENV } from '../config/testing';

@@ -1,4 +1,3 @@
-import type { ActivityConfig } from '../config/types';
 import { StateHolder } from '../core/stateHolder';
 
 /** What the focus handle drives: the search field's element. */
@@ -77,20 +76,6 @@ export class SearchFocusHandle {
   }
 }
 
-/** The first row of the results list, reached from the field with the down arrow. */
-export class ResultRowsHandle {
-  private focusFirstRow: (() => boolean) | null = null;
-
-  attach(focusFirstRow: (() => boolean) | null): void {
-    this.focusFirstRow = focusFirstRow;
-  }
-
-  /** Whether there was a row to take the focus. */
-  focusFirst(): boolean {
-    return this.focusFirstRow?.() ?? false;
-  }
-}
-
 type SearchBarState =
   | { readonly kind: 'SearchBarClosed'; readonly focus: SearchFocusHandle }
   | { readonly kind: 'SearchBarOpen'; readonly focus: SearchFocusHandle };
@@ -119,23 +104,5 @@ export class SearchBarHolder extends StateHolder<SearchBarState> {
         this.focus.unfocus();
         return;
     }
-  }
-}
-
-type SearchResultsState =
-  | { readonly kind: 'SearchIdle'; readonly sections: readonly ActivityConfig[] }
-  | { readonly kind: 'SearchResults'; readonly sections: readonly ActivityConfig[] };
-
-/** The sections found for the query of one screen's search field. */
-export class SearchResultsHolder extends StateHolder<SearchResultsState> {
-  constructor(private readonly search: (query: string) => readonly ActivityConfig[]) {
-    super({ kind: 'SearchIdle', sections: [] });
-  }
-
-  queryChanged(query: string): void {
-    if (query.length === 0) {
-      // The field is cleared on every close; an idle screen has nothing new to publish.
-      if (this.state.kind !== 'SearchIdle') this.emit({ kind: 'SearchIdle', sections: [] });
-    } else this.emit({ kind: 'SearchResults', sections: this.search(query) });
   }
 }

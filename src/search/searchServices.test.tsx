@@ -34,6 +34,12 @@ const topPage = () => within([...document.querySelectorAll<HTMLElement>('.page')
 const press = async (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
   act(async () => void fireEvent.keyDown(target, { key, ...init }));
 const field = () => topPage().queryByRole('textbox', { name: 'Search' });
+/** Types into the field; the matching runs in the task after the keystroke's. */
+const type = async (value: string) =>
+  act(async () => {
+    fireEvent.input(field()!, { target: { value } });
+    app?.platform.clock.advance(0);
+  });
 
 describe('search on the screens', () => {
   it('"/" opens the bar with the field focused; a found row opens its section through the coordinator', async () => {
@@ -41,7 +47,7 @@ describe('search on the screens', () => {
     expect(field()).toBeNull();
     await press('/');
     expect(document.activeElement).toBe(field());
-    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    await type('photo');
     const list = topPage().getByRole('list', { name: 'Search results' });
     await act(async () => void fireEvent.click(within(list).getByRole('button', { name: 'BackGrounds' })));
     expect(opened).toEqual([GALLERY_ROUTE]);
@@ -77,7 +83,7 @@ describe('search on the screens', () => {
     const { app } = await start();
     const navigator = app.root.navigator;
     await press('/');
-    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    await type('photo');
     // The open bar holds the back, so a browser back on the bottom route reaches it.
     expect(app.platform.back.held).toBe(1);
     let outcome: string | undefined;
@@ -85,8 +91,10 @@ describe('search on the screens', () => {
     expect(outcome).toBe('kept');
     expect(app.platform.back.held).toBe(0);
     expect(topPage().queryByRole('search')).toBeNull();
-    // Closing emptied the query: the tiles are back, the fading results take no input.
-    expect(topPage().getByRole('list', { name: 'Search results' }).closest('[inert]')).not.toBeNull();
+    // Closing emptied the query: the tiles are back, the fading results take no input and are
+    // gone for a screen reader.
+    expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(topPage().getByRole('list', { name: 'Search results', hidden: true }).closest('[inert]')).not.toBeNull();
     expect(topPage().getByRole('button', { name: 'Vavire' }).closest('[inert]')).toBeNull();
     await act(async () => void (outcome = navigator.systemBack()));
     expect(outcome).toBe('atRoot');
@@ -99,7 +107,9 @@ describe('search on the screens', () => {
     await press('/');
     const pages = document.querySelectorAll('.page');
     expect(pages).toHaveLength(2);
-    expect(within(pages[0] as HTMLElement).queryByRole('textbox', { hidden: true })).toBeNull();
+    // The covered screen's strip, drawn ready and closed, stays closed.
+    expect(within(pages[0] as HTMLElement).queryByRole('search')).toBeNull();
+    expect(pages[0]?.querySelector('.search-strip[data-open]')).toBeNull();
     expect(document.activeElement).toBe(field());
     await press('Escape', field()!);
     expect(topPage().queryByRole('search')).toBeNull();
@@ -112,7 +122,7 @@ describe('search on the screens', () => {
     const { app } = await start();
     const navigator = app.root.navigator;
     await press('/');
-    await act(async () => void fireEvent.change(field()!, { target: { value: 'photo' } }));
+    await type('photo');
     await act(async () => void fireEvent.click(within(topPage().getByRole('list', { name: 'Search results' })).getByRole('button', { name: 'BackGrounds' })));
     await act(async () => app.platform.clock.advance(400));
     expect(navigator.top?.route).toBe(GALLERY_ROUTE);
@@ -126,29 +136,106 @@ describe('search on the screens', () => {
     expect(topPage().queryByRole('search')).toBeNull();
   });
 
-  it('keeps what is typed while the field is still being fetched', async () => {
+  it('the field is there at once; what is typed before the matcher arrives is matched when it does', async () => {
     let arrive: (ui: SearchUi) => void = () => {};
     await start(() => new Promise((resolve) => (arrive = resolve)));
     await press('/');
-    // Keys that type nothing (Shift for a capital letter) keep the letters typed so far.
-    for (const key of ['p', 'Shift', 'H', 'x', 'Backspace', 'o']) await press(key);
+    expect(document.activeElement).toBe(field());
+    await type('ph');
+    await type('pho');
+    expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
     await act(async () => arrive(searchUi));
-    expect(field()).toHaveProperty('value', 'pHo');
+    await act(async () => app?.platform.clock.advance(0));
+    expect(field()).toHaveProperty('value', 'pho');
     expect(document.activeElement).toBe(field());
     const list = topPage().getByRole('list', { name: 'Search results' });
     expect(within(list).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
   });
 
-  it('drops what was typed into a bar closed before its field arrived', async () => {
+  it('drops what was typed into a bar closed before the matcher arrived', async () => {
     let arrive: (ui: SearchUi) => void = () => {};
     await start(() => new Promise((resolve) => (arrive = resolve)));
     await press('/');
-    await press('p');
+    await type('photo');
     await press('Escape');
     await act(async () => arrive(searchUi));
+    await act(async () => app?.platform.clock.advance(0));
     await press('/');
     expect(field()).toHaveProperty('value', '');
     expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
+  });
+
+  it('keys typed faster than the matcher runs: only the last text is matched, and a close after them wins', async () => {
+    const asked: string[] = [];
+    const spy: SearchUi = { ...searchUi, searchSections: (navigation, query) => (asked.push(query), searchUi.searchSections(navigation, query)) };
+    const { app } = await start(async () => spy);
+    await press('/');
+    const keys = (values: string[]) => act(async () => values.forEach((value) => fireEvent.input(field()!, { target: { value } })));
+    await keys(['a', 'au', 'qq', 'pho']);
+    expect(asked).toEqual([]);
+    await act(async () => app.platform.clock.advance(0));
+    expect(asked).toEqual(['pho']);
+    expect(within(topPage().getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
+
+    // Enter opens the best match of what is typed, not of the text matched before the last key.
+    await keys(['audio']);
+    await press('Enter', field()!);
+    expect(asked).toEqual(['pho', 'audio']);
+    expect(app.root.navigator.top?.route).toMatch(/^\/audioplayer_1622710459/);
+  });
+
+  it('keys that type a character are the field\'s alone; Enter, Escape and shortcuts go on to the page', async () => {
+    await start();
+    await press('/');
+    const heard: string[] = [];
+    const listen = (e: KeyboardEvent) => heard.push(e.key);
+    document.addEventListener('keydown', listen);
+    for (const [key, init] of [['a', {}], ['/', {}], ['A', { shiftKey: true }], ['c', { ctrlKey: true }], ['Enter', {}], ['Escape', {}]] as const) {
+      await press(key, field() ?? document.body, init);
+    }
+    document.removeEventListener('keydown', listen);
+    expect(heard).toEqual(['c', 'Enter', 'Escape']);
+    expect(topPage().queryByRole('search')).toBeNull();
+  });
+
+  it('a late matching never brings results back after the bar closed', async () => {
+    const { app } = await start();
+    await press('/');
+    await act(async () => void fireEvent.input(field()!, { target: { value: 'photo' } }));
+    await press('Escape');
+    await act(async () => app.platform.clock.advance(400));
+    expect(topPage().queryByRole('search')).toBeNull();
+    expect(topPage().queryByRole('list', { name: 'Search results' })).toBeNull();
+    expect(topPage().getByRole('button', { name: 'Vavire' }).closest('[inert]')).toBeNull();
+  });
+
+  it('the app-bar search action opens this screen\'s bar with the field focused, and closing gives the focus back to it', async () => {
+    const services = createSearchServices(async () => searchUi);
+    app = await mountTestApp({
+      features: [partsFeature({
+        slots: {
+          ...services,
+          // Drawn beside the strip, inside the page, as the app bar draws it.
+          searchOverlay: (activity) => (
+            <>
+              {services.searchOverlay()}
+              <div data-testid="app-bar-action">{services.searchAction(activity)}</div>
+            </>
+          ),
+        },
+      })],
+    });
+    await act(async () => app?.platform.clock.advance(400));
+    const action = within(topPage().getByTestId('app-bar-action')).getByRole('button', { name: 'Search' });
+    action.focus();
+    await act(async () => void fireEvent.click(action));
+    expect(document.activeElement).toBe(field());
+    await type('photo');
+    expect(within(topPage().getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
+    await press('Escape', field()!);
+    await act(async () => app?.platform.clock.advance(400));
+    expect(topPage().queryByRole('search')).toBeNull();
+    expect(document.activeElement).toBe(action);
   });
 
   it('a bar whose field cannot be fetched closes again and the failure is reported', async () => {

@@ -1,20 +1,43 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp, useScreenPosition } from '../shell/appContext';
 import { useCoverAppBar } from '../shell/appBarCover';
 import { useHolderListener, useHolderState } from '../shell/hooks';
 import { useBackLayer, usePage, usePageStorage } from '../shell/navigation/pageContext';
-import { ResultRowsHandle, SearchBarHolder, SearchResultsHolder } from './searchHolders';
-import { SearchResultsView } from './SearchResultsView';
-import type { SearchUi } from './searchUi';
+import { GlyphIcon } from '../shell/widgets/Icon';
+import { IconButton } from '../shell/widgets/IconButton';
+import { SearchBar } from './SearchBar';
+import { SearchBarHolder } from './searchHolders';
+import type { ScreenResults, SearchUi } from './searchUi';
 
 export type { SearchUi };
 import './search.css';
 
-interface SearchScope {
-  readonly bar: SearchBarHolder;
-  readonly results: SearchResultsHolder;
-  readonly rows: ResultRowsHandle;
+/** One screen's bar and, once the matcher has arrived, its results. */
+class SearchScope {
+  readonly bar = new SearchBarHolder();
+  /** The field's text, kept for the matcher while it is on its way. */
+  private typed = '';
+  private made: ScreenResults | undefined;
+
+  get screen(): ScreenResults | undefined {
+    return this.made;
+  }
+
+  /** Made with the matcher's arrival; what was typed before is matched then. */
+  results(make: () => ScreenResults): ScreenResults {
+    if (!this.made) {
+      this.made = make();
+      this.made.query.changed(this.typed);
+    }
+    return this.made;
+  }
+
+  changed(text: string): void {
+    this.typed = text;
+    this.made?.query.changed(text);
+  }
 }
 
 /** "/" opens the bar unless the key is typed into a field or meant for another layer. */
@@ -25,56 +48,70 @@ function takesKeys(target: EventTarget | null): boolean {
   return !el.closest('[role="dialog"], [role="alertdialog"], [role="menu"], [aria-modal="true"], nav');
 }
 
-/** The field and the matcher, fetched once; a failed fetch is tried again on the next opening. */
+/** The matcher and the results list, fetched once; a failed fetch is tried again on the next opening. */
 interface SearchUiLoader {
   current(): SearchUi | undefined;
   load(): Promise<SearchUi>;
+  /** Told once the code has arrived. */
+  subscribe(listener: () => void): () => void;
 }
 
 function searchUiLoader(load: () => Promise<SearchUi>): SearchUiLoader {
   let ui: SearchUi | undefined;
   let loading: Promise<SearchUi> | undefined;
+  const listeners = new Set<() => void>();
   return {
     current: () => ui,
     load: () =>
       (loading ??= load().then(
-        (loaded) => (ui = loaded),
+        (loaded) => {
+          ui = loaded;
+          listeners.forEach((listener) => listener());
+          return loaded;
+        },
         (error: unknown) => {
           loading = undefined;
           throw error;
         },
       )),
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
 }
 
-/** One bar and one result list per screen, kept for as long as its route lives. */
-function useSearchScope(loader: SearchUiLoader): SearchScope {
-  const { config } = useApp();
+/** One bar and its results per screen, kept for as long as its route lives. */
+function useSearchScope(): SearchScope {
   const storage = usePageStorage();
   let scope = storage.get('search') as SearchScope | undefined;
-  if (!scope) {
-    // Queries come only from the field, which arrives with the matcher.
-    const search = (query: string) => loader.current()?.searchSections(config.navigation, query) ?? [];
-    scope = { bar: new SearchBarHolder(), results: new SearchResultsHolder(search), rows: new ResultRowsHandle() };
-    storage.set('search', scope);
-  }
+  if (!scope) storage.set('search', (scope = new SearchScope()));
   return scope;
 }
 
-/** The field's code once the bar has opened; a failed fetch closes the bar and is reported. */
-function useLoadedUi(loader: SearchUiLoader, bar: SearchBarHolder, open: boolean): SearchUi | undefined {
+/** The screen's results once the matcher has arrived; the component redraws when it does. */
+function useScreenResults(loader: SearchUiLoader, scope: SearchScope): ScreenResults | undefined {
+  const { config, platform } = useApp();
+  const ui = useSyncExternalStore(loader.subscribe, loader.current, loader.current);
+  return ui && scope.results(() => ui.createScreenResults((query) => ui.searchSections(config.navigation, query), platform.clock));
+}
+
+/**
+ * Fetches the matcher once the bar has opened; what was typed meanwhile is matched when it
+ * arrives. A failed fetch closes the bar and is reported.
+ */
+function useLoadOnOpen(loader: SearchUiLoader, scope: SearchScope, open: boolean): ScreenResults | undefined {
   const { reportError } = useApp();
-  const [loaded, setLoaded] = useState(loader.current);
+  const { bar } = scope;
+  const loaded = useScreenResults(loader, scope);
   useEffect(() => {
     if (!open || loaded) return;
     let live = true;
-    loader.load().then(
-      (u) => live && setLoaded(u),
-      (error: unknown) => {
-        reportError(error);
-        bar.add({ kind: 'CloseSearchBar' });
-      },
-    );
+    loader.load().catch((error: unknown) => {
+      if (!live) return;
+      reportError(error);
+      bar.add({ kind: 'CloseSearchBar' });
+    });
     return () => {
       live = false;
     };
@@ -82,48 +119,45 @@ function useLoadedUi(loader: SearchUiLoader, bar: SearchBarHolder, open: boolean
   return loaded;
 }
 
-/** "/" opens the bar, Escape closes it, and letters typed before the field is there are kept. */
-function useSearchKeys(bar: SearchBarHolder, place: RefObject<HTMLDivElement | null>, pending: RefObject<string>, isTop: boolean): void {
+/** "/" opens the bar and Escape closes it, on the screen on top. */
+function useSearchKeys(bar: SearchBarHolder, place: RefObject<HTMLDivElement | null>, isTop: boolean): void {
   useEffect(() => {
     const doc = place.current?.ownerDocument;
     if (!isTop || !doc) return;
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.isComposing || e.ctrlKey || e.metaKey || e.altKey) return;
-      const isOpen = bar.state.kind === 'SearchBarOpen';
-      if (e.key === 'Escape' && isOpen) {
+      if (e.key === 'Escape' && bar.state.kind === 'SearchBarOpen') {
         e.preventDefault();
         bar.add({ kind: 'CloseSearchBar' });
-      } else if (isOpen && !place.current?.querySelector('input')) {
-        // Typed while the field is still on its way: kept for it, so no letter is lost.
-        if (e.key.length === 1) pending.current += e.key;
-        else if (e.key === 'Backspace') pending.current = pending.current.slice(0, -1);
-        else return;
-        e.preventDefault();
       } else if (e.key === '/' && takesKeys(e.target)) {
         e.preventDefault();
-        pending.current = '';
         bar.add({ kind: 'OpenSearchBar' });
       }
     };
     doc.addEventListener('keydown', onKey);
     return () => doc.removeEventListener('keydown', onKey);
-  }, [isTop, bar, place, pending]);
+  }, [isTop, bar, place]);
 }
 
 function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   const { coordinator, platform } = useApp();
   const position = useScreenPosition();
   const { isTop } = usePage();
-  const { bar, results, rows } = useSearchScope(loader);
+  const scope = useSearchScope();
+  const { bar } = scope;
   const open = useHolderState(bar).kind === 'SearchBarOpen';
+  // The field is drawn, closed and out of the layout, once the screen is up, so the first
+  // opening only shows it; the matcher loads behind it.
+  const [drawn, setDrawn] = useState(open);
+  if (open && !drawn) setDrawn(true);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
   useCoverAppBar(open);
   const place = useRef<HTMLDivElement>(null);
-  const pending = useRef('');
-  const loaded = useLoadedUi(loader, bar, open);
+  const screen = useLoadOnOpen(loader, scope, open);
   // A system back closes the open bar as it closes any overlay; a section opened from the results
   // covers it, and the back there leaves that section first.
   useBackLayer(open, () => bar.add({ kind: 'CloseSearchBar' }));
-  useSearchKeys(bar, place, pending, isTop);
+  useSearchKeys(bar, place, isTop);
 
   // However the bar closed, the keyboard goes back to where it was before it opened, once the
   // layers it covered take input again.
@@ -133,44 +167,63 @@ function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   });
 
   const openTopResult = () => {
-    const state = results.state;
-    const top = state.kind === 'SearchResults' ? state.sections[0] : undefined;
+    // The best match of what is typed, not of the text before the last key.
+    screen?.query.flush();
+    const state = screen?.results.state;
+    const top = state?.kind === 'SearchResults' ? state.sections[0] : undefined;
     if (top) coordinator.openSection(position, top, { kind: 'push', route: top.route });
   };
 
-  const Bar = loaded?.SearchBar;
   return (
     <div ref={place} className="search-overlay-place" data-open={open || undefined}>
-      {Bar && (
-        <Bar
-          bar={bar}
-          onQuery={(query) => results.queryChanged(query)}
-          onSubmit={openTopResult}
-          onArrowDown={() => rows.focusFirst()}
-          takeTyped={() => {
-            // Letters typed into a bar closed before its field arrived are dropped with it.
-            const typed = bar.state.kind === 'SearchBarOpen' ? pending.current : '';
-            pending.current = '';
-            return typed;
-          }}
-        />
+      {drawn && (
+        <SearchBar bar={bar} onQuery={(text) => scope.changed(text)} onSubmit={openTopResult} onArrowDown={() => screen?.rows.focusFirst() ?? false} />
       )}
     </div>
   );
 }
 
+/** Whether the results are shown in place of the content. */
+function useShowingResults(screen: ScreenResults | undefined): boolean {
+  const subscribe = useCallback((onChange: () => void) => screen?.results.subscribe(() => onChange()) ?? (() => {}), [screen]);
+  const showing = () => screen?.results.state.kind === 'SearchResults';
+  return useSyncExternalStore(subscribe, showing, showing);
+}
+
+/** The screen's own content, cross-faded into the list of found sections while a query is typed. */
 function SearchResults({ activity, content, loader }: { activity: ActivityConfig; content: ReactNode; loader: SearchUiLoader }) {
-  const { bar, results, rows } = useSearchScope(loader);
+  const { platform } = useApp();
+  const scope = useSearchScope();
+  const screen = useScreenResults(loader, scope);
+  const showing = useShowingResults(screen);
+  const Layer = loader.current()?.ResultsLayer;
+  const host = activity.kind === 'dashboard' ? 'dashboard' : 'section';
+  const motion = platform.screen.reducedMotion() ? 'none' : undefined;
   return (
-    <SearchResultsView activity={activity} results={results} focus={bar.focus} rows={rows}>
-      {content}
-    </SearchResultsView>
+    <div className="search-switch" data-host={host} data-motion={motion}>
+      <div className="search-layer search-content-layer" data-shown={!showing || undefined} inert={showing || undefined}>
+        {content}
+      </div>
+      {Layer && screen && <Layer activity={activity} screen={screen} focus={scope.bar.focus} />}
+    </div>
+  );
+}
+
+/** The app-bar action that opens this screen's bar, as "/" does. */
+function SearchAction({ activity }: { activity: ActivityConfig }) {
+  const { config, platform } = useApp();
+  const { bar } = useSearchScope();
+  return (
+    <IconButton label="Search" onClick={() => bar.add({ kind: 'OpenSearchBar' })} style={{ minWidth: 48, minHeight: 48 }}>
+      <GlyphIcon glyph={platform.icons.control('search')} size={themeOf(config, activity).appBar.actionsIconSize} color="currentColor" />
+    </IconButton>
   );
 }
 
 /**
- * The search bar and results of every screen. The field and the matcher load on the first
- * opening of a bar, so they stay out of the first download.
+ * The search bar, its action and the results of every screen. The bar's field is part of the
+ * start, so it takes the first letter at once; the matcher and the results list load on the
+ * first opening of a bar, so they stay out of the first download.
  */
 export function createSearchServices(load: () => Promise<SearchUi> = () => import('./searchUi').then((m) => m.searchUi)) {
   const loader = searchUiLoader(load);
@@ -180,5 +233,6 @@ export function createSearchServices(load: () => Promise<SearchUi> = () => impor
     searchResults: (activity: ActivityConfig, content: ReactNode): ReactNode => (
       <SearchResults activity={activity} content={content} loader={loader} />
     ),
+    searchAction: (activity: ActivityConfig): ReactNode => <SearchAction activity={activity} />,
   };
 }

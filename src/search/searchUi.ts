@@ -1,15 +1,20 @@
 // Fetched when a search bar first opens.
 import type { ActivityConfig, NavigationEntry } from '../config/types';
-import { SearchBar } from './SearchBar';
+import { createScreenResults, type ScreenResults } from './resultsHolders';
+import { SearchResultsLayer } from './SearchResultsView';
 import { createSectionSearch } from './sectionSearch';
 
-/** The part of search fetched when a bar first opens: the field and the matcher. */
+export type { ScreenResults };
+
+/** The part of search fetched when a bar first opens: the matcher, the results and their list. */
 export interface SearchUi {
-  readonly SearchBar: typeof SearchBar;
+  readonly ResultsLayer: typeof SearchResultsLayer;
+  readonly createScreenResults: typeof createScreenResults;
   readonly searchSections: (navigation: readonly NavigationEntry[], query: string) => readonly ActivityConfig[];
 }
 
 export const searchUi: SearchUi = {
-  SearchBar,
+  ResultsLayer: SearchResultsLayer,
+  createScreenResults,
   searchSections: (navigation, query) => createSectionSearch(navigation)(query),
 };
