@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { readTestAds } from './config/settings';
 import { APP_FEATURES } from './app/features';
+import { thumbnailFolderForScreen } from './gallery/thumbnails';
 import { startApp } from './app/startup/startApp';
 import { setUpIonic } from './shell/widgets/ionic';
 import { createPlatform } from './platform/createPlatform';
@@ -17,8 +18,8 @@ void startApp({
   errorTarget: window,
   initUi: setUpIonic,
   mount: (element) => createRoot(container).render(element),
-  // The gallery's code, once the page's network has gone quiet after the first screen.
-  offline: { thumbnailSet: (w, h, dpr) => import('./gallery/thumbnails').then((m) => m.thumbnailFolderForScreen(w, h, dpr)) },
+  // The thumbnail set the gallery's grid shows on this screen.
+  offline: { thumbnailSet: (w, h, dpr) => Promise.resolve(thumbnailFolderForScreen(w, h, dpr)) },
 });
 
 platform.offline.register();

@@ -115,12 +115,17 @@ self.addEventListener('fetch', () => activity.pageFetched());
 
 const storageFull = (error: unknown) => error instanceof DOMException && error.name === 'QuotaExceededError';
 
-/** The storage refused a file since the last fill began: the offline copy is not complete. */
+/**
+ * The storage refused a file and none has been kept since: the offline copy is not complete. A
+ * fill that goes on after a full storage does not clear it until a file fits, so asking how far
+ * the copy is meanwhile still says why it stopped.
+ */
 let full = false;
 
 async function put(cache: Cache, key: string, response: Response): Promise<void> {
   try {
     await cache.put(key, response);
+    full = false;
   } catch (error) {
     if (storageFull(error)) full = true;
     throw error;
@@ -218,7 +223,6 @@ function fillInTurn(message: KeepMessage): Promise<void> {
 async function fill(message: KeepMessage): Promise<void> {
   if (message.set) await writeNote('set', message.set);
   await sweepOnce();
-  full = false;
   const cache = await caches.open(LATER_CACHE);
   const opened = new Set(message.opened.map((path) => new URL(path, self.location.href).href));
   for (const [url, key] of await missing(cache, opened)) await keep(cache, url, key);
