@@ -188,6 +188,12 @@ test.describe('the stage for every window', () => {
           const box = (await paging.boundingBox())!;
           expect([box.width, box.height]).toEqual([48, 48]);
           await expect(page.getByRole('button', { name: 'Previous picture' })).toBeVisible();
+          // Clear of the button column, which on a short window reaches the middle.
+          for (const name of ['Zoom', 'Share', 'SET AS WALLPAPER']) {
+            const fab = (await page.getByRole('button', { name }).boundingBox())!;
+            const apart = box.x + box.width <= fab.x || fab.x + fab.width <= box.x || box.y + box.height <= fab.y || fab.y + fab.height <= box.y;
+            expect(apart, `Next picture clear of ${name}`).toBe(true);
+          }
         } else {
           await expect(paging).toBeHidden();
         }

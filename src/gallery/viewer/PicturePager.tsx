@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type RefObject } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -279,6 +279,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
     },
   }));
 
+  const urls = useMemo(() => pictures.map(imageUrl), [pictures, imageUrl]);
   // Stable, so a page turn leaves the pages whose picture stays as they are.
   const onLoad = useCallback((i: number, img: HTMLImageElement) => {
     // The pager's own box: the banner slot may take the bottom of the screen.
@@ -297,7 +298,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
             key={i}
             index={i}
             picture={picture}
-            url={imageUrl(picture)}
+            url={urls[i] ?? ''}
             shown={i === index || Math.abs(i - rest) <= 1}
             zoom={zoom}
             downloads={downloads}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
@@ -51,7 +51,8 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const { layout, state } = wallpaper;
   const { isTop } = usePage();
   const share = useShare(pictures, () => pager.current?.currentPage() ?? index, theme, downloads);
-  const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
+  // Stable, so the pager works out the pictures' addresses once, not on every page turn.
+  const fullUrl = useCallback((p: GalleryPicture) => imageUrl(p.image, platform.assets.url), [platform.assets]);
   const flying = origin && !flownIn && layout === 'viewing' ? pictures[initialIndex] : undefined;
   // The flight waits for the picture as the page does, from the same download.
   const heroUrl = useDownloadedPicture(downloads, flying && fullUrl(flying), 0, () => setFlownIn(true));
