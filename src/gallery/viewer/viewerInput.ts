@@ -45,7 +45,7 @@ interface WheelTurn {
 }
 
 /** Pixels of wheel travel that turn one page, or one zoom step with Ctrl (a trackpad pinch). */
-export const WHEEL_PAGE_PX = 40;
+const WHEEL_PAGE_PX = 40;
 /** Quiet time that ends a wheel gesture: one flick of a wheel or trackpad turns one page. */
 export const WHEEL_QUIET_MS = 200;
 const LINE_PX = 16;
