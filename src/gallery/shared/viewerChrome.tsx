@@ -1,11 +1,11 @@
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { useApp } from '../../shell/appContext';
 import { GlyphIcon } from '../../shell/widgets/Icon';
 import { Spinner } from '../../shell/widgets/Spinner';
 import type { ControlGlyph } from '../../platform/icons/glyphs';
 
 /** A floating button; an extended one shows its label beside the icon, after it or, with `glyphFirst`, before it. */
-export function Fab({ label, icon, onClick, extended, glyphFirst }: { label: string; icon: ControlGlyph; onClick: () => void; extended?: boolean; glyphFirst?: boolean }) {
+export function Fab({ label, icon, onClick, extended, glyphFirst }: { label: string; icon: ControlGlyph; onClick: (e: MouseEvent) => void; extended?: boolean; glyphFirst?: boolean }) {
   const { platform } = useApp();
   const glyph = <GlyphIcon glyph={platform.icons.control(icon)} size={24} />;
   const text = extended && <span className={glyphFirst ? 'viewer-fab-label viewer-fab-label-after' : 'viewer-fab-label'}>{label}</span>;
@@ -18,14 +18,38 @@ export function Fab({ label, icon, onClick, extended, glyphFirst }: { label: str
   );
 }
 
-/** The viewer's floating buttons; no wallpaper button where the platform sets none. */
-export function ViewerControls({ onZoom, onShare, onWallpaper }: { onZoom: () => void; onShare: () => void; onWallpaper?: () => void }) {
+/** The viewer's floating buttons; no wallpaper button where the platform sets none. `onZoom` is told whether the keyboard pressed it. */
+export function ViewerControls({ onZoom, onShare, onWallpaper }: { onZoom: (byKeyboard: boolean) => void; onShare: () => void; onWallpaper?: () => void }) {
   return (
     <div className="viewer-controls">
-      <Fab label="Zoom" icon="zoomIn" onClick={onZoom} />
+      {/* A click the keyboard made (Enter, Space) counts no clicks. */}
+      <Fab label="Zoom" icon="zoomIn" onClick={(e) => onZoom(e.detail === 0)} />
       <Fab label="Share" icon="share" onClick={onShare} />
       {onWallpaper && <Fab label="SET AS WALLPAPER" icon="wallpaper" extended onClick={onWallpaper} />}
     </div>
+  );
+}
+
+/**
+ * Previous and next, at the sides of a wide window or one with a mouse (viewer.css); at either end
+ * the way on is dimmed and does nothing, but keeps the focus a keyboard gave it.
+ */
+export function PagingControls({ atStart, atEnd, onPrevious, onNext }: { atStart: boolean; atEnd: boolean; onPrevious: () => void; onNext: () => void }) {
+  const side = (label: string, chevron: string, end: boolean, go: () => void, where: string) => (
+    <button type="button" className={`viewer-paging viewer-paging-${where}`} aria-label={label} aria-disabled={end || undefined} onClick={() => !end && go()}>
+      <span className="viewer-paging-face">
+        {/* Drawn here rather than from the icon font, which the build cuts down to the glyphs it lists. */}
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d={chevron} fill="currentColor" />
+        </svg>
+      </span>
+    </button>
+  );
+  return (
+    <>
+      {side('Previous picture', 'M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z', atStart, onPrevious, 'previous')}
+      {side('Next picture', 'M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z', atEnd, onNext, 'next')}
+    </>
   );
 }
 

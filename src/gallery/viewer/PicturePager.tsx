@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type RefObject } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type RefObject } from 'react';
 import Swiper from 'swiper';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
@@ -10,11 +10,16 @@ import { PictureError, useDownloadedPicture, useRetriedPicture } from '../shared
 import type { PictureDownloads } from '../shared/pictureDownloads';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState } from './scaleState';
 import type { Size } from '../shared/hero';
+import { WheelReader, type ViewerAction } from './viewerInput';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
 const VIEWPORT_FRACTION = 1.1;
 /** How long a tap waits for a second one before it counts as a single tap. */
 const DOUBLE_TAP_MS = 300;
+/** A page turn's slide; a jump of more pages (Home, End) is drawn at once. */
+const PAGE_TURN_MS = 300;
+/** Each + or - step multiplies the zoom by this. */
+const ZOOM_STEP = 1.5;
 
 /**
  * One page's picture: a progress indicator until it has arrived, the grid's error icon if it
@@ -60,6 +65,12 @@ export interface PagerHandle {
   /** The page nearest the centre right now, also in the middle of a swipe. */
   currentPage(): number;
   setScaleState(state: 'initial' | 'covering'): void;
+  /** Turns to `page`; the page change is told through `onPageChanged`. */
+  goTo(page: number): void;
+  /** One zoom step in or out, between the fit and the largest zoom. */
+  zoomStep(direction: 'in' | 'out'): void;
+  /** Whether the current picture is drawn at other than its fit. */
+  zoomed(): boolean;
 }
 
 interface PagerProps {
@@ -74,6 +85,8 @@ interface PagerProps {
   onPageChanged: (index: number) => void;
   onTap: () => void;
   onScaleState: (state: ScaleState) => void;
+  /** A wheel turn over the pictures: a page or a zoom step. */
+  onWheelAction: (action: ViewerAction) => void;
 }
 
 /** Single taps, told apart from the first tap of a double tap by waiting for a second one. */
@@ -102,8 +115,10 @@ function singleTaps(clock: Clock, tapped: () => void) {
  */
 function useSwiper(
   rootRef: RefObject<HTMLDivElement | null>,
-  { initialIndex, ready, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState }: Pick<PagerProps, 'zoom' | 'clock' | 'onPageChanged' | 'onTap' | 'onScaleState'> & {
+  { initialIndex, ready, zoom, clock, gap, ratioOf, onPageChanged, onSettled, onTap, onScaleState }: Pick<PagerProps, 'zoom' | 'clock' | 'onPageChanged' | 'onTap' | 'onScaleState'> & {
     initialIndex: number;
+    /** The pages have come to rest on this one. */
+    onSettled: (page: number) => void;
     /** Every page is in the wrapper: Swiper measures them all as it starts. */
     ready: boolean;
     gap: number;
@@ -113,6 +128,7 @@ function useSwiper(
   const swiperRef = useRef<Swiper | null>(null);
   const scale = useRef<ScaleState>('initial');
   const pageChanged = useEffectEvent(onPageChanged);
+  const settled = useEffectEvent(onSettled);
   const tapped = useEffectEvent(() => onTap());
   const scaled = useEffectEvent((s: ScaleState) => onScaleState(s));
   const ratio = useEffectEvent(ratioOf);
@@ -125,10 +141,11 @@ function useSwiper(
       initialSlide: initialIndex,
       spaceBetween: gap,
       slidesPerView: 1,
-      speed: 300,
+      speed: PAGE_TURN_MS,
       zoom: zoom ? { maxRatio: 3, minRatio: 1, toggle: false } : false,
       on: {
         slideChange: (s) => pageChanged(s.activeIndex),
+        transitionEnd: (s) => settled(s.activeIndex),
         tap: () => taps.tap(),
         doubleTap: (s) => {
           if (!s.zoom?.enabled) return;
@@ -162,11 +179,51 @@ function useSwiper(
 }
 
 /**
+ * One page. Drawn again only when what it shows changes, so a page turn redraws the few pages
+ * whose picture comes or goes, not all of them.
+ */
+const Page = memo(function Page({ index, picture, url, shown, zoom, downloads, onLoad }: {
+  index: number;
+  picture: GalleryPicture;
+  url: string;
+  shown: boolean;
+  zoom: boolean;
+  downloads: PictureDownloads;
+  onLoad: (index: number, img: HTMLImageElement) => void;
+}) {
+  return (
+    <div className="swiper-slide picture-page" data-hero-tag={zoom ? String(index) : undefined}>
+      {shown && <PagePicture url={url} title={picture.title} zoom={zoom} downloads={downloads} onLoad={(img) => onLoad(index, img)} />}
+    </div>
+  );
+});
+
+/** Wheel turns over `rootRef` read as pages and zoom steps; a turn the viewer takes is not the browser's (its page zoom). */
+function useWheel(rootRef: RefObject<HTMLDivElement | null>, clock: Clock, onAction: (action: ViewerAction) => void): void {
+  const act = useEffectEvent(onAction);
+  useEffect(() => {
+    const el = rootRef.current;
+    if (!el) return;
+    const reader = new WheelReader(clock);
+    const onWheel = (e: WheelEvent) => {
+      e.preventDefault();
+      const action = reader.read(e);
+      if (action) act(action);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      reader.stop();
+    };
+  }, [rootRef, clock]);
+}
+
+/**
  * Pictures one per page, swiped sideways, each zoomable by pinch and double tap and panned when
  * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
  */
 export const PicturePager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
-  { pictures, index, screen, zoom, clock, imageUrl, downloads, onPageChanged, onTap, onScaleState },
+  { pictures, index, screen, zoom, clock, imageUrl, downloads, onPageChanged, onTap, onScaleState, onWheelAction },
   ref,
 ) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -176,6 +233,9 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
   // The first frame draws only the page on screen, so opening the viewer waits on none of the
   // other pages; they, and Swiper with its gestures, come right after it.
   const [allPages, setAllPages] = useState(false);
+  // The page the pages last came to rest on: its neighbours' pictures are drawn once the turn
+  // has ended, so no picture is made ready in the middle of a page's slide.
+  const [rest, setRest] = useState(index);
   useEffect(() => {
     const handle = clock.afterNextFrame(() => setAllPages(true));
     return () => clock.clearTimeout(handle);
@@ -184,7 +244,8 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
   const covering = useRef(new Map<number, number>());
   const gap = screen.width * (VIEWPORT_FRACTION - 1);
   const ratioOf = (i: number) => covering.current.get(i) ?? 1;
-  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, ready: allPages, zoom, clock, gap, ratioOf, onPageChanged, onTap, onScaleState });
+  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, ready: allPages, zoom, clock, gap, ratioOf, onPageChanged, onSettled: setRest, onTap, onScaleState });
+  useWheel(rootRef, clock, onWheelAction);
 
   useImperativeHandle(ref, () => ({
     currentPage() {
@@ -199,26 +260,50 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
       if (state === 'covering') swiper.zoom.in(ratioOf(swiper.activeIndex));
       else swiper.zoom.out();
     },
+    goTo(page) {
+      const swiper = swiperRef.current;
+      if (!swiper) return;
+      swiper.slideTo(page, Math.abs(page - swiper.activeIndex) > 1 ? 0 : PAGE_TURN_MS);
+    },
+    zoomStep(direction) {
+      const swiper = swiperRef.current;
+      if (!swiper?.zoom?.enabled) return;
+      const largest = maximumRatio(ratioOf(swiper.activeIndex));
+      const next = direction === 'in' ? Math.min(largest, swiper.zoom.scale * ZOOM_STEP) : swiper.zoom.scale / ZOOM_STEP;
+      if (next <= 1.001) swiper.zoom.out();
+      else swiper.zoom.in(next);
+    },
+    zoomed() {
+      const scale = swiperRef.current?.zoom?.scale ?? 1;
+      return Math.abs(scale - 1) > 0.001;
+    },
   }));
 
-  const onLoad = (i: number, img: HTMLImageElement) => {
+  const urls = useMemo(() => pictures.map(imageUrl), [pictures, imageUrl]);
+  // Stable, so a page turn leaves the pages whose picture stays as they are.
+  const onLoad = useCallback((i: number, img: HTMLImageElement) => {
     // The pager's own box: the banner slot may take the bottom of the screen.
     const box = rootRef.current;
     const area = box && box.clientWidth > 0 ? { width: box.clientWidth, height: box.clientHeight } : screen;
     const ratio = coveringRatio({ width: img.naturalWidth, height: img.naturalHeight }, area);
     covering.current.set(i, ratio);
     img.parentElement?.setAttribute('data-swiper-zoom', String(maximumRatio(ratio)));
-  };
+  }, [screen]);
 
   return (
     <div ref={rootRef} className="swiper picture-pager">
       <div className="swiper-wrapper" style={allPages ? { transform: `translate3d(${-100 * startIndex}%, 0, 0)` } : undefined}>
         {pictures.map((picture, i) => (allPages || i === startIndex) && (
-          <div key={i} className="swiper-slide picture-page" data-hero-tag={zoom ? String(i) : undefined}>
-            {Math.abs(i - index) <= 1 && (
-              <PagePicture url={imageUrl(picture)} title={picture.title} zoom={zoom} downloads={downloads} onLoad={(img) => onLoad(i, img)} />
-            )}
-          </div>
+          <Page
+            key={i}
+            index={i}
+            picture={picture}
+            url={urls[i] ?? ''}
+            shown={i === index || Math.abs(i - rest) <= 1}
+            zoom={zoom}
+            downloads={downloads}
+            onLoad={onLoad}
+          />
         ))}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { themeOf } from '../../config/appConfig';
 import type { GalleryActivityConfig, GalleryPicture, ThemeConfig } from '../../config/types';
 import { useApp } from '../../shell/appContext';
@@ -14,8 +14,11 @@ import type { HeroOrigin } from '../shared/hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
 import { sharePicture, SHARE_TEXTS } from './sharePicture';
 import { AppBar } from '../../shell/AppBar';
+import { usePage } from '../../shell/navigation/pageContext';
 import { themeVariables } from '../../shell/widgets/theme';
-import { SharingDialog, ViewerColumn, ViewerControls, ViewerSpinner } from '../shared/viewerChrome';
+import { PagingControls, SharingDialog, ViewerColumn, ViewerControls, ViewerSpinner } from '../shared/viewerChrome';
+import { pageAfter, type ViewerAction } from './viewerInput';
+import { useViewerKeys, useWarmCropView } from './viewerKeys';
 import './viewer.css';
 // The crop view's styles come with the viewer, so they are in place when the crop view measures itself.
 import 'cropperjs/dist/cropper.css';
@@ -39,14 +42,17 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   // The tile's picture flies in once, when the viewer opens.
   const [flownIn, setFlownIn] = useState(!origin);
   const pager = useRef<PagerHandle>(null);
+  const root = useRef<HTMLDivElement>(null);
   // One download of a picture for its page, the wallpaper and Share; the viewer left, they stop.
   const [downloads] = useState(() => new PictureDownloads((url, options) => platform.images.bytes(url, options), platform.clock));
   useEffect(() => () => downloads.close(), [downloads]);
   const picture = pictures[index] ?? pictures[0];
   const wallpaper = useWallpaperFlow(() => picture, theme, downloads);
   const { layout, state } = wallpaper;
+  const { isTop } = usePage();
   const share = useShare(pictures, () => pager.current?.currentPage() ?? index, theme, downloads);
-  const fullUrl = (p: GalleryPicture) => imageUrl(p.image, platform.assets.url);
+  // Stable, so the pager works out the pictures' addresses once, not on every page turn.
+  const fullUrl = useCallback((p: GalleryPicture) => imageUrl(p.image, platform.assets.url), [platform.assets]);
   const flying = origin && !flownIn && layout === 'viewing' ? pictures[initialIndex] : undefined;
   // The flight waits for the picture as the page does, from the same download.
   const heroUrl = useDownloadedPicture(downloads, flying && fullUrl(flying), 0, () => setFlownIn(true));
@@ -54,16 +60,37 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const title = picture?.title ?? '';
   // A flight cut short by the crop view is not played again either.
   if (layout !== 'viewing' && !flownIn) setFlownIn(true);
+  const perform = (action: ViewerAction) => {
+    const p = pager.current;
+    if (!p) return;
+    if (action === 'zoomIn' || action === 'zoomOut') return p.zoomStep(action === 'zoomIn' ? 'in' : 'out');
+    // Escape: out of the zoom first, then away as back goes.
+    if (action === 'leave') return p.zoomed() ? p.setScaleState('initial') : navigator.pop();
+    const target = pageAfter(action, p.currentPage(), pictures.length);
+    if (target !== undefined) p.goTo(target);
+  };
+  useViewerKeys(root, isTop && layout === 'viewing' && !share.sharing, perform);
+  const wallpaperOffered = platform.device.platform !== 'ios';
+  useWarmCropView(platform.clock, wallpaperOffered && isTop && layout === 'viewing' && flownIn, index);
 
   if (layout === 'crop' && state.kind === 'WallpaperImageReady') {
     return <CropScreen bytes={state.bytes} title={title} theme={theme} crop={wallpaper.crop} cutter={wallpaper.cutter} banner={banner} />;
   }
-  const zoomIn = () => {
+  // From the keyboard the controls stay, and the focus on the button, so the keys go on working.
+  const zoomIn = (byKeyboard: boolean) => {
     pager.current?.setScaleState('covering');
-    setControls(false);
+    if (!byKeyboard) setControls(false);
   };
   return (
-    <div className="viewer" data-controls={controls ? 'shown' : 'hidden'} style={themeVariables(theme)}>
+    <div
+      ref={root}
+      className="viewer"
+      // Takes the focus a click on the pictures gives, so the keys keep reaching the viewer.
+      tabIndex={-1}
+      data-controls={controls ? 'shown' : 'hidden'}
+      data-stage={isStage(screen) ? '' : undefined}
+      style={themeVariables(theme)}
+    >
       <ViewerColumn banner={layout === 'viewing' ? banner : null}>
         <PicturePager
           key={layout}
@@ -84,13 +111,17 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           }}
           onTap={() => setControls((c) => !c)}
           onScaleState={(s) => s === 'zoomedOut' && setControls(true)}
+          onWheelAction={perform}
         />
         {(layout === 'cropping' || controls) && (
           <div className="viewer-app-bar-place">
             <AppBar theme={theme} title={title} leading={{ label: 'Back', glyph: 'back', onPress: () => navigator.pop() }} />
           </div>
         )}
-        {controls && <ViewerControls onZoom={zoomIn} onShare={share.start} onWallpaper={platform.device.platform !== 'ios' ? wallpaper.start : undefined} />}
+        {controls && layout === 'viewing' && (
+          <PagingControls atStart={index === 0} atEnd={index === pictures.length - 1} onPrevious={() => perform('previous')} onNext={() => perform('next')} />
+        )}
+        {controls && <ViewerControls onZoom={zoomIn} onShare={share.start} onWallpaper={wallpaperOffered ? wallpaper.start : undefined} />}
         {layout === 'cropping' && <ViewerSpinner label="Cropping" />}
         {origin && flying && heroUrl && (
           <HeroFlight
@@ -106,6 +137,12 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
     </div>
   );
 }
+
+/**
+ * A window other than a phone held upright shows the pictures on a dark stage; at phone width
+ * the backdrop is the theme's while the controls show.
+ */
+const isStage = (size: { width: number; height: number }) => size.width >= 600 || size.width > size.height;
 
 /** Hands the picture on screen to the share sheet, with "Sharing" on screen meanwhile. */
 function useShare(pictures: readonly GalleryPicture[], currentIndex: () => number, theme: ThemeConfig, downloads: PictureDownloads) {
