@@ -1,21 +1,24 @@
 import { describe, expect, it } from 'vitest';
-import { drawnAs, MIN_REDRAW_MS, nextRedrawMs } from './seekCadence';
+import { drawnAs, KNOB_EVERY_MS, MIN_REDRAW_MS, nextRedrawMs } from './seekCadence';
 
 describe('when the playing seek bar is next redrawn', () => {
   it.each([
-    // A 3-minute track over 1,000 device pixels: the knob moves every 180.5 ms, before either label.
-    ['the knob a pixel on', { positionMs: 0, durationMs: 180_500, speed: 1, trackPx: 1000 }, 181],
-    ['the knob mid-pixel', { positionMs: 100, durationMs: 180_500, speed: 1, trackPx: 1000 }, 81],
-    // A long track on a short bar: the labels come first.
+    // A 12-minute track over 1,000 device pixels: the knob moves every 720 ms, before the label.
+    ['the knob a pixel on', { positionMs: 0, durationMs: 720_000, speed: 1, trackPx: 1000 }, 720],
+    ['the knob mid-pixel', { positionMs: 100, durationMs: 720_000, speed: 1, trackPx: 1000 }, 620],
+    // A 3-minute track there would move a pixel every 180.5 ms: the knob waits for its step.
+    ['the knob no oftener than its step', { positionMs: 0, durationMs: 180_500, speed: 1, trackPx: 1000 }, KNOB_EVERY_MS],
+    // A long track on a short bar: the label comes first.
     ['the elapsed label first', { positionMs: 400, durationMs: 3_600_000, speed: 1, trackPx: 300 }, 600],
-    ['the time left first', { positionMs: 1_000, durationMs: 3_600_300, speed: 1, trackPx: 300 }, 301],
-    // Exactly on a second of time left, that label changes a millisecond on: a frame on.
-    ['a label due within a frame', { positionMs: 600, durationMs: 60_600, speed: 1, trackPx: 0 }, MIN_REDRAW_MS],
-    ['twice as fast, half the wait', { positionMs: 0, durationMs: 180_500, speed: 2, trackPx: 1000 }, 90.5],
-    ['no width known: labels only', { positionMs: 250, durationMs: 60_500, speed: 1, trackPx: 0 }, 251],
+    // The time left is drawn with the elapsed label, not on a second of its own.
+    ['the time left waits for the elapsed label', { positionMs: 1_000, durationMs: 3_600_300, speed: 1, trackPx: 300 }, 1000],
+    ['a label due within a frame: a frame on', { positionMs: 990, durationMs: 60_000, speed: 1, trackPx: 0 }, MIN_REDRAW_MS],
+    ['twice as fast, half the wait', { positionMs: 400, durationMs: 3_600_000, speed: 2, trackPx: 300 }, 300],
+    ['twice as fast, the knob still no oftener than its step', { positionMs: 0, durationMs: 360_500, speed: 2, trackPx: 1000 }, KNOB_EVERY_MS],
+    ['no width known: the label only', { positionMs: 250, durationMs: 60_500, speed: 1, trackPx: 0 }, 750],
     ['close to the end: at the end', { positionMs: 179_950, durationMs: 180_000, speed: 1, trackPx: 10 }, 50],
-    // Never more often than a frame, however wide the bar.
-    ['a bar wider than the track has milliseconds', { positionMs: 0, durationMs: 2_000, speed: 1, trackPx: 100_000 }, MIN_REDRAW_MS],
+    // However wide the bar, the knob waits for its step.
+    ['a bar wider than the track has milliseconds', { positionMs: 0, durationMs: 2_500, speed: 1, trackPx: 100_000 }, KNOB_EVERY_MS],
   ])('%s', (_, at, expected) => {
     const delay = nextRedrawMs(at);
     expect(delay).toBeCloseTo(expected, 6);
@@ -29,17 +32,34 @@ describe('when the playing seek bar is next redrawn', () => {
     expect(nextRedrawMs(at)).toBeUndefined();
   });
 
-  it('the drawing changes at the moment given, and not a millisecond before', () => {
-    for (const [durationMs, trackPx] of [[183_517, 1074], [61_003, 717], [7_777, 2560], [3_600_300, 300]] as const) {
+  it('each redraw changes the drawing, and no label changes more than a frame before it', () => {
+    for (const [durationMs, trackPx] of [[183_517, 1074], [61_003, 717], [7_777, 30], [3_600_300, 300], [22_300, 1074]] as const) {
       let positionMs = 0;
-      for (let i = 0; i < 50; i++) {
+      for (let i = 0; i < 80; i++) {
         const delay = nextRedrawMs({ positionMs, durationMs, speed: 1, trackPx });
-        if (delay === undefined || delay <= MIN_REDRAW_MS) break;
+        if (delay === undefined) break;
         const next = positionMs + delay;
-        expect(drawnAs(next - 1, durationMs, trackPx)).toBe(drawnAs(positionMs, durationMs, trackPx));
+        const unseen = Math.max(positionMs, next - MIN_REDRAW_MS - 1);
+        expect(drawnAs(unseen, durationMs, 0)).toBe(drawnAs(positionMs, durationMs, 0));
         expect(drawnAs(next, durationMs, trackPx)).not.toBe(drawnAs(positionMs, durationMs, trackPx));
         positionMs = next;
       }
     }
+  });
+
+  it('on a short track at a dense screen, redraws come no oftener than the knob\'s step and the label\'s second', () => {
+    const durationMs = 22_300;
+    const trackPx = 1074;
+    let positionMs = 0;
+    const delays: number[] = [];
+    while (positionMs < 10_000) {
+      const delay = nextRedrawMs({ positionMs, durationMs, speed: 1, trackPx }) ?? Infinity;
+      const next = positionMs + delay;
+      delays.push(delay);
+      positionMs = next;
+    }
+    // Ten seconds: two knob steps a second, one of them with the label, not the 488 device pixels.
+    expect(delays.length).toBeLessThanOrEqual((10_000 / KNOB_EVERY_MS) + 10);
+    expect(delays.every((d) => d >= MIN_REDRAW_MS)).toBe(true);
   });
 });
