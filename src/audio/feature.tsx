@@ -28,8 +28,9 @@ export const audioFeature = defineFeature<'screens'>('audio', ({ platform }) => 
       audio: (activity) => {
         if (!warmed.has(activity)) {
           warmed.add(activity);
-          // Once the page has asked for the screen's code, which comes first.
-          queueMicrotask(() => warmPlayer(platform, activity));
+          // In a task of its own once the page has asked for the screen's code, which comes first:
+          // the tap's own task stays short.
+          platform.clock.setTimeout(() => warmPlayer(platform, activity), 0);
         }
         return <AudioPlayerScreen activity={activity} />;
       },
