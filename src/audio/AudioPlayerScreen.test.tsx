@@ -203,7 +203,10 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     const labels = () => [...document.querySelectorAll('.seek-labels span')].map((s) => s.textContent);
     expect(labels()).toEqual(['00:00', '01:00']);
     await act(async () => fireEvent.click(button('Play')));
-    for (let i = 0; i < 300; i++) await act(async () => platform.clock.advance(10));
+    // The frame after Play already shows the track under way.
+    for (let i = 0; i < 2; i++) await act(async () => platform.clock.advance(10));
+    expect(Number(values.at(-1))).toBeGreaterThan(0);
+    for (let i = 0; i < 298; i++) await act(async () => platform.clock.advance(10));
     expect(labels()).toEqual(['00:03', '00:57']);
     // Each value set draws differently from the one before, and no oftener than the knob's steps
     // and the label's seconds in three seconds.

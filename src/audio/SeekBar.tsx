@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useReducer, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import type { TextStyleConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
 import type { PlaybackService, PlaybackState } from './service/definitions';
 import { positionAt } from './service/playbackService';
-import { nextRedrawMs } from './seekCadence';
+import { MIN_REDRAW_MS, nextRedrawMs } from './seekCadence';
 import { keyStepTarget } from './keySteps';
 import { timeLabel } from './playerText';
 import { usePlayer } from './playerStreams';
@@ -27,8 +27,8 @@ function useForeground(): boolean {
 
 /**
  * The position as drawn: computed from the playback state's anchor, and redrawn only when the
- * drawing would change (the knob a device pixel on, or a label's text), by one timer set for that
- * moment; no timer while paused or in the background.
+ * drawing would change (see nextRedrawMs), by one timer set for that moment; no timer while
+ * paused or in the background.
  */
 function useShownPosition(service: PlaybackService, durationMs: number | undefined, trackPx: number, still: boolean): number {
   const { clock } = useApp().platform;
@@ -37,10 +37,14 @@ function useShownPosition(service: PlaybackService, durationMs: number | undefin
   const foreground = useForeground();
   const position = positionAt(state, durationMs, clock.elapsed());
   const moving = state.playing && state.processingState === 'ready' && foreground && !still;
+  // The frame after the track starts (or is moved) already shows it under way.
+  const started = useRef<PlaybackState | undefined>(undefined);
   const delay = moving ? nextRedrawMs({ positionMs: position, durationMs: durationMs ?? 0, speed: state.speed, trackPx }) : undefined;
   useEffect(() => {
     if (delay === undefined) return;
-    const timer = clock.setTimeout(redraw, delay);
+    const wait = started.current === state ? delay : Math.min(delay, MIN_REDRAW_MS);
+    started.current = state;
+    const timer = clock.setTimeout(redraw, wait);
     return () => clock.clearTimeout(timer);
   });
   return position;
