@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openApp } from './support';
-import { openSection, outlastStall, player, SAVRIN, trackInfo, VAVIRE } from './audioSupport';
+import { expectPositionMoving, expectPositionStill, openSection, outlastStall, player, SAVRIN, trackInfo, VAVIRE } from './audioSupport';
 
 const TRACK_001 = /file_1630961304681\.mp3/;
 const SAVRIN_TRACKS = /audioplayer_1622710459_7fdfe0f64d\/file_\d+\.mp3/;
@@ -287,10 +287,10 @@ test.describe('a track slow to start', () => {
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuemax'))).toBeGreaterThan(0);
     await p.getByRole('button', { name: 'Play' }).click();
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
-    await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+    await expectPositionStill(page);
     await expect(p.locator('.seek-labels span').first()).toHaveText('00:00');
     await page.evaluate(() => (window as unknown as { startAudio: () => void }).startAudio());
-    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await expectPositionMoving(page);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
   });
 });
@@ -378,19 +378,19 @@ test.describe('a pause the player did not ask for', () => {
     await page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.pause());
     await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
-    await expect(p.locator('ion-range')).not.toHaveClass(/seek-sliding/);
+    await expectPositionStill(page);
 
     // The system plays it again once the call is over, and the player follows.
     await page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.play());
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
-    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await expectPositionMoving(page);
     await p.getByRole('button', { name: 'Pause' }).click();
     await expect(p.getByRole('button', { name: 'Play' })).toBeVisible();
 
     await p.getByRole('button', { name: 'Play' }).click();
     await expect(p.getByRole('button', { name: 'Pause' })).toBeVisible();
     await expect.poll(() => page.evaluate(() => (window as unknown as { playingElement: HTMLMediaElement }).playingElement.paused)).toBe(false);
-    await expect(p.locator('ion-range')).toHaveClass(/seek-sliding/);
+    await expectPositionMoving(page);
   });
 });

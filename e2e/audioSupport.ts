@@ -29,3 +29,20 @@ export async function outlastStall(page: Page, title: string): Promise<void> {
     })
     .toBe(title);
 }
+
+/** The position the seek bar shows, in milliseconds. */
+export const shownPosition = async (page: Page, route = SAVRIN) =>
+  Number(await player(page, route).getByRole('slider', { name: 'Position' }).getAttribute('aria-valuenow'));
+
+/** The seek bar moves on from where it is now. */
+export async function expectPositionMoving(page: Page, route = SAVRIN): Promise<void> {
+  const from = await shownPosition(page, route);
+  await expect.poll(() => shownPosition(page, route)).toBeGreaterThan(from);
+}
+
+/** The seek bar holds still while the page's clock runs on a second and a half. */
+export async function expectPositionStill(page: Page, route = SAVRIN): Promise<void> {
+  const from = await shownPosition(page, route);
+  await page.clock.runFor(1500);
+  expect(await shownPosition(page, route)).toBe(from);
+}

@@ -5,6 +5,7 @@ import { entryByRoute } from '../config/appConfig';
 import { mountTestApp } from '../app/startup/testing';
 import { settle as settled } from '../platform/testing/fakeClock';
 import { createFakePlatform } from '../platform/testing/fakePlatform';
+import { drawnAs, KNOB_EVERY_MS } from './seekCadence';
 import { playerServiceOf } from './service/playerService';
 
 const SAVRIN = '/audioplayer_1622710459_7fdfe0f64d';
@@ -165,8 +166,21 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     expect((await playerServiceOf(platform)).running.value).toBe(true);
   });
 
-  it('while a track plays, the labels follow the clock and the slider is not redrawn at every position', async () => {
-    const { platform, engines } = await openSavrin();
+  it('while a track plays, the slider is redrawn only when its knob moves a device pixel or a label changes', async () => {
+    // A slider track 200 device pixels long: at 60.5 s a track, its knob moves a pixel every 302.5 ms.
+    const TRACK_PX = 200;
+    const observed = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly report: ResizeObserverCallback) {}
+      observe() {
+        this.report([{ devicePixelContentBoxSize: [{ inlineSize: TRACK_PX, blockSize: 4 }] } as unknown as ResizeObserverEntry], this as unknown as ResizeObserver);
+      }
+      disconnect() {}
+      unobserve() {}
+    } as unknown as typeof ResizeObserver;
+    const { platform, engines } = await openSavrin().finally(() => {
+      globalThis.ResizeObserver = observed;
+    });
     const engine = engines[0];
     // Half a second past whole seconds: the two labels change at different moments.
     for (const source of engine?.sources ?? []) engine?.trackDurations.set(source.uri, 60_500);
@@ -189,11 +203,17 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     const labels = () => [...document.querySelectorAll('.seek-labels span')].map((s) => s.textContent);
     expect(labels()).toEqual(['00:00', '01:00']);
     await act(async () => fireEvent.click(button('Play')));
-    for (let i = 0; i < 30; i++) await act(async () => platform.clock.advance(100));
+    // The frame after Play already shows the track under way.
+    for (let i = 0; i < 2; i++) await act(async () => platform.clock.advance(10));
+    expect(Number(values.at(-1))).toBeGreaterThan(0);
+    for (let i = 0; i < 298; i++) await act(async () => platform.clock.advance(10));
     expect(labels()).toEqual(['00:03', '00:57']);
-    // Three seconds of positions (dozens of them) set the slider at most once.
-    expect(values.length).toBeLessThanOrEqual(1);
-    expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(true);
+    // Each value set draws differently from the one before, and no oftener than the knob's steps
+    // and the label's seconds in three seconds.
+    const drawn = values.map((v) => drawnAs(Number(v), 60_500, TRACK_PX));
+    expect(new Set(drawn).size).toBe(drawn.length);
+    expect(values.length).toBeGreaterThanOrEqual(3);
+    expect(values.length).toBeLessThanOrEqual(3000 / KNOB_EVERY_MS + 3);
     // A key steps from where the track is, not from the value drawn seconds ago.
     await act(async () => fireEvent.keyDown(range, { key: 'ArrowRight' }));
     await settle();
@@ -202,7 +222,10 @@ describe('the audio player screen', { timeout: 20_000 }, () => {
     // Paused, the slider holds the exact position.
     await act(async () => fireEvent.click(button('Pause')));
     await settle();
-    expect(document.querySelector('ion-range')?.classList.contains('seek-sliding')).toBe(false);
     expect(values.at(-1)).toBe(5000);
+    // Paused, nothing more is drawn however long it waits.
+    const count = values.length;
+    await act(async () => platform.clock.advance(10_000));
+    expect(values.length).toBe(count);
   });
 });

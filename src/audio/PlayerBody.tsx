@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ThemeConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { useScreenSize } from '../shell/hooks';
@@ -75,14 +75,15 @@ export function PlayerBody({ service, tracks, runs, cover, theme, message }: {
   useBackLayer(panel.isOpen, panel.close);
   const text = theme.textTheme;
   return (
-    <div className="player-body">
+    // The track list lies over the cover on a phone, and beside the controls where there is room.
+    <div className="player-body" data-tracks={panel.isOpen ? 'open' : 'closed'}>
       <div className="player-area">
-        <div className="player-cover" style={{ width: size.width / 1.3 }}>
+        <div className="player-cover" style={{ '--cover-width': `${size.width / 1.3}px` } as CSSProperties}>
           <CoverArtView holder={cover} />
         </div>
-        <TrackListPanel service={service} open={panel.isOpen} theme={theme} text={text.body} />
         {message}
       </div>
+      <TrackListPanel service={service} open={panel.isOpen} theme={theme} text={text.body} />
       <div className="player-panel">
         <div className="player-gap gap-16" />
         <TrackInfo service={service} theme={theme} />

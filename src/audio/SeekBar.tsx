@@ -1,8 +1,10 @@
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
 import type { TextStyleConfig } from '../config/types';
 import { useApp } from '../shell/appContext';
 import { textStyleCss } from '../shell/widgets/theme';
-import type { PlaybackService } from './service/definitions';
+import type { PlaybackService, PlaybackState } from './service/definitions';
+import { positionAt } from './service/playbackService';
+import { MIN_REDRAW_MS, nextRedrawMs } from './seekCadence';
 import { keyStepTarget } from './keySteps';
 import { timeLabel } from './playerText';
 import { usePlayer } from './playerStreams';
@@ -10,32 +12,78 @@ import { usePlayer } from './playerStreams';
 /** Keyboard steps of the slider; it moves in milliseconds, a key press in whole seconds. */
 const SLIDER_KEYS = { step: 1000, page: 10_000 };
 
-/** While it plays, a position draws as the one drawn before until `key` tells them apart. */
-function sameWhile(moving: boolean, key: (ms: number) => string) {
-  return moving ? (drawn: number, next: number) => next >= drawn && key(drawn) === key(next) : Object.is;
+/** What a redraw of the position depends on: the state's anchor and whether it moves. */
+const sameAnchor = (a: PlaybackState, b: PlaybackState) =>
+  a.positionMs === b.positionMs && a.updateTime === b.updateTime && a.speed === b.speed &&
+  a.playing === b.playing && a.processingState === b.processingState;
+
+/** Whether the app is in the foreground: nothing is redrawn for a screen no one sees. */
+function useForeground(): boolean {
+  const { lifecycle } = useApp().platform;
+  const [shown, setShown] = useState(true);
+  useEffect(() => lifecycle.onChange((state) => setShown(state === 'resumed')), [lifecycle]);
+  return shown;
 }
-/** While the bar slides, the slider itself (its value for assistive technology) is redrawn this often. */
-const SLIDER_REDRAW_MS = 5000;
-const sliderStep = (ms: number) => String(Math.floor(ms / SLIDER_REDRAW_MS));
 
 /**
- * The position slider: it follows the position, and seeks when the user lets go. While the track
- * plays, its bar and knob slide on by a CSS animation, which the compositor runs without the
- * page's code; the slider is redrawn only every few seconds to re-anchor it, and the labels when
- * their texts change.
+ * The position as drawn: computed from the playback state's anchor, and redrawn only when the
+ * drawing would change (see nextRedrawMs), by one timer set for that moment; no timer while
+ * paused or in the background.
+ */
+function useShownPosition(service: PlaybackService, durationMs: number | undefined, trackPx: number, still: boolean): number {
+  const { clock } = useApp().platform;
+  const state = usePlayer(service, 'state', (s) => s, sameAnchor);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const foreground = useForeground();
+  const position = positionAt(state, durationMs, clock.elapsed());
+  const moving = state.playing && state.processingState === 'ready' && foreground && !still;
+  // The frame after the track starts (or is moved) already shows it under way.
+  const started = useRef<PlaybackState | undefined>(undefined);
+  const delay = moving ? nextRedrawMs({ positionMs: position, durationMs: durationMs ?? 0, speed: state.speed, trackPx }) : undefined;
+  useEffect(() => {
+    if (delay === undefined) return;
+    const wait = started.current === state ? delay : Math.min(delay, MIN_REDRAW_MS);
+    started.current = state;
+    const timer = clock.setTimeout(redraw, wait);
+    return () => clock.clearTimeout(timer);
+  });
+  return position;
+}
+
+/** The length of the slider's track in device pixels (0 until measured, or where it cannot be). */
+function useTrackPixels(): [number, (node: HTMLElement | null) => void] {
+  const [px, setPx] = useState(0);
+  const ref = useCallback((node: HTMLElement | null) => {
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      const device = entry?.devicePixelContentBoxSize?.[0]?.inlineSize;
+      // Without device pixels, a dense screen's: redrawn a little more often than needed at worst.
+      setPx(Math.round(device ?? (entry?.contentBoxSize[0]?.inlineSize ?? 0) * 3));
+    });
+    try {
+      observer.observe(node, { box: 'device-pixel-content-box' });
+    } catch {
+      observer.observe(node);
+    }
+    return () => observer.disconnect();
+  }, []);
+  return [px, ref];
+}
+
+/**
+ * The position slider: it follows the position, and seeks when the user lets go. While the user
+ * drags, the labels follow the knob.
  */
 export function SeekBar({ service, caption }: { service: PlaybackService; caption: TextStyleConfig }) {
   const item = usePlayer(service, 'currentItem');
-  const moving = usePlayer(service, 'state', (s) => s.playing && s.processingState === 'ready');
-  const speed = usePlayer(service, 'state', (s) => s.speed);
   const durationMs = item?.durationMs ?? 0;
-  const position = usePlayer(service, 'position', (ms) => ms, sameWhile(moving, sliderStep));
+  const [trackPx, trackRef] = useTrackPixels();
   // A released drag value holds until the next position arrives.
   const [drag, setDrag] = useState<{ value?: number; dragging: boolean; at: number }>({ dragging: false, at: 0 });
+  const position = useShownPosition(service, item?.durationMs, trackPx, drag.dragging);
   const dragValue = drag.value !== undefined && (drag.dragging || drag.at === position) ? drag.value : undefined;
   const value = Math.min(dragValue ?? position, durationMs);
-  const slide = useSlide(moving && !drag.dragging && durationMs > 0 && speed > 0, value, durationMs, speed);
-  // Where the track is now: while it slides, the drawn value can be a few seconds old.
+  // Where the track is now, read fresh.
   const now = () => Math.min(dragValue ?? service.position.value, durationMs);
   const seek = (ms: number) => {
     const released = Math.round(ms);
@@ -54,9 +102,9 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
   return (
     <div className="seek-bar" onKeyDownCapture={onKey}>
       <ion-range
+        ref={trackRef}
         aria-label="Position"
-        className={slide.className}
-        style={slide.style}
+        className="seek-range"
         min={0}
         max={durationMs}
         step={1}
@@ -65,75 +113,19 @@ export function SeekBar({ service, caption }: { service: PlaybackService; captio
         onionInput={(e) => setDrag((d) => (d.dragging ? { ...d, value: Number(e.detail.value) } : d))}
         onionChange={(e) => seek(Number(e.detail.value))}
       />
-      <SeekLabels service={service} durationMs={durationMs} moving={moving} speed={speed} caption={caption} />
+      <SeekLabels positionMs={value} durationMs={durationMs} caption={caption} />
     </div>
   );
 }
 
-/** How long, while playing, one label's new text may wait for the other's: one move of the position. */
-const LABELS_TOGETHER_MS = 100;
-
-/**
- * While it plays, a position draws as the one drawn before until a label's text changes. When only
- * one label changes and the other follows within a move of the position (a track a few hundredths
- * of a second longer than whole seconds), the first waits for it, so both are drawn in one frame
- * rather than two.
- */
-export function labelsSame(moving: boolean, durationMs: number, speed: number) {
-  if (!moving) return Object.is;
-  const texts = (ms: number) => [timeLabel(ms), timeLabel(durationMs - ms)] as const;
-  return (drawn: number, next: number): boolean => {
-    if (next < drawn) return false;
-    const [elapsed, left] = texts(drawn);
-    const [nextElapsed, nextLeft] = texts(next);
-    if (elapsed === nextElapsed && left === nextLeft) return true;
-    if (elapsed !== nextElapsed && left !== nextLeft) return false;
-    const soon = Math.min(durationMs, next + LABELS_TOGETHER_MS * speed);
-    const [soonElapsed, soonLeft] = texts(soon);
-    return elapsed !== nextElapsed ? soonLeft !== nextLeft : soonElapsed !== nextElapsed;
-  };
-}
-
-/** The position and the time left, each redrawn when its text changes. */
-function SeekLabels({ service, durationMs, moving, speed, caption }: {
-  service: PlaybackService;
-  durationMs: number;
-  moving: boolean;
-  speed: number;
-  caption: TextStyleConfig;
-}) {
+/** The position and the time left. */
+function SeekLabels({ positionMs, durationMs, caption }: { positionMs: number; durationMs: number; caption: TextStyleConfig }) {
   const { fonts } = useApp().platform;
-  const position = usePlayer(service, 'position', (ms) => ms, labelsSame(moving, durationMs, speed));
   const style = textStyleCss(caption, fonts);
   return (
     <div className="seek-labels">
-      <span style={style}>{timeLabel(position)}</span>
-      <span style={style}>{timeLabel(durationMs - position)}</span>
+      <span style={style}>{timeLabel(positionMs)}</span>
+      <span style={style}>{timeLabel(durationMs - positionMs)}</span>
     </div>
   );
-}
-
-/**
- * A frame reaches the screen a frame after it is drawn: the sliding bar is drawn this far ahead,
- * so the first frame after the track begins already shows it under way.
- */
-const DRAWN_AHEAD_MS = 1000 / 60;
-
-/**
- * The animation that carries the bar from `value` to the end of the track at the playing speed.
- * Each new starting point restarts it (the two keyframe names take turns), so it never drifts
- * further than one redraw from the position.
- */
-function useSlide(on: boolean, value: number, durationMs: number, speed: number) {
-  const [turn, setTurn] = useState({ value: Number.NaN, odd: false });
-  if (on && turn.value !== value) setTurn({ value, odd: !turn.odd });
-  if (!on) return { className: 'seek-range', style: undefined };
-  const from = Math.min(durationMs, value + DRAWN_AHEAD_MS * speed);
-  return {
-    className: turn.odd ? 'seek-range seek-sliding seek-turn' : 'seek-range seek-sliding',
-    style: {
-      '--seek-from': String(from / durationMs),
-      '--seek-ms': `${Math.max(0, (durationMs - from) / speed)}ms`,
-    } as CSSProperties,
-  };
 }

@@ -183,3 +183,30 @@ describe('the position stream', () => {
     expect(service.position.value).toBe(expected);
   });
 });
+
+describe('the position stream\'s timer', () => {
+  it('ticks only while a track plays and something listens to it', async () => {
+    const { service, clock, request, hosts } = setUp();
+    await service.start(request('section 1'));
+    hosts[0]?.setMediaItem({ id: 'a', album: '', title: 'a', durationMs: 60_000 });
+    const idle = clock.pendingTimers;
+    hosts[0]?.setState({ ...INITIAL_PLAYBACK_STATE, processingState: 'ready', playing: true, positionMs: 0 });
+    // Playing with no one listening: no timer, yet the value is fresh.
+    expect(clock.pendingTimers).toBe(idle);
+    clock.advance(1500);
+    expect(service.position.value).toBe(1500);
+    const heard: number[] = [];
+    const stop = service.position.listen((ms) => heard.push(ms));
+    expect(clock.pendingTimers).toBe(idle + 1);
+    clock.advance(1000);
+    expect(heard.at(-1)).toBe(2500);
+    expect(heard.length).toBeGreaterThan(5);
+    stop();
+    expect(clock.pendingTimers).toBe(idle);
+    // Paused while listened to: no timer either.
+    const again = service.position.listen(() => undefined);
+    hosts[0]?.setState({ ...INITIAL_PLAYBACK_STATE, processingState: 'ready', playing: false, positionMs: 2500 });
+    expect(clock.pendingTimers).toBe(idle);
+    again();
+  });
+});

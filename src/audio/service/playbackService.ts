@@ -50,6 +50,10 @@ class ValueSubject<T> implements ValueStream<T> {
     return stop;
   }
 
+  get listenerCount(): number {
+    return this.listeners.listenerCount;
+  }
+
   next(value: T): void {
     if (this.distinct && Object.is(value, this.current)) return;
     this.current = value;
@@ -63,45 +67,62 @@ class ValueSubject<T> implements ValueStream<T> {
  */
 const cross = <T>(value: T): T => structuredClone(value);
 
+/** Where a track is at the clock's elapsed time `at`, from the state's anchor: never before 0 nor past its end. */
+export function positionAt(state: PlaybackState, durationMs: number | undefined, at: number): number {
+  let ms = state.positionMs;
+  if (state.playing && state.processingState === 'ready') ms += (at - state.updateTime) * state.speed;
+  if (durationMs !== undefined && ms > durationMs) ms = durationMs;
+  return Math.max(0, Math.round(ms));
+}
+
 /**
- * The position stream: while a track plays it moves on from the state's anchor every tick, and
- * values closer than a frame apart are not sent. It counts the clock's elapsed time, so a step of
- * the device's clock (a time-zone or network-time correction) moves it neither back nor on: the
- * engine's own events keep it on the media element's clock.
+ * The position stream: while a track plays and something listens, it moves on from the state's
+ * anchor every tick, and values closer than a frame apart are not sent; its value is read fresh
+ * at any time. It counts the clock's elapsed time, so a step of the device's clock (a time-zone
+ * or network-time correction) moves it neither back nor on: the engine's own events keep it on
+ * the media element's clock.
  */
 function createPositionTicker(
   clock: Clock,
   playbackState: ValueStream<PlaybackState>,
   currentItem: ValueStream<MediaItem | undefined>,
 ) {
-  const position = new ValueSubject(0, true);
+  const sent = new ValueSubject(0, true);
   let ticker: TimerHandle | undefined;
   let lastPositionAt = -Infinity;
   const isMoving = () => playbackState.value.playing && playbackState.value.processingState === 'ready';
-  const currentPosition = (): number => {
-    const s = playbackState.value;
-    let ms = s.positionMs;
-    if (isMoving()) ms += (clock.elapsed() - s.updateTime) * s.speed;
-    const duration = currentItem.value?.durationMs;
-    if (duration !== undefined && ms > duration) ms = duration;
-    return Math.max(0, Math.round(ms));
-  };
+  const currentPosition = () => positionAt(playbackState.value, currentItem.value?.durationMs, clock.elapsed());
   const emitPosition = () => {
     const now = clock.elapsed();
     // While playing, values closer than a frame apart are not sent; the next tick shows them.
     if (isMoving() && now - lastPositionAt < MIN_POSITION_GAP_MS) return;
     lastPositionAt = now;
-    position.next(currentPosition());
+    sent.next(currentPosition());
   };
-  /** Sends the position of a new state or item, and ticks while it moves. */
+  /** Sends the position of a new state or item, and ticks while it moves and is listened to. */
   const update = () => {
     emitPosition();
-    const moving = isMoving();
-    if (moving && !ticker) ticker = clock.setInterval(emitPosition, POSITION_TICK_MS);
-    if (!moving && ticker) {
+    const tick = isMoving() && sent.listenerCount > 0;
+    if (tick && !ticker) ticker = clock.setInterval(emitPosition, POSITION_TICK_MS);
+    if (!tick && ticker) {
       clock.clearInterval(ticker);
       ticker = undefined;
     }
+  };
+  const position: ValueStream<number> = {
+    get value() {
+      return currentPosition();
+    },
+    listen(listener) {
+      // A new listener starts from where the track is now, not from the last value sent.
+      sent.next(currentPosition());
+      const stop = sent.listen(listener);
+      update();
+      return () => {
+        stop();
+        update();
+      };
+    },
   };
   return { position, update };
 }

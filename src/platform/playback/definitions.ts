@@ -88,4 +88,6 @@ export interface PlaybackHost {
 /** The platform side of playback; its code is fetched on first use. */
 export interface PlaybackFacility {
   host(): Promise<PlaybackHost>;
+  /** Fetches the platform's code and the track at `address` ahead, for a player about to open. */
+  warm(address: string): void;
 }
