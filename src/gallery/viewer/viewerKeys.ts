@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, type RefObject } from 'react';
 import type { Clock } from '../../core/clock';
 import { keyAction, type ViewerAction } from './viewerInput';
+import { warmCropView } from '../wallpaper/useWallpaperFlow';
 
 /**
  * The viewer's keys while `active`: heard in the capture phase, so Escape leaves a zoom before
@@ -42,7 +43,7 @@ export function useWarmCropView(clock: Clock, looking: boolean, picture: number)
     if (!looking || warmed) return;
     const handle = clock.setTimeout(() => {
       warmed = true;
-      import('../wallpaper/CropView').catch(() => {
+      warmCropView().catch(() => {
         warmed = false;
       });
     }, Math.max(LOOKING_MS, QUIET_START_MS - clock.elapsed()));

@@ -9,7 +9,7 @@ import { useApp } from '../../shell/appContext';
 import { createFakePlatform } from '../../platform/testing/fakePlatform';
 import { FakeClock } from '../../platform/testing/fakeClock';
 import { PictureDownloads } from '../shared/pictureDownloads';
-import { CROP_PREFETCH_MS, START_QUIET_MS, useWallpaperFlow } from './useWallpaperFlow';
+import { useWallpaperFlow } from './useWallpaperFlow';
 
 // The crop view's code: whether (and when) it has been asked for.
 const cropCode = vi.hoisted(() => ({ fetched: 0 }));
@@ -50,20 +50,6 @@ async function openFlow(clock?: FakeClock) {
 const layout = () => screen.getByRole('status', { name: 'layout' }).textContent;
 
 describe('the wallpaper flow in the viewer', () => {
-  // First: the code is fetched once per page, and the next test fetches it too.
-  it('fetches the crop view\'s code while a picture is shown, never in a visit\'s first seconds', async () => {
-    // A visit that began just now: the viewer opens well inside its first five seconds.
-    const clock = new FakeClock(-20_000);
-    await openFlow(clock);
-    const quiet = START_QUIET_MS - clock.elapsed();
-    expect(quiet).toBeGreaterThan(CROP_PREFETCH_MS);
-    await act(async () => clock.advance(quiet - 1));
-    await vi.dynamicImportSettled();
-    expect(cropCode.fetched).toBe(0);
-    await act(async () => clock.advance(1));
-    await vi.dynamicImportSettled();
-    expect(cropCode.fetched).toBe(1);
-  });
   it('the crop view is a back layer: a system back (or Escape, which the shell maps to it) leaves it as Cancel does', async () => {
     const platform = await openFlow();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'start' })));

@@ -25,10 +25,10 @@ function loadCropView(): Promise<CropViewComponent> {
   return cropViewModule;
 }
 
-/** How long the viewer shows its picture before the crop view's code is fetched, out of its way. */
-export const CROP_PREFETCH_MS = 1500;
-/** Nothing is fetched ahead in a visit's first seconds: they belong to the first screens. */
-export const START_QUIET_MS = 5000;
+/** Fetches the crop view's code ahead (the viewer does while the user looks at a picture). */
+export function warmCropView(): Promise<unknown> {
+  return loadCropView();
+}
 
 type WallpaperLayout = 'crop' | 'cropping' | 'viewing';
 
@@ -51,7 +51,6 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
   const layout = layoutOf(state);
   // A system back (and Escape) leaves the crop view as its Cancel does.
   useBackLayer(layout === 'crop', () => crop.cancel());
-  usePrefetchCropView(platform.device.platform !== 'ios');
   useEffect(
     () => () => {
       crop.close();
@@ -102,16 +101,6 @@ export function useWallpaperFlow(picture: () => GalleryPicture | undefined, them
     void platform.wallpaper.prepare?.();
   };
   return { crop, state, layout, start, cutter: useCropCutter(crop, state, afterCrop) };
-}
-
-/** Fetches the crop view's code while the viewer shows its picture, after the visit's first seconds. */
-function usePrefetchCropView(wanted: boolean): void {
-  const { clock } = useApp().platform;
-  useEffect(() => {
-    if (!wanted) return;
-    const timer = clock.setTimeout(() => loadCropView().catch(() => {}), Math.max(CROP_PREFETCH_MS, START_QUIET_MS - clock.elapsed()));
-    return () => clock.clearTimeout(timer);
-  }, [clock, wanted]);
 }
 
 /**
