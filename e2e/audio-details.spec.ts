@@ -194,7 +194,9 @@ test.describe('player details', () => {
     expect(rgba(repeatOff ?? '')).toEqual([0, 0, 0, 0.7]);
     // The sleep timer's thin outline is the on-background colour at half opacity.
     const sleep = p.getByRole('button', { name: 'Sleep timer' });
-    const [text, outline, outlineStyle] = await style(sleep, ['color', 'border-top-color', 'border-top-style']);
+    const [text] = await style(sleep, ['color']);
+    // Drawn as a 1 px border scaled down to the hairline.
+    const [outline, outlineStyle] = await sleep.evaluate((e) => ['border-top-color', 'border-top-style'].map((key) => getComputedStyle(e, '::after').getPropertyValue(key)));
     expect([rgba(text ?? ''), rgba(outline ?? ''), outlineStyle]).toEqual([black, [0, 0, 0, 0.5], 'solid']);
     await sleep.click();
     const [sheet] = await style(page.getByRole('dialog', { name: 'Sleep timer' }), ['background-color']);

@@ -13,7 +13,7 @@ test.describe('set as ringtone, notification or alarm', () => {
     await openSection(page, 'Savrin');
     const p = player(page, SAVRIN);
     await expect(p.locator('.track-info')).toHaveText('Savrin001');
-    expect(await appBarActions(page, SAVRIN)).toEqual(['Set as...', 'About']);
+    expect(await appBarActions(page, SAVRIN)).toEqual(['Search', 'Set as...', 'About']);
 
     await p.getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByRole('menu', { name: 'Set as...' });
@@ -44,7 +44,7 @@ test.describe('set as ringtone, notification or alarm', () => {
     await openApp(page);
     await openSection(page, 'Vavire');
     await expect(player(page, VAVIRE).locator('.track-info')).toContainText('Idris Halvani');
-    expect(await appBarActions(page, VAVIRE)).toEqual(['About']);
+    expect(await appBarActions(page, VAVIRE)).toEqual(['Search', 'About']);
   });
 });
 

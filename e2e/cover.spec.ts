@@ -75,8 +75,9 @@ test('a track whose tag claims 25 MB of padding shows its cover; its tag reader 
   expect(await cover.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect.poll(() => artwork(page)).toEqual([expect.stringMatching(/^blob:/)]);
 
-  // Only what the tag reader asked for reached this route: the header, then the tag in windows.
-  expect(served.map((s) => s.range)).toEqual(['bytes=0-9', expect.stringMatching(/^bytes=10-\d+$/), expect.stringMatching(/^bytes=\d+-\d+$/)]);
+  // Only what the tag reader asked for reached this route (besides the player's warm-up of the
+  // track's first 64 KB): the header, then the tag in windows.
+  expect(served.map((s) => s.range).filter((range) => range !== 'bytes=0-65535')).toEqual(['bytes=0-9', expect.stringMatching(/^bytes=10-\d+$/), expect.stringMatching(/^bytes=\d+-\d+$/)]);
   expect(served.reduce((n, s) => n + s.bytes, 0)).toBeLessThan(200 * 1024);
 });
 
