@@ -137,7 +137,9 @@ export async function runStartupBench({ root, browser, app, peers }) {
   goal({ name: 'dashboard pictures painted after the tiles take taps, cheap phone', kind: 'max', figure: p, limit: PICTURES_GOAL_MS, unit: 'ms' });
   // The control: the same figure once without the preload must miss its goal.
   const control = await handOver(browser, app, true, dashboardPictureTest(root)).catch((error) => ({ pictures: NaN, error }));
-  const failed = control.pictures > PICTURES_GOAL_MS;
+  // Without the preload the pictures wait at least half a round trip more, and miss the goal.
+  const bar = Math.max(PICTURES_GOAL_MS, p + PHONE.latencyMs / 2);
+  const failed = control.pictures > bar;
   console.log(`  CONTROL without the pictures' preload (held until the dashboard is drawn): ${ms(control.pictures)} -> ${failed ? 'failed as it should: the figure sees the preload' : 'PASSED: the figure does not see the preload, it cannot be trusted'}`);
-  goal({ name: 'control: dashboard pictures without their preload', kind: 'over', figure: control.pictures, limit: PICTURES_GOAL_MS, unit: 'ms' });
+  goal({ name: 'control: dashboard pictures without their preload', kind: 'over', figure: control.pictures, limit: bar, unit: 'ms' });
 }

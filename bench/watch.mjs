@@ -37,6 +37,8 @@ function watcher() {
       while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
       return !!el && el.tagName === 'INPUT' && visible(el);
     },
+    // The viewer's stage drawn, its picture or not.
+    'viewer-frame': () => visible(document.querySelector('.viewer, .pswp')),
     'viewer-picture': () => {
       const img = document.querySelector('.viewer img, .pswp__img:not(.pswp__img--placeholder)');
       return !!img && img.complete && img.naturalWidth > 0 && visible(img);

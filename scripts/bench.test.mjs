@@ -26,6 +26,8 @@ describe('goal verdicts', () => {
     // kind, figure, peer, limit, met
     ['max', 600, undefined, 600, true],
     ['max', 601, undefined, 600, false],
+    ['min', 100, undefined, 100, true],
+    ['min', 99, undefined, 100, false],
     // A control passes only by missing the limit; one that could not measure did not fail.
     ['over', 101, undefined, 100, true],
     ['over', 100, undefined, 100, false],

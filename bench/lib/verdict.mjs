@@ -17,6 +17,7 @@ export function median(values) {
 export function verdict({ kind, figure, peer, limit }) {
   if (!Number.isFinite(figure) || !Number.isFinite(limit)) return { met: false, value: NaN };
   if (kind === 'max') return { met: figure <= limit, value: figure };
+  if (kind === 'min') return { met: figure >= limit, value: figure };
   // A control: the figure measured without what it is there to show must miss its limit.
   if (kind === 'over') return { met: figure > limit, value: figure };
   if (!Number.isFinite(peer)) return { met: false, value: NaN };
@@ -56,6 +57,7 @@ export function goalLine({ name, kind, figure, peer, peerName, limit, unit, note
   const v = verdict({ kind, figure, peer, limit });
   let how;
   if (kind === 'max') how = `limit ${fmt(limit, unit)}`;
+  else if (kind === 'min') how = `at least ${fmt(limit, unit)}`;
   else if (kind === 'over') how = `a control: must miss the limit ${fmt(limit, unit)}`;
   else if (kind === 'ratio') how = `${Number.isFinite(v.value) ? `${v.value.toFixed(2)}x` : 'n/a'} of ${peerName} ${fmt(peer, unit)}, goal at most ${limit}x`;
   else if (kind === 'growth') how = `${Number.isFinite(v.value) ? `${v.value >= 0 ? '+' : ''}${fmt(v.value, unit)}` : 'n/a'} from ${peerName} ${fmt(peer, unit)}, goal within ${fmt(limit, unit)}`;
