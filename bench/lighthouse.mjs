@@ -51,7 +51,8 @@ async function oneRun({ executablePath, app }) {
       await page.waitForFunction(() => document.querySelector('.page:last-child')?.getAttribute('data-route')?.startsWith('/dashboard') && [...document.querySelectorAll('.page')].every((p) => p.getAnimations().length === 0), { timeout: 30_000 });
       await new Promise((r) => setTimeout(r, 1000));
       await flow.startTimespan({ name: section.name });
-      const [tile] = await page.$$(`xpath/.//button[normalize-space(.)="${section.tile}"] | .//*[@role="button" and normalize-space(.)="${section.tile}"]`);
+      const name = section.tile;
+      const [tile] = await page.$$(`xpath/.//*[(self::button or @role="button") and (normalize-space(.)="${name}" or @aria-label="${name}")]`);
       if (!tile) throw new Error(`no ${section.tile} button on the dashboard`);
       await tile.tap();
       await section.drawn(page);

@@ -2,10 +2,11 @@
 // its viewer and swipes twice by a finger, opens the first audio section and plays a second,
 // opens About, and searches from the dashboard. Read after a forced garbage collection at rounds
 // 1, 5, 10, 20 and 30: the JS heap (CDP), the DOM nodes and listeners (CDP Memory.getDOMCounters)
-// and the page's memory (private memory of the browser's renderer processes, /proc smaps_rollup).
+// and the page's memory (private memory of the browser's renderer processes, /proc smaps_rollup,
+// after a simulated critical memory pressure has dropped the caches the browser would drop).
 // Goal: round 30 within 0.2 MB of round 5 in memory, within 1 % in DOM nodes.
 import { readFileSync } from 'node:fs';
-import { SHORT_SPLASH_MS, goal, mb, waitForDashboard } from './setup.mjs';
+import { SHORT_SPLASH_MS, goal, heapObjectsAfterGc, mb, waitForDashboard } from './setup.mjs';
 import { descendants, readAllStats } from './lib/proc.mjs';
 import { freshBrowser } from './playing.mjs';
 import { installWatcher, linkQuiet, until } from './watch.mjs';
@@ -79,12 +80,17 @@ async function round(page, cdp, title) {
   await page.getByRole('search').waitFor({ state: 'hidden' });
 }
 
-async function reading(cdp, pid) {
+async function reading(cdp, pid, split) {
+  // Caches the browser would drop under memory pressure (decoded pictures, discardable memory)
+  // are dropped first, as garbage is collected: what is left is what the page holds.
+  await cdp.send('Memory.simulatePressureNotification', { level: 'critical' }).catch(() => {});
+  await new Promise((r) => setTimeout(r, 500));
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
+  const objects = split ? await heapObjectsAfterGc(cdp) : undefined;
   const { metrics } = await cdp.send('Performance.getMetrics');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? NaN, nodes: dom.nodes, listeners: dom.jsEventListeners, page: rendererPrivate(pid) };
+  return { heap: metrics.find((x) => x.name === 'JSHeapUsedSize')?.value ?? NaN, nodes: dom.nodes, listeners: dom.jsEventListeners, page: rendererPrivate(pid), objects };
 }
 
 export async function runMemoryBench(ctx) {
@@ -105,13 +111,15 @@ export async function runMemoryBench(ctx) {
     const started = Date.now();
     for (let r = 1; r <= ROUNDS; r++) {
       await round(page, cdp, gallery.pictures[4].title);
-      if (READ_AT.has(r)) readings.set(r, await reading(cdp, pid));
+      if (READ_AT.has(r)) readings.set(r, await reading(cdp, pid, r === 5 || r === 30));
     }
     console.log(`\nMemory over ${ROUNDS} rounds (gallery, viewer and two swipes, playing a second, About, a search), one fresh browser, DPR 3, after a forced GC (${((Date.now() - started) / 1000).toFixed(0)} s):`);
     for (const [r, v] of readings) console.log(`  round ${String(r).padStart(2)}: JS heap ${mb(v.heap)}, page memory (renderers' private) ${mb(v.page)}, DOM nodes ${v.nodes}, listeners ${v.listeners}`);
     const [five, thirty] = [readings.get(5), readings.get(30)];
+    const grown = (key) => `${thirty.objects[key] >= five.objects[key] ? '+' : ''}${mb(thirty.objects[key] - five.objects[key])}`;
+    console.log(`  JS heap round 5 to 30, by a heap snapshot: compiled code ${grown('code')}, the bench's DevTools session ${grown('inspector')}, what the page holds ${grown('page')} (its scripts' objects ${grown('script')}, performance timeline ${grown('timeline')})`);
     goal({ name: 'memory: page memory (renderers\' private), round 30 against round 5', kind: 'growth', figure: thirty.page, peer: five.page, peerName: 'round 5', limit: MEMORY_GOAL, unit: 'MB' });
-    goal({ name: 'memory: JS heap, round 30 against round 5', kind: 'growth', figure: thirty.heap, peer: five.heap, peerName: 'round 5', limit: MEMORY_GOAL, unit: 'MB' });
+    goal({ name: 'memory: JS heap the page holds (snapshot, without compiled code and the DevTools session), round 30 against round 5', kind: 'growth', figure: thirty.objects.page, peer: five.objects.page, peerName: 'round 5', limit: MEMORY_GOAL, unit: 'MB' });
     goal({ name: 'memory: DOM nodes, round 30 against round 5', kind: 'share', figure: thirty.nodes, peer: five.nodes, peerName: 'round 5', limit: NODES_GOAL });
   } finally {
     await browser.close();

@@ -3,7 +3,8 @@
 // screen of thumbnails, each tapped a second after the dashboard's tiles take taps (the offline
 // fill may be running then, as on a first visit); and SET AS WALLPAPER to the crop view and the
 // crop button to the location dialog, beside a plain Cropper.js page. Both sides of a tap start
-// from the same cached state: the viewer is left until the link is quiet, and when the app had
+// from the same cached state: the picture has been on screen for two seconds (the app's fill may
+// still run, as it would on a first visit; the bench says when it did), and when the app had
 // fetched its crop code before the tap the peer page fetches Cropper.js with the page (?warm),
 // otherwise on the tap.
 import { readFileSync } from 'node:fs';
@@ -45,12 +46,14 @@ async function appWallpaper(browser, app, title) {
     await until(page, 'first-screen', 60_000);
     await page.getByRole('button', { name: title, exact: true }).first().tap();
     await until(page, 'viewer-picture', 60_000);
-    await linkQuiet(page, app.phone);
+    // Two seconds with the picture on screen; the fill may still be running, as on a first visit.
+    await page.waitForTimeout(2000);
+    const busy = app.phone.inFlight() > 0;
     const warm = rec.requests.some((r) => /\/CropView-/.test(r.path));
     const crop = await timeFromTap(page, 'crop-view', () => page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap(), 60_000);
     await linkQuiet(page, app.phone);
     const dialog = await timeFromTap(page, 'location-dialog', () => page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap(), 60_000);
-    return { crop, dialog, warm };
+    return { crop, dialog, warm, busy };
   } finally {
     rec.stop();
     await context.close();
@@ -98,7 +101,7 @@ export async function runOpenColdBench({ root, browser, app, peers }) {
   for (const side of sides) {
     const list = wall[side];
     m[side] = { crop: median(list.map((r) => r.crop)), dialog: median(list.map((r) => r.dialog)) };
-    console.log(`  ${side.padEnd(15)} SET AS WALLPAPER to the crop view ${ms(m[side].crop)} (runs ${list.map((r) => ms(r.crop)).join(', ')}); crop button to the location dialog ${ms(m[side].dialog)} (runs ${list.map((r) => ms(r.dialog)).join(', ')}); crop code before the tap: ${list.map((r) => (r.warm ? 'fetched' : 'not fetched')).join(', ')}`);
+    console.log(`  ${side.padEnd(15)} SET AS WALLPAPER to the crop view ${ms(m[side].crop)} (runs ${list.map((r) => ms(r.crop)).join(', ')}); crop button to the location dialog ${ms(m[side].dialog)} (runs ${list.map((r) => ms(r.dialog)).join(', ')}); crop code before the tap: ${list.map((r) => (r.warm ? 'fetched' : 'not fetched')).join(', ')}${side === 'app' ? `; link busy (offline fill) at the tap: ${list.map((r) => (r.busy ? 'yes' : 'no')).join(', ')}` : ''}`);
   }
   const peer = m['Cropper.js page'] ?? { crop: NaN, dialog: NaN };
   goal({ name: 'SET AS WALLPAPER to the crop view, cheap phone', kind: 'ratio', figure: m.app.crop, peer: peer.crop, peerName: 'Cropper.js page', limit: CROP_RATIO, unit: 'ms' });

@@ -4,7 +4,7 @@
 // same file, and the app's player paused against a blank page (15 s). This machine's CPU (a
 // throttled renderer would only idle more), DPR 3. Each round runs the four in their own
 // fresh browsers at the same time, so every side meets the same moments of the machine.
-import { readAllStats, descendants, tickDelta, treeTicksByPid } from './lib/proc.mjs';
+import { tickDelta, treeTicksByPid } from './lib/proc.mjs';
 import { RUNS, SHORT_SPLASH_MS, answerOutsideHosts, goal, median, ms, waitForDashboard } from './setup.mjs';
 
 const PLAYING_S = 30;
@@ -13,14 +13,17 @@ const TICKS_PER_S = 100;
 const PLAYING_RATIO = 1.3;
 const PAUSED_RATIO = 1.1;
 
-/** A fresh browser and the pid of its own process (the new child of this process that has no new parent). */
+/** A fresh browser and the pid of its own process, as the browser itself reports it. */
 export async function freshBrowser(launch) {
-  const before = descendants(readAllStats(), process.pid);
   const browser = await launch();
-  const stats = readAllStats();
-  const fresh = [...descendants(stats, process.pid)].filter((pid) => !before.has(pid));
-  const pid = fresh.find((p) => !fresh.includes(stats.find((s) => s.pid === p)?.ppid));
-  if (!pid) throw new Error('the browser process was not found');
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  await cdp.detach();
+  const pid = processInfo.find((p) => p.type === 'browser')?.id;
+  if (!pid) {
+    await browser.close();
+    throw new Error('the browser process was not found');
+  }
   return { browser, pid };
 }
 
@@ -77,6 +80,7 @@ async function oneSide(ctx, side) {
     const started = Date.now();
     await new Promise((r) => setTimeout(r, seconds * 1000));
     const after = treeTicksByPid(pid);
+    if (!after.has(pid)) throw new Error(`the browser's process ${pid} was not found in /proc`);
     const elapsed = (Date.now() - started) / 1000;
     // CPU ms per second of the window, i.e. per mille of one core.
     return { cpu: (tickDelta(before, after) / TICKS_PER_S / elapsed) * 1000, processes: after.size, still: await STILL[side](page) };
