@@ -8,7 +8,7 @@ import { PHONE, RUNS, SHORT_SPLASH_MS, goal, interleaved, longestTask, median, m
 import { installWatcher, linkQuiet, until } from './watch.mjs';
 
 const GOAL_MS = 50;
-const SETTLE_MS = 800;
+const SETTLE_MS = 600;
 
 /** Each opening: what leads to it (not traced), the tap, and what says it is drawn. */
 function openings(title) {

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { SHORT_SPLASH_MS, goal, heapObjectsAfterGc, mb, waitForDashboard } from './setup.mjs';
 import { descendants, readAllStats } from './lib/proc.mjs';
 import { freshBrowser } from './playing.mjs';
-import { installWatcher, linkQuiet, until } from './watch.mjs';
+import { installWatcher, until } from './watch.mjs';
 
 const ROUNDS = 30;
 const READ_AT = new Set([1, 5, 10, 20, 30]);
@@ -54,7 +54,7 @@ async function round(page, cdp, title) {
   await until(page, 'viewer-picture', 30_000);
   for (let i = 0; i < 2; i++) {
     await swipe(cdp);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(400);
   }
   await page.goBack();
   await page.getByRole('heading', { name: 'BackGrounds' }).first().waitFor();
@@ -104,9 +104,10 @@ export async function runMemoryBench(ctx) {
     await answerOutsideHosts(cdp, { splashDelayMin: SHORT_SPLASH_MS, splashDelayMax: SHORT_SPLASH_MS });
     await cdp.send('Performance.enable');
     await installWatcher(page);
-    await page.goto(ctx.app.fast.url);
+    // The server itself, not a recording link: the first visit may be counting those meanwhile.
+    await page.goto(ctx.app.url);
     await waitForDashboard(page, 60_000);
-    await linkQuiet(page, ctx.app.fast, 3000, 120_000);
+    await page.waitForTimeout(10_000);
     const readings = new Map();
     const started = Date.now();
     for (let r = 1; r <= ROUNDS; r++) {

@@ -80,7 +80,6 @@ export const longestTask = (tasks, from = -Infinity, to = Infinity) =>
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const ms = (t) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : 'n/a');
-export const met = (ok) => (ok ? 'met' : 'NOT met');
 export const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(1)}x` : 'n/a');
 
 /**
@@ -239,14 +238,6 @@ export async function openTab(browser, { cpu = 1, splashMs, dpr = 3 } = {}) {
 export async function busyMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
-}
-
-/** The JS heap in use after a full garbage collection, in bytes. */
-export async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
 // Native objects of the DevTools session the bench drives the page through (its network log of

@@ -2,6 +2,7 @@
 // peers, measure each figure beside its peer in the same run and print every goal with its
 // figure, peer, ratio or limit and met / NOT MET; the goals are listed again at the end. Never
 // fails on a figure, nor on a figure that cannot measure. BENCH_RUNS sets the fresh runs per side.
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium, ensureContentFiles, ensureDependencies, root } from './setup.mjs';
@@ -20,6 +21,17 @@ const FIGURES = {
   memory: figure('memory', 'runMemoryBench'),
   lighthouse: figure('lighthouse', 'runLighthouseBench'),
   cover: figure('cover', 'runCoverBench'),
+};
+
+// Memory counts bytes, not time, in a browser of its own: it runs beside the first visit (whose
+// goals are bytes too), its lines held back and printed when it ends, so the run is shorter.
+const ALONGSIDE = { memory: 'first-visit' };
+const held = new AsyncLocalStorage();
+const print = console.log;
+console.log = (...args) => {
+  const lines = held.getStore();
+  if (lines) lines.push(args.join(' '));
+  else print(...args);
 };
 
 const asked = process.argv.slice(2).filter((a) => !a.startsWith('-'));
@@ -61,18 +73,35 @@ try {
   browser = await launch();
   const ctx = { root, vite, executablePath, browser, launch, app, peers };
   console.log(`${RUNS} fresh runs per side unless a figure says otherwise; sides interleaved run by run.`);
-  for (const name of names) {
+  const heading = (name) => {
     // Timings slow down and scatter when the machine is busy with other work: say so beside them.
     const load = loadavg()[0];
     const cores = availableParallelism();
+    return `\n== ${name} == (machine load ${load.toFixed(1)} on ${cores} cores${load > cores ? ': busy, times are slower and noisier than on an idle machine' : ''})`;
+  };
+  const measure = async (name) => {
     const at = Date.now();
-    console.log(`\n== ${name} == (machine load ${load.toFixed(1)} on ${cores} cores${load > cores ? ': busy, times are slower and noisier than on an idle machine' : ''})`);
+    console.log(heading(name));
     try {
       await FIGURES[name].run(ctx);
     } catch (error) {
-      console.error(`bench (${name}): could not measure, its goals are NOT MET: ${errorText(error)}`);
+      console.log(`bench (${name}): could not measure, its goals are NOT MET: ${errorText(error)}`);
     }
     console.log(`  (${name} took ${((Date.now() - at) / 1000).toFixed(0)} s)`);
+  };
+  const beside = Object.fromEntries(Object.entries(ALONGSIDE).filter(([a, b]) => names.includes(a) && names.includes(b)).map(([a, b]) => [b, a]));
+  for (const name of names) {
+    if (Object.values(beside).includes(name)) continue;
+    const other = beside[name];
+    if (!other) {
+      await measure(name);
+      continue;
+    }
+    const lines = [];
+    const alongside = held.run(lines, () => measure(other));
+    await measure(name);
+    await alongside;
+    print(`${lines.join('\n')}\n  (${other} ran beside ${name})`);
   }
 } catch (error) {
   console.error(`bench: could not run: ${errorText(error)}`);

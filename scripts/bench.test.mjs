@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { descendants, parseStat, tickDelta, treeTicks } from '../bench/lib/proc.mjs';
+import { descendants, parseStat, tickDelta, treeTicksByPid } from '../bench/lib/proc.mjs';
 import { quietSince } from '../bench/lib/quiet.mjs';
 import { goalLine, median, verdict } from '../bench/lib/verdict.mjs';
 
@@ -73,7 +73,8 @@ describe('process CPU', () => {
   });
   it('sums the whole tree below the browser and nothing else', () => {
     expect([...descendants(stats, 10)].sort()).toEqual([10, 11, 12, 13, 14]);
-    expect(treeTicks(stats, 10)).toBe(120 + 2 + 330 + 10 + 100);
+    const ticks = treeTicksByPid(10, stats);
+    expect([...ticks.values()].reduce((a, b) => a + b, 0)).toBe(120 + 2 + 330 + 10 + 100);
   });
   it('counts a process that started between the readings whole, and none that ended as negative', () => {
     const before = new Map([[10, 100], [12, 300], [15, 40]]);

@@ -33,12 +33,6 @@ export function descendants(stats, root) {
   return found;
 }
 
-/** CPU ticks (user + system) of `root` and its descendants, from parsed stat records. */
-export function treeTicks(stats, root) {
-  const pids = descendants(stats, root);
-  return stats.filter((s) => pids.has(s.pid)).reduce((n, s) => n + s.utime + s.stime, 0);
-}
-
 /** Every process's stat record now (processes that end while being read are skipped). */
 export function readAllStats() {
   const stats = [];

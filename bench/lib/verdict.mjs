@@ -47,7 +47,6 @@ const fmt = (v, unit) => {
   if (unit === '%') return `${v.toFixed(1)} %`;
   return `${Number.isInteger(v) ? v : v.toFixed(2)}${unit ? ` ${unit}` : ''}`;
 };
-export { fmt as format };
 
 /**
  * One printed goal line: the figure, its peer (or base), the ratio or limit and met / NOT MET.
