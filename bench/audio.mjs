@@ -1,12 +1,12 @@
-// The audio player on the real clock: Play pressed to the media element playing and to the
-// position moving on screen, how often the position moves, and the main-thread time of 30 s of
-// playing at CPU /4 beside a plain <audio> page playing the same track. Never fails.
-import { FRAME_MS, PHONE, SHORT_SPLASH_MS, busyMs, median, met, ms, openTab, ratio, via, waitForDashboard } from './setup.mjs';
+// The audio player on the real clock, DPR 3, fresh pages: Play pressed to the media element
+// playing and to the position moving on screen, and how often and how far the position moves
+// while playing (nothing should change on screen faster than it visibly moves). What playing
+// costs the whole browser is in playing.mjs. Never fails.
+import { FRAME_MS, RUNS, SHORT_SPLASH_MS, goal, interleaved, median, ms, openTab, waitForDashboard } from './setup.mjs';
 
-const PRESSES = 5;
+const PRESSES = 2;
+const DPR = 3;
 const PLAY_GOAL_MS = 150;
-const PLAYING_S = 30;
-const BUSY_RATIO_GOAL = 2;
 
 // In the page: every media element's 'playing' events, the presses on Play, and the first frame
 // after each press in which the position (the seek bar or its elapsed label) shows a change. Each
@@ -67,7 +67,7 @@ function watchPlayer() {
 }
 
 async function openPlayer(browser, url, cpu = 1) {
-  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SHORT_SPLASH_MS });
+  const { context, page, cdp } = await openTab(browser, { cpu, splashMs: SHORT_SPLASH_MS, dpr: DPR });
   await page.addInitScript(watchPlayer);
   await page.goto(url);
   await waitForDashboard(page);
@@ -117,8 +117,13 @@ async function positionCadence(browser, url) {
         new Promise((resolve) => {
           const range = document.querySelector('.page:last-child ion-range');
           // The knob as drawn: it slides by an animation between the bar's own updates.
-          const drawn = () => `${range?.shadowRoot?.querySelector('[part~="knob-handle"]')?.getBoundingClientRect().left.toFixed(1)}|${range?.value}`;
+          const knob = () => range?.shadowRoot?.querySelector('[part~="knob-handle"]')?.getBoundingClientRect().left ?? NaN;
+          const label = () => document.querySelector('.page:last-child .seek-labels span')?.textContent;
+          const drawn = () => `${knob().toFixed(2)}|${range?.value}|${label()}`;
+          let lastLabel = label();
           const times = [];
+          const moves = [];
+          let lastKnob = knob();
           let last = drawn();
           const start = performance.now();
           const frame = (now) => {
@@ -126,96 +131,41 @@ async function positionCadence(browser, url) {
             if (range && at !== last) {
               last = at;
               times.push(now);
+              // A change of the elapsed label is seen whatever the knob did.
+              moves.push(label() !== lastLabel ? Infinity : Math.abs(knob() - lastKnob));
+              lastKnob = knob();
+              lastLabel = label();
             }
             if (now - start < 3000) requestAnimationFrame(frame);
-            else resolve(times);
+            else resolve({ times, moves });
           };
           requestAnimationFrame(frame);
         }),
     );
-    return changes.slice(1).map((t, i) => t - changes[i]);
+    return { gaps: changes.times.slice(1).map((t, i) => t - changes.times[i]), moves: changes.moves.slice(1) };
   } finally {
     await context.close();
   }
 }
 
-/**
- * Main-thread time over PLAYING_S seconds once a page plays, and whether it still played at the
- * end (`playing`, run in the page).
- */
-async function busyWhilePlaying(page, cdp, playing) {
-  await page.waitForTimeout(1000);
-  const before = await busyMs(cdp);
-  await page.waitForTimeout(PLAYING_S * 1000);
-  const busy = (await busyMs(cdp)) - before;
-  return { busy, stillPlaying: await page.evaluate(playing) };
-}
+export async function runAudioBench({ browser, app }) {
+  console.log(`\nAudio, this machine, real clock, DPR ${DPR}: Play pressed, ${PRESSES} presses a page (pausing in between), median of ${RUNS} fresh pages:`);
+  const runs = (await interleaved(['app'], () => playLatencies(browser, app.url))).app;
+  const at = (n, key) => median(runs.map((r) => r[n]?.[key]));
+  console.log(`  to the media element playing: first press ${ms(at(0, 'playing'))}, second ${ms(at(1, 'playing'))} (first presses ${runs.map((r) => ms(r[0].playing)).join(', ')})`);
+  console.log(`  to the position moving on screen: first press ${ms(at(0, 'moved'))} = ${(at(0, 'moved') / FRAME_MS).toFixed(1)} frames, second ${ms(at(1, 'moved'))}`);
+  console.log(`    of which the browser's: the press reaching the page ${ms(at(0, 'input'))}, the element's play() to its 'playing' ${ms(at(0, 'start'))}`);
+  goal({ name: 'Play pressed to the element playing (worst press, median of runs)', kind: 'max', figure: median(runs.map((r) => Math.max(...r.map((p) => p.playing)))), limit: PLAY_GOAL_MS, unit: 'ms' });
+  const after = runs.flatMap((r) => r.map((p) => p.framesAfterPlaying));
+  console.log(`    frame of the first change, counted from the one in which the element began to play: ${after.join(', ')}`);
+  goal({ name: 'position moving on the first frame after the element plays (presses that did not)', kind: 'max', figure: after.filter((f) => f !== 1).length, limit: 0 });
 
-/** The app's player at CPU /4. */
-async function appPlayingBusy(browser, url) {
-  const { context, page, cdp, player } = await openPlayer(browser, url, PHONE.cpu);
-  try {
-    await player.getByRole('button', { name: 'Play' }).tap();
-    await page.waitForFunction(() => window.__playing.length > 0, undefined, { timeout: 30_000 });
-    return await busyWhilePlaying(page, cdp, () => window.__media?.paused === false);
-  } finally {
-    await context.close();
-  }
-}
-
-/** The same for the plain <audio> page. */
-async function peerPlayingBusy(browser, url) {
-  const { context, page, cdp } = await openTab(browser, { cpu: PHONE.cpu });
-  try {
-    await page.goto(url);
-    await page.evaluate(() => {
-      const audio = document.querySelector('audio');
-      return new Promise((resolve, reject) => {
-        audio.addEventListener('playing', resolve, { once: true });
-        audio.play().catch(reject);
-      });
-    });
-    return await busyWhilePlaying(page, cdp, () => !document.querySelector('audio').paused);
-  } finally {
-    await context.close();
-  }
-}
-
-export async function runAudioBench({ browser, app, peers }) {
-  const presses = await playLatencies(browser, app.url);
-  const playing = presses.map((p) => p.playing);
-  const moved = presses.map((p) => p.moved);
-  console.log(`\nAudio, this machine, real clock: Play pressed, ${PRESSES} presses (pausing in between):`);
-  console.log(`  to the media element playing: first ${ms(playing[0])}, median ${ms(median(playing))}, worst ${ms(Math.max(...playing))} (goal under ${PLAY_GOAL_MS} ms: ${met(Math.max(...playing) < PLAY_GOAL_MS)})`);
-  const m = median(moved);
-  const after = presses.map((p) => p.framesAfterPlaying);
-  const onFirst = after.filter((f) => f === 1).length;
-  console.log(`  to the position moving on screen: first ${ms(moved[0])}, median ${ms(m)} = ${(m / FRAME_MS).toFixed(1)} frames, worst ${ms(Math.max(...moved))}`);
-  console.log(`    of which the browser's: the press reaching the page ${ms(median(presses.map((p) => p.input)))}, the element's play() to its 'playing' ${ms(median(presses.map((p) => p.start)))} (medians)`);
-  console.log(`    frame of the first change, counted from the one in which the element began to play: ${after.join(', ')} (goal the first frame after it, 1, in every press: ${met(onFirst === presses.length)})`);
-
-  const gaps = await positionCadence(browser, app.url);
-  if (gaps.length === 0) {
-    console.log(`  position: no change seen while playing (goal every 16 to 200 ms: ${met(false)})`);
-  } else {
-    const g = [...gaps].sort((a, b) => a - b);
-    const p95 = g[Math.min(g.length - 1, Math.floor(g.length * 0.95))];
-    // Sampled once a frame, no change can be seen oftener than every frame: the longest gap is the test.
-    console.log(`  position on screen while playing, ${gaps.length} changes in 3 s (sampled each frame): median every ${ms(median(gaps))}, 95th percentile ${ms(p95)}, longest ${ms(g.at(-1))} (goal every 16 to 200 ms: ${met(g.at(-1) <= 200)})`);
-  }
-
-  console.log(`\nAudio, CPU /${PHONE.cpu}, real clock: main-thread busy over ${PLAYING_S} s of playing`);
-  const mine = await appPlayingBusy(browser, via(app, true));
-  console.log(`  app        ${ms(mine.busy)}${mine.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
-  if (peers.audio) {
-    try {
-      const plain = await peerPlayingBusy(browser, via(peers.audio, true));
-      console.log(`  <audio>    ${ms(plain.busy)}${plain.stillPlaying ? '' : ' (stopped playing meanwhile)'}`);
-      // A side that stopped did not measure playing: the goal is not met on its figure.
-      const bothPlayed = mine.stillPlaying && plain.stillPlaying;
-      console.log(`  app / <audio>: ${ratio(mine.busy, plain.busy)} (goal at most ${BUSY_RATIO_GOAL}x: ${met(bothPlayed && mine.busy <= BUSY_RATIO_GOAL * plain.busy)})`);
-    } catch (error) {
-      console.log(`  <audio>    could not measure: ${error.message.split('\n')[0]}`);
-    }
-  }
+  const cadence = (await interleaved(['app'], () => positionCadence(browser, app.url))).app;
+  const gaps = cadence.flatMap((c) => c.gaps);
+  const moves = cadence.flatMap((c) => c.moves);
+  const device = 1 / DPR;
+  const small = moves.filter((mv) => mv < device).length;
+  console.log(`  position on screen while playing, ${gaps.length} changes in ${cadence.length} x 3 s (sampled each frame): median every ${ms(median(gaps))}, longest ${ms(Math.max(0, ...gaps))}; the knob moved a median ${median(moves.filter(Number.isFinite)).toFixed(2)} CSS px a change that left the label as it was, ${small} changes under one device pixel`);
+  goal({ name: 'position changes on screen that move the knob less than one device pixel', kind: 'max', figure: small, limit: 0 });
+  goal({ name: 'longest time between position changes while playing', kind: 'max', figure: gaps.length ? Math.max(...gaps) : NaN, limit: 1100, unit: 'ms' });
 }

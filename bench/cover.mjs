@@ -2,9 +2,7 @@
 // costs to download (only when a track first becomes ready), how soon a cover is on screen,
 // and whether reading it ever blocks the page. It prints figures and never fails.
 import { gzipSync } from 'node:zlib';
-import { SHORT_SPLASH_MS, kb, median, openTab, waitForDashboard } from './setup.mjs';
-
-const RUNS = 3;
+import { RUNS, SHORT_SPLASH_MS, goal, kb, median, openTab, waitForDashboard } from './setup.mjs';
 
 async function oneRun(browser, url) {
   // The real clock: the splash, shortened by the telemetry answer, hands over on its own.
@@ -53,5 +51,6 @@ export async function runCoverBench({ browser, app }) {
   console.log(`  section tapped to cover shown, median of ${RUNS}: ${median(runs.map((r) => r.shownMs))} ms`);
   console.log(`  reader asked for (first track ready) to cover shown, median: ${median(runs.map((r) => r.readMs))} ms`);
   const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
-  console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (the tag is parsed in a worker)`);
+  console.log(`  longest main-thread task meanwhile: ${longest.toFixed(0)} ms (the tag is parsed in a worker; long tasks only, over 50 ms)`);
+  goal({ name: 'cover: tag reader fetched before the player opened (files)', kind: 'max', figure: first.beforePlayer, limit: 0 });
 }

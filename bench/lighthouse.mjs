@@ -1,20 +1,27 @@
 // Lighthouse (the exact version pinned in package.json: 12.8.2, the last that runs on Node 20;
 // 12.2.3's trace reader failed on Chromium 156's frame records), mobile, as a user flow in a
-// Chrome launched here, three runs. Each run: the splash alone (the telemetry answer holds it on screen),
-// then a load that hands over to the dashboard (the answer shortens the splash) and a snapshot
-// of the dashboard. The bench answers every outside host itself, so no console error comes from
-// an unreachable one. Prints the median of the runs that scored, and what still costs points.
-import { SHORT_SPLASH_MS, answerOutsideHosts, median, met } from './setup.mjs';
+// fresh Chrome launched here (the system Chromium), per run. Each run: the splash alone (the
+// telemetry answer holds it on screen), a load that hands over to the dashboard (the answer
+// shortens the splash) and a snapshot of it, then each kind of section opened from the dashboard
+// by a tap as a timespan (the app starts on its splash, so a section cannot be a navigation of
+// its own): the audio player, the gallery, About. The bench answers every outside host itself.
+// Prints the median of the runs that scored, and what still costs points.
+import { RUNS, SHORT_SPLASH_MS, answerOutsideHosts, goal, median } from './setup.mjs';
 
-const RUNS = 3;
 // A run whose trace Lighthouse cannot read (no LCP found, say) is replaced, up to this many runs.
-const MAX_RUNS = 5;
+const MAX_RUNS = RUNS + 2;
 const GOAL = 100;
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
+const SECTIONS = [
+  { tile: 'Savrin', name: 'audio player (timespan of its opening)', drawn: (page) => page.waitForFunction(() => [...document.querySelectorAll('.page:last-child [aria-label="Play"]')].length > 0, { timeout: 30_000 }) },
+  { tile: 'BackGrounds', name: 'gallery (timespan of its opening)', drawn: (page) => page.waitForFunction(() => document.querySelectorAll('.page:last-child img').length >= 6 && [...document.querySelectorAll('.page:last-child img')].slice(0, 6).every((i) => i.complete), { timeout: 30_000 }) },
+  { tile: 'About', name: 'About (timespan of its opening)', drawn: (page) => page.waitForFunction(() => document.querySelector('.page:last-child')?.getAttribute('data-route')?.startsWith('/about'), { timeout: 30_000 }) },
+];
 const STEPS = [
   { name: 'splash (navigation)', splashMs: 60_000 },
   { name: 'splash to dashboard (navigation)', splashMs: SHORT_SPLASH_MS },
   { name: 'dashboard (snapshot)', snapshot: true },
+  ...SECTIONS.map((s) => ({ name: s.name, timespan: true })),
 ];
 
 async function oneRun({ executablePath, app }) {
@@ -40,6 +47,19 @@ async function oneRun({ executablePath, app }) {
     }
     await page.waitForSelector('.page[data-route^="/dashboard"]', { timeout: 30_000 });
     await flow.snapshot({ name: STEPS[2].name });
+    for (const section of SECTIONS) {
+      await page.waitForFunction(() => document.querySelector('.page:last-child')?.getAttribute('data-route')?.startsWith('/dashboard') && [...document.querySelectorAll('.page')].every((p) => p.getAnimations().length === 0), { timeout: 30_000 });
+      await new Promise((r) => setTimeout(r, 1000));
+      await flow.startTimespan({ name: section.name });
+      const name = section.tile;
+      const [tile] = await page.$$(`xpath/.//*[(self::button or @role="button") and (normalize-space(.)="${name}" or @aria-label="${name}")]`);
+      if (!tile) throw new Error(`no ${section.tile} button on the dashboard`);
+      await tile.tap();
+      await section.drawn(page);
+      await new Promise((r) => setTimeout(r, 2000));
+      await flow.endTimespan();
+      await page.goBack();
+    }
     return (await flow.createFlowResult()).steps.map((s) => s.lhr);
   } finally {
     await browser?.disconnect().catch(() => {});
@@ -52,7 +72,7 @@ const score = (lhr, id) => {
   return typeof s === 'number' ? Math.round(s * 100) : undefined;
 };
 
-// A snapshot has no performance score of its own: that category is judged in navigations only.
+// A snapshot has no performance score of its own: that category is judged in navigations and timespans.
 const judged = (lhr, id) => !!lhr.categories[id] && !(lhr.gatherMode === 'snapshot' && id === 'performance');
 
 /** What kept a category from scoring: the run's own error, or the audits that errored. */
@@ -84,7 +104,9 @@ export async function runLighthouseBench(ctx) {
       const scores = lhrs.map((l) => score(l, id));
       const scored = scores.filter((s) => s !== undefined);
       const m = median(scored);
-      console.log(`    ${id.padEnd(15)} ${scored.length ? String(m).padStart(3) : 'no run scored'} (runs ${scores.map((s) => s ?? 'no score').join(', ')}; goal ${GOAL}, scored in every run: ${met(m >= GOAL && scored.length === scores.length)})`);
+      console.log(`    ${id.padEnd(15)} ${scored.length ? String(m).padStart(3) : 'no run scored'} (runs ${scores.map((s) => s ?? 'no score').join(', ')})`);
+      // A run that did not score counts as the lowest score: a goal the run could not judge is not met.
+      goal({ name: `Lighthouse ${id}, ${step.name}`, kind: 'min', figure: median(scores.map((x) => x ?? 0)), limit: GOAL });
       lhrs.forEach((l, n) => {
         if (score(l, id) === undefined) console.log(`      run ${n + 1} did not score: ${whyNoScore(l, id)}`);
       });

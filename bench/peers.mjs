@@ -1,10 +1,12 @@
 // The peers the app is measured beside, built here from npm packages pinned in bench/peers/
 // (installed there from its lock file, apart from the app's own dependencies):
 //   gallery: PhotoSwipe 5 over the same 100 pictures in a plain grid of lazy thumbnails;
-//   audio:   a plain <audio> page playing the same track;
-//   ionic:   an Ionic React tabs-and-menu app of the same shape.
+//   ionic:   an Ionic React tabs-and-menu app of the same shape;
+//   plain:   plain pages: /audio.html an <audio> playing the same track, /blank.html nothing,
+//            /search.html a search field over the same sections, /cropper.html Cropper.js on a
+//            picture of the gallery with the app's options and a <dialog> asking where.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, symlinkSync, openSync, readSync, closeSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, symlinkSync, openSync, readSync, closeSync } from 'node:fs';
 import { join } from 'node:path';
 import { benchOut } from './setup.mjs';
 
@@ -55,7 +57,18 @@ export function galleryPictures(root) {
   });
 }
 
-/** Builds the peers named (gallery, audio, ionic) into bench/out/peers/<name>; the content files are linked, not copied. */
+/** What the plain search page matches: each section's title and the names of what it holds. */
+function sections(c) {
+  const lower = (list) => list.map((t) => t.toLowerCase());
+  return [
+    { title: 'Savrin', keys: lower(['Savrin', ...c.audio1.tracks.map((t) => t.title ?? '')]) },
+    { title: 'Vavire', keys: lower(['Vavire', ...c.audio2.tracks.map((t) => t.title ?? '')]) },
+    { title: 'BackGrounds', keys: lower(['BackGrounds', 'photo', 'gallery', ...c.gallery.pictures.map((p) => p.title)]) },
+    { title: 'About', keys: ['about'] },
+  ];
+}
+
+/** Builds the peers named (gallery, plain, ionic) into bench/out/peers/<name>; the content files are linked, not copied. */
 export async function buildPeers(root, names) {
   const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
@@ -70,11 +83,14 @@ export async function buildPeers(root, names) {
       { title: 'BackGrounds', image: shown(c.gallery.tileImage), path: '/backgrounds' },
       { title: 'Link Card', image: shown(c.linkCardImage), path: '/about' },
     ]),
+    __SECTIONS__: JSON.stringify(sections(c)),
   };
   const track = `/${c.audio1.tracks[0].location}`;
   const outDirs = {};
   for (const name of names) {
     const outDir = join(benchOut(root), 'peers', name);
+    const dir = join(peersDir(root), name);
+    const pages = readdirSync(dir).filter((f) => f.endsWith('.html'));
     await build({
       root: join(peersDir(root), name),
       configFile: false,
@@ -86,7 +102,14 @@ export async function buildPeers(root, names) {
         react(),
         { name: 'bench:track', transformIndexHtml: (html) => html.replace('__TRACK__', track) },
       ],
-      build: { outDir, emptyOutDir: true, target: 'es2022', reportCompressedSize: false, chunkSizeWarningLimit: 4096 },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        target: 'es2022',
+        reportCompressedSize: false,
+        chunkSizeWarningLimit: 4096,
+        rollupOptions: { input: Object.fromEntries(pages.map((f) => [f.replace(/\.html$/, ''), join(dir, f)])) },
+      },
     });
     // The same files the app serves, at the same paths.
     symlinkSync(join(root, 'public', 'downloaded_assets'), join(outDir, 'downloaded_assets'), 'dir');

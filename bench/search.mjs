@@ -1,49 +1,54 @@
-// One search keystroke over this app's sections: the keys are built and matched afresh and the
-// results holder publishes, as on a phone. Prints figures and never fails.
-import { performance } from 'node:perf_hooks';
-import { createServer } from 'vite';
+// Search in the browser, CPU /6, DPR 3, beside a plain search field page (a "/" key shows and
+// focuses a field; each keystroke lists the sections whose names contain what was typed): "/"
+// to the end of the first frame with the field focused and drawn, then the longest main-thread
+// task of each keystroke of "savrin" (from its keydown to the next one, in a trace of the
+// renderer's main thread). Fresh profiles, both sides loaded and left until the link is quiet.
+import { RUNS, SHORT_SPLASH_MS, FRAME_MS, goal, interleaved, longestTask, median, ms, openTab, startTrace, stopTrace, via, waitForDashboard } from './setup.mjs';
+import { installWatcher, linkQuiet, timeFromTap } from './watch.mjs';
 
-const GOAL_MS = 1;
-// What people type: prefixes of these, one keystroke at a time.
-const TYPED = ['photo', 'gallery', 'savrin', 'savrn', 'al-kahf', 'idris halvani', 'night_sky_scene_42', 'qqqqqqqq',
-  '0b09142b87145562a2d80478290441be', 'the quick brown fox jumps over al-kahf'];
-const ROUNDS = 40;
+const CPU = 6;
+const TYPED = 'savrin';
+const KEY_GAP_MS = 400;
+const KEY_RATIO = 1.2;
 
-/** The app's own modules, compiled by Vite the way the build compiles them. */
-async function loadSearch(root) {
-  const vite = await createServer({ root, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+async function oneRun(browser, server, isApp) {
+  const { context, page, cdp } = await openTab(browser, { splashMs: SHORT_SPLASH_MS });
+  await installWatcher(page);
   try {
-    const { buildAppConfig } = await vite.ssrLoadModule('/src/config/appConfig.ts');
-    const { readSettings } = await vite.ssrLoadModule('/src/config/settings.ts');
-    const { TEST_ENV } = await vite.ssrLoadModule('/src/config/testing.ts');
-    const { createSectionSearch } = await vite.ssrLoadModule('/src/search/sectionSearch.ts');
-    const { SearchResultsHolder } = await vite.ssrLoadModule('/src/search/searchHolders.ts');
-    const config = buildAppConfig(readSettings(TEST_ENV));
-    return new SearchResultsHolder(createSectionSearch(config.navigation));
+    await page.goto(isApp ? via(server, false) : `${server.url}search.html`);
+    if (isApp) await waitForDashboard(page, 60_000);
+    if (isApp) await linkQuiet(page, server.fast, 2000);
+    else await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    const focused = await timeFromTap(page, 'search-focused', () => page.keyboard.press('/'));
+    await page.waitForTimeout(500);
+    await startTrace(browser, page);
+    let trace;
+    try {
+      await page.keyboard.type(TYPED, { delay: KEY_GAP_MS });
+      await page.waitForTimeout(KEY_GAP_MS);
+    } finally {
+      trace = await stopTrace(browser);
+    }
+    const downs = trace.inputs.filter((e) => e.type === 'keydown').map((e) => e.at);
+    const keys = downs.map((at, i) => longestTask(trace.tasks, at - 1, downs[i + 1] ?? Infinity));
+    return { focused, keys };
   } finally {
-    // Closed before measuring, so the server's own work does not land among the keystrokes.
-    await vite.close();
+    await context.close();
   }
 }
 
-export async function runSearchBench({ root }) {
-  const holder = await loadSearch(root);
-  const keystrokes = TYPED.flatMap((word) => [...word].map((_, i) => word.slice(0, i + 1)));
-  // Warm up, so the figures are of the optimised code a running app has.
-  for (let round = 0; round < 10; round++) for (const query of keystrokes) holder.queryChanged(query);
-  const times = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    for (const query of keystrokes) {
-      const start = performance.now();
-      holder.queryChanged(query);
-      times.push(performance.now() - start);
-    }
-    holder.queryChanged('');
+export async function runSearchBench({ browser, app, peers }) {
+  console.log(`\nSearch, CPU /${CPU}, DPR 3, median of ${RUNS} fresh profiles per side, beside a plain search field page:`);
+  const sides = ['app', ...(peers.plain ? ['plain field'] : [])];
+  const runs = await interleaved(sides, (side) => oneRun(browser, side === 'app' ? app : peers.plain, side === 'app'));
+  const m = {};
+  for (const side of sides) {
+    const list = runs[side];
+    m[side] = { focused: median(list.map((r) => r.focused)), key: median(list.map((r) => median(r.keys))), worst: Math.max(0, ...list.flatMap((r) => r.keys)) };
+    console.log(`  ${side.padEnd(12)} "/" to the field focused and drawn ${ms(m[side].focused)} (runs ${list.map((r) => ms(r.focused)).join(', ')}); a keystroke's longest task, median ${m[side].key.toFixed(1)} ms, worst ${ms(m[side].worst)} (${list[0]?.keys.length ?? 0} keystrokes a run)`);
   }
-  times.sort((a, b) => a - b);
-  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
-  const ms = (t) => `${t.toFixed(3)} ms`;
-  console.log(`\nSearch keystroke over this app's keys, ${times.length} keystrokes (${keystrokes.length} per round, ${ROUNDS} rounds, Node):`);
-  console.log(`  median ${ms(at(0.5))}, 99th percentile ${ms(at(0.99))}, worst ${ms(times[times.length - 1])} (the worst includes pauses of the garbage collector)`);
-  console.log(`  goal under ${GOAL_MS} ms: ${at(0.99) < GOAL_MS ? 'met' : 'NOT met'} by 99 % of keystrokes`);
+  goal({ name: `search: "/" to the field focused, CPU /${CPU} (two frames)`, kind: 'max', figure: m.app.focused, limit: 2 * FRAME_MS, unit: 'ms', note: m['plain field'] ? `plain field ${ms(m['plain field'].focused)}` : undefined });
+  goal({ name: `search: a keystroke's longest task, CPU /${CPU}`, kind: 'ratio', figure: m.app.key, peer: m['plain field']?.key, peerName: 'plain field', limit: KEY_RATIO, unit: 'ms' });
 }

@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { phoneLink } from './link.mjs';
+import { goalLine } from './lib/verdict.mjs';
 
 /** Where the bench writes its builds (ignored by git). */
 export const benchOut = (root) => join(root, 'bench', 'out');
@@ -17,16 +18,68 @@ export const SHORT_SPLASH_MS = 1000;
 
 export const FRAME_MS = 1000 / 60;
 
-/** The middle value; of an even count, the mean of the two middle ones (NaN when there is none). */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+export { median } from './lib/verdict.mjs';
+
+/** Fresh runs per side of every figure (BENCH_RUNS, at least 5 unless set lower by hand). */
+export const RUNS = Number(process.env.BENCH_RUNS) || 5;
+
+/** Every goal printed in this run, listed again at its end. */
+export const goals = [];
+/** Prints one goal line (see goalLine) and keeps it for the run's summary. */
+export function goal(spec) {
+  const line = goalLine(spec);
+  goals.push(line);
+  console.log(`  ${line.text}`);
+  return line;
 }
+
+/**
+ * `runs` rounds; in each, `measure(side)` once for every side, in turn, so that both sides meet
+ * the same moments of a busy machine. Returns each side's results; a run that throws is printed
+ * and left out.
+ */
+export async function interleaved(sides, measure, runs = RUNS) {
+  const results = Object.fromEntries(sides.map((s) => [s, []]));
+  for (let round = 0; round < runs; round++) {
+    for (const side of sides) {
+      try {
+        results[side].push(await measure(side, round));
+      } catch (error) {
+        console.log(`  ${side}: run ${round + 1} could not measure: ${String(error?.message ?? error).split('\n')[0]}`);
+      }
+    }
+  }
+  return results;
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+/** Starts a trace of the page's main thread (one at a time per browser). */
+export const startTrace = (browser, page) => browser.startTracing(page, { categories: TRACE_CATEGORIES });
+/**
+ * Ends the trace and returns the page's main-thread tasks ({ start, dur } in ms on the trace's
+ * clock) and its input events ({ type, at }). The page's renderer is the one its main frame was in.
+ */
+export async function stopTrace(browser) {
+  const { traceEvents } = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const started = traceEvents.find((e) => e.name === 'TracingStartedInBrowser');
+  const frame = started?.args?.data?.frames?.find((f) => !f.parent && /^http/.test(f.url ?? '')) ?? started?.args?.data?.frames?.[0];
+  const mains = traceEvents.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = mains.find((m) => m.pid === frame?.processId) ?? mains[0];
+  const onMain = (e) => main && e.pid === main.pid && e.tid === main.tid;
+  const tasks = traceEvents
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && onMain(e))
+    .map((e) => ({ start: e.ts / 1000, dur: (e.dur ?? 0) / 1000 }));
+  const inputs = traceEvents
+    .filter((e) => e.name === 'EventDispatch' && onMain(e))
+    .map((e) => ({ type: e.args?.data?.type, at: e.ts / 1000 }));
+  return { tasks, inputs };
+}
+/** The longest of `tasks` that begins in [from, to). */
+export const longestTask = (tasks, from = -Infinity, to = Infinity) =>
+  tasks.filter((t) => t.start >= from && t.start < to).reduce((m, t) => Math.max(m, t.dur), 0);
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 export const ms = (t) => (Number.isFinite(t) ? `${t.toFixed(0)} ms` : 'n/a');
-export const met = (ok) => (ok ? 'met' : 'NOT met');
 export const ratio = (a, b) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(1)}x` : 'n/a');
 
 /**
@@ -47,17 +100,19 @@ export function buildBenchApp(root, vite) {
 }
 
 const usedPorts = new Set();
-// BENCH_PORT moves the range, for a machine where other runs hold ports from 4188.
-const FIRST_PORT = Number(process.env.BENCH_PORT) || 4188;
+// BENCH_PORT moves the range, for a machine where other runs hold ports nearby.
+const FIRST_PORT = Number(process.env.BENCH_PORT) || 4191;
 
 // Browsers and Node's fetch refuse the fetch standard's "bad ports"; these are the ones a range
 // from here could reach (4190 is sieve).
 const BAD_PORTS = new Set([4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6697, 10080]);
 
 /** A free port from FIRST_PORT up (the ports below are other test runs'). */
-async function freePort() {
+async function freePort(preferred) {
   const { createServer } = await import('node:net');
-  for (let port = FIRST_PORT; port < FIRST_PORT + 212; port++) {
+  for (let port = preferred ?? FIRST_PORT; port < FIRST_PORT + 212; port = port === preferred ? FIRST_PORT : port + 1) {
+    // 4181 to 4188 are the test runs' ports.
+    if (port !== preferred && port >= 4181 && port <= 4188) continue;
     if (usedPorts.has(port) || BAD_PORTS.has(port)) continue;
     const free = await new Promise((resolve) => {
       const s = createServer();
@@ -106,9 +161,9 @@ async function startPreview(root, vite, outDir, port) {
  * `url` directly, `phone.url` through the cheap phone's link. A port another run took meanwhile
  * is left for the next free one, up to three tries.
  */
-export async function servePreview(root, vite, outDir) {
+export async function servePreview(root, vite, outDir, { port: preferred, fast: recorded = false } = {}) {
   for (let attempt = 1; ; attempt++) {
-    const port = await freePort();
+    const port = await freePort(attempt === 1 ? preferred : undefined);
     const server = await startPreview(root, vite, outDir, port);
     const stop = () => {
       server?.kill();
@@ -118,11 +173,16 @@ export async function servePreview(root, vite, outDir) {
       if (!server) throw new Error(`the preview server of ${outDir} did not start on port ${port}`);
       const url = `http://127.0.0.1:${port}/`;
       const phone = await phoneLink(url, await freePort(), PHONE);
+      // The same server without the phone's limits, through a link that records what passes.
+      const fast = recorded ? await phoneLink(url, await freePort(), { latencyMs: 0, downBytesPerS: Infinity }) : undefined;
       return {
         url,
         phone,
+        fast,
+        outDir,
         stop: () => {
           phone.stop();
+          fast?.stop();
           stop();
         },
       };
@@ -155,15 +215,17 @@ export async function answerOutsideHosts(cdp, telemetry = {}) {
   await cdp.send('Fetch.enable', { patterns: [{ urlPattern: 'https://*' }] });
 }
 
-/** The address of a served build, directly or through the cheap phone's link. */
-export const via = (server, phone) => (phone ? server.phone.url : server.url);
+/** The address of a served build, through the cheap phone's link or the recording fast one. */
+export const via = (server, phone) => (phone ? server.phone.url : (server.fast?.url ?? server.url));
+/** The link `via` chose for the same arguments (undefined: the server itself, unrecorded). */
+export const linkOf = (server, phone) => (phone ? server.phone : server.fast);
 
 /**
  * A new phone-sized tab. `cpu`: slowdown factor; `splashMs`: the splash delay the telemetry
  * answer asks for (the app's own 4 to 7 s when absent). The link is chosen by the address (`via`).
  */
-export async function openTab(browser, { cpu = 1, splashMs } = {}) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+export async function openTab(browser, { cpu = 1, splashMs, dpr = 3 } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: dpr, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await answerOutsideHosts(cdp, splashMs === undefined ? {} : { splashDelayMin: splashMs, splashDelayMax: splashMs });
@@ -176,14 +238,6 @@ export async function openTab(browser, { cpu = 1, splashMs } = {}) {
 export async function busyMs(cdp) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
-}
-
-/** The JS heap in use after a full garbage collection, in bytes. */
-export async function heapAfterGc(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN;
 }
 
 // Native objects of the DevTools session the bench drives the page through (its network log of

@@ -1,73 +1,14 @@
-// Start-up figures of the bench build in Chromium at phone size, beside the Ionic peer: what is
-// fetched (page and service worker) before the dashboard's tiles take taps, how soon the splash
-// is on screen, the hand-over to the dashboard and its pictures. Prints figures and never fails.
-import { gzipSync } from 'node:zlib';
-import { FRAME_MS, PHONE, kb, median, met, ms, openTab, ratio, tappable, via, waitForDashboard } from './setup.mjs';
+// Start-up figures of the bench build in Chromium at phone size (DPR 3), beside the Ionic peer:
+// how soon the splash is on screen, the hand-over to the dashboard and its pictures. The
+// pictures' figure is there for their preload during the splash: it is run once more with that
+// preload taken away (the link holds those requests until the dashboard is drawn), and that
+// control must fail. Prints figures and never fails.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { FRAME_MS, PHONE, RUNS, goal, interleaved, median, ms, openTab, ratio, via } from './setup.mjs';
 
-const RUNS = 5;
-const ALL_GOAL_KB = 300;
-const CODE_GOAL_KB = 130;
 const FCP_GOAL_MS = 250;
 const PICTURES_GOAL_MS = 100;
-
-const isCode = (url) => /\.(m?js|css)(\?|$)/.test(new URL(url).pathname);
-
-/**
- * Everything asked for from the first request until `tappable` resolves, page and service worker
- * (Playwright reports the worker's requests too), at its transferred size: headers and the body
- * as sent. Responses the worker answered from its cache cost nothing on the network.
- */
-async function weightUntil(context, page, url, tappable) {
-  const requests = [];
-  let tappableAt = Infinity;
-  context.on('request', (request) => requests.push({ request, at: Date.now() }));
-  await page.goto(url);
-  await tappable();
-  tappableAt = Date.now();
-  // What was asked for before the tiles took taps is counted whole: let it finish.
-  await page.waitForLoadState('networkidle').catch(() => {});
-  await new Promise((r) => setTimeout(r, 500));
-  const rows = [];
-  for (const { request, at } of requests) {
-    if (at > tappableAt || !/^http:\/\/127\.0\.0\.1/.test(request.url())) continue;
-    const response = await request.response().catch(() => null);
-    if (!response || response.fromServiceWorker()) continue;
-    const sizes = await request.sizes().catch(() => ({ responseBodySize: 0, responseHeadersSize: 0 }));
-    let gzip = 0;
-    if (!request.serviceWorker() && isCode(request.url())) {
-      gzip = await response.body().then((b) => gzipSync(b, { level: 9 }).length).catch(() => 0);
-    }
-    rows.push({
-      by: request.serviceWorker() ? 'worker' : 'page',
-      name: new URL(request.url()).pathname,
-      type: request.resourceType(),
-      bytes: Math.max(0, sizes.responseBodySize) + Math.max(0, sizes.responseHeadersSize),
-      gzip,
-    });
-  }
-  return rows;
-}
-
-function printWeight(label, rows, goals) {
-  const sum = (list) => list.reduce((n, r) => n + r.bytes, 0);
-  const page = rows.filter((r) => r.by === 'page');
-  const worker = rows.filter((r) => r.by === 'worker');
-  const code = page.filter((r) => r.gzip > 0);
-  const gzip = code.reduce((n, r) => n + r.gzip, 0);
-  const total = sum(rows);
-  console.log(`\n${label}: fetched before the dashboard's tiles take taps (transferred, this machine):`);
-  const goal = (text, ok) => (goals ? ` (goal ${text}: ${met(ok)})` : '');
-  console.log(`  in all ${kb(total)} = page ${kb(sum(page))} in ${page.length} requests + service worker ${kb(sum(worker))} in ${worker.length}${goal(`at most ${ALL_GOAL_KB} KB`, total <= ALL_GOAL_KB * 1024)}`);
-  console.log(`  page's scripts + style sheets, gzip -9: ${kb(gzip)} in ${code.length} files${goal(`at most ${CODE_GOAL_KB} KB`, gzip <= CODE_GOAL_KB * 1024)}`);
-  const byType = {};
-  for (const r of rows) {
-    const kind = r.by === 'worker' ? `worker ${/\.(\w+)$/.exec(r.name)?.[1] ?? 'other'}` : `page ${r.type}`;
-    byType[kind] = (byType[kind] ?? 0) + r.bytes;
-  }
-  console.log(`  by kind: ${Object.entries(byType).sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${kb(v)}`).join(', ')}`);
-  for (const r of code) console.log(`    ${r.name.padEnd(48)} ${kb(r.gzip).padStart(9)} gzip`);
-  return { total, gzip };
-}
 
 /** First paint and first contentful paint of a cold load; for the app also its splash picture on screen. */
 async function firstPaint(browser, server, phone) {
@@ -101,9 +42,16 @@ async function firstPaint(browser, server, phone) {
  * frame in which its tiles take taps (the topmost element at a tile's centre is the tile) to its
  * pictures all drawn. The bench build's ads never fill: no interstitial comes between.
  */
-async function handOver(browser, server, phone) {
+async function handOver(browser, server, phone, withoutPreload) {
   const url = via(server, phone);
   const { context, page } = await openTab(browser, { cpu: phone ? PHONE.cpu : 1 });
+  let release = () => {};
+  let unhold = () => {};
+  if (withoutPreload) {
+    const drawn = new Promise((resolve) => (release = resolve));
+    unhold = server.phone.hold(withoutPreload, drawn);
+    await page.exposeFunction('__benchDashboardDrawn', () => release());
+  }
   await page.addInitScript(() => {
     const plain = window.setTimeout;
     // Only the splash waits 4 to 7 s: note when that timer fires.
@@ -123,6 +71,7 @@ async function handOver(browser, server, phone) {
       const dashboard = document.querySelector('.page[data-route^="/dashboard"]');
       if (!dashboard) return;
       observer.disconnect();
+      globalThis.__benchDashboardDrawn?.();
       // The frame's rendering (style, layout, paint) runs after its rAF callbacks: a message posted
       // from one is handled once the frame is drawn on the main thread.
       requestAnimationFrame(() => {
@@ -150,49 +99,47 @@ async function handOver(browser, server, phone) {
     pictures: (globalThis.__picturesPainted ?? NaN) - globalThis.__tappable,
   }));
   await context.close();
+  release();
+  unhold();
   return result;
 }
 
-const ionicTappable = (page) => () => tappable(page, page.getByRole('link', { name: 'BackGrounds' }).first());
+/** The dashboard's pictures (every file below downloaded_assets but the splash's and the tracks). */
+function dashboardPictureTest(root) {
+  const c = JSON.parse(readFileSync(join(root, 'src', 'config', 'content.json'), 'utf8'));
+  const splash = new Set([c.splashImage, c.splashPhoneImage].map((p) => `/${p}`));
+  return (path) => path.startsWith('/downloaded_assets/') && !splash.has(decodeURIComponent(path.split('?')[0])) && !/\.mp3$/.test(path);
+}
 
-export async function runStartupBench({ browser, app, peers }) {
-  {
-    const { context, page } = await openTab(browser);
-    const rows = await weightUntil(context, page, app.url, () => waitForDashboard(page));
-    await context.close();
-    const appWeight = printWeight('App', rows, true);
-    if (peers.ionic) {
-      const { context: c2, page: p2 } = await openTab(browser);
-      const peerRows = await weightUntil(c2, p2, peers.ionic.url, ionicTappable(p2));
-      await c2.close();
-      const peer = printWeight('Ionic peer', peerRows, false);
-      console.log(`  app / Ionic peer: in all ${ratio(appWeight.total, peer.total)}, scripts + style sheets ${ratio(appWeight.gzip, peer.gzip)}`);
-    }
-  }
-
-  for (const [label, phone] of [['this machine', false], [`cheap phone (CPU /${PHONE.cpu}, ${PHONE.latencyMs} ms, 1.6 MB/s shared by page and worker)`, true]]) {
-    const targets = [['app', app], ...(peers.ionic ? [['Ionic peer', peers.ionic]] : [])];
-    console.log(`\nFirst paint, median of ${RUNS} cold loads, ${label}:`);
+export async function runStartupBench({ root, browser, app, peers }) {
+  for (const [label, phone] of [['this machine', false], [`cheap phone (CPU /${PHONE.cpu}, ${PHONE.latencyMs} ms, 1.6 MB/s)`, true]]) {
+    const servers = { app, ...(peers.ionic ? { 'Ionic peer': peers.ionic } : {}) };
+    console.log(`\nFirst paint, median of ${RUNS} cold loads per side, ${label}:`);
+    const runs = await interleaved(Object.keys(servers), (side) => firstPaint(browser, servers[side], phone));
     const fcps = {};
-    for (const [name, server] of targets) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await firstPaint(browser, server, phone));
-      const m = (key) => median(runs.map((r) => r[key]));
+    for (const [name, list] of Object.entries(runs)) {
+      const m = (key) => median(list.map((r) => r[key]));
       fcps[name] = m('fcp');
-      const goal = phone && name === 'app' ? ` (goal under ${FCP_GOAL_MS} ms: ${met(m('fcp') < FCP_GOAL_MS)})` : '';
       const picture = name === 'app' ? `, splash picture on screen ${ms(m('picture'))}` : '';
-      console.log(`  ${name.padEnd(10)} first paint ${ms(m('fp'))}, first contentful paint ${ms(m('fcp'))}${goal}${picture}`);
+      console.log(`  ${name.padEnd(10)} first paint ${ms(m('fp'))}, first contentful paint ${ms(m('fcp'))}${picture} (runs ${list.map((r) => ms(r.fcp)).join(', ')})`);
     }
+    if (phone) goal({ name: 'splash first contentful paint, cheap phone', kind: 'max', figure: fcps.app, limit: FCP_GOAL_MS, unit: 'ms' });
     if (fcps['Ionic peer']) console.log(`  app / Ionic peer, first contentful paint: ${ratio(fcps.app, fcps['Ionic peer'])}`);
   }
 
-  const here = [];
-  for (let i = 0; i < 3; i++) here.push(await handOver(browser, app, false));
+  const here = (await interleaved(['app'], () => handOver(browser, app, false))).app;
   const h = median(here.map((r) => r.handOver));
-  console.log(`\nSplash timer fired to dashboard painted, median of 3, this machine: ${ms(h)} (${(h / FRAME_MS).toFixed(2)} frames at 60 Hz; goal under 2: ${met(h < 2 * FRAME_MS)})`);
-  const phone = [];
-  for (let i = 0; i < 3; i++) phone.push(await handOver(browser, app, true));
+  console.log(`\nSplash timer fired to dashboard painted, median of ${RUNS}, this machine: ${ms(h)} (${(h / FRAME_MS).toFixed(2)} frames at 60 Hz; runs ${here.map((r) => ms(r.handOver)).join(', ')})`);
+  goal({ name: 'splash timer fired to dashboard painted (2 frames)', kind: 'max', figure: h, limit: 2 * FRAME_MS, unit: 'ms' });
+  const phone = (await interleaved(['app'], () => handOver(browser, app, true))).app;
   const p = median(phone.map((r) => r.pictures));
-  console.log(`Dashboard's tiles taking taps to all its pictures painted, median of 3, cheap phone: ${ms(p)} (runs ${phone.map((r) => ms(r.pictures)).join(', ')}; goal within ${PICTURES_GOAL_MS} ms: ${met(p <= PICTURES_GOAL_MS)})`);
-  console.log(`  (the same hand-over on the cheap phone: ${ms(median(phone.map((r) => r.handOver)))})`);
+  console.log(`Dashboard's tiles taking taps to all its pictures painted, median of ${RUNS}, cheap phone: ${ms(p)} (runs ${phone.map((r) => ms(r.pictures)).join(', ')}; hand-over ${ms(median(phone.map((r) => r.handOver)))})`);
+  goal({ name: 'dashboard pictures painted after the tiles take taps, cheap phone', kind: 'max', figure: p, limit: PICTURES_GOAL_MS, unit: 'ms' });
+  // The control: the same figure once without the preload must miss its goal.
+  const control = await handOver(browser, app, true, dashboardPictureTest(root)).catch((error) => ({ pictures: NaN, error }));
+  // Without the preload the pictures wait at least half a round trip more, and miss the goal.
+  const bar = Math.max(PICTURES_GOAL_MS, p + PHONE.latencyMs / 2);
+  const failed = control.pictures > bar;
+  console.log(`  CONTROL without the pictures' preload (held until the dashboard is drawn): ${ms(control.pictures)} -> ${failed ? 'failed as it should: the figure sees the preload' : 'PASSED: the figure does not see the preload, it cannot be trusted'}`);
+  goal({ name: 'control: dashboard pictures without their preload', kind: 'over', figure: control.pictures, limit: bar, unit: 'ms' });
 }
