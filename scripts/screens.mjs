@@ -5,4 +5,4 @@ ensureDependencies();
 await ensureContentFiles();
 const chromium = ensureChromium();
 build();
-runOrExit(bin('playwright'), ['test', '-c', 'scripts/screens/playwright.config.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: process.env.E2E_PORT ?? '4199' } });
+runOrExit(bin('playwright'), ['test', '-c', 'scripts/screens/playwright.config.ts'], { env: { ...process.env, CHROMIUM_PATH: chromium, E2E_PORT: process.env.E2E_PORT ?? '4290' } });

@@ -27,6 +27,9 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: PICTURE_12 }).click();
       await settled(page);
       await expect(page.getByRole('img', { name: PICTURE_12 })).toBeVisible();
+      // The picture's flight from its tile has landed.
+      await page.clock.runFor(1000);
+      await expect(page.locator('.hero-flight')).toHaveCount(0);
       await shot(page, 'viewer', size.name);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
       await page.clock.runFor(1000);
@@ -39,6 +42,8 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Savrin', exact: true }).click();
       await settled(page);
       await expect(page.getByRole('button', { name: /^(Play|Pause)$/ })).toBeEnabled();
+      await page.clock.runFor(1000);
+      await expect(page.getByRole('img', { name: 'Cover picture' })).toHaveAttribute('data-shown', 'true');
       await shot(page, 'player', size.name);
     });
   });
