@@ -60,9 +60,31 @@ const STILL = {
   'blank page': async () => true,
 };
 
+/**
+ * Waits until the offline copy has stopped growing (no file kept for 4 s, at most a minute): the
+ * first visit's fill is not the player's cost, and the peers have none.
+ */
+async function offlineCopySettled(page) {
+  const count = () =>
+    page.evaluate(async () => {
+      let n = 0;
+      for (const key of await caches.keys()) n += (await (await caches.open(key)).keys()).length;
+      return n;
+    });
+  let last = -1;
+  let still = 0;
+  for (const started = Date.now(); still < 4 && Date.now() - started < 60_000; ) {
+    await page.waitForTimeout(1000);
+    const now = await count();
+    still = now === last && now > 0 ? still + 1 : 0;
+    last = now;
+  }
+}
+
 async function openPlayer(page, app) {
   await page.goto(app.url);
   await waitForDashboard(page, 60_000);
+  await offlineCopySettled(page);
   await page.getByRole('button', { name: 'Savrin', exact: true }).tap();
   await page.waitForFunction(() => !/^00:00$/.test(document.querySelector('.seek-labels span:last-child')?.textContent ?? '00:00'), undefined, { timeout: 30_000 });
 }
