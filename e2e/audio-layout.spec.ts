@@ -162,4 +162,17 @@ test.describe('the seek bar and the controls by hand and by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('dialog', { name: 'Sleep timer' })).toBeVisible();
   });
+
+  test('the sleep-timer sheet rings a focused column for the keyboard, not after a touch', async ({ page }) => {
+    await openApp(page);
+    await openSection(page, 'Savrin');
+    await page.getByRole('button', { name: 'Sleep timer' }).tap();
+    const column = page.locator('.timer-sheet ion-picker-column').first();
+    await column.tap();
+    const ring = () => column.evaluate((el) => getComputedStyle(el).outlineStyle);
+    expect(await ring()).toBe('none');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await ring()).toBe('solid');
+  });
 });

@@ -75,6 +75,9 @@ function TimerSheet({ initialMs, onPick, onCancel, onOk }: {
   const [picked, setPicked] = useState<Record<string, number>>(() => pickedOf(initialMs));
   const first = useRef<HTMLButtonElement>(null);
   useEffect(() => first.current?.focus(), []);
+  // A column's focus is inside its shadow root, out of reach of :focus-visible here: the sheet
+  // remembers whether it is used by keyboard, so only then the focused column is ringed.
+  const [keyboard, setKeyboard] = useState(false);
   useBackLayer(true, onCancel);
   const pick = (key: string, value: number) => {
     if (picked[key] === value) return;
@@ -89,6 +92,9 @@ function TimerSheet({ initialMs, onPick, onCancel, onOk }: {
         role="dialog"
         aria-modal="true"
         aria-label="Sleep timer"
+        data-keyboard={keyboard || undefined}
+        onKeyDownCapture={() => setKeyboard(true)}
+        onPointerDownCapture={() => setKeyboard(false)}
         onClick={(e) => e.stopPropagation()}
       >
         <ion-picker>
