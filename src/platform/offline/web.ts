@@ -3,8 +3,8 @@ import { consoleLog } from '../../core/log';
 import type { OfflineCache } from './definitions';
 
 /**
- * A service worker keeps the files. Native shells serve them from the app package already, and
- * development builds must always fetch fresh files. What runs later (telling the worker, finding
+ * A service worker keeps the files, registered once the first screen has settled. Native shells
+ * serve them from the app package already, and development builds must always fetch fresh files. What runs later (telling the worker, finding
  * why code is missing) is fetched when needed; the worker keeps it with the app shell.
  */
 export function createOfflineCache(
@@ -15,22 +15,25 @@ export function createOfflineCache(
     enabled && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !Capacitor.isNativePlatform();
   const later = () => import('./page');
   let refused = false;
+  // Registered only once the first screen has settled and the page's network has gone quiet
+  // (see page.ts): the worker's script and the shell it keeps never compete with the splash.
+  const register = () =>
+    navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
+      () => {
+        refused = false;
+        return true;
+      },
+      // Refused where site data is blocked (or offline on a first visit): without it the app still
+      // works online (About says so); the connection's return tries again.
+      (error: unknown) => {
+        refused = navigator.onLine;
+        consoleLog.print(`Offline cache unavailable: ${String(error)}`);
+        return false;
+      },
+    );
   return {
-    register() {
-      if (!usable()) return;
-      // Refused where site data is blocked; without it the app still works online (About says so).
-      const register = () =>
-        Promise.resolve()
-          .then(() => navigator.serviceWorker.register(`${base}sw.js`, { scope: base }))
-          .catch((error: unknown) => {
-            refused = true;
-            consoleLog.print(`Offline cache unavailable: ${String(error)}`);
-          });
-      if (document.readyState === 'complete') void register();
-      else window.addEventListener('load', () => void register(), { once: true });
-    },
     keepForOffline(options) {
-      if (usable()) void later().then((page) => page.keepForOffline(options), () => {});
+      if (usable()) void later().then((page) => page.keepForOffline(register, options), () => {});
     },
     async waitsForYes() {
       return usable() && later().then((page) => page.waitsForYes(), () => false);
