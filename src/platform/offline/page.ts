@@ -12,6 +12,26 @@ let asked = false;
 let consent = false;
 let told = false;
 let registered = false;
+let refused = false;
+
+/**
+ * Registered only once the first screen has settled and the page's network has gone quiet: the
+ * worker's script and the shell it keeps never compete with the splash. False when refused (site
+ * data blocked, or offline on a first visit): without it the app still works online (About says
+ * so), and the connection's return tries again.
+ */
+const register = (base: string) =>
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
+    () => {
+      refused = false;
+      return true;
+    },
+    (error: unknown) => {
+      refused = navigator.onLine;
+      consoleLog.print(`Offline cache unavailable: ${String(error)}`);
+      return false;
+    },
+  );
 let set: string | undefined;
 
 const tell = (message: Omit<KeepMessage, 'type'>) =>
@@ -38,11 +58,11 @@ export function keepAll(): void {
 }
 
 /**
- * Once the page's network is quiet: registers the worker (`register` settles false when the
- * browser refused it), which keeps the app shell as it installs; once it is in charge and the page
- * is still quiet, tells it to keep what the page opened and the rest.
+ * Once the page's network is quiet: registers the worker of `base`, which keeps the app shell as
+ * it installs; once it is in charge and the page is still quiet, tells it to keep what the page
+ * opened and the rest.
  */
-export function keepForOffline(register: () => Promise<boolean>, options: KeepOptions = {}): void {
+export function keepForOffline(base: string, options: KeepOptions = {}): void {
   if (asked) return;
   asked = true;
   const origin = location.origin;
@@ -68,7 +88,7 @@ export function keepForOffline(register: () => Promise<boolean>, options: KeepOp
       await quiet();
       // Asked only now: the code that knows is fetched after the first screen, never beside it.
       set = await Promise.resolve(options.thumbnailSet?.(innerWidth, innerHeight, devicePixelRatio)).catch(() => undefined);
-      registered = await register();
+      registered = await register(base);
     } finally {
       waiting = false;
     }
@@ -144,6 +164,7 @@ export async function takeUpdate(): Promise<void> {
 const SHELL_ROOM = 2 * 1024 * 1024;
 
 export async function copy(): Promise<OfflineCopy> {
+  if (refused) return 'refused';
   const worker = navigator.serviceWorker.controller;
   if (!worker) {
     const installed = await registration().then((found) => !!(found?.active ?? found?.waiting ?? found?.installing));
