@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import content from '../src/config/content.json' with { type: 'json' };
-import { closeTestInterstitial, everythingKept, firstVisit, firstVisitToDashboard, isolate, keptForOffline as kept, outlastSplash, settled } from './support';
+import { closeTestInterstitial, everythingKept, firstVisit, firstVisitToDashboard, isolate, keptForOffline as kept, outlastSplash, settled, workerInCharge } from './support';
 
 /** Every file the worker has kept, by path. */
 const cachedPaths = (page: Page) =>
@@ -103,10 +103,19 @@ test('after one visit, every section works offline: pictures, the viewer, tracks
 
 test('the first visit keeps only the app shell until the dashboard has settled', async ({ page, context }) => {
   await isolate(context);
+  const workerAsked: string[] = [];
+  context.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/sw.js') workerAsked.push(page.url());
+  });
   await page.clock.install();
   await page.goto('/');
-  // The splash stands still on the stopped clock while the worker installs.
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  // Nothing of the worker competes with the splash: it is registered once the dashboard has settled.
+  await outlastSplash(page);
+  expect(workerAsked).toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined)).toBe(true);
+  await closeTestInterstitial(page);
+  await settled(page);
+  await workerInCharge(page);
   const heavy = (path: string) => path.endsWith('.mp3') || (/\.(jpg|png|gif)$/.test(path) && !/\/thumbs(-\d+)?\//.test(path));
   const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
   expect(fetched.filter(heavy)).toEqual([]);
@@ -234,13 +243,8 @@ test('with the storage full, the worker stops keeping files instead of fetching 
     if (request.serviceWorker()) byWorker.push(new URL(request.url()).pathname);
     else asked.add(new URL(request.url()).pathname);
   });
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await firstVisitToDashboard(page);
   await fillStorage(page);
-  await page.clock.runFor(7000);
-  await closeTestInterstitial(page);
-  await settled(page);
   const before = byWorker.length;
   // The page tells the worker once its network has been quiet a while; the worker starts on it.
   await page.clock.runFor(5000);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { isolate } from './support';
+import { firstVisitToDashboard, isolate } from './support';
 
 const PAGE = '/start-error.html';
 
@@ -19,8 +19,7 @@ test('the page an outdated web view is sent to says what to update, and runs not
 
 test('with the app\'s worker in charge, the page is still the page, not the app', async ({ page, context }) => {
   await isolate(context);
-  await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await firstVisitToDashboard(page);
   await page.goto(PAGE);
   await expect(page.getByRole('heading', { name: 'Tamsira cannot start' })).toBeVisible();
   await expect(page.locator('#launch-screen, .splash')).toHaveCount(0);

@@ -109,14 +109,25 @@ export async function everythingKept(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A first visit on an installed page clock, as far as the dashboard settled, the worker not told yet. */
+/**
+ * On the settled dashboard (installed page clock): the page registers the worker once its network
+ * has been quiet a while; waits until that worker is in charge (it tells it nothing yet).
+ */
+export async function workerInCharge(page: Page): Promise<void> {
+  const inCharge = () => page.evaluate(() => navigator.serviceWorker.controller?.state === 'activated');
+  await expect
+    .poll(async () => (await inCharge()) || (await page.clock.runFor(1500), false), { intervals: [250], timeout: 30_000 })
+    .toBe(true);
+}
+
+/** A first visit on an installed page clock, as far as the dashboard settled and the worker in charge, the worker not told yet. */
 export async function firstVisitToDashboard(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
-  await page.clock.runFor(7000);
+  await outlastSplash(page);
   await closeTestInterstitial(page);
   await settled(page);
+  await workerInCharge(page);
 }
 
 /** A first visit as far as the dashboard, which then settles; the worker keeps what it keeps. */

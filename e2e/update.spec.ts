@@ -4,7 +4,7 @@ import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSyn
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
-import { closeTestInterstitial, isolate, outlastSplash, settled } from './support';
+import { closeTestInterstitial, isolate, outlastSplash, settled, testInterstitial, workerInCharge } from './support';
 
 // Two builds of the app served in turn from one origin, as a phone sees a new release.
 const TYPES: Record<string, string> = {
@@ -56,8 +56,12 @@ test('a new build takes over on the next start, never mixed with the old one', a
   test.setTimeout(90_000);
   await isolate(context);
   const first = await context.newPage();
+  // On the real clock: the later starts must run as a user's would. The worker is registered once
+  // the dashboard has settled.
   await first.goto(origin);
-  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+  await expect(first.getByRole('heading', { name: 'Savrin' }).or(testInterstitial(first)).first()).toBeVisible({ timeout: 15_000 });
+  await closeTestInterstitial(first);
+  await first.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 30_000 });
 
   served = next;
   await first.reload();
@@ -108,10 +112,10 @@ async function openGalleryAfterNewBuild(page: Page, { worker }: { worker: boolea
   served = 'dist';
   await page.clock.install();
   await page.goto(origin);
-  if (worker) await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
   await outlastSplash(page);
   await closeTestInterstitial(page);
   await settled(page);
+  if (worker) await workerInCharge(page);
   served = next;
   await page.getByRole('button', { name: 'BackGrounds', exact: true }).click();
   await closeTestInterstitial(page).catch(() => {});

@@ -21,5 +21,3 @@ void startApp({
   // The thumbnail set the gallery's grid shows on this screen.
   offline: { thumbnailSet: (w, h, dpr) => Promise.resolve(thumbnailFolderForScreen(w, h, dpr)) },
 });
-
-platform.offline.register();

@@ -11,6 +11,27 @@ const IDLE_MS = 1500;
 let asked = false;
 let consent = false;
 let told = false;
+let registered = false;
+let refused = false;
+
+/**
+ * Registered only once the first screen has settled and the page's network has gone quiet: the
+ * worker's script and the shell it keeps never compete with the splash. False when refused (site
+ * data blocked, or offline on a first visit): without it the app still works online (About says
+ * so), and the connection's return tries again.
+ */
+const register = (base: string) =>
+  navigator.serviceWorker.register(`${base}sw.js`, { scope: base }).then(
+    () => {
+      refused = false;
+      return true;
+    },
+    (error: unknown) => {
+      refused = navigator.onLine;
+      consoleLog.print(`Offline cache unavailable: ${String(error)}`);
+      return false;
+    },
+  );
 let set: string | undefined;
 
 const tell = (message: Omit<KeepMessage, 'type'>) =>
@@ -27,53 +48,71 @@ const toldOnce = new Promise<void>((resolve) => (markTold = resolve));
  */
 export async function waitsForYes(): Promise<boolean> {
   await toldOnce;
-  return savesData(navigator);
+  return registered && savesData(navigator);
 }
 
 /** The user said yes: the rest is kept on this connection too (at once, or when the page is quiet). */
 export function keepAll(): void {
   consent = true;
-  if (told) tell({ opened: [], rest: true, consent });
+  if (told && registered) tell({ opened: [], rest: true, consent });
 }
 
-/** Tells the worker to keep what the page opened and the rest, once the page's network is quiet. */
-export function keepForOffline(options: KeepOptions = {}): void {
+/**
+ * Once the page's network is quiet: registers the worker of `base`, which keeps the app shell as
+ * it installs; once it is in charge and the page is still quiet, tells it to keep what the page
+ * opened and the rest.
+ */
+export function keepForOffline(base: string, options: KeepOptions = {}): void {
   if (asked) return;
   asked = true;
   const origin = location.origin;
   const fetched = () => performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(origin));
+  /** Settles once the page has fetched nothing new for a while. */
+  const quiet = () =>
+    new Promise<void>((resolve) => {
+      let seen = -1;
+      const check = () => {
+        const count = fetched().length;
+        if (count === seen) resolve();
+        else {
+          seen = count;
+          setTimeout(check, IDLE_MS);
+        }
+      };
+      check();
+    });
+  let waiting = false;
   const tellWorker = async () => {
-    // Asked only now: the code that knows is fetched after the first screen, never beside it.
-    set = await Promise.resolve(options.thumbnailSet?.(innerWidth, innerHeight, devicePixelRatio)).catch(() => undefined);
+    waiting = true;
+    try {
+      await quiet();
+      // Asked only now: the code that knows is fetched after the first screen, never beside it.
+      set = await Promise.resolve(options.thumbnailSet?.(innerWidth, innerHeight, devicePixelRatio)).catch(() => undefined);
+      registered = await register(base);
+    } finally {
+      waiting = false;
+    }
+    if (registered) {
+      await navigator.serviceWorker.ready;
+      // The shell's install may have taken a while: the rest waits for a quiet page again.
+      await quiet();
+    }
     told = true;
     markTold();
+    if (!registered) return;
     tell({
       opened: [...new Set(fetched().map((entry) => new URL(entry.name).pathname))],
       rest: consent || !isCheapConnection(navigator),
       consent,
     });
   };
-  // Waits until the page has fetched nothing new for a while, then tells the worker.
-  let seen = -1;
-  let waiting = false;
-  const whenIdle = () => {
-    const count = fetched().length;
-    waiting = count !== seen;
-    if (waiting) {
-      seen = count;
-      setTimeout(whenIdle, IDLE_MS);
-      return;
-    }
-    void tellWorker();
-  };
-  // A fill that met no connection (a start offline, a dropped link) kept nothing; the worker
-  // keeps only what is still missing, so each return of the connection goes on with it.
+  // A fill that met no connection (a start offline, a dropped link) kept nothing, and a worker
+  // that could not be had is registered again; the worker keeps only what is still missing, so
+  // each return of the connection goes on with it.
   window.addEventListener('online', () => {
-    if (waiting) return;
-    seen = -1;
-    whenIdle();
+    if (!waiting) void tellWorker();
   });
-  whenIdle();
+  void tellWorker();
 }
 
 const registration = () => navigator.serviceWorker.getRegistration().catch(() => undefined);
@@ -125,6 +164,7 @@ export async function takeUpdate(): Promise<void> {
 const SHELL_ROOM = 2 * 1024 * 1024;
 
 export async function copy(): Promise<OfflineCopy> {
+  if (refused) return 'refused';
   const worker = navigator.serviceWorker.controller;
   if (!worker) {
     const installed = await registration().then((found) => !!(found?.active ?? found?.waiting ?? found?.installing));

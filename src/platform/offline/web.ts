@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { consoleLog } from '../../core/log';
 import type { OfflineCache } from './definitions';
 
 /**
- * A service worker keeps the files. Native shells serve them from the app package already, and
- * development builds must always fetch fresh files. What runs later (telling the worker, finding
- * why code is missing) is fetched when needed; the worker keeps it with the app shell.
+ * A service worker keeps the files, registered once the first screen has settled (see page.ts).
+ * Native shells serve them from the app package already, and development builds must always fetch
+ * fresh files. What runs later (registering and telling the worker, finding why code is missing)
+ * is fetched when needed; the worker keeps it with the app shell.
  */
 export function createOfflineCache(
   enabled: boolean = import.meta.env.PROD,
@@ -14,23 +14,9 @@ export function createOfflineCache(
   const usable = () =>
     enabled && typeof navigator !== 'undefined' && 'serviceWorker' in navigator && !Capacitor.isNativePlatform();
   const later = () => import('./page');
-  let refused = false;
   return {
-    register() {
-      if (!usable()) return;
-      // Refused where site data is blocked; without it the app still works online (About says so).
-      const register = () =>
-        Promise.resolve()
-          .then(() => navigator.serviceWorker.register(`${base}sw.js`, { scope: base }))
-          .catch((error: unknown) => {
-            refused = true;
-            consoleLog.print(`Offline cache unavailable: ${String(error)}`);
-          });
-      if (document.readyState === 'complete') void register();
-      else window.addEventListener('load', () => void register(), { once: true });
-    },
     keepForOffline(options) {
-      if (usable()) void later().then((page) => page.keepForOffline(options), () => {});
+      if (usable()) void later().then((page) => page.keepForOffline(base, options), () => {});
     },
     async waitsForYes() {
       return usable() && later().then((page) => page.waitsForYes(), () => false);
@@ -49,7 +35,7 @@ export function createOfflineCache(
     },
     async copy() {
       if (!usable()) return 'none';
-      return refused ? 'refused' : later().then((page) => page.copy(), () => 'none' as const);
+      return later().then((page) => page.copy(), () => 'none' as const);
     },
   };
 }

@@ -237,7 +237,7 @@ export function createFakePlatform(options: {
     },
     preloadedPictures,
     screen: new FakeScreen(),
-    offline: { register: () => {}, keepForOffline: () => {}, waitsForYes: async () => false, keepAll: () => {}, whyMissing: async () => 'failed', takeUpdate: () => {}, copy: async () => 'none' },
+    offline: { keepForOffline: () => {}, waitsForYes: async () => false, keepAll: () => {}, whyMissing: async () => 'failed', takeUpdate: () => {}, copy: async () => 'none' },
     files: new FakeFiles(),
     memoryUrls: fakeMemoryUrls(),
     ringtones: new FakeRingtoneSetter(),
