@@ -103,11 +103,19 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown }: {
   // A strip never opened is not drawn at all; one closed after opening shrinks away.
   const [wasOpen, setWasOpen] = useState(open);
   if (open && !wasOpen) setWasOpen(true);
+  // Each closing gives a new field: the browser's undo history keeps every text a field has
+  // typed alive for as long as that field is in the page.
+  const [shownOpen, setShownOpen] = useState(open);
+  const [fieldKey, setFieldKey] = useState(0);
+  if (open !== shownOpen) {
+    setShownOpen(open);
+    if (!open) setFieldKey(fieldKey + 1);
+  }
 
   useLayoutEffect(() => {
     state.focus.attach(field.current);
     return () => state.focus.attach(null);
-  }, [state.focus, field]);
+  }, [state.focus, field, fieldKey]);
   // The focus asked for while the strip was still hidden is given once it is drawn open.
   useLayoutEffect(() => {
     if (open) state.focus.ready();
@@ -135,7 +143,7 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown }: {
         >
           <GlyphIcon glyph={platform.icons.control('back')} size={24} color="var(--theme-primary)" />
         </IconButton>
-        <SearchInput field={field} onChange={onQuery} onSubmit={onSubmit} onArrowDown={onArrowDown} />
+        <SearchInput key={fieldKey} field={field} onChange={onQuery} onSubmit={onSubmit} onArrowDown={onArrowDown} />
         <IconButton
           label="Search"
           onClick={() => {

@@ -198,6 +198,25 @@ describe('search on the screens', () => {
     expect(topPage().queryByRole('search')).toBeNull();
   });
 
+  // The browser's undo history holds each text typed into a field while that field is in the
+  // page: a field kept across openings would hold one more text node per search.
+  it.each([
+    ['Escape', () => press('Escape')],
+    ['the close button', () => act(async () => void fireEvent.click(topPage().getByRole('button', { name: 'Close search' })))],
+  ])('closing by %s takes the typed field out of the page; the next opening types into a new one', async (_how, close) => {
+    await start();
+    await press('/');
+    const typed = field()!;
+    await type('photo');
+    await close();
+    expect(typed.isConnected).toBe(false);
+    await press('/');
+    expect(document.activeElement).toBe(field());
+    expect(field()).not.toBe(typed);
+    await type('photo');
+    expect(within(topPage().getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
+  });
+
   it('a late matching never brings results back after the bar closed', async () => {
     const { app } = await start();
     await press('/');
