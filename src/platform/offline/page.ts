@@ -174,7 +174,11 @@ export async function copy(): Promise<OfflineCopy> {
   }
   const status = await new Promise<OfflineStatus>((resolve) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = (event: MessageEvent<OfflineStatus>) => resolve(event.data);
+    // One answer per port; an open port would keep its listener for good, one per About opened.
+    channel.port1.onmessage = (event: MessageEvent<OfflineStatus>) => {
+      channel.port1.close();
+      resolve(event.data);
+    };
     worker.postMessage({ type: OFFLINE_STATUS }, [channel.port2]);
   });
   if (status.kept === status.total) return 'complete';
