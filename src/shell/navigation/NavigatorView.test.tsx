@@ -155,4 +155,22 @@ describe('NavigatorView', () => {
       env.IS_REACT_ACT_ENVIRONMENT = true;
     }
   });
+
+  it('takes no second tap on the opener while the page it opened is not drawn yet', async () => {
+    const { nav, shown } = show();
+    act(() => nav.replaceAllNamed('/home'));
+    onOpen = () => nav.pushNamed('/a');
+    const opener = [...document.querySelectorAll('button')].find((b) => b.textContent === 'open from /home')!;
+    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    env.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      opener.click();
+      await Promise.resolve();
+      opener.click();
+      await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
+      expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
+    } finally {
+      env.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
 });

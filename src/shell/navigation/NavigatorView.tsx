@@ -233,9 +233,10 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
 /**
  * The stack as drawn. A change is drawn in a transition, outside the tap that made it: the tap's
  * own task stays short (its press feedback shows at once), and React draws the new page in
- * slices between frames instead of in one long task.
+ * slices between frames instead of in one long task. Until the change is drawn the pages on
+ * screen take no clicks: a second tap on the tile that opened a page must not open it again.
  */
-function useDrawnPages(navigator: Navigator): readonly Page[] {
+function useDrawnPages(navigator: Navigator, root: RefObject<HTMLDivElement | null>): readonly Page[] {
   const [pages, setPages] = useState(() => navigator.pages);
   useLayoutEffect(() => {
     const draw = () => startTransition(() => setPages(navigator.pages));
@@ -244,6 +245,17 @@ function useDrawnPages(navigator: Navigator): readonly Page[] {
     draw();
     return stop;
   }, [navigator]);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const dropWhileUndrawn = (event: Event) => {
+      if (navigator.pages === pages) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener('click', dropWhileUndrawn, true);
+    return () => el.removeEventListener('click', dropWhileUndrawn, true);
+  }, [navigator, root, pages]);
   return pages;
 }
 
@@ -254,7 +266,8 @@ export function NavigatorView({ navigator, onPageError, platform }: {
   /** Where drawing errors of a page go (crash capture). */
   onPageError: (error: unknown) => void;
 }): ReactNode {
-  const pages = useDrawnPages(navigator);
+  const root = useRef<HTMLDivElement>(null);
+  const pages = useDrawnPages(navigator, root);
   // Pages that left the stack are worked out while rendering, so a leaving page keeps its
   // element from one render to the next and is never unmounted and mounted again.
   const [tracked, setTracked] = useState<{ pages: readonly Page[]; exiting: readonly Exiting[] }>({ pages, exiting: [] });
@@ -293,5 +306,9 @@ export function NavigatorView({ navigator, onPageError, platform }: {
     )),
     ...above.map(exitingHost),
   ];
-  return <div className="navigator">{children}</div>;
+  return (
+    <div ref={root} className="navigator">
+      {children}
+    </div>
+  );
 }
