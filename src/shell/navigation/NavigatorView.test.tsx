@@ -136,41 +136,38 @@ describe('NavigatorView', () => {
     expect(document.activeElement?.textContent).toBe('/');
   });
 
-  it('draws a page opened by a tap after the tap\'s own task, so the press shows at once', async () => {
-    const { nav, shown } = show();
-    act(() => nav.replaceAllNamed('/home'));
-    onOpen = () => nav.pushNamed('/a');
-    const opener = [...document.querySelectorAll('button')].find((b) => b.textContent === 'open from /home')!;
-    // As in the browser: the tap's task and its microtasks run, then the page's next tasks.
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      opener.click();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-      expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
-      expect(shown()).toEqual(['/home']);
-      await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
-      expect(document.activeElement?.textContent).toBe('/a');
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = true;
+  describe('a tap that opens a page, as in the browser: its task and microtasks run, then later tasks', () => {
+    async function tapToOpen(run: (tap: () => void, nav: Navigator, shown: () => string[]) => Promise<void>) {
+      const { nav, shown } = show();
+      act(() => nav.replaceAllNamed('/home'));
+      onOpen = () => nav.pushNamed('/a');
+      const opener = [...document.querySelectorAll('button')].find((b) => b.textContent === 'open from /home')!;
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        await run(() => opener.click(), nav, shown);
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = true;
+      }
     }
-  });
 
-  it('takes no second tap on the opener while the page it opened is not drawn yet', async () => {
-    const { nav, shown } = show();
-    act(() => nav.replaceAllNamed('/home'));
-    onOpen = () => nav.pushNamed('/a');
-    const opener = [...document.querySelectorAll('button')].find((b) => b.textContent === 'open from /home')!;
-    const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
-    env.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      opener.click();
-      await Promise.resolve();
-      opener.click();
-      await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
-      expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
-    } finally {
-      env.IS_REACT_ACT_ENVIRONMENT = true;
-    }
+    it('draws the page after the tap\'s own task, so the press shows at once', () =>
+      tapToOpen(async (tap, nav, shown) => {
+        tap();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
+        expect(shown()).toEqual(['/home']);
+        await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
+        expect(document.activeElement?.textContent).toBe('/a');
+      }));
+
+    it('takes no second tap on the opener while the page it opened is not drawn yet', () =>
+      tapToOpen(async (tap, nav, shown) => {
+        tap();
+        await Promise.resolve();
+        tap();
+        await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
+        expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
+      }));
   });
 });
