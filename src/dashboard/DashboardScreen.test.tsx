@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useEffect } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resolveDashboardItems, SPLASH_ROUTE } from '../config/appConfig';
 import content from '../config/content.json';
 import type { DashboardConfig, NativeAdCardConfig } from '../config/types';
@@ -15,10 +15,25 @@ function CardWithoutAd({ card }: { card: NativeAdCardConfig }) {
   return <div className="tile-card native-ad-card" />;
 }
 
+/** A native-ad card whose ad fails when the test says so; `onDrawn` runs once its grid is drawn. */
+let failAd: () => void = () => {};
+function CardFailingLater({ card, onDrawn }: { card: NativeAdCardConfig; onDrawn: () => void }) {
+  const remove = useNativeAdCardRemoval();
+  const [failed, setFailed] = useState(false);
+  const [drawn] = useState(() => onDrawn);
+  useEffect(() => {
+    drawn();
+    failAd = () => setFailed(true);
+  }, [drawn]);
+  useEffect(() => void (failed && remove(card)), [failed, card, remove]);
+  return <div className="tile-card native-ad-card" />;
+}
+
 let app: Awaited<ReturnType<typeof mountTestApp>> | undefined;
 afterEach(() => {
   app?.unmount();
   app = undefined;
+  vi.restoreAllMocks();
 });
 
 /** Cell of each tile as (column, row, columns, rows), read from the grid's styles. */
@@ -94,5 +109,31 @@ describe('dashboard grid', () => {
       '/dashboard_1622707689_3b016e207d',
       '/audioplayer_1622710459_7fdfe0f64d',
     ]);
+  });
+
+  it('reads no tile place while the grid is first drawn, and the link card glides up from its place when the ad card leaves', async () => {
+    // jsdom lays nothing out: a cell's top is its row, as its style gives it, 100 px a row.
+    const reads: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+      reads.push(this.dataset.key ?? '?');
+      return 100 * Number(/calc\((\S+) \*/.exec(this.style.top)?.[1] ?? 0);
+    });
+    const glides: { key: string; from: unknown }[] = [];
+    HTMLElement.prototype.animate = function (this: HTMLElement, frames: Keyframe[]) {
+      glides.push({ key: this.dataset.key ?? '?', from: frames[0]?.transform });
+      return { cancel() {}, finished: Promise.resolve() } as unknown as Animation;
+    };
+    let drawnReads = -1;
+    app = await mountTestApp({
+      features: [partsFeature({ slots: { nativeAdCard: (card) => <CardFailingLater card={card} onDrawn={() => (drawnReads = reads.length)} /> } })],
+    });
+    // Nothing was read while the grid was drawn; its places once its frame was out.
+    expect(drawnReads).toBe(0);
+    await act(async () => app!.platform.clock.advance(100));
+    expect(reads.length).toBeGreaterThan(0);
+    await act(async () => failAd());
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    // The link card, from row 8 to row 4.
+    expect(glides.filter((g) => g.from === 'translateY(400px)')).toHaveLength(1);
   });
 });

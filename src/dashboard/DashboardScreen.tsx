@@ -24,18 +24,27 @@ const GLIDE_MS = 300;
  */
 function useTilesGlide(grid: RefObject<HTMLDivElement | null>, layout: unknown): void {
   const { platform } = useApp();
-  const tops = useRef(new Map<string, number>());
+  const tops = useRef<Map<string, number>>(undefined);
   useLayoutEffect(() => {
     const el = grid.current;
     if (!el) return;
+    const cells = () => [...el.querySelectorAll<HTMLElement>(':scope > .tile-cell')];
+    const before = tops.current;
+    if (!before) {
+      // The first draw moves nothing: its places are read once that frame has been laid out,
+      // rather than forcing a layout of the whole grid inside the commit.
+      const { clock } = platform;
+      const handle = clock.afterNextFrame(() => (tops.current = new Map(cells().map((c) => [c.dataset.key ?? '', c.offsetTop]))));
+      return () => clock.clearTimeout(handle);
+    }
     const motion = !platform.screen.reducedMotion();
     const next = new Map<string, number>();
-    for (const cell of el.querySelectorAll<HTMLElement>(':scope > .tile-cell')) {
+    for (const cell of cells()) {
       const key = cell.dataset.key ?? '';
       next.set(key, cell.offsetTop);
-      const before = tops.current.get(key);
-      if (motion && before !== undefined && before !== cell.offsetTop && typeof cell.animate === 'function') {
-        cell.animate([{ transform: `translateY(${before - cell.offsetTop}px)` }, { transform: 'none' }], {
+      const from = before.get(key);
+      if (motion && from !== undefined && from !== cell.offsetTop && typeof cell.animate === 'function') {
+        cell.animate([{ transform: `translateY(${from - cell.offsetTop}px)` }, { transform: 'none' }], {
           duration: GLIDE_MS,
           easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
         });

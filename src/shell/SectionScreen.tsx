@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { themeOf } from '../config/appConfig';
 import type { ActivityConfig } from '../config/types';
 import { useApp } from './appContext';
@@ -62,8 +62,15 @@ const FrameHostContext = createContext<((frame: HostedFrame | undefined) => void
  */
 export function KeptSectionFrame({ activity, children }: { activity: ActivityConfig; children: ReactNode }) {
   const [hosted, setHosted] = useState<HostedFrame>();
+  // A screen that asks for the frame it already has leaves it as it is: no second draw of the
+  // frame in the commit that brings the screen in.
+  const host = useCallback(
+    (next: HostedFrame | undefined) =>
+      setHosted((now) => ((now?.activity ?? activity) === (next?.activity ?? activity) && now?.layout === next?.layout ? now : next)),
+    [activity],
+  );
   return (
-    <FrameHostContext.Provider value={setHosted}>
+    <FrameHostContext.Provider value={host}>
       <DrawnSectionScreen activity={hosted?.activity ?? activity} layout={hosted?.layout}>
         {children}
       </DrawnSectionScreen>

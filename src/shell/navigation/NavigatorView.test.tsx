@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { useEffect, type ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, FakeBackNavigation } from '../../platform/testing/fakePlatform';
 import { Navigator } from './navigator';
 import { NavigatorView } from './NavigatorView';
@@ -13,6 +13,8 @@ function Broken(): never {
   throw new Error('cannot draw');
 }
 
+let onOpen: (() => void) | undefined;
+
 function Screen({ name }: { name: string }) {
   useEffect(() => {
     lifecycle.push(`mount ${name}`);
@@ -21,7 +23,9 @@ function Screen({ name }: { name: string }) {
   return (
     <>
       <h1 tabIndex={-1}>{name}</h1>
-      <button type="button">open from {name}</button>
+      <button type="button" onClick={() => onOpen?.()}>
+        open from {name}
+      </button>
     </>
   );
 }
@@ -32,6 +36,7 @@ afterEach(() => {
   document.body.innerHTML = '';
   lifecycle.length = 0;
   errors.length = 0;
+  onOpen = undefined;
 });
 
 function show() {
@@ -129,5 +134,40 @@ describe('NavigatorView', () => {
     (document.activeElement as HTMLElement | null)?.blur();
     act(() => nav.pop());
     expect(document.activeElement?.textContent).toBe('/');
+  });
+
+  describe('a tap that opens a page, as in the browser: its task and microtasks run, then later tasks', () => {
+    async function tapToOpen(run: (tap: () => void, nav: Navigator, shown: () => string[]) => Promise<void>) {
+      const { nav, shown } = show();
+      act(() => nav.replaceAllNamed('/home'));
+      onOpen = () => nav.pushNamed('/a');
+      const opener = [...document.querySelectorAll('button')].find((b) => b.textContent === 'open from /home')!;
+      const env = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+      env.IS_REACT_ACT_ENVIRONMENT = false;
+      try {
+        await run(() => opener.click(), nav, shown);
+      } finally {
+        env.IS_REACT_ACT_ENVIRONMENT = true;
+      }
+    }
+
+    it('draws the page after the tap\'s own task, so the press shows at once', () =>
+      tapToOpen(async (tap, nav, shown) => {
+        tap();
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+        expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
+        expect(shown()).toEqual(['/home']);
+        await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
+        expect(document.activeElement?.textContent).toBe('/a');
+      }));
+
+    it('takes no second tap on the opener while the page it opened is not drawn yet', () =>
+      tapToOpen(async (tap, nav, shown) => {
+        tap();
+        await Promise.resolve();
+        tap();
+        await vi.waitFor(() => expect(shown()).toEqual(['/home (hidden)', '/a']));
+        expect(nav.pages.map((p) => p.route)).toEqual(['/home', '/a']);
+      }));
   });
 });

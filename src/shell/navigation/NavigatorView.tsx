@@ -1,5 +1,4 @@
-import { Component, memo, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useHolderState } from '../hooks';
+import { Component, memo, startTransition, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import type { TimerHandle } from '../../core/clock';
 import type { Platform } from '../../platform/platform';
 import type { Navigator, Page } from './navigator';
@@ -122,7 +121,9 @@ function useFocusFollowsStack(ref: PageRef, isTop: boolean, exiting: boolean | u
     el.addEventListener('focusin', onFocus);
     return () => el.removeEventListener('focusin', onFocus);
   }, [ref]);
-  useLayoutEffect(() => {
+  // After the page's first frame, not in it: focusing forces a style pass over the whole new page,
+  // which is cheap once that frame has been drawn.
+  useEffect(() => {
     const el = ref.current;
     if (!el || exiting) return;
     if (isTop && !wasTop.current) {
@@ -229,6 +230,35 @@ function PageHost({ page, isTop, covered, animateIn, exiting, onExited, onError,
   );
 }
 
+/**
+ * The stack as drawn. A change is drawn in a transition, outside the tap that made it: the tap's
+ * own task stays short (its press feedback shows at once), and React draws the new page in
+ * slices between frames instead of in one long task. Until the change is drawn the pages on
+ * screen take no clicks: a second tap on the tile that opened a page must not open it again.
+ */
+function useDrawnPages(navigator: Navigator, root: RefObject<HTMLDivElement | null>): readonly Page[] {
+  const [pages, setPages] = useState(() => navigator.pages);
+  useLayoutEffect(() => {
+    const draw = () => startTransition(() => setPages(navigator.pages));
+    const stop = navigator.subscribe(draw);
+    // A change between the first render and this subscription is not lost.
+    draw();
+    return stop;
+  }, [navigator]);
+  useLayoutEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const dropWhileUndrawn = (event: Event) => {
+      if (navigator.pages === pages) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    el.addEventListener('click', dropWhileUndrawn, true);
+    return () => el.removeEventListener('click', dropWhileUndrawn, true);
+  }, [navigator, root, pages]);
+  return pages;
+}
+
 /** Draws the stack: every page stays mounted, so covered pages keep their state and scroll. */
 export function NavigatorView({ navigator, onPageError, platform }: {
   navigator: Navigator;
@@ -236,7 +266,8 @@ export function NavigatorView({ navigator, onPageError, platform }: {
   /** Where drawing errors of a page go (crash capture). */
   onPageError: (error: unknown) => void;
 }): ReactNode {
-  const { pages } = useHolderState(navigator);
+  const root = useRef<HTMLDivElement>(null);
+  const pages = useDrawnPages(navigator, root);
   // Pages that left the stack are worked out while rendering, so a leaving page keeps its
   // element from one render to the next and is never unmounted and mounted again.
   const [tracked, setTracked] = useState<{ pages: readonly Page[]; exiting: readonly Exiting[] }>({ pages, exiting: [] });
@@ -275,5 +306,9 @@ export function NavigatorView({ navigator, onPageError, platform }: {
     )),
     ...above.map(exitingHost),
   ];
-  return <div className="navigator">{children}</div>;
+  return (
+    <div ref={root} className="navigator">
+      {children}
+    </div>
+  );
 }
