@@ -11,6 +11,7 @@ import type { PictureDownloads } from '../shared/pictureDownloads';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState } from './scaleState';
 import type { Size } from '../shared/hero';
 import { WheelReader, type ViewerAction } from './viewerInput';
+import { keepSwipeMovesToPager } from './swipeMoves';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
 const VIEWPORT_FRACTION = 1.1;
@@ -142,6 +143,9 @@ function useSwiper(
       spaceBetween: gap,
       slidesPerView: 1,
       speed: PAGE_TURN_MS,
+      // Its document listeners in the capture phase, ahead of the one that keeps a swipe's moves
+      // to the pager (below).
+      nested: true,
       zoom: zoom ? { maxRatio: 3, minRatio: 1, toggle: false } : false,
       on: {
         slideChange: (s) => pageChanged(s.activeIndex),
@@ -161,7 +165,9 @@ function useSwiper(
       },
     });
     swiperRef.current = swiper;
+    const unquiet = keepSwipeMovesToPager(el, () => Math.abs((swiper.zoom?.scale ?? 1) - 1) > 0.001);
     return () => {
+      unquiet();
       taps.stop();
       swiper.destroy(true, false);
       swiperRef.current = null;
