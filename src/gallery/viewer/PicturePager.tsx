@@ -11,6 +11,7 @@ import type { PictureDownloads } from '../shared/pictureDownloads';
 import { coveringRatio, doubleTapTarget, maximumRatio, scaleStateOf, type ScaleState } from './scaleState';
 import type { Size } from '../shared/hero';
 import { WheelReader, type ViewerAction } from './viewerInput';
+import { keepSwipeMovesToPager } from './swipeMoves';
 
 /** The viewer's page viewport: each page is this many screen widths wide. */
 const VIEWPORT_FRACTION = 1.1;
@@ -142,6 +143,9 @@ function useSwiper(
       spaceBetween: gap,
       slidesPerView: 1,
       speed: PAGE_TURN_MS,
+      // Its document listeners in the capture phase, ahead of the one that keeps a swipe's moves
+      // to the pager (below).
+      nested: true,
       zoom: zoom ? { maxRatio: 3, minRatio: 1, toggle: false } : false,
       on: {
         slideChange: (s) => pageChanged(s.activeIndex),
@@ -161,7 +165,9 @@ function useSwiper(
       },
     });
     swiperRef.current = swiper;
+    const unquiet = keepSwipeMovesToPager(el, () => Math.abs((swiper.zoom?.scale ?? 1) - 1) > 0.001);
     return () => {
+      unquiet();
       taps.stop();
       swiper.destroy(true, false);
       swiperRef.current = null;
@@ -222,7 +228,7 @@ function useWheel(rootRef: RefObject<HTMLDivElement | null>, clock: Clock, onAct
  * Pictures one per page, swiped sideways, each zoomable by pinch and double tap and panned when
  * zoomed; Swiper does the gestures, this wrapper speaks in pages and scale states.
  */
-export const PicturePager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
+const Pager = forwardRef<PagerHandle, PagerProps>(function PicturePager(
   { pictures, index, screen, zoom, clock, imageUrl, downloads, onPageChanged, onTap, onScaleState, onWheelAction },
   ref,
 ) {
@@ -236,6 +242,20 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
   // The page the pages last came to rest on: its neighbours' pictures are drawn once the turn
   // has ended, so no picture is made ready in the middle of a page's slide.
   const [rest, setRest] = useState(index);
+  // The page on screen, told by Swiper. A turn to a neighbour of the resting page draws nothing
+  // new (its picture is there already); one further away (a jump, a second turn before the
+  // first has ended) draws that page's picture at once.
+  const active = useRef(index);
+  const [far, setFar] = useState<number>();
+  const pageTurned = (i: number) => {
+    active.current = i;
+    if (Math.abs(i - rest) > 1) setFar(i);
+    onPageChanged(i);
+  };
+  const settled = (page: number) => {
+    setRest(page);
+    setFar(undefined);
+  };
   useEffect(() => {
     const handle = clock.afterNextFrame(() => setAllPages(true));
     return () => clock.clearTimeout(handle);
@@ -244,13 +264,13 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
   const covering = useRef(new Map<number, number>());
   const gap = screen.width * (VIEWPORT_FRACTION - 1);
   const ratioOf = (i: number) => covering.current.get(i) ?? 1;
-  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, ready: allPages, zoom, clock, gap, ratioOf, onPageChanged, onSettled: setRest, onTap, onScaleState });
+  const swiperRef = useSwiper(rootRef, { initialIndex: startIndex, ready: allPages, zoom, clock, gap, ratioOf, onPageChanged: pageTurned, onSettled: settled, onTap, onScaleState });
   useWheel(rootRef, clock, onWheelAction);
 
   useImperativeHandle(ref, () => ({
     currentPage() {
       const swiper = swiperRef.current;
-      if (!swiper) return index;
+      if (!swiper) return active.current;
       const step = swiper.width + gap;
       return step > 0 ? Math.min(pictures.length - 1, Math.max(0, Math.round(-swiper.translate / step))) : swiper.activeIndex;
     },
@@ -299,7 +319,7 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
             index={i}
             picture={picture}
             url={urls[i] ?? ''}
-            shown={i === index || Math.abs(i - rest) <= 1}
+            shown={i === far || Math.abs(i - rest) <= 1}
             zoom={zoom}
             downloads={downloads}
             onLoad={onLoad}
@@ -309,3 +329,11 @@ export const PicturePager = forwardRef<PagerHandle, PagerProps>(function Picture
     </div>
   );
 });
+
+/**
+ * The viewer draws itself again at each page turn (its title, its paging buttons); the pages are
+ * not drawn again for it: after the first frame the pager follows its own page, not `index`.
+ */
+export const PicturePager = memo(Pager, (before, after) =>
+  (Object.keys(after) as (keyof typeof after)[]).every((key) => key === 'index' || before[key] === after[key]),
+);

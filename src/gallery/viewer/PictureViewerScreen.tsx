@@ -12,6 +12,7 @@ import { PictureDownloads } from '../shared/pictureDownloads';
 import { useDownloadedPicture } from '../shared/pictureLoad';
 import type { HeroOrigin } from '../shared/hero';
 import { PicturePager, type PagerHandle } from './PicturePager';
+import type { ScaleState } from './scaleState';
 import { sharePicture, SHARE_TEXTS } from './sharePicture';
 import { AppBar } from '../../shell/AppBar';
 import { usePage } from '../../shell/navigation/pageContext';
@@ -60,15 +61,27 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
   const title = picture?.title ?? '';
   // A flight cut short by the crop view is not played again either.
   if (layout !== 'viewing' && !flownIn) setFlownIn(true);
-  const perform = (action: ViewerAction) => {
+  // The pager's callbacks keep their identity from one page to the next, so a page turn does not
+  // draw the pages again.
+  const count = pictures.length;
+  const perform = useCallback((action: ViewerAction) => {
     const p = pager.current;
     if (!p) return;
     if (action === 'zoomIn' || action === 'zoomOut') return p.zoomStep(action === 'zoomIn' ? 'in' : 'out');
     // Escape: out of the zoom first, then away as back goes.
     if (action === 'leave') return p.zoomed() ? p.setScaleState('initial') : navigator.pop();
-    const target = pageAfter(action, p.currentPage(), pictures.length);
+    const target = pageAfter(action, p.currentPage(), count);
     if (target !== undefined) p.goTo(target);
-  };
+  }, [navigator, count]);
+  const pageChanged = useCallback((i: number) => {
+    // The tapped picture no longer flies in once another is on screen; the pager may also report
+    // the page it already stands on (a resize as it starts), which is no change.
+    if (i !== initialIndex) setFlownIn(true);
+    setIndex(i);
+    onIndexChange?.(i);
+  }, [initialIndex, onIndexChange]);
+  const toggleControls = useCallback(() => setControls((c) => !c), []);
+  const scaled = useCallback((s: ScaleState) => s === 'zoomedOut' && setControls(true), []);
   useViewerKeys(root, isTop && layout === 'viewing' && !share.sharing, perform);
   const wallpaperOffered = platform.device.platform !== 'ios';
   useWarmCropView(platform.clock, wallpaperOffered && isTop && layout === 'viewing' && flownIn, index);
@@ -102,15 +115,9 @@ export default function PictureViewerScreen({ pictures, initialIndex, activity, 
           clock={platform.clock}
           imageUrl={fullUrl}
           downloads={downloads}
-          onPageChanged={(i) => {
-            // The tapped picture no longer flies in once another is on screen; the pager may
-            // also report the page it already stands on (a resize as it starts), which is no change.
-            if (i !== index) setFlownIn(true);
-            setIndex(i);
-            onIndexChange?.(i);
-          }}
-          onTap={() => setControls((c) => !c)}
-          onScaleState={(s) => s === 'zoomedOut' && setControls(true)}
+          onPageChanged={pageChanged}
+          onTap={toggleControls}
+          onScaleState={scaled}
           onWheelAction={perform}
         />
         {(layout === 'cropping' || controls) && (
