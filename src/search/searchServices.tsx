@@ -127,11 +127,9 @@ function useLoadOnOpen(loader: SearchUiLoader, scope: SearchScope, open: boolean
 function useOpenAfterFrame(open: boolean): boolean {
   const { platform } = useApp();
   const [settled, setSettled] = useState(false);
+  if (!open && settled) setSettled(false);
   useEffect(() => {
-    if (!open) {
-      setSettled(false);
-      return;
-    }
+    if (!open) return;
     const frame = platform.clock.afterNextFrame(() => setSettled(true));
     return () => platform.clock.clearTimeout(frame);
   }, [open, platform.clock]);
