@@ -268,6 +268,15 @@ describe('search on the screens', () => {
     expect(app.root.navigator.systemBack()).toBe('atRoot');
   });
 
+  it('a bar opened again before the closing\'s frame keeps the focus in its field', async () => {
+    await start();
+    await press('/');
+    await act(async () => void fireEvent.click(topPage().getByRole('button', { name: 'Close search' })));
+    await press('/');
+    await frame();
+    expect(document.activeElement).toBe(field());
+  });
+
   it('a bar whose field cannot be fetched closes again and the failure is reported', async () => {
     const failure = new Error('offline');
     const { captured } = await start(() => Promise.reject(failure));

@@ -181,7 +181,8 @@ function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   // layers it covered take input again.
   useHolderListener(bar, (next) => {
     if (next.kind === 'SearchBarOpen') bar.focus.remember(place.current?.ownerDocument.activeElement);
-    else platform.clock.afterNextFrame(() => bar.focus.restore());
+    // Not when the bar has opened again meanwhile: its field keeps the focus.
+    else platform.clock.afterNextFrame(() => bar.state.kind === 'SearchBarClosed' && bar.focus.restore());
   });
 
   const openTopResult = () => {
