@@ -117,9 +117,7 @@ export function SearchBar({ bar, onQuery, onSubmit, onArrowDown }: {
     return () => state.focus.attach(null);
   }, [state.focus, field, fieldKey]);
   // The focus asked for while the strip was still hidden is given once it is drawn open.
-  useLayoutEffect(() => {
-    if (open) state.focus.ready();
-  }, [open, state.focus]);
+  useLayoutEffect(() => state.focus.shown(open), [open, state.focus]);
 
   // The strip grows from the top right and shrinks away in CSS (search.css).
   return (

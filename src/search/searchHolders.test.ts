@@ -69,6 +69,16 @@ describe('SearchBarHolder', () => {
     expect(log).toEqual(['SearchBarOpen', 'focus refused', 'focus']);
   });
 
+  it('asks a field drawn closed for nothing, and focuses it once it says it is shown', () => {
+    const { holder, log } = bar();
+    holder.focus.attach(field(log));
+    holder.focus.shown(false);
+    holder.add({ kind: 'OpenSearchBar' });
+    holder.focus.shown(true);
+    holder.focus.shown(true);
+    expect(log).toEqual(['SearchBarOpen', 'focus']);
+  });
+
   it('gives the focus to a field that arrives after the bar opened, unless the bar closed first', () => {
     const { holder, log } = bar();
     holder.add({ kind: 'OpenSearchBar' });

@@ -26,6 +26,8 @@ export class SearchFocusHandle {
   private target: Focusable | null = null;
   private wanted = false;
   private previous: FocusTarget | null = null;
+  /** The field is drawn closed: asking it for the focus would only cost a style update. */
+  private hidden = false;
 
   attach(target: Focusable | null): void {
     // A field taken away while it has the focus (its screen's code arriving in place of the
@@ -46,10 +48,16 @@ export class SearchFocusHandle {
     this.target?.blur();
   }
 
+  /** Told by the field whether it is shown; once shown, it takes the focus asked for. */
+  shown(shown: boolean): void {
+    this.hidden = !shown;
+    this.ready();
+  }
+
   /** Called by the field once it is shown. */
   ready(): void {
     const target = this.target;
-    if (!this.wanted || !target) return;
+    if (!this.wanted || !target || this.hidden) return;
     target.focus({ preventScroll: true });
     // A field that is still hidden refuses focus; it asks again once shown.
     if (target.ownerDocument?.activeElement === target) this.wanted = false;

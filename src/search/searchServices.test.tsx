@@ -31,8 +31,14 @@ async function start(load: () => Promise<SearchUi> = async () => searchUi) {
 }
 
 const topPage = () => within([...document.querySelectorAll<HTMLElement>('.page')].at(-1)!);
-const press = async (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
+/** The next frame drawn: what an opening sets off besides the field waits for it. */
+const frame = async () => act(async () => app?.platform.clock.advance(16));
+const keyDown = async (key: string, target: Element = document.body, init: KeyboardEventInit = {}) =>
   act(async () => void fireEvent.keyDown(target, { key, ...init }));
+const press = async (key: string, target: Element = document.body, init: KeyboardEventInit = {}) => {
+  await keyDown(key, target, init);
+  await frame();
+};
 const field = () => topPage().queryByRole('textbox', { name: 'Search' });
 /** Types into the field; the matching runs in the task after the keystroke's. */
 const type = async (value: string) =>
@@ -249,12 +255,45 @@ describe('search on the screens', () => {
     action.focus();
     await act(async () => void fireEvent.click(action));
     expect(document.activeElement).toBe(field());
+    await frame();
     await type('photo');
     expect(within(topPage().getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
     await press('Escape', field()!);
     await act(async () => app?.platform.clock.advance(400));
     expect(topPage().queryByRole('search')).toBeNull();
     expect(document.activeElement).toBe(action);
+  });
+
+  it('an opening shows and focuses the field first; the matcher\'s fetch and the back\'s hold wait for the frame that draws it', async () => {
+    let asked = 0;
+    const { app } = await start(async () => (asked++, searchUi));
+    await keyDown('/');
+    expect(document.activeElement).toBe(field());
+    expect(topPage().getByRole('search').dataset.open).toBeDefined();
+    expect([asked, app.platform.back.held]).toEqual([0, 0]);
+    await frame();
+    expect([asked, app.platform.back.held]).toEqual([1, 1]);
+    await type('photo');
+    expect(within(topPage().getByRole('list', { name: 'Search results' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['BackGrounds']);
+  });
+
+  it('a bar closed before its first frame was drawn fetches nothing and holds no back', async () => {
+    let asked = 0;
+    const { app } = await start(async () => (asked++, searchUi));
+    await keyDown('/');
+    await keyDown('Escape', field()!);
+    await frame();
+    expect([asked, app.platform.back.held]).toEqual([0, 0]);
+    expect(app.root.navigator.systemBack()).toBe('atRoot');
+  });
+
+  it('a bar opened again before the closing\'s frame keeps the focus in its field', async () => {
+    await start();
+    await press('/');
+    await act(async () => void fireEvent.click(topPage().getByRole('button', { name: 'Close search' })));
+    await press('/');
+    await frame();
+    expect(document.activeElement).toBe(field());
   });
 
   it('a bar whose field cannot be fetched closes again and the failure is reported', async () => {

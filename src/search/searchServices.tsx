@@ -119,6 +119,23 @@ function useLoadOnOpen(loader: SearchUiLoader, scope: SearchScope, open: boolean
   return loaded;
 }
 
+/**
+ * `open`, turned on only once the frame that shows the opened bar has been drawn: what an opening
+ * sets off besides showing and focusing the field (the matcher's fetch, the back layer's history
+ * entry, covering the app bar) waits behind that frame. Turned off at once.
+ */
+function useOpenAfterFrame(open: boolean): boolean {
+  const { platform } = useApp();
+  const [settled, setSettled] = useState(false);
+  if (!open && settled) setSettled(false);
+  useEffect(() => {
+    if (!open) return;
+    const frame = platform.clock.afterNextFrame(() => setSettled(true));
+    return () => platform.clock.clearTimeout(frame);
+  }, [open, platform.clock]);
+  return open && settled;
+}
+
 /** "/" opens the bar and Escape closes it, on the screen on top. */
 function useSearchKeys(bar: SearchBarHolder, place: RefObject<HTMLDivElement | null>, isTop: boolean): void {
   useEffect(() => {
@@ -151,19 +168,21 @@ function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   const [drawn, setDrawn] = useState(open);
   if (open && !drawn) setDrawn(true);
   useEffect(() => startTransition(() => setDrawn(true)), []);
-  useCoverAppBar(open);
+  const settled = useOpenAfterFrame(open);
+  useCoverAppBar(settled);
   const place = useRef<HTMLDivElement>(null);
-  const screen = useLoadOnOpen(loader, scope, open);
+  const screen = useLoadOnOpen(loader, scope, settled);
   // A system back closes the open bar as it closes any overlay; a section opened from the results
   // covers it, and the back there leaves that section first.
-  useBackLayer(open, () => bar.add({ kind: 'CloseSearchBar' }));
+  useBackLayer(settled, () => bar.add({ kind: 'CloseSearchBar' }));
   useSearchKeys(bar, place, isTop);
 
   // However the bar closed, the keyboard goes back to where it was before it opened, once the
   // layers it covered take input again.
   useHolderListener(bar, (next) => {
     if (next.kind === 'SearchBarOpen') bar.focus.remember(place.current?.ownerDocument.activeElement);
-    else platform.clock.afterNextFrame(() => bar.focus.restore());
+    // Not when the bar has opened again meanwhile: its field keeps the focus.
+    else platform.clock.afterNextFrame(() => bar.state.kind === 'SearchBarClosed' && bar.focus.restore());
   });
 
   const openTopResult = () => {
