@@ -169,7 +169,8 @@ function SearchOverlay({ loader }: { loader: SearchUiLoader }) {
   if (open && !drawn) setDrawn(true);
   useEffect(() => startTransition(() => setDrawn(true)), []);
   const settled = useOpenAfterFrame(open);
-  useCoverAppBar(settled);
+  // At once, not after the first frame: a Tab pressed in that frame must not land on a covered button.
+  useCoverAppBar(open);
   const place = useRef<HTMLDivElement>(null);
   const screen = useLoadOnOpen(loader, scope, settled);
   // A system back closes the open bar as it closes any overlay; a section opened from the results
