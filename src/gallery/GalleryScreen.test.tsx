@@ -89,6 +89,8 @@ describe('the gallery screen', () => {
     app = await mountTestApp({ builders: { gallery: (activity) => <GalleryScreen activity={activity} /> } });
     expect(app.platform.preloadedPictures.filter((u) => u.includes('/thumbs'))).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'BackGrounds' }));
+    // In the task right after the tap's, before the page is drawn.
+    app.platform.clock.advance(0);
     const asked = app.platform.preloadedPictures.filter((u) => u.includes('/thumbs'));
     expect(asked).toHaveLength(8);
     await act(async () => {});

@@ -26,12 +26,14 @@ export const galleryFeature = defineFeature<'screens' | 'beforeFirstRoute' | 'na
     beforeFirstRoute(config) {
       for (const { activity } of config.navigation) if (activity.kind === 'gallery') galleries.set(activity.route, activity);
     },
-    // Told of the push in the tap's own task, before the new page is drawn.
+    // Told of the push in the tap's own task; the requests go out in a task of their own right
+    // after it (adding the preload links is work the tap's task need not wait for), still before
+    // the new page is drawn.
     navigationObservers: [
       {
         didPush(page) {
           const gallery = page.route === undefined ? undefined : galleries.get(page.route);
-          if (gallery) prepare(gallery, platform);
+          if (gallery) platform.clock.setTimeout(() => prepare(gallery, platform), 0);
         },
       },
     ],
