@@ -125,7 +125,7 @@ function runRootApp(
     previewMode: context.previewMode,
     frame: features.frame,
     // The offline cache fills only once the dashboard is there, never competing with it; the crash
-    // client has loaded with the splash by then (this is its backstop).
+    // client is fetched a moment after it (errors before then are kept in page storage).
     navigationObservers: [
       ...features.navigationObservers,
       pastSplashObserver(() => {
@@ -134,7 +134,9 @@ function runRootApp(
         // The prompt's code only where it is asked, once the page's network has gone quiet.
         void platform.offline.waitsForYes().then(
           (waits) => (waits ? import('./offlinePrompt').then((m) => m.offlineCopyOnSaveData(platform.offline, platform.preferences, m.askToKeepOffline)) : undefined),
-        );
+        ).catch(() => {
+          // The prompt's code did not come (offline): nothing more is kept, and the next start asks.
+        });
       }),
     ],
     beforeFirstRoute: () => features.beforeFirstRoute(config),
