@@ -40,14 +40,9 @@ const LOOKING_MS = 1500;
  */
 export function useWarmCropView(clock: Clock, looking: boolean, picture: number): void {
   useEffect(() => {
-    if (!looking || warmed) return;
-    const handle = clock.setTimeout(() => {
-      warmed = true;
-      warmCropView().catch(() => {
-        warmed = false;
-      });
-    }, Math.max(LOOKING_MS, QUIET_START_MS - clock.elapsed()));
+    if (!looking) return;
+    // The wallpaper flow's loader fetches the code once and forgets a failed fetch.
+    const handle = clock.setTimeout(() => void warmCropView().catch(() => {}), Math.max(LOOKING_MS, QUIET_START_MS - clock.elapsed()));
     return () => clock.clearTimeout(handle);
   }, [clock, looking, picture]);
 }
-let warmed = false;
